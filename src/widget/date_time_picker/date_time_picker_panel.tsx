@@ -1,7 +1,5 @@
 import { Segmented } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { CSSProperties } from 'react';
-import { tr } from '../../i18n/messages';
 import type { CivilDateTime } from '../../utils/civil_date_time';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { getLunarDate } from '../lunar_calendar/lunar_date';
@@ -15,6 +13,7 @@ import {
 } from './date_time_picker_panel_state';
 import { DateTimeWheelsView } from './date_time_wheels_view';
 import type { PickerCloseCallback } from './picker_close_callback';
+import { PickerDialog } from './picker_dialog';
 
 export interface DateTimePickerPanelProps {
   initialDateTime?: CivilDateTime | null;
@@ -38,14 +37,6 @@ export function DateTimePickerPanel({ initialDateTime, title, onClose }: DateTim
     return () => state.dispose();
   }, [state]);
   const palette = widgetPalette();
-  const titleButton: CSSProperties = {
-    border: 'none',
-    background: 'none',
-    color: palette.primaryColor,
-    fontSize: sp(28),
-    padding: `${h(20)}px ${w(24)}px`,
-    cursor: 'pointer',
-  };
   const lunarLine = (
     <div
       data-testid="picker-lunar-line"
@@ -61,34 +52,15 @@ export function DateTimePickerPanel({ initialDateTime, title, onClose }: DateTim
     </div>
   );
   return (
-    <div
-      data-testid="date-time-picker-panel"
-      style={{
-        width: '90vw',
-        maxWidth: w(750 * 0.9),
-        maxHeight: '90vh',
-        overflowY: 'auto',
-        background: palette.N0,
-        borderRadius: r(16),
-        color: palette.N11,
-        // The wheels' masks stay inside this dialog, under any dialog opened above it.
-        isolation: 'isolate',
-      }}
+    <PickerDialog
+      testId="date-time-picker-panel"
+      title={title}
+      titleSize={30}
+      accent={palette.primaryColor}
+      onCancel={() => onClose({ context })}
+      onConfirm={() => onClose({ context, result: state.confirm() })}
+      style={{ color: palette.N11 }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" style={titleButton} onClick={() => onClose({ context })}>
-          {tr('g.cancel')}
-        </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: sp(30) }}>{title}</div>
-        <button
-          type="button"
-          style={titleButton}
-          onClick={() => onClose({ context, result: state.confirm() })}
-        >
-          {tr('g.ok')}
-        </button>
-      </div>
-      <div style={{ height: 1, background: palette.N3 }} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: h(16) }}>
         <Segmented
           options={[...dateTimePickerModeLabels]}
@@ -149,6 +121,6 @@ export function DateTimePickerPanel({ initialDateTime, title, onClose }: DateTim
         ))}
         {lunarLine}
       </div>
-    </div>
+    </PickerDialog>
   );
 }

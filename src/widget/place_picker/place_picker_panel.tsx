@@ -1,11 +1,11 @@
 import { Segmented } from 'antd-mobile';
 import { useState, useSyncExternalStore } from 'react';
 import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
-import { tr } from '../../i18n/messages';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, sp, w } from '../../utils/screen_util';
 import type { PickerCloseCallback } from '../date_time_picker/picker_close_callback';
+import { PickerDialog } from '../date_time_picker/picker_dialog';
 import { useOverlay } from '../overlay/overlay_context';
-import { primaryOrange, widgetPalette } from '../widget_palette';
+import { primaryOrange } from '../widget_palette';
 import { InputPlacePanel } from './input_place_panel';
 import { placePickerModeLabels, PlacePickerPanelState } from './place_picker_panel_state';
 import { PredefinePlacePanel } from './predefine_place_panel';
@@ -29,46 +29,18 @@ export function PlacePickerPanel({ onClose, title, initialPlace, isShowTz }: Pla
     (listener) => state.subscribe(listener),
     () => state.mode,
   );
-  const palette = widgetPalette();
-  const titleButton = {
-    border: 'none',
-    background: 'none',
-    color: primaryOrange,
-    fontSize: sp(28),
-    padding: `${h(20)}px ${w(24)}px`,
-    cursor: 'pointer',
-  } as const;
   return (
-    <div
-      data-testid="place-picker-panel"
-      style={{
-        width: '90vw',
-        maxWidth: w(750 * 0.9),
-        maxHeight: '90vh',
-        overflowY: 'auto',
-        borderRadius: r(16),
-        background: palette.N0,
-        // The wheels' masks stay inside this dialog, under any dialog opened above it.
-        isolation: 'isolate',
+    <PickerDialog
+      testId="place-picker-panel"
+      title={title}
+      titleSize={28}
+      accent={primaryOrange}
+      onCancel={() => onClose({ context })}
+      onConfirm={() => {
+        const result = state.confirm();
+        if (result) onClose({ context, result });
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button type="button" style={titleButton} onClick={() => onClose({ context })}>
-          {tr('g.cancel')}
-        </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: sp(28), color: palette.N11 }}>{title}</div>
-        <button
-          type="button"
-          style={titleButton}
-          onClick={() => {
-            const result = state.confirm();
-            if (result) onClose({ context, result });
-          }}
-        >
-          {tr('g.ok')}
-        </button>
-      </div>
-      <div style={{ height: 1, background: palette.N3 }} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: h(16) }}>
         <Segmented
           options={placePickerModeLabels.map((label) => ({
@@ -97,6 +69,6 @@ export function PlacePickerPanel({ onClose, title, initialPlace, isShowTz }: Pla
           isShowTz={isShowTz}
         />
       </div>
-    </div>
+    </PickerDialog>
   );
 }
