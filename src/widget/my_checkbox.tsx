@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { h, w } from '../utils/screen_util';
 import { primaryOrange } from './widget_palette';
 import { useOwnerSyncedValue } from './owner_synced_value';
+import { CheckMark } from './check_mark';
 
 export interface MyCheckboxProps {
   /** Side of the box, in CSS pixels. */
@@ -48,17 +49,7 @@ export function MyCheckbox({ size, value, onChanged, label, labelStyle, circle =
           display: 'inline-flex',
         }}
       >
-        {isChecked ? (
-          <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-            <path
-              d="M5 12.5l4.5 4.5L19 7.5"
-              fill="none"
-              stroke="#fff"
-              strokeWidth="2.6"
-              strokeLinecap="round"
-            />
-          </svg>
-        ) : null}
+        {isChecked ? <CheckMark size={size} /> : null}
       </span>
       {label !== undefined ? <span style={{ marginLeft: w(10), ...labelStyle }}>{label}</span> : null}
     </div>

@@ -1,5 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
+import { wheelPixelsNear } from './support/wheel_pixels';
 
 // The calculation settings screen and the time-lord charts, on the chart wheel page of stand-in
 // builds: it computes its fixed chart (1990-05-01 08:30, Beijing; periods at 2024-06-01) from
@@ -38,35 +39,6 @@ async function openWheel(page: Page, type: number): Promise<WheelCheck> {
 async function wheelPicture(page: Page): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready);
   return page.getByTestId('astro-chart').screenshot();
-}
-
-/** Counts pixels of the wheel's canvas in a square around a view point whose colour is near `rgb`. */
-async function pixelsNear(page: Page, x: number, y: number, rgb: [number, number, number]): Promise<number> {
-  return page.evaluate(
-    ([cx, cy, r, g, b]) => {
-      const canvas = document.querySelector('[data-testid="astro-chart"] canvas') as HTMLCanvasElement;
-      const density = canvas.width / canvas.getBoundingClientRect().width;
-      const half = 3 * density;
-      const data = canvas
-        .getContext('2d')!
-        .getImageData(
-          Math.round(cx! * density - half),
-          Math.round(cy! * density - half),
-          2 * half,
-          2 * half,
-        ).data;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4)
-        if (
-          Math.abs(data[i]! - r!) < 24 &&
-          Math.abs(data[i + 1]! - g!) < 24 &&
-          Math.abs(data[i + 2]! - b!) < 24
-        )
-          count++;
-      return count;
-    },
-    [x, y, ...rgb],
-  );
 }
 
 test('the house system and an orb changed in the settings screen change the wheel, and stay stored', async ({
@@ -175,7 +147,7 @@ test('a firdaria chart shows its ring and opens its period table', async ({ page
     for (const angle of [20, 110, 200, 290]) {
       const a = (angle * Math.PI) / 180;
       const [x, y] = [(300 + radius * Math.cos(a)) * s, (300 - radius * Math.sin(a)) * s];
-      for (const colour of colours) coloured += await pixelsNear(page, x, y, colour);
+      for (const colour of colours) coloured += await wheelPixelsNear(page, x, y, 3, colour, 24);
     }
     expect(coloured, `band at radius ${radius}`).toBeGreaterThan(20);
   }

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { wheelPixelsNear } from './support/wheel_pixels';
 
 // The chart wheel page of stand-in builds: a fixed natal chart (1990-05-01 08:30, Beijing) from
 // the calculation library, drawn by the wheel.
@@ -67,26 +68,7 @@ test('a natal chart from the calculation library: the Sun is drawn, and tapped, 
   await expect(page.getByTestId('chart-last-tap')).toHaveText('planet:0');
 
   // The Sun's glyph is drawn there in red (its colour in the default scheme), from the glyph font.
-  const red = await page.evaluate(
-    ([cx, cy]) => {
-      const canvas = document.querySelector('[data-testid="astro-chart"] canvas') as HTMLCanvasElement;
-      const density = canvas.width / canvas.getBoundingClientRect().width;
-      const half = 9 * density;
-      const data = canvas
-        .getContext('2d')!
-        .getImageData(
-          Math.round(cx! * density - half),
-          Math.round(cy! * density - half),
-          2 * half,
-          2 * half,
-        ).data;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4)
-        if (data[i]! > 200 && data[i + 1]! < 80 && data[i + 2]! < 80) count++;
-      return count;
-    },
-    [x, y],
-  );
+  const red = await wheelPixelsNear(page, x, y, 9, [255, 0, 0], 80);
   expect(red).toBeGreaterThan(40);
 
   // A tap outside the wheel hits nothing.

@@ -5,12 +5,10 @@ import type { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_par
 import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { JsonTreeMap } from '../../astro/model/astro_json_tree';
-import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
-import { CivilDateTime } from '../../utils/civil_date_time';
 import {
   AstroChartMainPageState,
   chartTypeTabs,
@@ -22,32 +20,13 @@ import type { Scheduler } from './chart_type_tab_controller';
 import { ChartRect } from './chart/chart_canvas';
 import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
 import { ObjectPosition } from './chart/object_position';
+import { fixtureNow, person } from './testing/chart_screen_fixture';
 import type { AstroChartTooltip } from './widget/astro_chart_tooltip';
 
 const T = AstroChartType;
-const now = CivilDateTime.of(2024, 5, 1, 9, 30, 15);
-const guangzhou = () =>
-  new PlaceInfoEntity({ id: 440106, name: '广东 广州 天河', lng: 113.3, lat: 23.1, tz: 8 });
-const shanghai = () =>
-  new PlaceInfoEntity({ id: 310101, name: '上海 上海 黄浦', lng: 121.5, lat: 31.2, tz: 8 });
+const now = fixtureNow;
 const london = () =>
   new PlaceInfoEntity({ id: 0, name: '伦敦', lng: -0.1, lat: 51.5, tz: 0, isCustomPlace: true });
-
-function person(
-  name: string,
-  date: Partial<DateTimeInfoEntity>,
-  fields: Partial<DossierInfo> = {},
-): DossierInfo {
-  return new DossierInfo({
-    name,
-    sex: 1,
-    qzID: 7,
-    date: Object.assign(new DateTimeInfoEntity(), { second: 0, isDst: 0, ...date }),
-    birthPlace: guangzhou(),
-    livePlace: shanghai(),
-    ...fields,
-  });
-}
 
 const lin = () => person('林晓', { year: 1990, month: 5, day: 17, hour: 8, minute: 30, isDst: 1 });
 const wang = () =>

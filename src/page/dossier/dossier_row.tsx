@@ -8,6 +8,7 @@ import { fieldText } from './dossier_filter';
 import { groupName } from './dossier_groups';
 import { dossierPicture } from './dossier_images';
 import { dossierInfoOfRecord } from './dossier_record';
+import { CheckMark } from '../../widget/check_mark';
 
 /** Groups whose badge is drawn in the primary colour. */
 const highlightedGroups = new Set([5, 6]);
@@ -52,17 +53,7 @@ function RowCheckbox({ checked, onChange }: { checked: boolean; onChange(value: 
         cursor: 'pointer',
       }}
     >
-      {checked ? (
-        <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-          <path
-            d="M5 12.5l4.5 4.5L19 7.5"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="2.6"
-            strokeLinecap="round"
-          />
-        </svg>
-      ) : null}
+      {checked ? <CheckMark size={size} /> : null}
     </span>
   );
 }

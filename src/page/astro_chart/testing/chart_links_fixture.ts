@@ -1,14 +1,17 @@
-import { decodeJson } from '@orvela/json-text';
 import type { AstroChartCalcData } from '../../../astro/model/astro_chart_calc_data';
-import { AstroChartCalcResult } from '../../../astro/model/astro_chart_calc_result';
 import type { AstroChartType } from '../../../astro/model/astro_chart_type';
-import type { JsonTreeMap } from '../../../astro/model/astro_json_tree';
 import { SpUtil } from '../../../platform/preferences';
 import type { AstroChartLinksHost, ChartLinkedPage, ChartRequestData } from '../astro_chart_links';
 import { AstroChartMainPageState } from '../astro_chart_main_page_state';
 import { AstroChartCalcSettingConfig } from '../chart/config/astro_chart_calc_setting_config';
-import type { AstroChartTooltip } from '../widget/astro_chart_tooltip';
-import { fixtureNow, settle, StepScheduler } from './chart_screen_fixture';
+import {
+  emptyChartResult,
+  fixtureNow,
+  idleChartHost,
+  idleTooltip,
+  settle,
+  StepScheduler,
+} from './chart_screen_fixture';
 
 /** The sheets and pages around a chart screen, recording what was asked of them. */
 export interface FakeLinks extends AstroChartLinksHost {
@@ -64,24 +67,12 @@ export async function openLinkedChartScreen(
   const calculated: AstroChartType[] = [];
   const state = new AstroChartMainPageState({
     calcData: data,
-    host: {
-      pickSecondDossier: async () => null,
-      openInputCalcParam: async () => null,
-      openZoomPage: () => undefined,
-      showFloatingBox: () => undefined,
-      closeFloatingBox: () => undefined,
-      leave: () => undefined,
-    },
+    host: idleChartHost(),
     settingConfig: config,
-    tooltip: { initTooltipData: () => undefined } as unknown as AstroChartTooltip,
+    tooltip: idleTooltip(),
     calculate: (param) => {
       calculated.push(param.chartType!);
-      const result = new AstroChartCalcResult().fromJson(
-        decodeJson(JSON.stringify({ result: 1, value: {} }), {
-          reals: 'wrap',
-          objects: 'map',
-        }) as JsonTreeMap,
-      );
+      const result = emptyChartResult();
       result.calcParam = param;
       return result;
     },

@@ -8,7 +8,11 @@ import { DossierInfo } from '../../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../../astro/model/place_info_entity';
 import { SpUtil } from '../../../platform/preferences';
 import { CivilDateTime } from '../../../utils/civil_date_time';
-import { AstroChartMainPageState, chartTypeTabs } from '../astro_chart_main_page_state';
+import {
+  AstroChartMainPageState,
+  chartTypeTabs,
+  type AstroChartMainPageHost,
+} from '../astro_chart_main_page_state';
 import type { Scheduler } from '../chart_type_tab_controller';
 import { AstroChartCalcSettingConfig } from '../chart/config/astro_chart_calc_setting_config';
 import type { AstroChartTooltip } from '../widget/astro_chart_tooltip';
@@ -78,6 +82,28 @@ export class StepScheduler {
 
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A chart screen's host that opens nothing: every page and box it is asked for is declined. */
+export function idleChartHost(): AstroChartMainPageHost {
+  return {
+    pickSecondDossier: async () => null,
+    openInputCalcParam: async () => null,
+    openZoomPage: () => undefined,
+    showFloatingBox: () => undefined,
+    closeFloatingBox: () => undefined,
+    leave: () => undefined,
+  };
+}
+
+/** A tooltip that takes its data and shows nothing. */
+export const idleTooltip = () => ({ initTooltipData: () => undefined }) as unknown as AstroChartTooltip;
+
+/** The calculation's answer of a chart with nothing in it. */
+export function emptyChartResult(): AstroChartCalcResult {
+  return new AstroChartCalcResult().fromJson(
+    decodeJson(JSON.stringify({ result: 1, value: {} }), { reals: 'wrap', objects: 'map' }) as JsonTreeMap,
+  );
+}
+
 export interface ChartScreenFixture {
   state: AstroChartMainPageState;
   scheduler: StepScheduler;
@@ -96,24 +122,12 @@ export async function openChartScreen(data: AstroChartCalcData): Promise<ChartSc
   const sent: Record<string, unknown>[] = [];
   const state = new AstroChartMainPageState({
     calcData: data,
-    host: {
-      pickSecondDossier: async () => null,
-      openInputCalcParam: async () => null,
-      openZoomPage: () => undefined,
-      showFloatingBox: () => undefined,
-      closeFloatingBox: () => undefined,
-      leave: () => undefined,
-    },
+    host: idleChartHost(),
     settingConfig: config,
-    tooltip: { initTooltipData: () => undefined } as unknown as AstroChartTooltip,
+    tooltip: idleTooltip(),
     calculate: (param) => {
       sent.push(JSON.parse(encodeJson(param.toJson())) as Record<string, unknown>);
-      return new AstroChartCalcResult().fromJson(
-        decodeJson(JSON.stringify({ result: 1, value: {} }), {
-          reals: 'wrap',
-          objects: 'map',
-        }) as JsonTreeMap,
-      );
+      return emptyChartResult();
     },
     prefs: SpUtil.sp,
     now: () => fixtureNow,

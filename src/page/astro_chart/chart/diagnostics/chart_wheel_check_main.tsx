@@ -1,37 +1,9 @@
-import { StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startCheckPage } from '../../../../init/check_page_root';
 import { appNavigator, pageRoute } from '../../../../navigation/app_navigation';
-import { NavigatorView } from '../../../../navigation/navigator_view';
-import { createBrowserPlatform } from '../../../../platform/browser/browser_platform';
-import { installPlatform, platform } from '../../../../platform/platform';
-import { SpUtil } from '../../../../platform/preferences';
-import { ScreenUtil } from '../../../../utils/screen_util';
-import { OverlayHost } from '../../../../widget/overlay/overlay_host';
-import '../../../../styles/global.css';
 import { ChartWheelCheckPage } from './chart_wheel_check_page';
 
 // A page of stand-in builds only: it computes a fixed natal chart and shows the wheel, for the
 // browser tests and the wheel's benchmark.
-function CheckRoot() {
-  useEffect(() => platform().backKey.addHandler(() => appNavigator.pop()), []);
-  return (
-    <div className="app-column" style={{ ['--dw' as string]: `${ScreenUtil.scaleWidth}px` }}>
-      <NavigatorView navigator={appNavigator} />
-      <OverlayHost />
-    </div>
-  );
-}
-
-async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform());
-  await SpUtil.getInstance();
-  ScreenUtil.setScreenSize(window.innerWidth, window.innerHeight);
+void startCheckPage(() => {
   appNavigator.push(pageRoute(() => <ChartWheelCheckPage />, { name: '/chart_wheel_check' }));
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <CheckRoot />
-    </StrictMode>,
-  );
-}
-
-void main();
+});
