@@ -182,7 +182,7 @@ describe('_encodePng', () => {
     expect([...picture.rows[0]!]).toEqual([255, 0, 0, 255]);
   });
 
-  it('checksums a chunk as the PNG specification does', () => {
+  it('checksums a chunk with the CRC-32 that every PNG reader checks', () => {
     // the IEND chunk of every PNG file
     expect([..._pngChunk('IEND', new Uint8Array(0))]).toEqual([
       0, 0, 0, 0, 73, 69, 78, 68, 0xae, 0x42, 0x60, 0x82,
