@@ -389,6 +389,18 @@ describe('the middle text', () => {
     expect(state.topMidText).toBe('返照盘做内盘 (已消岁差)');
   });
 
+  it('opens the calculation settings of a return chart from its text and recalculates after', async () => {
+    const state = await open(new AstroChartCalcData({ astroChartType: T.solarreturn, dossierInfo1: lin() }));
+    const opened: AstroChartType[] = [];
+    Object.assign(state, {
+      links: { openCalcSettingPage: async (type: AstroChartType) => opened.push(type) },
+    });
+    const before = sent.length;
+    await state.onTapTopMidText();
+    expect(opened).toEqual([T.solarreturn]);
+    expect(sent.length).toBe(before + 1);
+  });
+
   it('swaps the two persons and back', async () => {
     const state = await open(
       new AstroChartCalcData({ astroChartType: T.comparision, dossierInfo1: lin(), dossierInfo2: wang() }),

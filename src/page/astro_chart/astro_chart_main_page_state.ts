@@ -92,6 +92,14 @@ const natalTabIndex = chartTypeTabs.findIndex((row) => row.type === T.natal);
 /** The types that take the house turning ("move_house") in force. */
 const moveHouseTypes: ReadonlySet<AstroChartType> = new Set([T.natal, T.current, T.natal2, T.resetnatal]);
 
+/** The time-lord charts, whose period table follows the chart. */
+const timeLordTypes: ReadonlySet<AstroChartType> = new Set([
+  T.profections,
+  T.decennials,
+  T.zrelease,
+  T.firdaria,
+]);
+
 /** A horizontal swipe over the chart switches the type after more than this many pixels. */
 export const swipeThreshold = 50;
 
@@ -801,6 +809,9 @@ export class AstroChartMainPageState extends StateNotifier {
       this.calcParam,
     );
     this.notifyTooltipChange();
+    // The period tables of the sheet and of the panel follow every calculation, not only steps.
+    if (timeLordTypes.has(this.astroChartType))
+      this.timeLuckTableKey.upDataFromResult(result, this.astroChartType, this.dossierInfo1 ?? null);
     this.rebuild();
   }
 
@@ -1246,6 +1257,7 @@ export class AstroChartMainPageState extends StateNotifier {
     if (text.hiddenWithTimes && !this.isShowTime) return;
     if (text.onTap === 'modifyAstroInfo') await this.modifyAstroInfo();
     else if (text.onTap === 'swap') await this.swapDossiers();
+    else await this.goToAstroSettingPage();
   }
 
   /** Main and second chart change places; the chart is calculated again for the same tab. */

@@ -107,6 +107,10 @@ describe('release point and mid-age rate', () => {
     expect(SpUtil.sp.getInt('zreleasePonitSelect')).toBe(33);
     expect(SpUtil.sp.getInt('zreleasePointInitIndex')).toBe(1);
 
+    // The period table follows the recalculation, not only time steps.
+    expect(fixture.state.timeLuckTableKey.calcResult).toBe(fixture.state.calcResult);
+    expect(fixture.state.timeLuckTableKey.astroChartType).toBe(T.zrelease);
+
     const reopened = await open(T.zrelease);
     expect(zreleaseTitle(reopened.state)).toBe('释放点 精神点');
     expect(zreleasePick(reopened.state).initialIndex).toBe(1);
