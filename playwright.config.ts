@@ -32,6 +32,8 @@ export default defineConfig({
         viewport: { width: 375, height: 812 },
         launchOptions: {
           executablePath: chromiumPath(),
+          // Chromium refuses its sandbox as root; everyone else keeps it.
+          chromiumSandbox: process.getuid?.() !== 0,
           args: [
             '--disable-gpu',
             '--disable-quic',
