@@ -19,8 +19,8 @@ const agreement = (title: string) =>
 
 beforeEach(() => {
   const assets = new MemoryAssetLoader();
-  assets.put('html/privacy.html', agreement('Orvela隐私政策'));
-  assets.put('html/serviceagreement.html', agreement('Orvela用户服务协议'));
+  assets.put('data/privacy.html', agreement('Orvela隐私政策'));
+  assets.put('data/serviceagreement.html', agreement('Orvela用户服务协议'));
   installPlatform({ ...installFakePlatform(), assets });
   AppEnv.reset();
   delete window.agreementScriptRan;

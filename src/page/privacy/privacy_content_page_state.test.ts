@@ -12,13 +12,13 @@ describe('agreement documents', () => {
   });
 
   it.each([
-    [null, true, 'html/privacy.html'],
-    [null, false, 'html/serviceagreement.html'],
-    [AppPackageType.pro, true, 'html/privacy.html'],
-    [AppPackageType.calendar, true, 'html/velmora_calendar_privacy.html'],
-    [AppPackageType.calendar, false, 'html/velmora_calendar_serviceagreement.html'],
-    [AppPackageType.lite, true, 'html/velmora_qzlite_privacy.html'],
-    [AppPackageType.lite, false, 'html/velmora_qzlite_serviceagreement.html'],
+    [null, true, 'data/privacy.html'],
+    [null, false, 'data/serviceagreement.html'],
+    [AppPackageType.pro, true, 'data/privacy.html'],
+    [AppPackageType.calendar, true, 'data/velmora_calendar_privacy.html'],
+    [AppPackageType.calendar, false, 'data/velmora_calendar_serviceagreement.html'],
+    [AppPackageType.lite, true, 'data/velmora_qzlite_privacy.html'],
+    [AppPackageType.lite, false, 'data/velmora_qzlite_serviceagreement.html'],
   ])('edition %s, privacy %s: %s, which comes with the app', async (edition, isPrivacy, path) => {
     expect(privacyDocumentPath(edition, isPrivacy)).toBe(path);
     const text = await new NodeAssetLoader().loadText(path);

@@ -5,10 +5,10 @@ import { platform } from '../../platform/platform';
 /** The agreement document of an edition (paths below the asset root). */
 export function privacyDocumentPath(edition: AppPackageType | null, isPrivacy: boolean): string {
   if (edition === AppPackageType.calendar)
-    return isPrivacy ? 'html/velmora_calendar_privacy.html' : 'html/velmora_calendar_serviceagreement.html';
+    return isPrivacy ? 'data/velmora_calendar_privacy.html' : 'data/velmora_calendar_serviceagreement.html';
   if (edition === AppPackageType.lite)
-    return isPrivacy ? 'html/velmora_qzlite_privacy.html' : 'html/velmora_qzlite_serviceagreement.html';
-  return isPrivacy ? 'html/privacy.html' : 'html/serviceagreement.html';
+    return isPrivacy ? 'data/velmora_qzlite_privacy.html' : 'data/velmora_qzlite_serviceagreement.html';
+  return isPrivacy ? 'data/privacy.html' : 'data/serviceagreement.html';
 }
 
 /**
