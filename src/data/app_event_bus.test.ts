@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppConst, AppEventBus } from './app_event_bus';
 import { EventBusCalendarViewSwitchCustom, HomeLoading, LoginStatusEvent, TimerNotify } from './app_events';
+import { EventBus } from './event_bus';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -48,6 +49,23 @@ describe('event buses', () => {
     await settle();
     expect(seen).toEqual([]);
     expect(LoginStatusEvent.statusLogout).not.toBe(1);
+  });
+
+  it('still delivers to the other subscribers when one of them throws', async () => {
+    const report = EventBus.reportHandlerError;
+    const errors: unknown[] = [];
+    EventBus.reportHandlerError = (error) => errors.push(error);
+    const seen: number[] = [];
+    const failing = AppEventBus.on(TimerNotify, () => {
+      throw new Error('subscriber failed');
+    });
+    const next = AppEventBus.on(TimerNotify, (event) => seen.push(event.minutes));
+    AppEventBus.fire(new TimerNotify(60));
+    await settle();
+    expect(seen).toEqual([60]);
+    expect(errors).toEqual([new Error('subscriber failed')]);
+    [failing, next].forEach((subscription) => subscription.cancel());
+    EventBus.reportHandlerError = report;
   });
 
   it('names the two sexes by their values', () => {

@@ -15,6 +15,13 @@ export interface Subscription {
  * posted while nobody listens is lost.
  */
 export class EventBus {
+  /** Where a subscriber's error goes (tests read it here). */
+  static reportHandlerError: (error: unknown) => void = (error) => {
+    setTimeout(() => {
+      throw error;
+    });
+  };
+
   private readonly emitter = mitt<{ event: object }>();
   private subscriberCount = 0;
 
@@ -25,7 +32,14 @@ export class EventBus {
 
   on<E extends object>(eventClass: EventClass<E>, handler: (event: E) => void): Subscription {
     const listener = (event: object) => {
-      if (event instanceof eventClass) handler(event);
+      if (!(event instanceof eventClass)) return;
+      // One failing subscriber must not keep the event from the others; its error still
+      // reaches the app's error guard, as an uncaught error of its own.
+      try {
+        handler(event);
+      } catch (error) {
+        EventBus.reportHandlerError(error);
+      }
     };
     this.emitter.on('event', listener);
     this.subscriberCount++;
