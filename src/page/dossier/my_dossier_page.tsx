@@ -147,6 +147,8 @@ function CountFooter({ state }: { state: MyDossierPageState }) {
         justifyContent: 'center',
         color: UiData.N8,
         fontSize: sp(24),
+        // The counts are followed by two blanks, which must not collapse into one.
+        whiteSpace: 'pre-wrap',
       }}
     >
       {shown < total ? (

@@ -241,7 +241,7 @@ function TimeRow({ state }: { state: LunarCalendarViewState }) {
         fontSize: sp(28),
       }}
     >
-      <span style={{ whiteSpace: 'pre' }}>选择时间 </span>
+      <span style={{ whiteSpace: 'pre' }}>{'选择时间  '}</span>
       <TimeWheel
         label="时"
         columns={hourColumns}
