@@ -67,6 +67,11 @@ describe('AddDossierPageState checks', () => {
       '请选择出生时间',
     ],
     [
+      'a summer-time tick without a birth time',
+      (state) => state.onChanged(Object.assign(entered(), { date: new DateTimeInfoEntity({ isDst: 1 }) })),
+      '请选择出生时间',
+    ],
+    [
       'no birth place',
       (state) => state.onChanged(Object.assign(entered(), { birthPlace: undefined })),
       '请选择出生地点',

@@ -110,7 +110,9 @@ export class AddDossierPageState extends StateNotifier {
   /** The first missing entry's message, or null when the record can be sent. */
   private _missing(dossier: DossierInfo | undefined): string | null {
     if (!dossier || !dossier.name) return '请输入名称';
-    if (!dossier.date) return '请选择出生时间';
+    // Ticking the summer-time box alone leaves a date record without a date.
+    const date = dossier.date;
+    if (!date || (date.year === undefined && !date.dateTime)) return '请选择出生时间';
     if (!dossier.birthPlace) return '请选择出生地点';
     if (!dossier.livePlace) return '请选择居住地点';
     return null;
