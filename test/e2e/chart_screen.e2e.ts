@@ -143,3 +143,36 @@ test('the middle text opens the birth-data input, whose chart comes back to the 
   await expectWheel(page, 'transit');
   await expect(chartScreen(page).getByTestId('astro-chart-title')).toContainText('李四');
 });
+
+test('the relocated chart starts at the residence; a return chart’s text opens its settings', async ({
+  page,
+}) => {
+  await openStartedApp(page);
+  await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+  await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
+  const calcData = JSON.stringify({
+    AstroChartType: 1,
+    dossierInfo1: {
+      name: '李四',
+      sex: 1,
+      birthDate: { year: 1988, month: 3, day: 9, hour: 6, minute: 5, second: 0 },
+      birthPlace: { id: 0, name: '上海', lng: 121.47, lat: 31.23, tz: 8.0 },
+      livePlace: { id: 0, name: '伦敦', lng: -0.13, lat: 51.51, tz: 0.0 },
+    },
+  });
+  await page.evaluate((argument) => window.orvelaRouteProbe!.pushNamed('/astro_chart', argument), calcData);
+  await expectWheel(page, 'natal');
+
+  await tabs(page).getByRole('tab', { name: '重置', exact: true }).click();
+  await expectWheel(page, 'resetnatal');
+  expect(await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0'))).not.toBeNull();
+
+  await tabs(page).getByRole('tab', { name: '日返', exact: true }).click();
+  await expectWheel(page, 'solarreturn');
+  await midText(page).click();
+  const settings = page.locator('[data-route="/astro_chart_setting"]');
+  await expect(settings).toContainText('太阳返照盘设置');
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await expectWheel(page, 'solarreturn');
+});

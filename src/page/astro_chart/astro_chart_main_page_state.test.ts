@@ -284,8 +284,21 @@ describe('the moments of a request', () => {
     });
   });
 
-  it('relocates without coordinates while there is no live place', async () => {
+  it('relocates to the first record’s residence until another place is chosen', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.resetnatal, dossierInfo1: lin() }));
+    expect(state.livePlace).toMatchObject({ lng: 121.5, lat: 31.2 });
+    expect(lastSent().timeSpace1).toMatchObject({
+      year: 1990,
+      latitude: 31.2,
+      longitude: 121.5,
+      timezone: 8,
+    });
+  });
+
+  it('relocates without coordinates while there is no live place', async () => {
+    const first = lin();
+    first.livePlace = undefined;
+    const state = await open(new AstroChartCalcData({ astroChartType: T.resetnatal, dossierInfo1: first }));
     expect(state.livePlace).toBeUndefined();
     expect(lastSent().timeSpace1).toMatchObject({ year: 1990, latitude: null, longitude: null, timezone: 8 });
   });

@@ -66,6 +66,7 @@ import {
 import { getShareTitle, getShareURL, saveAstroChartPicture } from './astro_chart_menu_actions';
 import { openChartUrlInBrowser, shareChartToWechat, writeChartUrlClipboard } from './astro_chart_share';
 import { changeTimeStep, getStepValeText, upDateTime } from './astro_chart_time_stepper';
+import { resetnatalLivePlace } from './astro_chart_type_params';
 import { AstroDB } from './chart/astro_db';
 import { AstroChartTheme } from './chart/astro_chart_theme';
 import { AstroSymbolTextDraw } from './chart/astro_symbol_text_draw';
@@ -867,8 +868,11 @@ export class AstroChartMainPageState extends StateNotifier {
     const isRelocated = type === T.resetnatal;
     param.timeSpace1 = moment(record1, !isRelocated);
     if (isRelocated) {
-      param.timeSpace1.latitude = this.livePlace?.lat;
-      param.timeSpace1.longitude = this.livePlace?.lng;
+      // The relocation field starts at the first record's residence; the chart does as well,
+      // so that it is not calculated without a place before the field was first shown.
+      const livePlace = resetnatalLivePlace(this);
+      param.timeSpace1.latitude = livePlace?.lat;
+      param.timeSpace1.longitude = livePlace?.lng;
       param.timeSpace1.timezone = record1?.birthPlace?.tz;
     }
     param.timeSpaceCur = type === T.current ? param.timeSpace1 : undefined;
