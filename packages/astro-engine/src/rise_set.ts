@@ -120,16 +120,24 @@ function solveElongation(swe: Swe, guess: number, target: number): number {
   return t;
 }
 
+export interface Lunation {
+  /** null where the ephemeris ends before the event (the files stop at 3600) */
+  newMoon: number | null;
+  fullMoon: number | null;
+}
+
 /** The last lunation found: a chart asks for it twice (its "riseSet" and its prenatal syzygy). */
-let lastLunation: { swe: Swe; jdUt: number; newMoon: number; fullMoon: number } | null = null;
+let lastLunation: (Lunation & { swe: Swe; jdUt: number }) | null = null;
+
+const found = (jd: number) => (Number.isFinite(jd) ? jd : null);
 
 /** The new Moon that begins the lunation holding `jdUt`, and the full Moon of that lunation. */
-export function lunation(swe: Swe, jdUt: number): { newMoon: number; fullMoon: number } {
+export function lunation(swe: Swe, jdUt: number): Lunation {
   if (lastLunation?.swe === swe && lastLunation.jdUt === jdUt) return lastLunation;
   const [angle] = elongation(swe, jdUt, new Float64Array(6));
   let newMoon = solveElongation(swe, jdUt - (angle / 360) * SYNODIC_MONTH, 0);
   if (newMoon > jdUt) newMoon = solveElongation(swe, newMoon - SYNODIC_MONTH, 0);
   const fullMoon = solveElongation(swe, newMoon + SYNODIC_MONTH / 2, 180);
-  lastLunation = { swe, jdUt, newMoon, fullMoon };
+  lastLunation = { swe, jdUt, newMoon: found(newMoon), fullMoon: found(fullMoon) };
   return lastLunation;
 }

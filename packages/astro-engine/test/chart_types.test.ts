@@ -156,6 +156,12 @@ describe('house systems', () => {
     expect(Object.keys(value.houses)).toHaveLength(12);
     expect(value.riseSet.rise).toBeUndefined();
   });
+
+  it('leaves out a full Moon that falls after the end of the ephemeris', () => {
+    const value = chart({ timeSpace1: beijingAt(3599, 12, 31, 0) });
+    expect(value.riseSet.newMoon).toMatch(/^3599-12-\d\d \d\d:\d\d:\d\d$/);
+    expect(value.riseSet.fullMoon).toBeUndefined();
+  });
 });
 
 describe('house turning', () => {

@@ -153,10 +153,12 @@ export class LotContext {
   private syzygy(): number | null {
     const { swe, jdUt } = this.chart.frame;
     const { newMoon, fullMoon } = lunation(swe, jdUt);
-    const full = fullMoon <= jdUt;
+    const full = fullMoon !== null && fullMoon <= jdUt;
+    const syzygyAt = full ? fullMoon : newMoon;
+    if (syzygyAt === null) return null;
     const xx = new Float64Array(6);
     const body = full && this.diurnal ? SE_SUN : SE_MOON;
-    if (swe.calcUt(full ? fullMoon : newMoon, body, SEFLG_SWIEPH, xx) < 0) return null;
+    if (swe.calcUt(syzygyAt, body, SEFLG_SWIEPH, xx) < 0) return null;
     return norm360(xx[0] - this.chart.frame.ayanamsa);
   }
 }
