@@ -413,6 +413,11 @@ describe('time-lord tooltips', () => {
     ['an index outside its list', { timeLuck1: [] }, '3'],
     ['a list of another kind', { timeLuck1: 'x' }, '0'],
     ['a period without its start', { timeLuck1: [{ days: 3 }] }, '0'],
+    [
+      'a period that ends beyond the calendar',
+      { timeLuck1: [period({ year: 2024, month: 1, day: 1, days: 1e12 })] },
+      '0',
+    ],
   ])('shows "数据异常" for %s', (_name, value, key) => {
     const shownLines = lines(lords(AstroChartType.profections, value).getQZTooltip(at('timeLuck1', key)));
     expect(shownLines.at(-1)).toBe('数据异常');

@@ -632,11 +632,20 @@ class TooltipContentBuilder {
     const { year, month, day, days } = period;
     if (year === undefined || month === undefined || day === undefined || days === undefined)
       return <span>{dataErrorText}</span>;
-    const start = CivilDateTime.of(year, month, day);
+    let start: CivilDateTime;
+    let end: CivilDateTime;
+    try {
+      start = CivilDateTime.of(year, month, day);
+      end = start.addDays(days);
+    } catch (error) {
+      // A date far outside the calendar cannot be written; the rest of the period still shows.
+      if (!(error instanceof RangeError)) throw error;
+      return <span>{dataErrorText}</span>;
+    }
     return (
       <>
         <Line>开始时间：{start.format('yyyy-MM-dd')}</Line>
-        <Line>结束时间：{start.addDays(days).format('yyyy-MM-dd')}</Line>
+        <Line>结束时间：{end.format('yyyy-MM-dd')}</Line>
       </>
     );
   }
