@@ -26,7 +26,7 @@ export default mergeConfig(
             name: 'dom',
             environment: 'jsdom',
             setupFiles: ['./src/test_support/vitest_dom_setup.ts'],
-            include: ['src/**/*.test.tsx'],
+            include: ['src/**/*.test.tsx', 'packages/*/test/**/*.test.tsx'],
           },
         },
       ],

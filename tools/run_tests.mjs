@@ -40,6 +40,7 @@ for (const project of [
   'tsconfig.node.json',
   'packages/json-text/tsconfig.json',
   'packages/astro-engine/tsconfig.json',
+  'packages/markdown-stream/tsconfig.json',
 ]) {
   check(`type check ${project}`, 'npx', ['tsc', '-p', project]);
 }
