@@ -1,8 +1,9 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import remarkGfm from 'remark-gfm';
+import { splitMarkdownBlocks } from './markdown_blocks';
 import type { MarkdownStyleSheet } from './markdown_style_sheet';
 import './markdown_renderer.css';
 
@@ -71,9 +72,24 @@ function buildComponents(
   };
 }
 
+/** One top-level block; unchanged blocks are not rendered again while the text grows. */
+const MarkdownBlock = memo(function MarkdownBlock({
+  text,
+  components,
+}: {
+  text: string;
+  components: Components;
+}) {
+  return (
+    <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={components}>
+      {text}
+    </Markdown>
+  );
+});
+
 /**
- * GitHub-flavoured Markdown, sanitised. An empty text is an empty box. The block is made anew
- * for every text, so nothing of it (a selection) outlives the next revealed chunk.
+ * GitHub-flavoured Markdown, sanitised. An empty text is an empty box. The text is rendered
+ * block by block, so that a typing tick renders only the block that grew.
  */
 export function MarkdownRenderer({
   text,
@@ -81,6 +97,7 @@ export function MarkdownRenderer({
   styleSheet,
   onLinkTap,
 }: MarkdownRendererProps): ReactNode {
+  const components = useMemo(() => buildComponents(styleSheet, onLinkTap), [styleSheet, onLinkTap]);
   if (text === '') return <div className="orvela-markdown-empty" style={{ width: 0, height: 0 }} />;
   const style = {
     userSelect: selectable ? 'text' : 'none',
@@ -89,14 +106,10 @@ export function MarkdownRenderer({
     '--orvela-md-bullet-color': styleSheet?.listBullet?.color,
   } as CSSProperties;
   return (
-    <div key={text} className="orvela-markdown" style={style}>
-      <Markdown
-        remarkPlugins={remarkPlugins}
-        rehypePlugins={rehypePlugins}
-        components={buildComponents(styleSheet, onLinkTap)}
-      >
-        {text}
-      </Markdown>
+    <div className="orvela-markdown" style={style}>
+      {splitMarkdownBlocks(text).map((block, index) => (
+        <MarkdownBlock key={index} text={block} components={components} />
+      ))}
     </div>
   );
 }
