@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../helper/state_notifier';
 import { appNavigator, pageRoute } from '../navigation/app_navigation';
-import { PrivacyContentPage } from '../page/privacy/privacy_content_page';
+import { PrivacyContentPage } from '../page/lazy_pages';
 import { platform } from '../platform/platform';
 import { ScreenUtil, h } from '../utils/screen_util';
 import { UiData } from '../utils/ui_data';

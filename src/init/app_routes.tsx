@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import type { RouteFactory } from '../navigation/app_navigator';
 import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
-import { AstroChartCalcSettingPage } from '../page/astro_chart_setting/astro_chart_calc_setting_page';
-import { AstroChartMainPage } from '../page/astro_chart/astro_chart_main_page';
-import { AddDossierPage } from '../page/dossier/add_dossier_page';
-import { DossierPage } from '../page/dossier/dossier_page';
-import { LunarTransition } from '../page/lunar_transition/lunar_transition';
+import {
+  AddDossierPage,
+  AstroChartCalcSettingPage,
+  AstroChartMainPage,
+  DossierPage,
+  LunarTransition,
+  MergeDossierInputPage,
+} from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
-import { MergeDossierInputPage } from '../page/merge_doossier_input/merge_dossier_input_page';
 import { DiscoverPage, MyPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
 
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
@@ -20,7 +22,7 @@ function standIn(name: string, fields?: Readonly<Record<string, unknown>>): Rout
 }
 
 /**
- * The named routes: what deep links, push messages, links in server HTML and a few screens
+ * The named routes (screens come from `page/lazy_pages.ts`, each a chunk of its own): what deep links, push messages, links in server HTML and a few screens
  * open by name. Only the chart screen reads the route's argument (the JSON text of its
  * calculation data).
  */

@@ -7,7 +7,7 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { ScreenUtil, h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
-import { DossierPage } from '../dossier/dossier_page';
+import { DossierPage } from '../lazy_pages';
 import {
   getLiveLngLat,
   getLngLat,

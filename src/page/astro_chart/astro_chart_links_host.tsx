@@ -1,7 +1,7 @@
 import { encodeJson } from '@orvela/json-text';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { AstroChartCalcSettingPage } from '../astro_chart_setting/astro_chart_calc_setting_page';
+import { AstroChartCalcSettingPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { buildAstroParamsAspectsTable2 } from './astro_aspect_grid';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';

@@ -32,8 +32,7 @@ import { appOverlays } from '../../widget/overlay/app_overlays';
 import type { OverlayHandle } from '../../widget/overlay/overlay_stack';
 import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
 import { assetUrl } from '../../widget/widget_assets';
-import { DossierPage } from '../dossier/dossier_page';
-import { InputCalcParamPage } from '../input_calc_param/input_calc_param_page';
+import { DossierPage, InputCalcParamPage } from '../lazy_pages';
 import {
   AstroChartMainPageState,
   type AstroChartMainPageHost,

@@ -14,7 +14,7 @@ import { CircularProgress } from '../../widget/my_loading';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { widgetPalette } from '../../widget/widget_palette';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { AddDossierPage } from './add_dossier_page';
+import { AddDossierPage } from '../lazy_pages';
 import { LastDossier } from './class/last_dossier';
 import { useSignedIn } from './dossier_app_bar';
 import type { DossierController } from './dossier_controller';

@@ -9,7 +9,7 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { useKeptTabs } from '../../widget/kept_tabs';
 import { MyActionButton } from '../../widget/my_action_button';
 import { MyAppbarIcon } from '../../widget/my_appbar_icon';
-import { DossierPage } from '../dossier/dossier_page';
+import { DossierPage } from '../lazy_pages';
 import { calcTypeValues, type CalcType } from './calc_type';
 import { InputCalcParamPageState, type InputCalcParamPageArgs } from './input_calc_param_page_state';
 import { InputCalcParamTabViewPage } from './input_calc_param_tab_view_page';

@@ -9,8 +9,7 @@ import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { DossierInfoShowParamType } from '../../widget/dossier_input/dossier_info_show_param';
 import { InputDossierInfoPanel } from '../../widget/dossier_input/input_dossier_info_panel';
-import { DossierPage } from '../dossier/dossier_page';
-import { AstroChartMainPage } from '../astro_chart/astro_chart_main_page';
+import { AstroChartMainPage, DossierPage } from '../lazy_pages';
 import type { CalcType } from './calc_type';
 import type { InputCalcParamPageState } from './input_calc_param_page_state';
 import {

@@ -17,7 +17,6 @@ import { MainFramePageState, _compareVersion, teenModeBlockedText } from './main
 // The views of these pages draw with antd-mobile, which does not load in Node; the state only
 // pushes them.
 vi.mock('../my/app_lock_verify_page', () => ({ AppLockVerifyPage: () => null }));
-vi.mock('../astro_chart/astro_chart_main_page', () => ({ AstroChartMainPage: () => null }));
 vi.mock('../placeholder/placeholder_page', async () => {
   const { appNavigator: navigator, pageRoute: route } = await import('../../navigation/app_navigation');
   return {

@@ -9,8 +9,6 @@ import { appOverlays, appToast } from '../../widget/overlay/app_overlays';
 import { ShareDossierImport } from './share_dossier_import';
 import { parseSharedDossierText } from './shared_dossier_text';
 
-vi.mock('../astro_chart/astro_chart_main_page', () => ({ AstroChartMainPage: () => null }));
-
 const shared =
   '【Orvela】张三,0,1990-07-01 12:30:45,0,1015,北京 北京 东城,116.41,39.93,8.0,' +
   '1015,北京 北京 东城,116.41,39.93,8.0,77,0,0\n复制该文本到剪贴板，打开Orvela即可获取分享的档案';

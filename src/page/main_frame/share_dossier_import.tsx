@@ -17,7 +17,7 @@ import { UiData } from '../../utils/ui_data';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyCheckbox } from '../../widget/my_checkbox';
 import { toastShowText } from '../../widget/my_toast';
-import { AstroChartMainPage } from '../astro_chart/astro_chart_main_page';
+import { AstroChartMainPage } from '../lazy_pages';
 import { LastDossier } from '../dossier/class/last_dossier';
 import { dossierSaveParams } from '../dossier/dossier_save_params';
 import { parseSharedDossierText, type SharedDossier } from './shared_dossier_text';

@@ -14,7 +14,7 @@ import type { DossierInfo } from '../../../astro/model/dossier_info';
 import { appNavigator, pageRoute } from '../../../navigation/app_navigation';
 import { sp } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
-import { AstroMoreExplainPage } from '../../astro_explain/astro_more_explain_page';
+import { AstroMoreExplainPage } from '../../lazy_pages';
 import { getExplainQueryKeyString } from '../../astro_explain/helper/asstro_explain_helper';
 import { aspectKey, keyNumber, parseExplainQueryKey } from '../../astro_explain/helper/explain_query_keys';
 import { AstroSymbolTextDraw } from '../chart/astro_symbol_text_draw';

@@ -1,0 +1,36 @@
+import { lazyPage } from '../widget/lazy_page';
+
+/*
+ * The screens that are their own chunks, fetched when they are first shown. The route table
+ * and every opener outside a screen's own area take the screen from here, never by a static
+ * import, so that its code stays out of the opener's chunk.
+ */
+
+export const AddDossierPage = lazyPage(() =>
+  import('./dossier/add_dossier_page').then((m) => m.AddDossierPage),
+);
+export const AstroChartCalcSettingPage = lazyPage(() =>
+  import('./astro_chart_setting/astro_chart_calc_setting_page').then((m) => m.AstroChartCalcSettingPage),
+);
+export const AstroChartMainPage = lazyPage(() =>
+  import('./astro_chart/astro_chart_main_page').then((m) => m.AstroChartMainPage),
+);
+export const AstroMoreExplainPage = lazyPage(() =>
+  import('./astro_explain/astro_more_explain_page').then((m) => m.AstroMoreExplainPage),
+);
+export const DossierPage = lazyPage(() => import('./dossier/dossier_page').then((m) => m.DossierPage));
+export const InputCalcParamPage = lazyPage(() =>
+  import('./input_calc_param/input_calc_param_page').then((m) => m.InputCalcParamPage),
+);
+export const LunarTransition = lazyPage(() =>
+  import('./lunar_transition/lunar_transition').then((m) => m.LunarTransition),
+);
+export const MergeDossierInputPage = lazyPage(() =>
+  import('./merge_doossier_input/merge_dossier_input_page').then((m) => m.MergeDossierInputPage),
+);
+export const OnboardingPage = lazyPage(() =>
+  import('./onboarding/onboarding_page').then((m) => m.OnboardingPage),
+);
+export const PrivacyContentPage = lazyPage(() =>
+  import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
+);
