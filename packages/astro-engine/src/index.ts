@@ -13,6 +13,7 @@ export type { EpheFileSource } from './ephe_files.js';
 
 let fileSource: EpheFileSource | null = null;
 let pendingFolder: string | null = null;
+let lastMissingFiles: string[] = [];
 
 /**
  * Loads Swiss Ephemeris; every call after it resolves is synchronous. `files` reads the
@@ -43,6 +44,7 @@ export function vrnSetEphePath(folder: string): void {
 
 /** Answers one request; an empty text when nothing can be computed. Never throws. */
 export function vrnJsonCalc(requestText: string): string {
+  lastMissingFiles = [];
   const swe = currentSwe();
   if (!swe) return '';
   const request = readRequest(requestText);
@@ -50,13 +52,25 @@ export function vrnJsonCalc(requestText: string): string {
   const handler = chartHandlers.get(request.chartType);
   if (!handler)
     return errorText(new ReplyError(ResultCode.unknownChartType, `unknown chart type ${request.chartType}`));
+  swe.takeMissingFiles();
   try {
     return replyText(handler(request, swe));
   } catch (error) {
     if (error instanceof ReplyError) return errorText(error);
     const message = error instanceof Error ? error.message : String(error);
     return errorText(new ReplyError(ResultCode.calculationFailed, `calculation failed: ${message}`));
+  } finally {
+    lastMissingFiles = swe.takeMissingFiles();
   }
+}
+
+/**
+ * The ephemeris files (base names, sorted) that the last `vrnJsonCalc` needed and found in no
+ * folder: its reply holds what could be computed without them. A caller that can fetch them
+ * puts them into the folder, calls `vrnSetEphePath` again and repeats the request.
+ */
+export function missingEpheFiles(): string[] {
+  return [...lastMissingFiles];
 }
 
 /** Releases a reply. Replies are plain strings here, so there is nothing to free. */

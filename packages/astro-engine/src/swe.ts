@@ -70,6 +70,9 @@ export const SIDEREAL_MODE = 0;
 /** The bundled files of swisseph-wasm (1800–2400); kept on the path behind the app's folder. */
 const BUNDLED_FOLDER = '/sweph';
 
+/** Swiss Ephemeris' words for a file that is on none of the path's folders. */
+const MISSING_FILE = /file '?([A-Za-z0-9_.-]+)'? not found/;
+
 export interface HouseData {
   /** 1-based: cusps[1] .. cusps[12] (cusps[0] is unused). */
   cusps: Float64Array;
@@ -97,6 +100,7 @@ export class Swe {
   private readonly tret: number;
   private readonly attr: number;
   private readonly scalar: number;
+  private readonly missing = new Set<string>();
 
   constructor(private readonly module: WasmModule) {
     const doubles = (count: number) => module._malloc(count * 8);
@@ -122,7 +126,9 @@ export class Swe {
   /** Positions into `out` (6 values); the return flag, negative on failure. */
   calcUt(jdUt: number, body: number, flags: number, out: Float64Array): number {
     const m = this.module;
+    this.clearError();
     const result = m._swe_calc_ut(jdUt, body, flags, this.xx, this.serr);
+    this.noteMissingFile();
     const base = this.xx >> 3;
     const heap = m.HEAPF64;
     for (let i = 0; i < 6; i++) out[i] = heap[base + i];
@@ -202,7 +208,9 @@ export class Swe {
   fixstarUt(name: string, jdUt: number, flags: number, out: Float64Array): number {
     const m = this.module;
     m.stringToUTF8(name, this.text, 256);
+    this.clearError();
     const result = m._swe_fixstar2_ut(this.text, jdUt, flags, this.xx, this.serr);
+    this.noteMissingFile();
     const base = this.xx >> 3;
     for (let i = 0; i < 6; i++) out[i] = m.HEAPF64[base + i];
     return result;
@@ -211,6 +219,29 @@ export class Swe {
   /** ΔT in days. */
   deltaT(jd: number): number {
     return this.module._swe_deltat_ex(jd, SEFLG_SWIEPH, this.serr);
+  }
+
+  /**
+   * The ephemeris files that positions were asked of and that no folder of the path holds
+   * (Swiss Ephemeris then falls back to its analytical theory or gives no position), since
+   * the last call; base names, sorted.
+   */
+  takeMissingFiles(): string[] {
+    const names = [...this.missing].sort();
+    this.missing.clear();
+    return names;
+  }
+
+  private clearError(): void {
+    this.module.HEAP32[this.serr >> 2] = 0;
+  }
+
+  /** Notes the file named by the error text of the call just made, if it says one is missing. */
+  private noteMissingFile(): void {
+    // Little-endian: the low byte of the first word is the text's first byte.
+    if ((this.module.HEAP32[this.serr >> 2] & 0xff) === 0) return;
+    const name = MISSING_FILE.exec(this.lastError())?.[1];
+    if (name) this.missing.add(name);
   }
 
   /** Replaces the files of `folder` in the module's file system and makes it the search path. */

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readEphemerisFolder, type EpheFileSource } from '../src/ephe_files.js';
-import { ready, vrnFreeCall, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
+import { missingEpheFiles, ready, vrnFreeCall, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
 import { EPHE_FOLDER, shows, timeSpace } from './engine.js';
 
 /** The app's folder as a file source: the committed files, or only some of them. */
@@ -37,13 +37,44 @@ describe('library entries', () => {
     vrnSetEphePath('/support/ephe_files');
     await ready({ files: withoutAsteroids });
     expect(withoutAsteroids.read).toContain('/support/ephe_files/sepl_12.se1');
-    // Chiron needs seas_12.se1: left out, never invented.
+    // Chiron needs seas_12.se1: left out, never invented, and named as missing.
     expect(Object.keys(JSON.parse(vrnJsonCalc(request)).value.planets)).toEqual(['0']);
+    expect(missingEpheFiles()).toEqual(['seas_12.se1']);
 
     const complete = folderSource(() => true);
     await ready({ files: complete });
     vrnSetEphePath('/support/ephe_files/');
     expect(Object.keys(JSON.parse(vrnJsonCalc(request)).value.planets)).toEqual(['0', '15']);
+    expect(missingEpheFiles()).toEqual([]);
+  });
+
+  it('names every file a chart missed, once, and only for the last calculation', async () => {
+    // Only the block of 1800–2399 and the text files: a chart of 1300 misses the block of 1200.
+    const modernOnly = folderSource((name) => !name.endsWith('.se1') || name.includes('_18'));
+    await ready({ files: modernOnly });
+    vrnSetEphePath('/support/ephe_files');
+    const natal = (year: number) =>
+      JSON.stringify({
+        chartType: 1,
+        planetShows1: shows([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 15, 17]),
+        timeSpace1: timeSpace({
+          year,
+          month: 3,
+          day: 1,
+          hour: 12,
+          minute: 0,
+          timezone: 0,
+          longitude: 0,
+          latitude: 51,
+        }),
+      });
+    expect(JSON.parse(vrnJsonCalc(natal(1300))).result).toBe(0);
+    // Swiss Ephemeris gives up on a missing planet file before it asks for the Moon's.
+    expect(missingEpheFiles()).toEqual(['seas_12.se1', 'sepl_12.se1']);
+    vrnJsonCalc(natal(1990));
+    expect(missingEpheFiles()).toEqual([]);
+    vrnJsonCalc('{}');
+    expect(missingEpheFiles()).toEqual([]);
   });
 
   it('reads only ephemeris files from the folder', () => {
