@@ -5,16 +5,7 @@ import { AppSetting } from '../../config/app_setting';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { recordToasts } from '../../test_support/toast_recorder';
-import {
-  appearanceSegments,
-  astroChartSettingLines,
-  astroTypeWebPageUrl,
-  changeAppearanceOption,
-  changeSettingCategory,
-  chooseAppearanceSegment,
-  chooseColorTheme,
-  settingCategoryName,
-} from './astro_chart_appearance';
+import { appearanceSegments, astroTypeWebPageUrl } from './astro_chart_appearance';
 import { openLinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
 
@@ -37,11 +28,11 @@ describe('the appearance values', () => {
   it('keeps a chosen scheme for the next chart screen and draws with it at once', async () => {
     const { state } = await openLinkedChartScreen(natal());
     const before = state.theme;
-    chooseColorTheme(state, 'black');
+    state.appearance.chooseColorTheme('black');
     expect(state.theme).not.toBe(before);
     expect(state.theme.colorTheme).toBe('black');
     const next = await openLinkedChartScreen(natal());
-    expect(next.state.colorTheme).toBe('black');
+    expect(next.state.appearance.colorTheme).toBe('black');
   });
 
   it.each([
@@ -54,8 +45,8 @@ describe('the appearance values', () => {
   ] as const)('%s: "%s" stores %s (recalculates: %s)', async (field, label, value, key, recalculates) => {
     const { state, calculated } = await openLinkedChartScreen(natal());
     const before = calculated.length;
-    await chooseAppearanceSegment(state, segment(field), label);
-    expect(state[field]).toBe(value);
+    await state.appearance.chooseAppearanceSegment(segment(field), label);
+    expect(state.appearance[field]).toBe(value);
     expect(SpUtil.sp.getBool(key, !value)).toBe(value);
     expect(calculated.length - before).toBe(recalculates ? 1 : 0);
   });
@@ -67,8 +58,8 @@ describe('the appearance values', () => {
   ])('ticks fixed stars when %s (toast: %s), stored all the same', async (_name, calcFixStar, toast) => {
     const { state } = await openLinkedChartScreen(natal());
     state.config.calcFixStar = calcFixStar;
-    changeAppearanceOption(state, 'isShowFixstar', true);
-    expect(state.isShowFixstar).toBe(true);
+    state.appearance.changeAppearanceOption('isShowFixstar', true);
+    expect(state.appearance.isShowFixstar).toBe(true);
     expect(SpUtil.sp.getBool('chart_theme_show_fixstar', false)).toBe(true);
     expect(toasts).toEqual(toast ? ['恒星在星盘显示需要先在星盘设置中选中计算恒星位置（仅支持单盘）'] : []);
   });
@@ -77,20 +68,20 @@ describe('the appearance values', () => {
 describe('the template switch', () => {
   it('cycles 现代, 古典, 特定 and back, recalculating, and the next screen starts where it stopped', async () => {
     const { state, calculated } = await openLinkedChartScreen(natal());
-    const names = [settingCategoryName(state)];
+    const names = [state.settingCategoryName];
     for (let i = 0; i < 3; i++) {
       const before = calculated.length;
-      await changeSettingCategory(state);
+      await state.changeSettingCategory();
       expect(calculated.length).toBe(before + 1);
       expect(state.settingConfig.curAstroChartCalcSettingCategory).toBe(state.settingCategoryIndex);
-      names.push(settingCategoryName(state));
+      names.push(state.settingCategoryName);
     }
     expect(names).toEqual(['现代', '古典', '特定', '现代']);
-    await changeSettingCategory(state);
+    await state.changeSettingCategory();
     await settle();
     expect(SpUtil.sp.getInt('curAstroChartCalcSettingCategory', -1)).toBe(1);
     const next = await openLinkedChartScreen(natal());
-    expect(settingCategoryName(next.state)).toBe('古典');
+    expect(next.state.settingCategoryName).toBe('古典');
   });
 });
 
@@ -105,10 +96,10 @@ describe('the calculation settings and the summary', () => {
 
   it('shows the settings of the last chart', async () => {
     const { state } = await openLinkedChartScreen(natal());
-    expect(astroChartSettingLines(state)).toEqual(['Placidus(普拉西度)', '回归黄道', '地心制']);
+    expect(state.astroChartSettingLines).toEqual(['Placidus(普拉西度)', '回归黄道', '地心制']);
     state.isSidereal = true;
     state.isHelioCentric = true;
-    expect(astroChartSettingLines(state).slice(1)).toEqual(['恒星黄道', '日心制']);
+    expect(state.astroChartSettingLines.slice(1)).toEqual(['恒星黄道', '日心制']);
   });
 
   it('links the chart type to its web page', () => {

@@ -1,13 +1,14 @@
 import { astroChartTypeName, type AstroChartType } from '../../astro/model/astro_chart_type';
 import { AppSetting } from '../../config/app_setting';
+import { AppEventBus } from '../../data/app_event_bus';
+import { EnlargeExplainFontSize } from '../../data/app_events';
 import { UiData } from '../../utils/ui_data';
+import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { openContentView } from '../../widget/html/open_content_view';
 import { toastShowText } from '../../widget/my_toast';
-import type { AstroChartMainPageState } from './astro_chart_main_page_state';
-import {
-  astroChartCalcSettingCategoryName,
-  astroChartCalcSettingCategoryValues,
-} from './chart/config/astro_chart_calc_setting_category';
+import { enlargeExplainFontSizeKey } from '../astro_explain/astro_more_explain_page_state';
+import type { AstroChartScreen, PreferenceReader } from './astro_chart_screen';
+import { AstroChartTheme } from './chart/astro_chart_theme';
 
 /** The appearance values that are switched on and off, each stored under its own key. */
 export type AppearanceFlag =
@@ -78,110 +79,180 @@ export const appearanceOptionBoxes: readonly {
 
 const fixstarNeedsSetting = '恒星在星盘显示需要先在星盘设置中选中计算恒星位置（仅支持单盘）';
 
-function store(state: AstroChartMainPageState, key: string, value: boolean | string): void {
-  const prefs = state.prefs;
-  if (!prefs) return;
-  void (typeof value === 'string' ? prefs.putString(key, value) : prefs.putBool(key, value));
-}
-
-/** `changeAstroChartTheme`: the wheel takes a theme of the appearance values in force. */
-export function changeAstroChartTheme(state: AstroChartMainPageState): void {
-  // The state makes a new theme whenever one of the values it is built from has changed.
-  state.rebuild();
-}
-
-/** The tap of a scheme button. */
-export function chooseColorTheme(state: AstroChartMainPageState, scheme: string): void {
-  state.colorTheme = scheme;
-  store(state, colorThemeKey, scheme);
-  changeAstroChartTheme(state);
-}
-
-/** A segment chosen: its value stored; the glyph style recalculates for the tooltip's glyphs. */
-export async function chooseAppearanceSegment(
-  state: AstroChartMainPageState,
-  segment: AppearanceSegment,
-  label: string,
-): Promise<void> {
-  const value = label === segment.labels[1];
-  state[segment.field] = value;
-  if (segment.field === 'isTextSymbol') await state.calcAstroChart();
-  else state.rebuild();
-  store(state, appearanceKeys[segment.field], value);
-}
-
-/** A tick box changed; fixed stars first say what else they need. */
-export function changeAppearanceOption(
-  state: AstroChartMainPageState,
-  field: (typeof appearanceOptionBoxes)[number]['field'],
-  value: boolean,
-): void {
-  if (field === 'isShowFixstar' && value && state.config?.calcFixStar === false)
-    toastShowText(fixstarNeedsSetting);
-  state[field] = value;
-  store(state, appearanceKeys[field], value);
-  state.rebuild();
-}
-
-/** `_onHideTime`: names and times hidden or shown again. */
-export function onHideTime(state: AstroChartMainPageState): void {
-  state.isShowTime = !state.isShowTime;
-  state.rebuild();
-}
-
-/** The name shown by the template switch. */
-export function settingCategoryName(state: AstroChartMainPageState): string {
-  return astroChartCalcSettingCategoryName[state.settingCategoryIndex] ?? '';
-}
-
-/** The template switch: 现代 → 古典 → 特定 → 现代, kept as the store's template, recalculated. */
-export async function changeSettingCategory(state: AstroChartMainPageState): Promise<void> {
-  const next = (state.settingCategoryIndex + 1) % astroChartCalcSettingCategoryValues.length;
-  state.settingCategoryIndex = astroChartCalcSettingCategoryValues[next];
-  state.settingConfig.changeAstroChartCalcSettingCategory(state.settingCategoryIndex);
-  await state.calcAstroChart();
-}
-
-/**
- * `goToAstroSettingPage`: the calculation settings of the chart type; whatever they return, the
- * tab's type is applied again and the chart recalculated with the settings as stored now.
- */
-export async function goToAstroSettingPage(state: AstroChartMainPageState): Promise<void> {
-  await state.links?.openCalcSettingPage(state.astroChartType);
-  await state._tabChange();
-}
+export const firstOpenKey = 'first_open_astro_main';
+export const titleAstroTypeNameKey = 'titleAstroTypeName';
 
 /** The address of the web page that explains a chart type. */
 export function astroTypeWebPageUrl(type: AstroChartType): string {
   return `${AppSetting.webHost.replace(/\/+$/, '')}/page/?name=astrotype.${astroChartTypeName(type)}`;
 }
 
-/** The tap on the picture after the chart-type name of the settings summary. */
-export async function openAstroTypeWebPage(state: AstroChartMainPageState): Promise<void> {
-  await openContentView(astroTypeWebPageUrl(state.astroChartType), { showShareBtn: false });
+/** `changeFontSize`: stores the report's text size and tells the report views. */
+export function changeFontSize(prefs: PreferenceReader | null, size: number): void {
+  void prefs?.putDouble(enlargeExplainFontSizeKey, size);
+  AppEventBus.fire(new EnlargeExplainFontSize(size));
 }
 
-/** The settings summary's other lines: house system, zodiac and centre, as of the last chart. */
-export function astroChartSettingLines(state: AstroChartMainPageState): [string, string, string] {
-  return [
-    state.houseSystemName,
-    state.isSidereal ? '恒星黄道' : '回归黄道',
-    state.isHelioCentric ? '日心制' : '地心制',
-  ];
-}
+/**
+ * The look of the chart screen: the wheel's stored appearance values and the theme made of
+ * them, names and times shown or hidden, the type name in the app bar, and the sheets that
+ * change them (the appearance sheet, the display sheet, the more-actions sheet).
+ */
+export class AstroChartAppearance {
+  colorTheme: string;
+  isTextSymbol: boolean;
+  isClassicChart: boolean;
+  isDashAspectLine: boolean;
+  isShowPlanetHelperLine: boolean;
+  isShowRuler: boolean;
+  isShowFixstar: boolean;
+  isShowTerm: boolean;
+  isShowTime = true;
+  isTitleAstroTypeName: boolean;
+  isFirstOpen: boolean;
+  private _theme: AstroChartTheme | null = null;
+  private themeKey = '';
 
-/** `_onChangeAstroChartSetting`: the appearance sheet; resolves once it is closed. */
-export async function onChangeAstroChartSetting(state: AstroChartMainPageState): Promise<void> {
-  await state.links?.openAppearanceSheet();
-}
+  constructor(private readonly screen: AstroChartScreen) {
+    const prefs = screen.prefs;
+    const bool = (key: string, def: boolean) => prefs?.getBool(key, def) ?? def;
+    this.colorTheme = prefs?.getString(colorThemeKey, 'default') ?? 'default';
+    this.isTextSymbol = bool(appearanceKeys.isTextSymbol, true);
+    this.isClassicChart = bool(appearanceKeys.isClassicChart, false);
+    this.isDashAspectLine = bool(appearanceKeys.isDashAspectLine, true);
+    this.isShowPlanetHelperLine = bool(appearanceKeys.isShowPlanetHelperLine, true);
+    this.isShowRuler = bool(appearanceKeys.isShowRuler, false);
+    this.isShowFixstar = bool(appearanceKeys.isShowFixstar, false);
+    this.isShowTerm = bool(appearanceKeys.isShowTerm, false);
+    this.isTitleAstroTypeName = bool(titleAstroTypeNameKey, true);
+    this.isFirstOpen = bool(firstOpenKey, true);
+  }
 
-export const firstOpenKey = 'first_open_astro_main';
+  get theme(): AstroChartTheme {
+    return this.themeOf(true);
+  }
 
-/** The first visit of the chart screen shows where its look is changed, once. */
-export function showFirstVisitAppearance(state: AstroChartMainPageState): void {
-  if (!state.isFirstOpen) return;
-  state.isFirstOpen = false;
-  toastShowText('星盘外观设置界面');
-  void onChangeAstroChartSetting(state);
-  void state.prefs?.putBool(firstOpenKey, false);
+  /**
+   * The wheel's theme of the appearance values in force; a new theme only when one of them
+   * changed, so that the wheel is not painted again for nothing. Without the rings it is the
+   * glyph theme of tooltips and tables.
+   */
+  themeOf(withRings: boolean): AstroChartTheme {
+    const options = {
+      colorTheme: this.colorTheme,
+      isTextSymbol: this.isTextSymbol,
+      isClassicChart: this.isClassicChart,
+      isDashAspectLine: this.isDashAspectLine,
+      isShowPlanetHelperLine: this.isShowPlanetHelperLine,
+      ...(withRings
+        ? { isShowFixstar: this.isShowFixstar, isShowRuler: this.isShowRuler, isShowTerm: this.isShowTerm }
+        : {}),
+    };
+    if (!withRings) return new AstroChartTheme(options);
+    const key = JSON.stringify(options);
+    if (!this._theme || key !== this.themeKey) {
+      this._theme = new AstroChartTheme(options);
+      this.themeKey = key;
+    }
+    return this._theme;
+  }
+
+  private store(key: string, value: boolean | string): void {
+    const prefs = this.screen.prefs;
+    if (!prefs) return;
+    void (typeof value === 'string' ? prefs.putString(key, value) : prefs.putBool(key, value));
+  }
+
+  /** `changeAstroChartTheme`: the wheel takes a theme of the appearance values in force. */
+  changeAstroChartTheme(): void {
+    // `theme` is made anew whenever one of the values it is built from has changed.
+    this.screen.rebuild();
+  }
+
+  /** The tap of a scheme button. */
+  chooseColorTheme(scheme: string): void {
+    this.colorTheme = scheme;
+    this.store(colorThemeKey, scheme);
+    this.changeAstroChartTheme();
+  }
+
+  /** A segment chosen: its value stored; the glyph style recalculates for the tooltip's glyphs. */
+  async chooseAppearanceSegment(segment: AppearanceSegment, label: string): Promise<void> {
+    const value = label === segment.labels[1];
+    this[segment.field] = value;
+    if (segment.field === 'isTextSymbol') await this.screen.calcAstroChart();
+    else this.screen.rebuild();
+    this.store(appearanceKeys[segment.field], value);
+  }
+
+  /** A tick box changed; fixed stars first say what else they need. */
+  changeAppearanceOption(field: (typeof appearanceOptionBoxes)[number]['field'], value: boolean): void {
+    if (field === 'isShowFixstar' && value && this.screen.config?.calcFixStar === false)
+      toastShowText(fixstarNeedsSetting);
+    this[field] = value;
+    this.store(appearanceKeys[field], value);
+    this.screen.rebuild();
+  }
+
+  /** `_onHideTime`: names and times hidden or shown again. */
+  _onHideTime(): void {
+    this.isShowTime = !this.isShowTime;
+    this.screen.rebuild();
+  }
+
+  /** The app bar shows the chart type's short name while the panel is open. */
+  changeTitleAstroTypeName(show: boolean): void {
+    this.isTitleAstroTypeName = show;
+    this.screen.rebuild();
+    void this.screen.prefs?.putBool(titleAstroTypeNameKey, show);
+  }
+
+  /** The tap on the picture after the chart-type name of the settings summary. */
+  async openAstroTypeWebPage(): Promise<void> {
+    await openContentView(astroTypeWebPageUrl(this.screen.astroChartType), { showShareBtn: false });
+  }
+
+  /** `_onChangeAstroChartSetting`: the appearance sheet; resolves once it is closed. */
+  async _onChangeAstroChartSetting(): Promise<void> {
+    await this.screen.links?.openAppearanceSheet();
+  }
+
+  /** The first visit of the chart screen shows where its look is changed, once. */
+  showFirstVisitAppearance(): void {
+    if (!this.isFirstOpen) return;
+    this.isFirstOpen = false;
+    toastShowText('星盘外观设置界面');
+    void this._onChangeAstroChartSetting();
+    void this.screen.prefs?.putBool(firstOpenKey, false);
+  }
+
+  changeFontSize(size: number): void {
+    changeFontSize(this.screen.prefs, size);
+  }
+
+  /** `modalBottomSheet`: the more-actions sheet. */
+  async modalBottomSheet(): Promise<void> {
+    await this.screen.links?.openMoreActionsSheet();
+  }
+
+  /** `settingExplainBottomSheet`: how the interpretation panel shows its content. */
+  async settingExplainBottomSheet(): Promise<void> {
+    await this.screen.links?.openDisplaySheet();
+  }
+
+  /**
+   * The app bar's last action: the display sheet while the panel is fully open, otherwise the
+   * more-actions sheet (also while the panel is almost open).
+   */
+  async onTapLastAction(): Promise<void> {
+    if (this.screen.panelController.panelPosition < 1) await this.modalBottomSheet();
+    else await this.settingExplainBottomSheet();
+  }
+
+  /** `showExplainbottomSheet`: an open dialog (such as a tooltip box) goes, then the panel opens. */
+  async showExplainbottomSheet(): Promise<void> {
+    MyAlertDlg.dismiss();
+    await this.screen.panelController.show();
+    await this.screen.panelController.open();
+  }
 }

@@ -6,18 +6,7 @@ import { MyCheckbox } from '../../widget/my_checkbox';
 import { appOverlays } from '../../widget/overlay/app_overlays';
 import { dismissibleSheet, type OverlayStack } from '../../widget/overlay/overlay_stack';
 import { assetUrl } from '../../widget/widget_assets';
-import {
-  appearanceOptionBoxes,
-  appearanceSegments,
-  astroChartColorList,
-  astroChartSettingLines,
-  changeAppearanceOption,
-  changeSettingCategory,
-  chooseAppearanceSegment,
-  chooseColorTheme,
-  openAstroTypeWebPage,
-  settingCategoryName,
-} from './astro_chart_appearance';
+import { appearanceOptionBoxes, appearanceSegments, astroChartColorList } from './astro_chart_appearance';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 
 const mainPicture = (name: string) => assetUrl(`${UiData.imageAstroChartMain}/${name}`);
@@ -156,6 +145,7 @@ function SectionTitle({ children }: { children: ReactNode }) {
 export function AstroChartAppearanceSheet({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
   const isDark = state.isDark;
+  const appearance = state.appearance;
   return (
     <div
       data-testid="astro-chart-appearance-sheet"
@@ -183,8 +173,8 @@ export function AstroChartAppearanceSheet({ state }: { state: AstroChartMainPage
           astroChartColorBtn({
             blendentImage: entry.blendentImage,
             colorText: entry.colorText,
-            isCheck: entry.qzColor === state.colorTheme,
-            event: () => chooseColorTheme(state, entry.qzColor),
+            isCheck: entry.qzColor === appearance.colorTheme,
+            event: () => appearance.chooseColorTheme(entry.qzColor),
           }),
         )}
       </div>
@@ -200,11 +190,11 @@ export function AstroChartAppearanceSheet({ state }: { state: AstroChartMainPage
               {segment.caption}
             </div>
             <Segmented
-              value={state[segment.field]}
+              value={appearance[segment.field]}
               first={segment.labels[0]}
               second={segment.labels[1]}
               isDark={isDark}
-              onChange={(label) => void chooseAppearanceSegment(state, segment, label)}
+              onChange={(label) => void appearance.chooseAppearanceSegment(segment, label)}
             />
           </div>
         ))}
@@ -227,10 +217,10 @@ export function AstroChartAppearanceSheet({ state }: { state: AstroChartMainPage
           <MyCheckbox
             key={box.field}
             size={w(32)}
-            value={state[box.field]}
+            value={appearance[box.field]}
             label={box.label}
             labelStyle={{ fontSize: sp(24) }}
-            onChanged={(value) => changeAppearanceOption(state, box.field, value)}
+            onChanged={(value) => appearance.changeAppearanceOption(box.field, value)}
           />
         ))}
       </div>
@@ -288,14 +278,14 @@ export function astroSkin(
       size={size}
       label="外观"
       labelStyle={showText ? { fontSize: UiData.textSize24, color: UiData.secondaryTextColor } : null}
-      onTap={() => void state._onChangeAstroChartSetting()}
+      onTap={() => void state.appearance._onChangeAstroChartSetting()}
     />
   );
 }
 
 /** The show/hide button of names and times. */
 export function astroShowHide(state: AstroChartMainPageState, withLabel: boolean, size: number): ReactNode {
-  const shown = state.isShowTime;
+  const shown = state.appearance.isShowTime;
   return (
     <PictureButton
       testId="astro-show-hide"
@@ -303,7 +293,7 @@ export function astroShowHide(state: AstroChartMainPageState, withLabel: boolean
       size={size}
       label={shown ? '隐藏' : '显示'}
       labelStyle={withLabel ? state.bottomOptionStyle : null}
-      onTap={() => state._onHideTime()}
+      onTap={() => state.appearance._onHideTime()}
     />
   );
 }
@@ -324,8 +314,8 @@ export function adjustAstroModern(state: AstroChartMainPageState): ReactNode {
         color: state.isDark ? UiData.D6 : UiData.N11,
       }}
     >
-      <button type="button" onClick={() => void changeSettingCategory(state)} style={plainButton}>
-        {settingCategoryName(state)}
+      <button type="button" onClick={() => void state.changeSettingCategory()} style={plainButton}>
+        {state.settingCategoryName}
       </button>
       <span style={{ width: 1, height: h(24), margin: `0 ${w(10)}px`, background: UiData.N3 }} />
       <button
@@ -374,12 +364,12 @@ export function astroChartSettingInfo(state: AstroChartMainPageState): ReactNode
           src={iconPicture('icon_suggested.svg')}
           onClick={(event) => {
             event.stopPropagation();
-            void openAstroTypeWebPage(state);
+            void state.appearance.openAstroTypeWebPage();
           }}
           style={{ width: w(30), height: w(30), marginLeft: w(6) }}
         />
       </div>
-      {astroChartSettingLines(state).map((line, i) => (
+      {state.astroChartSettingLines.map((line, i) => (
         <button key={i} type="button" onClick={() => void state.goToAstroSettingPage()} style={lineStyle}>
           {line}
         </button>

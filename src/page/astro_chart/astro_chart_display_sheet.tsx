@@ -10,7 +10,6 @@ import { assetUrl } from '../../widget/widget_assets';
 import { ExplainFontSizeSlider } from '../astro_explain/widget/explain_font_size_slider';
 import { ExplainDisplaySheetState } from './astro_chart_display_sheet_state';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
-import { runMenuAction } from './astro_chart_menu_actions';
 
 function CancelRow({ onTap, color }: { onTap: () => void; color: string }) {
   return (
@@ -62,7 +61,7 @@ function SwitchRow({
 /** The interpretation display sheet: report text size, time adjuster, navigation, type name. */
 function AstroChartDisplaySheet({ screen }: { screen: AstroChartMainPageState }) {
   const overlay = useOverlay();
-  const [sheet] = useState(() => new ExplainDisplaySheetState(screen));
+  const [sheet] = useState(() => new ExplainDisplaySheetState(screen.prefs, screen.appearance));
   useNotifier(sheet);
   const isDark = screen.isDark;
   return (
@@ -141,13 +140,13 @@ function AstroChartMoreActionsSheet({ state }: { state: AstroChartMainPageState 
       </div>
       {line}
       <div style={{ display: 'flex', flexWrap: 'wrap', padding: `${h(16)}px 0` }}>
-        {state.menuItems.map((item) => (
+        {state.menuActions.menuItems.map((item) => (
           <button
             key={item.action}
             type="button"
             onClick={() => {
               overlay.close();
-              void runMenuAction(state, item.action);
+              void state.menuActions.runMenuAction(item.action);
             }}
             style={{
               width: '25%',

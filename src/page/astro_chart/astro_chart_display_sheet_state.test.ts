@@ -8,7 +8,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import type { SlidingUpPanelState } from '../../widget/sliding_up_panel/sliding_up_panel_state';
-import { ExplainDisplaySheetState, onTapLastAction } from './astro_chart_display_sheet_state';
+import { ExplainDisplaySheetState } from './astro_chart_display_sheet_state';
 import { openLinkedChartScreen, type LinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
 
@@ -38,7 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sheet = () => new ExplainDisplaySheetState(screen.state);
+const sheet = () => new ExplainDisplaySheetState(screen.state.prefs, screen.state.appearance);
 
 describe('the display sheet', () => {
   it('opens at 标准 with both switches off and the title switch on', () => {
@@ -105,7 +105,7 @@ describe('the display sheet', () => {
 
   it("sets the app bar's type name and stores it", () => {
     sheet().changeTitleAstroTypeName(false);
-    expect(screen.state.isTitleAstroTypeName).toBe(false);
+    expect(screen.state.appearance.isTitleAstroTypeName).toBe(false);
     expect(SpUtil.sp.getBool('titleAstroTypeName', true)).toBe(false);
   });
 });
@@ -130,14 +130,14 @@ describe('the panel and the last action of the app bar', () => {
     [1, 'display'],
   ])('at slide position %s opens the %s sheet', async (position, shown) => {
     attachPanel(position);
-    await onTapLastAction(screen.state);
+    await screen.state.appearance.onTapLastAction();
     expect(screen.links.shown).toEqual([shown]);
   });
 
   it('解读 closes the dialog on top, then shows and opens the panel', async () => {
     const calls = attachPanel(0);
     const dismiss = vi.spyOn(MyAlertDlg, 'dismiss').mockImplementation(() => void calls.push('dismiss'));
-    await screen.state.showExplainbottomSheet();
+    await screen.state.appearance.showExplainbottomSheet();
     expect(dismiss).toHaveBeenCalled();
     expect(calls).toEqual(['dismiss', 'show', 'open']);
   });

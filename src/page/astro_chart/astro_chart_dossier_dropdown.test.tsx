@@ -63,7 +63,7 @@ describe('AstroChartDossierDropdown', () => {
   it('shows a loading block for a missing second person', async () => {
     const state = await shown({ astroChartType: T.comparision, dossierInfo1: lin(), dossierInfo2: wang() });
     act(() => {
-      state.dossierInfo2 = undefined;
+      state.records.dossierInfo2 = undefined;
       state.rebuild();
     });
     expect(blocks()).toHaveLength(1);

@@ -92,7 +92,7 @@ function LuckTime({ state }: { state: AstroChartMainPageState }) {
     <>
       <Separator state={state} />
       <div style={{ fontSize: sp(24), color: UiData.secondaryTextColor }}>推运时间</div>
-      <div style={{ fontSize: sp(26) }}>{state.dossierInfoT?.date?.getBirthTime() ?? '日期为空'}</div>
+      <div style={{ fontSize: sp(26) }}>{state.records.dossierInfoT?.date?.getBirthTime() ?? '日期为空'}</div>
     </>
   );
 }
@@ -165,17 +165,21 @@ function DossierInfoView({
 function dropdownContent(state: AstroChartMainPageState): ReactNode {
   const category = state.astroChartTypeInfo.category;
   if (state.astroChartType === AstroChartType.current)
-    return <DossierInfoView state={state} dossier={state.dossierInfoCur ?? new DossierInfo()} />;
+    return <DossierInfoView state={state} dossier={state.records.dossierInfoCur ?? new DossierInfo()} />;
   if (category === AstroCategory.merge || category === AstroCategory.mergeLuck)
     return (
       <>
         <div style={{ display: 'flex', alignItems: 'flex-start' }}>
           {[
-            <DossierInfoView key="1" state={state} dossier={state.dossierInfo1 ?? new DossierInfo()} />,
+            <DossierInfoView
+              key="1"
+              state={state}
+              dossier={state.records.dossierInfo1 ?? new DossierInfo()}
+            />,
             <DossierInfoView
               key="2"
               state={state}
-              dossier={state.dossierInfo2 ?? new DossierInfo()}
+              dossier={state.records.dossierInfo2 ?? new DossierInfo()}
               flags={{ isForDossierLoadLib: false, isForMergeChangeDossier: true }}
             />,
           ].map((block) => (
@@ -194,7 +198,8 @@ function dropdownContent(state: AstroChartMainPageState): ReactNode {
         </div>
       </>
     );
-  const dossier = state.astroChartType === AstroChartType.natal2 ? state.dossierInfo2 : state.dossierInfo1;
+  const { dossierInfo1, dossierInfo2 } = state.records;
+  const dossier = state.astroChartType === AstroChartType.natal2 ? dossierInfo2 : dossierInfo1;
   return <DossierInfoView state={state} dossier={dossier ?? new DossierInfo()} />;
 }
 

@@ -136,9 +136,10 @@ describe('changeDossierInfo', () => {
     });
     expect(asked).toEqual([flags, T.comparision]);
     expect(state.isDossierDropdownShown).toBe(false);
-    expect(state[slot]).toBe(chosen);
+    expect(state.records[slot]).toBe(chosen);
     expect(state.astroChartType).toBe(T.comparision);
-    const snapshot = slot === 'dossierInfo1' ? state.dossierSnapshot1 : state.dossierSnapshot2;
+    const snapshot =
+      slot === 'dossierInfo1' ? state.records.dossierSnapshot1 : state.records.dossierSnapshot2;
     expect(snapshot).toEqual(chosen);
     expect(snapshot).not.toBe(chosen);
     expect(state.titleNames).toBe(slot === 'dossierInfo1' ? '周一 + 王磊' : '林晓 + 周一');
@@ -154,7 +155,7 @@ describe('changeDossierInfo', () => {
       { isForDossierLoadLib: true, isForMergeChangeDossier: false },
       async () => null,
     );
-    expect(state.dossierInfo1).toBe(first);
+    expect(state.records.dossierInfo1).toBe(first);
     expect(sent).toHaveLength(calculations);
   });
 
@@ -163,7 +164,7 @@ describe('changeDossierInfo', () => {
       new AstroChartCalcData({ astroChartType: T.resetnatal, dossierInfo1: lin() }),
     );
     const told: (PlaceInfoEntity | undefined)[] = [];
-    state.resetnatalLivePlaceField = { didChange: (place) => told.push(place) };
+    state.records.resetnatalLivePlaceField = { didChange: (place) => told.push(place) };
     const chosen = person(
       '周一',
       { year: 2001, month: 1, day: 2, hour: 3, minute: 4 },
@@ -174,7 +175,7 @@ describe('changeDossierInfo', () => {
       { isForDossierLoadLib: true, isForMergeChangeDossier: false },
       async () => new AstroChartCalcData({ astroChartType: null, dossierInfo1: chosen }),
     );
-    expect(state.livePlace).toMatchObject({ id: 310101, name: '上海 浦东', lng: 121.5, lat: 31.2 });
-    expect(told).toEqual([state.livePlace]);
+    expect(state.records.livePlace).toMatchObject({ id: 310101, name: '上海 浦东', lng: 121.5, lat: 31.2 });
+    expect(told).toEqual([state.records.livePlace]);
   });
 });

@@ -41,8 +41,8 @@ async function steppedChart() {
   const fixture = await openChartScreen(
     new AstroChartCalcData({ astroChartType: AstroChartType.natal, dossierInfo1: first }),
   );
-  fixture.state.timeStepValue = '1';
-  await fixture.state.changeTimeStep(fixture.state.stepDateTime);
+  fixture.state.timeStepper.timeStepValue = '1';
+  await fixture.state.timeStepper.changeTimeStep(fixture.state.timeStepper.stepDateTime);
   expect(first.qzID).toBe(0);
   return fixture.state;
 }
@@ -50,7 +50,7 @@ async function steppedChart() {
 describe('saveDossier', () => {
   it('stores the unsaved record and takes it as the saved content', async () => {
     const state = await steppedChart();
-    expect(await state.saveDossier()).toBe(true);
+    expect(await state.records.saveDossier()).toBe(true);
     const [request] = await sent();
     expect(request.path).toBe('/dossierLib/add');
     expect(request.params).toMatchObject({
@@ -66,15 +66,15 @@ describe('saveDossier', () => {
       headimg: 'null',
       groupid: '0',
     });
-    const id = state.dossierInfo1!.qzID;
+    const id = state.records.dossierInfo1!.qzID;
     expect(id).toBeGreaterThan(100);
-    expect(state.dossierSnapshot1?.qzID).toBe(id);
+    expect(state.records.dossierSnapshot1?.qzID).toBe(id);
     expect(toasts).toContain('保存档案成功');
-    expect(LastDossier.lastUsedLastDossiers[0]).toBe(state.dossierInfo1);
+    expect(LastDossier.lastUsedLastDossiers[0]).toBe(state.records.dossierInfo1);
     // A step away and back now comes home to the new id.
-    await state.changeTimeStep(state.stepDateTime);
-    await state.changeTimeStep(state.stepDateTime, { isLeft: true });
-    expect(state.dossierInfo1!.qzID).toBe(id);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime, { isLeft: true });
+    expect(state.records.dossierInfo1!.qzID).toBe(id);
   });
 
   it.each<[string, unknown, boolean, number, string | null]>([
@@ -86,8 +86,8 @@ describe('saveDossier', () => {
     const state = await steppedChart();
     vi.spyOn(NetApi, 'requestData').mockResolvedValue(reply);
     const shown = vi.spyOn(MyAlertDlg, 'show').mockResolvedValue();
-    expect(await state.saveDossier()).toBe(answer);
-    expect(state.dossierInfo1!.qzID).toBe(id);
+    expect(await state.records.saveDossier()).toBe(answer);
+    expect(state.records.dossierInfo1!.qzID).toBe(id);
     if (toast) expect(toasts).toContain(toast);
     expect(shown.mock.calls).toEqual(answer ? [['档案已存在']] : []);
     expect(LastDossier.lastUsedLastDossiers).toEqual([]);
@@ -97,12 +97,12 @@ describe('saveDossier', () => {
     const state = await steppedChart();
     vi.spyOn(NetApi, 'requestData').mockResolvedValue({ code: -1, msg: '档案已存在', data: '205' });
     vi.spyOn(MyAlertDlg, 'show').mockResolvedValue();
-    await state.saveDossier();
-    expect(state.dossierSnapshot1?.qzID).toBe(205);
-    await state.changeTimeStep(state.stepDateTime);
-    expect(state.dossierInfo1!.qzID).toBe(0);
-    await state.changeTimeStep(state.stepDateTime, { isLeft: true });
-    expect(state.dossierInfo1!.qzID).toBe(205);
+    await state.records.saveDossier();
+    expect(state.records.dossierSnapshot1?.qzID).toBe(205);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    expect(state.records.dossierInfo1!.qzID).toBe(0);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime, { isLeft: true });
+    expect(state.records.dossierInfo1!.qzID).toBe(205);
   });
 
   it('shows no dialog once the screen has gone', async () => {
@@ -110,7 +110,7 @@ describe('saveDossier', () => {
     state.dispose();
     vi.spyOn(NetApi, 'requestData').mockResolvedValue({ code: -1, msg: '档案已存在', data: 205 });
     const shown = vi.spyOn(MyAlertDlg, 'show').mockResolvedValue();
-    expect(await state.saveDossier()).toBe(true);
+    expect(await state.records.saveDossier()).toBe(true);
     expect(shown).not.toHaveBeenCalled();
   });
 
@@ -118,7 +118,7 @@ describe('saveDossier', () => {
     const state = await steppedChart();
     AppSettings.current!.userInfo.token.value = '';
     const asked = vi.spyOn(MyAlertDlg, 'showAsk').mockResolvedValue();
-    expect(await state.saveDossier()).toBe(false);
+    expect(await state.records.saveDossier()).toBe(false);
     expect(asked.mock.calls[0][0]).toBe('登录过后才能使用该功能');
     expect(asked.mock.calls[0][3]).toEqual({ title: '提示', okText: '去登录', cancelText: '关闭' });
     expect(await sent()).toEqual([]);
@@ -126,8 +126,8 @@ describe('saveDossier', () => {
 
   it('sends no record without a birth time', async () => {
     const state = await steppedChart();
-    state.dossierInfo1!.date!.minute = undefined;
-    expect(await state.saveDossier()).toBe(false);
+    state.records.dossierInfo1!.date!.minute = undefined;
+    expect(await state.records.saveDossier()).toBe(false);
     expect(toasts).toContain(incompleteDossierText);
     expect(await sent()).toEqual([]);
   });

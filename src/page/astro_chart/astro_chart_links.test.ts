@@ -7,15 +7,8 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import {
-  aiReadingQuestion,
-  celestialSphereArgs,
-  isEmptyReportHtml,
-  openSoulGenerateWithDossierCheck,
-  reportPlaceholderPicture,
-  type ChartLinkedPage,
-  type ChartRequestData,
-} from './astro_chart_links';
+import { aiReadingQuestion, isEmptyReportHtml, reportPlaceholderPicture } from './astro_chart_links';
+import type { ChartLinkedPage, ChartRequestData } from './astro_chart_screen';
 import { openLinkedChartScreen, type LinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
 
@@ -70,7 +63,7 @@ describe('the chart notes', () => {
     signedIn(false);
     const asked = answerQuestions([true]);
     const screen = await openLinkedChartScreen(chart(T.natal));
-    await screen.state.goToAstroNotePage();
+    await screen.state.chartLinks.goToAstroNotePage();
     expect(asked).toEqual([{ message: '请先登录才能使用看盘笔记功能', title: '提示', okText: '去登录' }]);
     expect(pageNames(screen)).toEqual(['UserLoginPage']);
   });
@@ -79,14 +72,14 @@ describe('the chart notes', () => {
     signedIn(true);
     const asked = answerQuestions([true, true]);
     const screen = await openLinkedChartScreen(chart(T.natal));
-    screen.state.dossierInfo1!.qzID = 0;
+    screen.state.records.dossierInfo1!.qzID = 0;
     const saves = [false, true];
-    vi.spyOn(screen.state, 'saveDossier').mockImplementation(async () => {
+    vi.spyOn(screen.state.records, 'saveDossier').mockImplementation(async () => {
       const saved = saves.shift() ?? false;
-      if (saved) screen.state.dossierInfo1!.qzID = 42;
+      if (saved) screen.state.records.dossierInfo1!.qzID = 42;
       return saved;
     });
-    await screen.state.goToAstroNotePage();
+    await screen.state.chartLinks.goToAstroNotePage();
     expect(asked.map((question) => question.title)).toEqual(['保存档案', '保存档案']);
     expect(screen.links.pages).toHaveLength(1);
     expect(screen.links.pages[0]).toMatchObject({ page: 'AstroNoteTabPage', qzId1: 42 });
@@ -98,8 +91,8 @@ describe('the chart notes', () => {
   ])('of %s is dated %s', async (_name, type, withSecond, date) => {
     signedIn(true);
     const screen = await openLinkedChartScreen(chart(type, withSecond));
-    screen.state.stepDateTime = screen.state.now().addDays(32).addMinutes(45);
-    await screen.state.goToAstroNotePage();
+    screen.state.timeStepper.stepDateTime = screen.state.now().addDays(32).addMinutes(45);
+    await screen.state.chartLinks.goToAstroNotePage();
     expect(screen.links.pages).toEqual([
       {
         page: 'AstroNoteTabPage',
@@ -118,11 +111,11 @@ describe('the chart notes', () => {
     signedIn(true);
     const screen = await openLinkedChartScreen(chart(T.natal));
     screen.links.pageResults.push(chart(T.comparision, true));
-    await screen.state.goToAstroNotePage();
+    await screen.state.chartLinks.goToAstroNotePage();
     await settle();
     await screen.scheduler.settle();
     expect(screen.state.astroChartType).toBe(T.comparision);
-    expect(screen.state.dossierInfo2?.name).toBe('王磊');
+    expect(screen.state.records.dossierInfo2?.name).toBe('王磊');
   });
 });
 
@@ -133,7 +126,7 @@ describe('the celestial sphere', () => {
     ['the current sky shows its own moment', T.current, [2024, 5, 1, 9, 30], 8],
   ])('%s', async (_name, type, [year, month, day, hour, minute], timeZone) => {
     const screen = await openLinkedChartScreen(chart(type, type !== T.current));
-    const { dateTime, timeZone: zone } = celestialSphereArgs(screen.state);
+    const { dateTime, timeZone: zone } = screen.state.chartLinks.celestialSphereArgs();
     expect(dateTime?.toString().slice(0, 16)).toBe(
       `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ` +
         `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`,
@@ -143,9 +136,9 @@ describe('the celestial sphere', () => {
 
   it('has no moment and zone 8 for a record without a birth date', async () => {
     const screen = await openLinkedChartScreen(chart(T.natal));
-    screen.state.dossierInfo1!.date = undefined;
-    screen.state.dossierInfo1!.birthPlace = new PlaceInfoEntity({ tz: -5 });
-    expect(celestialSphereArgs(screen.state)).toEqual({ dateTime: null, timeZone: 8 });
+    screen.state.records.dossierInfo1!.date = undefined;
+    screen.state.records.dossierInfo1!.birthPlace = new PlaceInfoEntity({ tz: -5 });
+    expect(screen.state.chartLinks.celestialSphereArgs()).toEqual({ dateTime: null, timeZone: 8 });
   });
 });
 
@@ -184,31 +177,31 @@ describe('the AI reading', () => {
     let answer: (reply: unknown) => void = () => {};
     const requestData: ChartRequestData = () => new Promise((resolve) => (answer = resolve));
     const screen = await openLinkedChartScreen(chart(T.natal), { requestData });
-    const first = screen.state._openAiReading();
-    await screen.state._openAiReading();
+    const first = screen.state.chartLinks._openAiReading();
+    await screen.state.chartLinks._openAiReading();
     answer(topics([{ description: '开着的', is_enable: true }]));
     await first;
     expect(screen.links.pages).toHaveLength(1);
     const page = screen.links.pages[0] as Extract<ChartLinkedPage, { page: 'AiExplainPage' }>;
     expect(page).toMatchObject({ page: 'AiExplainPage', question: '开着的', isApiCallStatus: '1' });
     expect(page.dossierInfo1?.name).toBe('林晓');
-    expect(screen.state.isOpeningAiReading).toBe(false);
+    expect(screen.state.chartLinks.isOpeningAiReading).toBe(false);
   });
 
   it('falls back to the general question when the topics cannot be had', async () => {
     const requestData: ChartRequestData = () => Promise.reject(new Error('offline'));
     const screen = await openLinkedChartScreen(chart(T.natal), { requestData });
-    await screen.state._openAiReading();
+    await screen.state.chartLinks._openAiReading();
     expect(screen.links.pages[0]).toMatchObject({ page: 'AiExplainPage', question: fallback });
   });
 
   it('says the data failed without a chart', async () => {
     const screen = await openLinkedChartScreen(chart(T.natal));
     screen.state.calcResult = null;
-    await screen.state._openAiReading();
+    await screen.state.chartLinks._openAiReading();
     expect(toasts).toEqual(['数据加载失败，请重试']);
     expect(screen.links.pages).toEqual([]);
-    expect(screen.state.isOpeningAiReading).toBe(false);
+    expect(screen.state.chartLinks.isOpeningAiReading).toBe(false);
   });
 });
 
@@ -221,9 +214,9 @@ describe('the partner portrait', () => {
   ])('%s', async (_name, qzID, answer, saved, opened) => {
     const asked = answerQuestions(answer === null ? [] : [answer]);
     const screen = await openLinkedChartScreen(chart(T.natal));
-    screen.state.dossierInfo1!.qzID = qzID;
-    const save = vi.spyOn(screen.state, 'saveDossier').mockResolvedValue(saved ?? false);
-    await openSoulGenerateWithDossierCheck(screen.state);
+    screen.state.records.dossierInfo1!.qzID = qzID;
+    const save = vi.spyOn(screen.state.records, 'saveDossier').mockResolvedValue(saved ?? false);
+    await screen.state.chartLinks.openSoulGenerateWithDossierCheck();
     expect(pageNames(screen)).toEqual(opened ? ['SoulGeneratePage'] : []);
     expect(asked.map((question) => question.title)).toEqual(answer === null ? [] : ['需保存档案']);
     expect(save).toHaveBeenCalledTimes(saved === null ? 0 : 1);
@@ -256,7 +249,7 @@ describe('the report list', () => {
     };
     const screen = await openLinkedChartScreen(chart(T.natal), { requestData });
     await settle();
-    expect(screen.state.reportHtml).toBe(html);
+    expect(screen.state.chartLinks.reportHtml).toBe(html);
     expect(sent).toEqual([['/report/reportProductListByDiscoverFeatured', { showTP: '1', dark: '0' }]]);
   });
 });

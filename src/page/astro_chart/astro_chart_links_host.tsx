@@ -6,7 +6,7 @@ import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { buildAstroParamsAspectsTable2 } from './astro_aspect_grid';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
 import { showDisplaySheet, showMoreActionsSheet } from './astro_chart_display_sheet';
-import type { AstroChartLinksHost, ChartLinkedPage } from './astro_chart_links';
+import type { AstroChartLinksHost, ChartLinkedPage } from './astro_chart_screen';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 import { getAstroImagePng } from './chart/astro_chart';
 
@@ -75,7 +75,7 @@ export function astroChartLinksHost(screen: () => AstroChartMainPageState): Astr
       if (!state.calcResult) return;
       void MyAlertDlg.showSmartDialog(
         <div role="button" aria-label="关闭相位表" onClick={() => MyAlertDlg.dismiss()}>
-          {buildAstroParamsAspectsTable2(state.calcResult, state.isTextSymbol)}
+          {buildAstroParamsAspectsTable2(state.calcResult, state.appearance.isTextSymbol)}
         </div>,
       );
     },

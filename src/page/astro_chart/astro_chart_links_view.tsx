@@ -12,16 +12,6 @@ import {
   astroShowHide,
   astroSkin,
 } from './astro_chart_appearance_sheet';
-import { onTapLastAction } from './astro_chart_display_sheet_state';
-import {
-  openAiReading,
-  openAllReports,
-  openCelestialSphere,
-  openDailyPractice,
-  openEphemerisTable,
-  openLuckyMap,
-  openSoulGenerateWithDossierCheck,
-} from './astro_chart_links';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 
 const mainPicture = (name: string) => assetUrl(`${UiData.imageAstroChartMain}/${name}`);
@@ -44,7 +34,7 @@ export function ChartAppBarActions({ state }: { state: AstroChartMainPageState }
       {isPanelOpen ? (
         <button
           type="button"
-          onClick={() => void state.goToAstroNotePage()}
+          onClick={() => void state.chartLinks.goToAstroNotePage()}
           style={{ ...plainButton, fontSize: sp(28) }}
         >
           笔记
@@ -55,7 +45,7 @@ export function ChartAppBarActions({ state }: { state: AstroChartMainPageState }
         type="button"
         data-testid="astro-chart-last-action"
         aria-label={isPanelOpen ? '设置' : '更多操作'}
-        onClick={() => void onTapLastAction(state)}
+        onClick={() => void state.appearance.onTapLastAction()}
         style={{
           ...plainButton,
           display: 'flex',
@@ -106,7 +96,7 @@ export function ChartOverlayControls({ state }: { state: AstroChartMainPageState
           picture="icon_celestial_sphere.svg"
           label="天球"
           size={w(60)}
-          onTap={() => openCelestialSphere(state)}
+          onTap={() => state.chartLinks.openCelestialSphere()}
         />,
       )}
       {at(
@@ -115,7 +105,7 @@ export function ChartOverlayControls({ state }: { state: AstroChartMainPageState
           picture="icon_ephemeris.svg"
           label="星历表"
           size={w(52)}
-          onTap={() => openEphemerisTable(state)}
+          onTap={() => state.chartLinks.openEphemerisTable()}
         />,
       )}
       {at(
@@ -172,12 +162,12 @@ export function BottomFunctionOptions({ state }: { state: AstroChartMainPageStat
         picture="icon_save_dossier.svg"
         label="存档"
         style={state.bottomOptionStyle}
-        onTap={() => void state.saveDossier()}
+        onTap={() => void state.records.saveDossier()}
       />
       {astroShowHide(state, true, sp(56))}
       <button
         type="button"
-        onClick={() => void state.showExplainbottomSheet()}
+        onClick={() => void state.appearance.showExplainbottomSheet()}
         style={{
           ...plainButton,
           padding: `${h(16)}px ${w(44)}px`,
@@ -194,7 +184,7 @@ export function BottomFunctionOptions({ state }: { state: AstroChartMainPageStat
         picture="icon_astro_note.svg"
         label="笔记"
         style={state.bottomOptionStyle}
-        onTap={() => void state.goToAstroNotePage()}
+        onTap={() => void state.chartLinks.goToAstroNotePage()}
       />
       {astroSkin(state, sp(56))}
     </div>
@@ -216,7 +206,7 @@ function AIInterpretButton({ state }: { state: AstroChartMainPageState }) {
       <button
         type="button"
         data-testid="astro-chart-ai-button"
-        onClick={() => void openAiReading(state)}
+        onClick={() => void state.chartLinks._openAiReading()}
         style={{
           ...plainButton,
           width: '100%',
@@ -304,8 +294,8 @@ function LuckyMapPracticeRow({ state }: { state: AstroChartMainPageState }) {
       data-testid="astro-chart-practice-row"
       style={{ display: 'flex', gap: w(20), margin: `0 ${w(32)}px` }}
     >
-      {card('幸运地图', 'icon_lucky_map.svg', false, () => openLuckyMap(state))}
-      {card('每日一练', 'icon_daily_quiz.svg', true, () => openDailyPractice(state))}
+      {card('幸运地图', 'icon_lucky_map.svg', false, () => state.chartLinks.openLuckyMap())}
+      {card('每日一练', 'icon_daily_quiz.svg', true, () => state.chartLinks.openDailyPractice())}
     </div>
   );
 }
@@ -316,7 +306,7 @@ function SoulMapPracticeRow({ state }: { state: AstroChartMainPageState }) {
     <div data-testid="astro-chart-soul-row" style={{ display: 'flex', gap: w(20), margin: `0 ${w(32)}px` }}>
       <button
         type="button"
-        onClick={() => void openSoulGenerateWithDossierCheck(state)}
+        onClick={() => void state.chartLinks.openSoulGenerateWithDossierCheck()}
         style={{ ...cardStyle(state), flex: 1, alignItems: 'flex-start', minHeight: h(240) }}
       >
         <span style={{ display: 'flex', flexDirection: 'column' }}>
@@ -344,7 +334,7 @@ function SoulMapPracticeRow({ state }: { state: AstroChartMainPageState }) {
           picture="icon_lucky_map.svg"
           title="幸运地图"
           subtitle="探索你的幸运之地"
-          onTap={() => openLuckyMap(state)}
+          onTap={() => state.chartLinks.openLuckyMap()}
         />
         <MapCard
           state={state}
@@ -352,7 +342,7 @@ function SoulMapPracticeRow({ state }: { state: AstroChartMainPageState }) {
           title="每日一练"
           subtitle="提升占星实战能力"
           opacity={0.6}
-          onTap={() => openDailyPractice(state)}
+          onTap={() => state.chartLinks.openDailyPractice()}
         />
       </div>
     </div>
@@ -364,10 +354,10 @@ function ReportList({ state }: { state: AstroChartMainPageState }) {
   return (
     <div data-testid="astro-chart-report-list">
       <div style={{ height: h(26) }} />
-      <MyHtmlWidget html={state.reportHtml} fontSize={10} />
+      <MyHtmlWidget html={state.chartLinks.reportHtml} fontSize={10} />
       <button
         type="button"
-        onClick={() => openAllReports(state)}
+        onClick={() => state.chartLinks.openAllReports()}
         style={{
           ...plainButton,
           width: '100%',
@@ -395,7 +385,7 @@ export function ChartLinksAndCards({ state }: { state: AstroChartMainPageState }
       {showAIButton ? <AIInterpretButton state={state} /> : null}
       <div style={{ height: h(30) }} />
       {showAIButton ? <SoulMapPracticeRow state={state} /> : <LuckyMapPracticeRow state={state} />}
-      {state.reportHtml !== '' ? <ReportList state={state} /> : null}
+      {state.chartLinks.reportHtml !== '' ? <ReportList state={state} /> : null}
     </>
   );
 }

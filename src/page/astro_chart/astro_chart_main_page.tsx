@@ -33,11 +33,8 @@ import type { OverlayHandle } from '../../widget/overlay/overlay_stack';
 import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
 import { assetUrl } from '../../widget/widget_assets';
 import { DossierPage, InputCalcParamPage } from '../lazy_pages';
-import {
-  AstroChartMainPageState,
-  type AstroChartMainPageHost,
-  type ScreenMetrics,
-} from './astro_chart_main_page_state';
+import { AstroChartMainPageState, type AstroChartMainPageHost } from './astro_chart_main_page_state';
+import type { ScreenMetrics } from './astro_chart_screen';
 import { astroChartLinksHost } from './astro_chart_links_host';
 import {
   BottomFunctionOptions,
@@ -408,7 +405,7 @@ function AppBarTitle({ state }: { state: AstroChartMainPageState }) {
         src={assetUrl(`${UiData.imageAstroChartMain}/astro_chart_main_down.svg`)}
         style={{ width: w(28), height: w(28), marginLeft: w(6), flexShrink: 0 }}
       />
-      {state.isPanelOpen && state.isTitleAstroTypeName ? (
+      {state.isPanelOpen && state.appearance.isTitleAstroTypeName ? (
         <span style={{ fontSize: sp(24), color: UiData.secondaryTextColor, marginLeft: w(6), flexShrink: 0 }}>
           ({state.chartTypeShortName})
         </span>
@@ -580,7 +577,7 @@ function TopMidTextView({ state }: { state: AstroChartMainPageState }) {
       {text.text}
     </div>
   );
-  return text.hiddenWithTimes ? astroChartWidgetVisibility(state.isShowTime, view) : view;
+  return text.hiddenWithTimes ? astroChartWidgetVisibility(state.appearance.isShowTime, view) : view;
 }
 
 function AstroChartView({ state }: { state: AstroChartMainPageState }) {

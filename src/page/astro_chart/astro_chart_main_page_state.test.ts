@@ -164,20 +164,20 @@ describe('fillDossierInfo', () => {
     const empty = fill({ dossierInfo1: lin(), dossierInfoT: new DossierInfo({ sex: 1 }) });
     const without = fill({ dossierInfo1: lin() });
     expect(empty.calcData.dossierInfoT).toBeUndefined();
-    expect(empty.dossierInfoT).toEqual(without.dossierInfoT);
-    expect(empty.dossierInfoCur).toEqual(without.dossierInfoCur);
+    expect(empty.records.dossierInfoT).toEqual(without.records.dossierInfoT);
+    expect(empty.records.dossierInfoCur).toEqual(without.records.dossierInfoCur);
   });
 
   it('makes the current-sky record the first one when it comes alone', () => {
     const cur = person('x', { year: 2023, month: 1, day: 2, hour: 3, minute: 4, second: 55, isDst: 1 });
     const state = fill({ dossierInfoCur: cur });
-    expect(state.dossierInfo1).toBe(cur);
+    expect(state.records.dossierInfo1).toBe(cur);
     expect(cur).toMatchObject({ name: '天象', sex: 0, livePlace: cur.birthPlace });
     expect(dateOf(cur)).toMatchObject({ year: 2023, month: 1, day: 2, hour: 3, minute: 4 });
     expect(cur.date?.second).toBeUndefined();
     expect(cur.date?.isDst).toBeUndefined();
-    expect(state.dossierInfoT).toMatchObject({ name: '天象', sex: 0, birthPlace: cur.birthPlace });
-    expect(state.dossierInfoT?.date?.getBirthTime()).toBe('2024-05-01 09:30');
+    expect(state.records.dossierInfoT).toMatchObject({ name: '天象', sex: 0, birthPlace: cur.birthPlace });
+    expect(state.records.dossierInfoT?.date?.getBirthTime()).toBe('2024-05-01 09:30');
   });
 
   it.each([
@@ -186,12 +186,12 @@ describe('fillDossierInfo', () => {
   ])('gives two persons a fresh current sky at the default place (%s current sky)', (_, cur) => {
     const first = lin();
     const state = fill({ dossierInfo1: first, dossierInfo2: wang(), dossierInfoCur: cur });
-    expect(state.dossierInfoCur).not.toBe(cur);
-    expect(state.dossierInfoCur).toMatchObject({ name: '天象', sex: undefined, qzID: 0, groupID: 0 });
-    expect(state.dossierInfoCur?.birthPlace).toEqual(new PlaceInfoEntity());
-    expect(state.dossierInfoCur?.livePlace).toEqual(new PlaceInfoEntity());
-    expect(state.dossierInfoCur?.date?.getBirthTime()).toBe('2024-05-01 09:30');
-    expect(state.dossierInfoT).toMatchObject({
+    expect(state.records.dossierInfoCur).not.toBe(cur);
+    expect(state.records.dossierInfoCur).toMatchObject({ name: '天象', sex: undefined, qzID: 0, groupID: 0 });
+    expect(state.records.dossierInfoCur?.birthPlace).toEqual(new PlaceInfoEntity());
+    expect(state.records.dossierInfoCur?.livePlace).toEqual(new PlaceInfoEntity());
+    expect(state.records.dossierInfoCur?.date?.getBirthTime()).toBe('2024-05-01 09:30');
+    expect(state.records.dossierInfoT).toMatchObject({
       name: '林晓',
       sex: 1,
       qzID: 0,
@@ -208,7 +208,7 @@ describe('fillDossierInfo', () => {
       { sex: 0, livePlace: london() },
     );
     const state = fill({ dossierInfo1: first, dossierInfo2: wang(), dossierInfoT: t });
-    expect(state.dossierInfoT).toBe(t);
+    expect(state.records.dossierInfoT).toBe(t);
     expect(t).toMatchObject({ name: '林晓', sex: 1, livePlace: first.livePlace });
     expect(t.date?.getBirthTime()).toBe('2030-06-01 12:00');
   });
@@ -222,21 +222,25 @@ describe('fillDossierInfo', () => {
   ])('gives one person the current sky where they live (%s)', (_, t) => {
     const first = lin();
     const state = fill({ dossierInfo1: first, dossierInfoT: t });
-    expect(state.dossierInfoCur).toMatchObject({ name: '天象', sex: undefined, livePlace: first.livePlace });
-    expect(state.dossierInfoCur?.birthPlace).toEqual(new PlaceInfoEntity());
-    expect(state.dossierInfoT).toMatchObject({ name: '林晓', sex: 1, livePlace: first.livePlace });
-    if (t) expect(state.dossierInfoT).toBe(t);
+    expect(state.records.dossierInfoCur).toMatchObject({
+      name: '天象',
+      sex: undefined,
+      livePlace: first.livePlace,
+    });
+    expect(state.records.dossierInfoCur?.birthPlace).toEqual(new PlaceInfoEntity());
+    expect(state.records.dossierInfoT).toMatchObject({ name: '林晓', sex: 1, livePlace: first.livePlace });
+    if (t) expect(state.records.dossierInfoT).toBe(t);
     else {
-      expect(state.dossierInfoT?.birthPlace).toBeUndefined();
-      expect(state.dossierInfoT?.date?.getBirthTime()).toBe('2024-05-01 09:30');
+      expect(state.records.dossierInfoT?.birthPlace).toBeUndefined();
+      expect(state.records.dossierInfoT?.date?.getBirthTime()).toBe('2024-05-01 09:30');
     }
   });
 
   it('completes nothing for a second person alone', () => {
     const state = fill({ dossierInfo2: wang() });
-    expect(state.dossierInfo1).toBeUndefined();
-    expect(state.dossierInfoT).toBeUndefined();
-    expect(state.dossierInfoCur).toBeUndefined();
+    expect(state.records.dossierInfo1).toBeUndefined();
+    expect(state.records.dossierInfoT).toBeUndefined();
+    expect(state.records.dossierInfoCur).toBeUndefined();
   });
 });
 
@@ -286,7 +290,7 @@ describe('the moments of a request', () => {
 
   it('relocates to the first record’s residence until another place is chosen', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.resetnatal, dossierInfo1: lin() }));
-    expect(state.livePlace).toMatchObject({ lng: 121.5, lat: 31.2 });
+    expect(state.records.livePlace).toMatchObject({ lng: 121.5, lat: 31.2 });
     expect(lastSent().timeSpace1).toMatchObject({
       year: 1990,
       latitude: 31.2,
@@ -299,7 +303,7 @@ describe('the moments of a request', () => {
     const first = lin();
     first.livePlace = undefined;
     const state = await open(new AstroChartCalcData({ astroChartType: T.resetnatal, dossierInfo1: first }));
-    expect(state.livePlace).toBeUndefined();
+    expect(state.records.livePlace).toBeUndefined();
     expect(lastSent().timeSpace1).toMatchObject({ year: 1990, latitude: null, longitude: null, timezone: 8 });
   });
 
@@ -309,7 +313,7 @@ describe('the moments of a request', () => {
       new AstroChartCalcData({ astroChartType: T.transit, dossierInfo1: lin(), dossierInfoT: t }),
     );
     expect(lastSent().timeSpaceT).toMatchObject({ year: 2024, hour: 12, longitude: 121.5, latitude: 31.2 });
-    expect(t.birthPlace).toBe(state.dossierInfo1?.birthPlace);
+    expect(t.birthPlace).toBe(state.records.dossierInfo1?.birthPlace);
     expect(lastSent().timeSpace2).toBeUndefined();
   });
 
@@ -318,7 +322,7 @@ describe('the moments of a request', () => {
       new AstroChartCalcData({ astroChartType: T.comparision, dossierInfo1: lin(), dossierInfo2: wang() }),
     );
     expect(lastSent().timeSpace2).toMatchObject({ year: 1988, longitude: -0.1 });
-    state.dossierInfo2 = undefined;
+    state.records.dossierInfo2 = undefined;
     await showType(state, T.natal);
     expect(lastSent().timeSpace2).toBeUndefined();
   });
@@ -327,7 +331,7 @@ describe('the moments of a request', () => {
 describe('extension parameters', () => {
   it('sends the house turning only with the four types that take it', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-    state.exts['move_house'] = 'H4';
+    state.typeParams.exts['move_house'] = 'H4';
     for (const [type, kept] of [
       [T.transit, false],
       [T.natal, true],
@@ -337,12 +341,12 @@ describe('extension parameters', () => {
       [T.resetnatal, true],
       [T.harmonics, false],
     ] as const) {
-      if (type === T.natal2) state.dossierInfo2 = wang();
+      if (type === T.natal2) state.records.dossierInfo2 = wang();
       await showType(state, type);
       expect(lastSent().chartType, AstroChartType[type]).toBe(type);
       expect(lastSent().exts['move_house'], AstroChartType[type]).toBe(kept ? 'H4' : undefined);
     }
-    expect(state.exts['move_house']).toBe('H4');
+    expect(state.typeParams.exts['move_house']).toBe('H4');
   });
 
   it('keeps the options of one type’s settings to that type', async () => {
@@ -494,12 +498,12 @@ describe('chart-type switching', () => {
     [-51, T.secprogressed, 2],
   ])('a swipe of %i px on the transit tab shows %s', async (dx, type, calculations) => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.transit, dossierInfo1: lin() }));
-    state.isAutoPlay = true;
+    state.timeStepper.isAutoPlay = true;
     state._onHorizontalDragStart();
     state._onHorizontalDragUpdate(dx / 2);
     state._onHorizontalDragUpdate(dx / 2);
     state._onHorizontalDragEnd();
-    expect(state.isAutoPlay).toBe(false);
+    expect(state.timeStepper.isAutoPlay).toBe(false);
     await settle();
     await scheduler.flush();
     expect(state.astroChartType).toBe(type);
@@ -529,19 +533,19 @@ describe('chart-type switching', () => {
   it('steps the progression moment of a luck chart by its default step', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
     await showType(state, T.transit);
-    expect([state.calcTimeLabel, state.timeStepValue, state.stepDateTimeText]).toEqual([
-      '推运',
-      '1440',
-      '2024-05-01 09:30',
-    ]);
+    expect([
+      state.timeStepper.calcTimeLabel,
+      state.timeStepper.timeStepValue,
+      state.timeStepper.stepDateTimeText,
+    ]).toEqual(['推运', '1440', '2024-05-01 09:30']);
     await showType(state, T.secprogressed);
-    expect(state.timeStepValue).toBe('y');
+    expect(state.timeStepper.timeStepValue).toBe('y');
     await showType(state, T.natal);
-    expect([state.calcTimeLabel, state.timeStepValue, state.stepDateTimeText]).toEqual([
-      '生时',
-      '5',
-      '1990-05-17 08:30',
-    ]);
+    expect([
+      state.timeStepper.calcTimeLabel,
+      state.timeStepper.timeStepValue,
+      state.timeStepper.stepDateTimeText,
+    ]).toEqual(['生时', '5', '1990-05-17 08:30']);
   });
 });
 
@@ -580,10 +584,10 @@ describe('taps on the wheel', () => {
   it('only stops auto-play while it runs', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
     state.chartBox = () => ({ left: 0, top: 100, height: 375 });
-    state.isAutoPlay = true;
+    state.timeStepper.isAutoPlay = true;
     const sun = new ObjectPosition('planet', '0', new ChartRect(40, 40, 60, 60));
     state._onTapQZChartObject(sun);
-    expect([state.isAutoPlay, host.boxes]).toEqual([false, []]);
+    expect([state.timeStepper.isAutoPlay, host.boxes]).toEqual([false, []]);
     state._onTapQZChartObject(sun);
     expect(host.boxes).toHaveLength(1);
     expect(host.boxes[0]).toMatchObject({ objectPosition: sun, left: 40 + 33 * (375 / 750) });

@@ -8,9 +8,7 @@ import {
   LIST_DEFAULT_QZTYPES_TAB,
   type AstroChartTypeInfo,
 } from '../../astro/model/astro_chart_type';
-import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
-import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
 import { AppEventBus } from '../../data/app_event_bus';
 import {
@@ -29,48 +27,30 @@ import { AppIsDark } from '../../utils/app_is_dark';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { Log } from '../../utils/log';
 import { UiData } from '../../utils/ui_data';
-import type { WeChatScene } from '../../platform/wechat_sdk';
 import { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { ScrollController } from '../../widget/scroll_controller';
-import { copyDossier, syncQzidWithSnapshot } from '../dossier/dossier_snapshot';
 import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
-import {
-  AstroCalcTime,
-  astroCalcTimeWords,
-  defaultTimeStep,
-  momentChoice,
-  timeStepTable,
-} from './astro_calc_time';
-import {
-  changeAstroChartTheme,
-  goToAstroSettingPage,
-  onChangeAstroChartSetting,
-  onHideTime,
-  showFirstVisitAppearance,
-} from './astro_chart_appearance';
-import {
-  changeFontSize,
-  modalBottomSheet,
-  settingExplainBottomSheet,
-  showExplainbottomSheet,
-} from './astro_chart_display_sheet_state';
+import { AstroChartAppearance } from './astro_chart_appearance';
 import { changeDossierInfo, type DossierPicker, type DossierPickFlags } from './astro_chart_dossier_records';
-import { saveDossier } from './astro_chart_dossier_save';
-import {
-  getReportHtml,
-  goToAstroNotePage,
-  openAiReading,
-  type AstroChartLinksHost,
-  type ChartRequestData,
-} from './astro_chart_links';
-import { getShareTitle, getShareURL, saveAstroChartPicture } from './astro_chart_menu_actions';
-import { openChartUrlInBrowser, shareChartToWechat, writeChartUrlClipboard } from './astro_chart_share';
-import { changeTimeStep, getStepValeText, upDateTime } from './astro_chart_time_stepper';
-import { resetnatalLivePlace } from './astro_chart_type_params';
-import { AstroDB } from './chart/astro_db';
-import { AstroChartTheme } from './chart/astro_chart_theme';
+import { AstroChartLinks } from './astro_chart_links';
+import { AstroChartMenuActions, astroChartMenuItems } from './astro_chart_menu_actions';
+import { AstroChartRecords } from './astro_chart_records';
+import type {
+  AstroChartLinksHost,
+  AstroChartScreen,
+  ChartRequestData,
+  PreferenceReader,
+  ScreenMetrics,
+} from './astro_chart_screen';
+import { AstroChartTimeStepper } from './astro_chart_time_stepper';
+import { AstroChartTypeParams } from './astro_chart_type_params';
+import type { AstroChartTheme } from './chart/astro_chart_theme';
 import { AstroSymbolTextDraw } from './chart/astro_symbol_text_draw';
-import { AstroChartCalcSettingCategory } from './chart/config/astro_chart_calc_setting_category';
+import {
+  AstroChartCalcSettingCategory,
+  astroChartCalcSettingCategoryName,
+  astroChartCalcSettingCategoryValues,
+} from './chart/config/astro_chart_calc_setting_category';
 import type { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
 import type { ObjectPosition } from './chart/object_position';
 import { TimeLuckTablePageState } from './chart/time_luck_table_page_state';
@@ -104,7 +84,6 @@ const timeLordTypes: ReadonlySet<AstroChartType> = new Set([
 /** A horizontal swipe over the chart switches the type after more than this many pixels. */
 export const swipeThreshold = 50;
 
-export const currentSkyName = '天象';
 const productName = 'Orvela';
 
 /** What the screen asks of the pages and overlays around it (the view supplies it). */
@@ -158,25 +137,6 @@ export interface AstroChartMainPageOptions {
   requestData?: ChartRequestData | null;
 }
 
-export interface PreferenceReader {
-  getBool(key: string, defValue?: boolean): boolean;
-  getInt(key: string, defValue?: number): number;
-  getString(key: string, defValue?: string): string;
-  putBool(key: string, value: boolean): Promise<boolean>;
-  putInt(key: string, value: number): Promise<boolean>;
-  putString(key: string, value: string): Promise<boolean>;
-  getDouble(key: string, defValue?: number): number;
-  putDouble(key: string, value: number): Promise<boolean>;
-}
-
-export interface ScreenMetrics {
-  width: number;
-  height: number;
-  w(length: number): number;
-  h(length: number): number;
-  sp(size: number): number;
-}
-
 /** The middle text over the chart and what a tap on it does. */
 export interface TopMidText {
   text: string;
@@ -185,61 +145,12 @@ export interface TopMidText {
   hiddenWithTimes: boolean;
 }
 
-/** The menu of the app bar's last action: icon, label and what it runs. */
-export interface AstroChartMenuItem {
-  icon: string;
-  label: string;
-  action: AstroChartMenuAction;
-}
-
-export type AstroChartMenuAction =
-  | 'modifyAstroInfo'
-  | 'saveDossier'
-  | 'goToAstroSettingPage'
-  | 'shareToWechatSession'
-  | 'shareToWechatTimeline'
-  | 'writeUrlClipboard'
-  | 'openBrowserUrl'
-  | 'saveAstroChartPicture';
-
-const menuIcon = (name: string) => `assets/image/webpop/${name}.svg`;
-
-export const astroChartMenuItems: readonly AstroChartMenuItem[] = [
-  { icon: menuIcon('icon_edit'), label: '修改星盘信息', action: 'modifyAstroInfo' },
-  { icon: menuIcon('icon_savedossier'), label: '保存档案', action: 'saveDossier' },
-  { icon: menuIcon('icon_settings'), label: '排盘参数设置', action: 'goToAstroSettingPage' },
-  { icon: menuIcon('icon_wechat'), label: '分享到微信', action: 'shareToWechatSession' },
-  { icon: menuIcon('icon_space'), label: '分享到朋友圈', action: 'shareToWechatTimeline' },
-  { icon: menuIcon('icon_link'), label: '拷贝链接', action: 'writeUrlClipboard' },
-  { icon: menuIcon('icon_explore'), label: '在浏览器打开', action: 'openBrowserUrl' },
-  { icon: menuIcon('icon_save'), label: '保存星盘图', action: 'saveAstroChartPicture' },
-];
-
-function isPresent(dossier: DossierInfo | undefined): dossier is DossierInfo {
-  return dossier !== undefined && dossier !== null;
-}
-
-function nowDate(now: CivilDateTime): DateTimeInfoEntity {
-  return new DateTimeInfoEntity({ dateTime: now });
-}
-
-/** The harmonic value as the library takes it: a decimal integer, or a date-time text for ages. */
-function harmonicValue(method: number, text: string | null, now: CivilDateTime): number | string {
-  if (method === 2) {
-    const parsed = text === null ? null : CivilDateTime.tryParse(text);
-    return (parsed ?? now).toString().slice(0, 19);
-  }
-  // A stored value that is no integer (an age text left from the other kind) falls back to 1.
-  const value = text === null ? 1 : Number(text.trim());
-  return Number.isSafeInteger(value) && text?.trim() !== '' ? value : 1;
-}
-
 /**
  * The chart screen: one chart of one chart type for up to four birth records. It completes
  * the records of its request, calculates with the stored settings of the type, keeps the tab of
  * the type in force and everything the layout reads.
  */
-export class AstroChartMainPageState extends StateNotifier {
+export class AstroChartMainPageState extends StateNotifier implements AstroChartScreen {
   private readonly host: AstroChartMainPageHost;
   readonly settingConfig: AstroChartCalcSettingConfig;
   private readonly calculate: (param: AstroChartCalcParam) => AstroChartCalcResult | null;
@@ -260,10 +171,6 @@ export class AstroChartMainPageState extends StateNotifier {
   config!: AstroChartCalcSettingEntity;
   settingCategoryIndex: AstroChartCalcSettingCategory;
   calcParam = new AstroChartCalcParam();
-  exts: JsonMap = {};
-  extMethod!: number;
-  value!: number | string;
-  extStep!: number;
   calcResult: AstroChartCalcResult | null = null;
   isChartReady = false;
   /** the last calculation completed without a chart: an empty reply or an unreadable one */
@@ -272,33 +179,18 @@ export class AstroChartMainPageState extends StateNotifier {
   hasCalculated = false;
   readonly tooltip: AstroChartTooltip;
 
-  // Birth records.
-  dossierInfo1?: DossierInfo;
-  dossierInfo2?: DossierInfo;
-  dossierInfoT?: DossierInfo;
-  dossierInfoCur?: DossierInfo;
-  dossierSnapshot1?: DossierInfo;
-  dossierSnapshot2?: DossierInfo;
-  livePlace?: PlaceInfoEntity;
-  readonly astroDb = new AstroDB('qz201.bin');
-  /** the relocation place field once it is shown; told of every new live place */
-  resetnatalLivePlaceField: { didChange(place: PlaceInfoEntity | undefined): void } | null = null;
+  // The screen's parts, each with its own fields.
+  readonly records: AstroChartRecords;
+  readonly timeStepper: AstroChartTimeStepper;
+  readonly appearance: AstroChartAppearance;
+  readonly chartLinks: AstroChartLinks;
+  readonly menuActions: AstroChartMenuActions;
+  readonly typeParams: AstroChartTypeParams;
 
-  // Appearance.
   readonly isDark: boolean;
   textColor!: string;
   midTitleSettingStyle!: { fontSize: number; color: string };
   readonly bottomOptionStyle: { fontSize: number; color: string };
-  colorTheme: string;
-  isTextSymbol: boolean;
-  isClassicChart: boolean;
-  isDashAspectLine: boolean;
-  isShowPlanetHelperLine: boolean;
-  isShowRuler: boolean;
-  isShowFixstar: boolean;
-  isShowTerm: boolean;
-  private _theme: AstroChartTheme | null = null;
-  private themeKey = '';
 
   // Header, tabs and dropdowns.
   readonly topTabHeight: number;
@@ -313,50 +205,11 @@ export class AstroChartMainPageState extends StateNotifier {
   houseSystemName = '';
   topMidText = '';
   inputTabIndex = 0;
-  isTitleAstroTypeName: boolean;
   isAstroTypeDropdownShown = false;
-  momentMenuTop: number;
   isDossierDropdownShown = false;
-
-  // Time stepping.
-  calcTime = AstroCalcTime.birthDate;
-  calcTimeLabel = '';
-  calcTimeOptions: string[] = [];
-  luckStepsLuckDate = true;
-  mergeLuckStepsLuckDate = true;
-  mergeStepsMainChart = true;
-  stepDateTime: CivilDateTime | null = null;
-  stepTimeLabel: string | null = null;
-  stepDateTimeText = '';
-  timeStepValue = '5';
-  readonly timeStepTable = timeStepTable;
-  isShowTime = true;
-  isAutoPlay = false;
-  autoPlayTimer: { cancel(): void } | null = null;
   dragDx = 0;
 
-  // Chart-type parameters.
-  harmonicsMethod: number;
-  harmonicsMultiple: number;
-  pendingHarmonicsMultiple = 1;
-  harmonicsSelectPlanetId: number;
-  pendingHarmonicsPlanetId = 0;
-  harmonicsAge: CivilDateTime;
-  pendingHarmonicsAge: CivilDateTime;
-  midAgeStep: number;
-  pendingMidAgeStep: number;
-  midAgeSelectInitIndex: number;
-  moveHouseItems: string[] = [];
-  moveHouseNames = new Map<string, string>();
-  moveHouse = 'H1';
-  pendingMoveHouse = 'H1';
-  moveHouseInitIndex = 0;
-  zreleaseItems: string[] = [];
-  zreleasePoint: number;
-  pendingZreleasePoint = 29;
-  zreleasePointInitIndex: number;
-
-  // Layout, panel, links and subscriptions.
+  // Layout, panel and subscriptions.
   chartSize = 0;
   /** where the wheel view lies on the screen; null while it is not laid out */
   chartBox: () => ChartBox | null = () => null;
@@ -366,13 +219,9 @@ export class AstroChartMainPageState extends StateNotifier {
   panelWasOpened = false;
   /** the interpretation tabs while they are mounted */
   paramTabs: { updateData(): void } | null = null;
-  /** the time-lord table of the sheet and the panel, renewed after every time step */
+  /** the time-lord table of the sheet and the panel, renewed after every calculation */
   readonly timeLuckTableKey = new TimeLuckTablePageState();
-  reportHtml = '';
-  menuItems: readonly AstroChartMenuItem[] = [];
-  isFirstOpen: boolean;
   isTooltipFloating = false;
-  isOpeningAiReading = false;
   private subscriptions: Subscription[] = [];
   private suppressTabListener = false;
   private started = false;
@@ -393,40 +242,19 @@ export class AstroChartMainPageState extends StateNotifier {
     this.pageCalcData = options.calcData ?? null;
     this.isFromAstroGraph = options.isFromAstroGraph ?? false;
 
-    const prefs = this.prefs;
-    const bool = (key: string, def: boolean) => prefs?.getBool(key, def) ?? def;
-    const int = (key: string, def: number) => prefs?.getInt(key, def) ?? def;
     const h = (length: number) => this.screen?.h(length) ?? length;
     const sp = (size: number) => this.screen?.sp(size) ?? size;
-
     this.settingCategoryIndex = this.settingConfig.curAstroChartCalcSettingCategory;
     this.isDark = AppIsDark.value;
     this.bottomOptionStyle = { fontSize: sp(24), color: UiData.secondaryTextColor };
-    this.colorTheme = prefs?.getString('chart_theme_color', 'default') ?? 'default';
-    this.isTextSymbol = bool('chart_theme_text_symbol', true);
-    this.isClassicChart = bool('chart_theme_classic_chart', false);
-    this.isDashAspectLine = bool('chart_theme_dash_aspect_line', true);
-    this.isShowPlanetHelperLine = bool('chart_theme_planet_helper_line', true);
-    this.isShowRuler = bool('chart_theme_show_ruler', false);
-    this.isShowFixstar = bool('chart_theme_show_fixstar', false);
-    this.isShowTerm = bool('chart_theme_show_term', false);
     this.topTabHeight = h(88);
-    this.isTitleAstroTypeName = bool('titleAstroTypeName', true);
-    this.momentMenuTop = -h(170);
 
-    const now = this.now();
-    this.harmonicsMethod = int('method', 0);
-    this.harmonicsMultiple = int('harmonicsMultiple', 1);
-    this.harmonicsSelectPlanetId = int('harmonicsSelectPlanetId', 0);
-    const storedAge = prefs?.getString('harmonicsAge', '') ?? '';
-    this.harmonicsAge = CivilDateTime.tryParse(storedAge) ?? now;
-    this.pendingHarmonicsAge = now;
-    this.midAgeStep = int('showMidAgeSelect', 30);
-    this.pendingMidAgeStep = int('showMidAgeSelect', 30);
-    this.midAgeSelectInitIndex = int('midAgeSelectInitIndex', 0);
-    this.zreleasePoint = int('zreleasePonitSelect', 29);
-    this.zreleasePointInitIndex = int('zreleasePointInitIndex', 0);
-    this.isFirstOpen = bool('first_open_astro_main', true);
+    this.records = new AstroChartRecords(() => this.mounted);
+    this.timeStepper = new AstroChartTimeStepper(this, this.records);
+    this.appearance = new AstroChartAppearance(this);
+    this.chartLinks = new AstroChartLinks(this, this.records, this.timeStepper);
+    this.menuActions = new AstroChartMenuActions(this, this.records);
+    this.typeParams = new AstroChartTypeParams(this, this.records);
   }
 
   /** False when the screen was opened without a request it could read. */
@@ -435,31 +263,7 @@ export class AstroChartMainPageState extends StateNotifier {
   }
 
   get theme(): AstroChartTheme {
-    return this.themeOf(true);
-  }
-
-  /**
-   * The wheel's theme of the appearance values in force; a new theme only when one of them
-   * changed, so that the wheel is not painted again for nothing.
-   */
-  private themeOf(withRings: boolean): AstroChartTheme {
-    const options = {
-      colorTheme: this.colorTheme,
-      isTextSymbol: this.isTextSymbol,
-      isClassicChart: this.isClassicChart,
-      isDashAspectLine: this.isDashAspectLine,
-      isShowPlanetHelperLine: this.isShowPlanetHelperLine,
-      ...(withRings
-        ? { isShowFixstar: this.isShowFixstar, isShowRuler: this.isShowRuler, isShowTerm: this.isShowTerm }
-        : {}),
-    };
-    if (!withRings) return new AstroChartTheme(options);
-    const key = JSON.stringify(options);
-    if (!this._theme || key !== this.themeKey) {
-      this._theme = new AstroChartTheme(options);
-      this.themeKey = key;
-    }
-    return this._theme;
+    return this.appearance.theme;
   }
 
   /** Redraws the views. */
@@ -467,75 +271,37 @@ export class AstroChartMainPageState extends StateNotifier {
     if (this.mounted) this.notify();
   }
 
-  // Appearance, the two sheets, sharing and the links (astro_chart_appearance.ts,
-  // astro_chart_display_sheet_state.ts, astro_chart_menu_actions.ts, astro_chart_links.ts).
+  // The calculation settings: the template switch, the settings screen and their summary.
 
-  changeAstroChartTheme(): void {
-    changeAstroChartTheme(this);
+  /** The name shown by the template switch. */
+  get settingCategoryName(): string {
+    return astroChartCalcSettingCategoryName[this.settingCategoryIndex] ?? '';
   }
 
-  _onChangeAstroChartSetting(): Promise<void> {
-    return onChangeAstroChartSetting(this);
+  /** The template switch: 现代 → 古典 → 特定 → 现代, kept as the store's template, recalculated. */
+  async changeSettingCategory(): Promise<void> {
+    const next = (this.settingCategoryIndex + 1) % astroChartCalcSettingCategoryValues.length;
+    this.settingCategoryIndex = astroChartCalcSettingCategoryValues[next];
+    this.settingConfig.changeAstroChartCalcSettingCategory(this.settingCategoryIndex);
+    await this.calcAstroChart();
   }
 
-  _onHideTime(): void {
-    onHideTime(this);
+  /**
+   * `goToAstroSettingPage`: the calculation settings of the chart type; whatever they return, the
+   * tab's type is applied again and the chart recalculated with the settings as stored now.
+   */
+  async goToAstroSettingPage(): Promise<void> {
+    await this.links?.openCalcSettingPage(this.astroChartType);
+    await this._tabChange();
   }
 
-  goToAstroSettingPage(): Promise<void> {
-    return goToAstroSettingPage(this);
-  }
-
-  modalBottomSheet(): Promise<void> {
-    return modalBottomSheet(this);
-  }
-
-  settingExplainBottomSheet(): Promise<void> {
-    return settingExplainBottomSheet(this);
-  }
-
-  changeFontSize(size: number): void {
-    changeFontSize(this, size);
-  }
-
-  showExplainbottomSheet(): Promise<void> {
-    return showExplainbottomSheet(this);
-  }
-
-  _getShareURL(): string {
-    return getShareURL(this);
-  }
-
-  _getShareTitle(): string {
-    return getShareTitle(this);
-  }
-
-  shareToWechat(title: string, link: string, scene: WeChatScene): Promise<void> {
-    return shareChartToWechat(title, link, scene);
-  }
-
-  writeUrlClipboard(): Promise<void> {
-    return writeChartUrlClipboard(this._getShareURL());
-  }
-
-  openBrowserUrl(): Promise<void> {
-    return openChartUrlInBrowser(this._getShareURL());
-  }
-
-  saveAstroChartPicture(): Promise<void> {
-    return saveAstroChartPicture(this);
-  }
-
-  goToAstroNotePage(): Promise<void> {
-    return goToAstroNotePage(this);
-  }
-
-  _openAiReading(): Promise<void> {
-    return openAiReading(this);
-  }
-
-  _getReportHtml(): Promise<void> {
-    return getReportHtml(this);
+  /** The settings summary's other lines: house system, zodiac and centre, as of the last chart. */
+  get astroChartSettingLines(): [string, string, string] {
+    return [
+      this.houseSystemName,
+      this.isSidereal ? '恒星黄道' : '回归黄道',
+      this.isHelioCentric ? '日心制' : '地心制',
+    ];
   }
 
   // Life cycle.
@@ -563,112 +329,22 @@ export class AstroChartMainPageState extends StateNotifier {
     this.fillDossierInfo();
     if (this.isFromAstroGraph) this.takeOver(this.pageCalcData);
     void this._tabChange();
-    this._refreshDossierSnapshots();
+    this.records._refreshDossierSnapshots();
     this.subscribeEvents();
   }
 
   initData(): void {
-    const now = this.now();
-    this.extMethod = this.prefs?.getInt('method', 0) ?? 0;
-    const stored = this.prefs?.getString('value', '');
-    this.value = harmonicValue(this.extMethod, stored ? stored : null, now);
-    this.extStep = this.prefs?.getInt('step', 30) ?? 30;
-    this.exts = {
-      method: this.extMethod,
-      value: this.value,
-      year_start: 25,
-      year_direct: 1,
-      year_step: 0,
-      month_start: 0,
-      month_direct: 1,
-      month_step: 0,
-      day_step: 0,
-      step: this.extStep,
-      point: this.zreleasePoint,
-      order: 0,
-      planet_start: -1,
-      year_cycle: 36000,
-      move_house: 'H1',
-    };
+    this.typeParams.initExts();
     this.calcData = this.pageCalcData!;
     this.astroChartType = this.calcData.astroChartType ?? T.natal;
-    this.menuItems = astroChartMenuItems;
+    this.menuActions.menuItems = astroChartMenuItems;
     this.initTabInfo();
-    void this._getReportHtml();
+    void this.chartLinks._getReportHtml();
   }
 
   /** Completes the request's records: the progression moment and the current sky where missing. */
   fillDossierInfo(): void {
-    const data = this.calcData;
-    const now = this.now();
-    let t = data.dossierInfoT;
-    if (isPresent(t) && !t.name && !t.date) {
-      t = undefined;
-      data.dossierInfoT = undefined;
-    }
-    const d1 = data.dossierInfo1;
-    const d2 = data.dossierInfo2;
-    const c = data.dossierInfoCur;
-    this.dossierInfo1 = d1;
-    this.dossierInfo2 = d2;
-    this.dossierInfoCur = c;
-    this.dossierInfoT = t;
-
-    const currentSky = (livePlace: PlaceInfoEntity | undefined) =>
-      new DossierInfo({
-        name: currentSkyName,
-        date: nowDate(now),
-        birthPlace: new PlaceInfoEntity(),
-        livePlace,
-      });
-    const followFirst = (record: DossierInfo, first: DossierInfo) => {
-      record.name = first.name;
-      record.sex = first.sex;
-      record.livePlace = first.livePlace;
-    };
-
-    if (isPresent(d1) && isPresent(d2)) {
-      if (isPresent(t)) followFirst(t, d1);
-      else
-        this.dossierInfoT = new DossierInfo({
-          name: d1.name,
-          sex: d1.sex,
-          date: nowDate(now),
-          birthPlace: d1.birthPlace,
-          livePlace: d1.livePlace,
-        });
-      this.dossierInfoCur = currentSky(new PlaceInfoEntity());
-    } else if (isPresent(c) && !isPresent(d1) && !isPresent(t)) {
-      c.name = currentSkyName;
-      c.sex = 0;
-      const date = c.date;
-      c.date = new DateTimeInfoEntity({
-        year: date?.year,
-        month: date?.month,
-        day: date?.day,
-        hour: date?.hour,
-        minute: date?.minute,
-      });
-      c.livePlace = c.birthPlace;
-      this.dossierInfo1 = c;
-      this.dossierInfoT = new DossierInfo({
-        name: currentSkyName,
-        sex: 0,
-        date: nowDate(now),
-        birthPlace: c.birthPlace,
-        livePlace: c.birthPlace,
-      });
-    } else if (isPresent(d1) && !isPresent(c)) {
-      this.dossierInfoCur = currentSky(d1.livePlace);
-      if (isPresent(t)) followFirst(t, d1);
-      else
-        this.dossierInfoT = new DossierInfo({
-          name: d1.name,
-          sex: d1.sex,
-          date: nowDate(now),
-          livePlace: d1.livePlace,
-        });
-    }
+    this.records.fillDossierInfo(this.calcData, this.now());
   }
 
   /** One tab per offered chart type; the tab of the requested type first (本命 when it has none). */
@@ -699,7 +375,7 @@ export class AstroChartMainPageState extends StateNotifier {
       AppEventBus.on(CloseAutoPlay, () => {
         // The panel cancelled the timer it was handed, which may be an older one: the one in
         // force stops here as well.
-        this.stopAutoPlay();
+        this.timeStepper.stopAutoPlay();
         this.rebuild();
       }),
     ];
@@ -719,7 +395,7 @@ export class AstroChartMainPageState extends StateNotifier {
     if (!screen) return;
     const available = screen.height - screen.h(88) - this.topTabHeight - belowChartHeight - aboveChartHeight;
     this.chartSize = Math.min(screen.width, Math.max(screen.height / 2, available - screen.sp(166)));
-    showFirstVisitAppearance(this);
+    this.appearance.showFirstVisitAppearance();
     this.rebuild();
   }
 
@@ -727,7 +403,7 @@ export class AstroChartMainPageState extends StateNotifier {
   dispose(): void {
     this.mounted = false;
     this._topTabController?.stop();
-    this.stopAutoPlay();
+    this.timeStepper.stopAutoPlay();
     this.cancelSubscriptions();
   }
 
@@ -741,26 +417,13 @@ export class AstroChartMainPageState extends StateNotifier {
     if (!data) return;
     this.takeOver(data);
     await this._tabChange({ isFormInputPage: true });
-    this._refreshDossierSnapshots();
+    this.records._refreshDossierSnapshots();
   }
 
   private takeOver(data: AstroChartCalcData): void {
     if (data.astroChartType !== null && data.astroChartType !== undefined)
       this.astroChartType = data.astroChartType;
-    if (data.dossierInfo1) this.dossierInfo1 = data.dossierInfo1;
-    if (data.dossierInfo2) this.dossierInfo2 = data.dossierInfo2;
-    if (data.dossierInfoT) this.dossierInfoT = data.dossierInfoT;
-    if (data.dossierInfoCur) this.dossierInfoCur = data.dossierInfoCur;
-    const live = this.dossierInfo1?.livePlace;
-    this.livePlace = live
-      ? new PlaceInfoEntity({ name: live.name, id: live.id, lng: live.lng, lat: live.lat, tz: live.tz })
-      : undefined;
-    this.resetnatalLivePlaceField?.didChange(this.livePlace);
-  }
-
-  _refreshDossierSnapshots(): void {
-    this.dossierSnapshot1 = this.dossierInfo1 ? copyDossier(this.dossierInfo1) : undefined;
-    this.dossierSnapshot2 = this.dossierInfo2 ? copyDossier(this.dossierInfo2) : undefined;
+    this.records.takeOver(data);
   }
 
   // Calculation.
@@ -773,10 +436,7 @@ export class AstroChartMainPageState extends StateNotifier {
     this.isChartReady = false;
     const data = this.calcData;
     data.astroChartType = this.astroChartType;
-    data.dossierInfoCur = this.dossierInfoCur;
-    data.dossierInfoT = this.dossierInfoT;
-    data.dossierInfo1 = this.dossierInfo1;
-    data.dossierInfo2 = this.dossierInfo2;
+    this.records.writeInto(data);
     this.config = this.settingConfig.getConfig(this.astroChartType, this.settingCategoryIndex);
     this.chartTypeName = this.astroChartTypeInfo.chartTypeName;
     this.chartTypeShortName = this.astroChartTypeInfo.shortName;
@@ -796,23 +456,25 @@ export class AstroChartMainPageState extends StateNotifier {
     this.isChartReady = true;
     this.hasCalculated = true;
     this.calcFailed = result === null;
+    const records = this.records;
+    // The period tables of the sheet and of the panel follow every calculation, not only steps;
+    // a failed one leaves them empty rather than showing the periods of the chart before.
+    if (timeLordTypes.has(this.astroChartType))
+      this.timeLuckTableKey.upDataFromResult(result, this.astroChartType, records.dossierInfo1 ?? null);
     if (!result) {
       this.rebuild();
       return;
     }
     this.tooltip.initTooltipData(
       result,
-      new AstroSymbolTextDraw({ chartTheme: this.themeOf(false) }),
+      new AstroSymbolTextDraw({ chartTheme: this.appearance.themeOf(false) }),
       this.astroChartType,
-      this.dossierInfo1 ?? new DossierInfo(),
-      this.dossierInfo2 ?? null,
+      records.dossierInfo1 ?? new DossierInfo(),
+      records.dossierInfo2 ?? null,
       15,
       this.calcParam,
     );
     this.notifyTooltipChange();
-    // The period tables of the sheet and of the panel follow every calculation, not only steps.
-    if (timeLordTypes.has(this.astroChartType))
-      this.timeLuckTableKey.upDataFromResult(result, this.astroChartType, this.dossierInfo1 ?? null);
     this.rebuild();
   }
 
@@ -822,7 +484,7 @@ export class AstroChartMainPageState extends StateNotifier {
    * type never reaches another; the house turning goes only with the types it applies to.
    */
   private requestExts(settingExts: JsonMap | undefined): JsonMap {
-    const exts: JsonMap = { ...this.exts };
+    const exts: JsonMap = { ...this.typeParams.exts };
     for (const [key, value] of Object.entries(settingExts ?? {})) exts[key] = value;
     if (!moveHouseTypes.has(this.astroChartType)) delete exts['move_house'];
     return exts;
@@ -870,7 +532,7 @@ export class AstroChartMainPageState extends StateNotifier {
     if (isRelocated) {
       // The relocation field starts at the first record's residence; the chart does as well,
       // so that it is not calculated without a place before the field was first shown.
-      const livePlace = resetnatalLivePlace(this);
+      const livePlace = this.records.resetnatalLivePlace();
       param.timeSpace1.latitude = livePlace?.lat;
       param.timeSpace1.longitude = livePlace?.lng;
       param.timeSpace1.timezone = record1?.birthPlace?.tz;
@@ -894,8 +556,8 @@ export class AstroChartMainPageState extends StateNotifier {
   // Taps on the wheel.
 
   _onTapQZChartObject(position: ObjectPosition | null): void {
-    if (this.isAutoPlay) {
-      this.stopAutoPlay();
+    if (this.timeStepper.isAutoPlay) {
+      this.timeStepper.stopAutoPlay();
       return;
     }
     if (!position || !this.calcResult) return;
@@ -940,17 +602,18 @@ export class AstroChartMainPageState extends StateNotifier {
     else if (category === AstroCategory.merge || category === AstroCategory.mergeLuck)
       mergeType = this.astroChartType;
     const slot = (record: DossierInfo | undefined) => record ?? null;
+    const { dossierInfo1, dossierInfo2, dossierInfoT, dossierInfoCur } = this.records;
     const result = await this.host.openInputCalcParam({
       initIndex: this.inputTabIndex,
       isFromAstroChart: true,
       dossierInfos: [
-        slot(this.dossierInfo1),
-        slot(this.dossierInfo1),
-        slot(this.dossierInfo2),
-        slot(this.dossierInfoT),
-        slot(this.dossierInfo1),
-        slot(this.dossierInfoT),
-        slot(this.dossierInfoCur),
+        slot(dossierInfo1),
+        slot(dossierInfo1),
+        slot(dossierInfo2),
+        slot(dossierInfoT),
+        slot(dossierInfo1),
+        slot(dossierInfoT),
+        slot(dossierInfoCur),
       ],
       astroChartTypes: [T.natal, mergeType, luckType, T.current],
       isShowAppBar: true,
@@ -959,12 +622,6 @@ export class AstroChartMainPageState extends StateNotifier {
   }
 
   // Chart-type switching.
-
-  stopAutoPlay(): void {
-    this.isAutoPlay = false;
-    this.autoPlayTimer?.cancel();
-    this.autoPlayTimer = null;
-  }
 
   /** Moves the tab bar without animation and without its listener starting a change. */
   private jumpToTab(index: number): void {
@@ -995,7 +652,8 @@ export class AstroChartMainPageState extends StateNotifier {
     slideToRight?: boolean;
   } = {}): Promise<void> {
     this.isAstroTypeDropdownShown = false;
-    if (this.isAutoPlay) this.stopAutoPlay();
+    const stepper = this.timeStepper;
+    if (stepper.isAutoPlay) stepper.stopAutoPlay();
     const controller = this._topTabController;
     if (isFormInputPage) {
       const tab = chartTypeTabs.findIndex((row) => row.type === this.astroChartType);
@@ -1008,7 +666,7 @@ export class AstroChartMainPageState extends StateNotifier {
       row.category === AstroCategory.merge ||
       row.category === AstroCategory.mergeLuck ||
       row.type === T.natal2;
-    if (needsSecond && !this.dossierInfo2) {
+    if (needsSecond && !this.records.dossierInfo2) {
       this.rebuild();
       const picked = await this.host.pickSecondDossier(row.type);
       if (!picked) {
@@ -1037,12 +695,12 @@ export class AstroChartMainPageState extends StateNotifier {
 
     this.astroChartTypeInfo = chartTypeTabs[i];
     this.astroChartType = this.astroChartTypeInfo.type;
-    this.applyMomentChoice();
-    this.changeAdjustIntervalTimeSelectUi();
+    stepper.applyMomentChoice();
+    stepper.changeAdjustIntervalTimeSelectUi();
 
     if (controller.animationValue === i) {
       this.titleNames = this.getTitleNames();
-      if (this.astroChartType === T.merge && this.dossierInfo2) {
+      if (this.astroChartType === T.merge && this.records.dossierInfo2) {
         // The merge tab always forwards to the comparison.
         this.schedule(() => {
           if (this.mounted) controller.index = comparisionTabIndex;
@@ -1050,7 +708,7 @@ export class AstroChartMainPageState extends StateNotifier {
         this.rebuild();
         return;
       }
-      this.setDefaultStepValue();
+      stepper.setDefaultStepValue();
       await this.calcAstroChart();
       this.getTopMidText();
       AppEventBus.fire(new AstroExplainScrollerToTop());
@@ -1061,16 +719,17 @@ export class AstroChartMainPageState extends StateNotifier {
 
   private getTitleNames(): string {
     const category = this.astroChartTypeInfo.category;
-    if ((category === AstroCategory.merge || category === AstroCategory.mergeLuck) && this.dossierInfo2)
-      return `${this.dossierInfo1?.name ?? ''} + ${this.dossierInfo2.name ?? ''}`;
-    if (this.astroChartType === T.natal2 && this.dossierInfo2) return this.dossierInfo2.name ?? '';
-    if (this.astroChartType === T.current) return this.dossierInfoCur?.name ?? '';
-    return this.dossierInfo1?.name ?? '';
+    const { dossierInfo1, dossierInfo2, dossierInfoCur } = this.records;
+    if ((category === AstroCategory.merge || category === AstroCategory.mergeLuck) && dossierInfo2)
+      return `${dossierInfo1?.name ?? ''} + ${dossierInfo2.name ?? ''}`;
+    if (this.astroChartType === T.natal2 && dossierInfo2) return dossierInfo2.name ?? '';
+    if (this.astroChartType === T.current) return dossierInfoCur?.name ?? '';
+    return dossierInfo1?.name ?? '';
   }
 
   /** The title of the app bar: the names, or the product name while they are hidden. */
   get appBarTitleText(): string {
-    return this.isShowTime ? truncateText(this.titleNames) : productName;
+    return this.appearance.isShowTime ? truncateText(this.titleNames) : productName;
   }
 
   _onHorizontalDragStart(): void {
@@ -1084,7 +743,7 @@ export class AstroChartMainPageState extends StateNotifier {
   _onHorizontalDragEnd(): void {
     if (this.dragDx > swipeThreshold) void this._tabChange({ gestureChange: true, slideToLeft: true });
     else if (this.dragDx < -swipeThreshold) void this._tabChange({ gestureChange: true, slideToRight: true });
-    this.stopAutoPlay();
+    this.timeStepper.stopAutoPlay();
     this.rebuild();
   }
 
@@ -1100,80 +759,11 @@ export class AstroChartMainPageState extends StateNotifier {
     this.rebuild();
   }
 
-  // The moment the stepper moves on a chart-type change.
-
-  applyMomentChoice(): void {
-    const choice = momentChoice(this.astroChartTypeInfo.category, this.astroChartType, this);
-    this.calcTime = choice.calcTime;
-    this.calcTimeOptions = choice.options;
-  }
-
-  /** The moment's label, noun and date-time text from the record it lives in. */
-  changeAdjustIntervalTimeSelectUi(): void {
-    const words = astroCalcTimeWords[this.calcTime];
-    this.calcTimeLabel = words.label;
-    this.stepTimeLabel = words.noun;
-    const record = this.calcTimeRecord();
-    let moment: CivilDateTime | null = null;
-    try {
-      moment = record?.date?.getDateTime() ?? null;
-    } catch {
-      moment = null;
-    }
-    this.stepDateTime = moment;
-    this.stepDateTimeText = moment ? moment.toString().slice(0, 16) : '';
-  }
-
-  private calcTimeRecord(): DossierInfo | undefined {
-    switch (this.calcTime) {
-      case AstroCalcTime.birthDate:
-        return this.astroChartType === T.natal2 ? this.dossierInfo2 : this.dossierInfo1;
-      case AstroCalcTime.luckDate:
-        return this.dossierInfoT;
-      case AstroCalcTime.mainChart:
-        return this.dossierInfo1;
-      case AstroCalcTime.secondChart:
-        return this.dossierInfo2;
-      case AstroCalcTime.currentDate:
-        return this.dossierInfoCur;
-    }
-  }
-
-  setDefaultStepValue(): void {
-    this.timeStepValue = defaultTimeStep(this.astroChartType);
-  }
-
-  /** Moves the moment one step (or, with `iconTrigger` false, to the moment given) and recalculates. */
-  changeTimeStep(
-    dateTime: CivilDateTime | null,
-    options: { iconTrigger?: boolean; isLeft?: boolean } = {},
-  ): Promise<void> {
-    return changeTimeStep(this, dateTime, options);
-  }
-
-  /** Applies a moment to the record the stepper moves, after the progression checks. */
-  upDateTime(dateTime: CivilDateTime): Promise<void> {
-    return upDateTime(this, dateTime);
-  }
-
-  getStepValeText(): string {
-    return getStepValeText(this.timeStepValue);
-  }
-
   // Birth records on the screen.
 
   /** Another first or second record from the birth-record list. */
   changeDossierInfo(flags: DossierPickFlags, pick: DossierPicker): Promise<void> {
     return changeDossierInfo(this, flags, pick);
-  }
-
-  _syncQzidAfterDossierChange(record: DossierInfo | undefined, snapshot: DossierInfo | undefined): void {
-    syncQzidWithSnapshot(record, snapshot);
-  }
-
-  /** Stores the first record in the user's library; true when the server has it now. */
-  saveDossier(): Promise<boolean> {
-    return saveDossier(this);
   }
 
   // The middle text over the chart.
@@ -1184,6 +774,7 @@ export class AstroChartMainPageState extends StateNotifier {
     const precession = this.config?.isPrecession === true ? '已消岁差' : '不消岁差';
     const birthTime = (record: DossierInfo | undefined) => record?.date?.getBirthTime() ?? '日期为空';
     const dstMark = (record: DossierInfo | undefined) => (record?.date?.isDst === 1 ? ' *' : '');
+    const { dossierInfo1, dossierInfo2, dossierInfoCur } = this.records;
     let text: TopMidText;
     let tab: number;
     switch (info.category) {
@@ -1207,7 +798,7 @@ export class AstroChartMainPageState extends StateNotifier {
           text = { text: `返照盘做内盘 (${precession})`, onTap: 'calcSetting', hiddenWithTimes: false };
         else
           text = {
-            text: `生时 : ${birthTime(this.dossierInfo1)}${dstMark(this.dossierInfo1)}`,
+            text: `生时 : ${birthTime(dossierInfo1)}${dstMark(dossierInfo1)}`,
             onTap: 'modifyAstroInfo',
             hiddenWithTimes: true,
           };
@@ -1217,13 +808,13 @@ export class AstroChartMainPageState extends StateNotifier {
         if (info.type === T.current) {
           tab = 3;
           text = {
-            text: `天时 : ${birthTime(this.dossierInfoCur)} `,
+            text: `天时 : ${birthTime(dossierInfoCur)} `,
             onTap: 'modifyAstroInfo',
             hiddenWithTimes: true,
           };
         } else {
           tab = 0;
-          const record = info.type === T.natal2 ? this.dossierInfo2 : this.dossierInfo1;
+          const record = info.type === T.natal2 ? dossierInfo2 : dossierInfo1;
           text = {
             text: `生时 : ${birthTime(record)}${dstMark(record)} `,
             onTap: 'modifyAstroInfo',
@@ -1258,7 +849,7 @@ export class AstroChartMainPageState extends StateNotifier {
   /** Runs the tap of the middle text. */
   async onTapTopMidText(): Promise<void> {
     const text = this.getTopMidText();
-    if (text.hiddenWithTimes && !this.isShowTime) return;
+    if (text.hiddenWithTimes && !this.appearance.isShowTime) return;
     if (text.onTap === 'modifyAstroInfo') await this.modifyAstroInfo();
     else if (text.onTap === 'swap') await this.swapDossiers();
     else await this.goToAstroSettingPage();
@@ -1266,7 +857,7 @@ export class AstroChartMainPageState extends StateNotifier {
 
   /** Main and second chart change places; the chart is calculated again for the same tab. */
   async swapDossiers(): Promise<void> {
-    [this.dossierInfo1, this.dossierInfo2] = [this.dossierInfo2, this.dossierInfo1];
+    this.records.swap();
     await this._tabChange();
   }
 

@@ -6,8 +6,7 @@ import { AppEnv } from '../../model/app_env';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { appToast } from '../../widget/overlay/app_overlays';
-import type { AstroChartMenuAction } from './astro_chart_main_page_state';
-import { getShareTitle, getShareURL, runMenuAction } from './astro_chart_menu_actions';
+import type { AstroChartMenuAction } from './astro_chart_menu_actions';
 import { openLinkedChartScreen, type LinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
 
@@ -31,14 +30,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the more-actions entries', () => {
   it('share the chart on the screen under the web chart page', () => {
-    const url = getShareURL(screen.state);
+    const url = screen.state.menuActions._getShareURL();
     expect(url.startsWith(`${AppSetting.chartShareHost.replace(/\/$/, '')}/qz.php?type=natal&name=`)).toBe(
       true,
     );
-    expect(getShareTitle(screen.state)).toBe('林晓的本命盘报告');
+    expect(screen.state.menuActions._getShareTitle()).toBe('林晓的本命盘报告');
   });
 
-  const link = (s: LinkedChartScreen) => [getShareURL(s.state)];
+  const link = (s: LinkedChartScreen) => [s.state.menuActions._getShareURL()];
   it.each<[AstroChartMenuAction, (s: LinkedChartScreen) => unknown, (s: LinkedChartScreen) => unknown]>([
     ['writeUrlClipboard', () => fakes.clipboard.written, link],
     ['openBrowserUrl', () => fakes.urlOpener.opened, link],
@@ -46,7 +45,7 @@ describe('the more-actions entries', () => {
     ['goToAstroSettingPage', (s) => s.links.shown, () => [`settings:${AstroChartType.natal}`]],
     ['saveAstroChartPicture', () => fakes.pictureSaver.saved.length, () => 1],
   ])('%s', async (action, read, expected) => {
-    await runMenuAction(screen.state, action);
+    await screen.state.menuActions.runMenuAction(action);
     await settle();
     expect(read(screen)).toEqual(expected(screen));
   });

@@ -11,13 +11,10 @@ import { CivilDateTime } from '../../utils/civil_date_time';
 import { AstroCalcTime, timeStepTable } from './astro_calc_time';
 import {
   autoPlayIntervalMs,
-  chooseCalcTime,
-  chooseTimeStep,
   getStepValeText,
   PeriodicTimer,
   progressionRejection,
   steppedDateTime,
-  toggleAutoPlay,
 } from './astro_chart_time_stepper';
 import {
   openChartScreen,
@@ -170,14 +167,14 @@ describe('stepping the moment', () => {
   it('makes a saved record unsaved by a step and saved again by the step back', async () => {
     const fixture = await open({ dossierInfo1: lin() });
     const { state } = fixture;
-    state.timeStepValue = '1';
-    await state.changeTimeStep(state.stepDateTime);
-    expect(state.dossierInfo1?.date).toMatchObject({ hour: 8, minute: 31, isDst: 1 });
-    expect(state.dossierInfo1?.qzID).toBe(0);
-    expect(state.stepDateTimeText).toBe('1990-05-17 08:31');
+    state.timeStepper.timeStepValue = '1';
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    expect(state.records.dossierInfo1?.date).toMatchObject({ hour: 8, minute: 31, isDst: 1 });
+    expect(state.records.dossierInfo1?.qzID).toBe(0);
+    expect(state.timeStepper.stepDateTimeText).toBe('1990-05-17 08:31');
     expect(sentMoment(fixture, 'timeSpace1')).toMatchObject({ hour: 8, minute: 31, isdst: true });
-    await state.changeTimeStep(state.stepDateTime, { isLeft: true });
-    expect(state.dossierInfo1?.qzID).toBe(7);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime, { isLeft: true });
+    expect(state.records.dossierInfo1?.qzID).toBe(7);
   });
 
   it('moves the current sky without a daylight-saving flag and leaves the first record', async () => {
@@ -185,9 +182,9 @@ describe('stepping the moment', () => {
     const fixture = await open({ dossierInfo1: first });
     await showChartType(fixture, T.current);
     const { state } = fixture;
-    expect(state.calcTime).toBe(AstroCalcTime.currentDate);
-    await state.changeTimeStep(state.stepDateTime);
-    expect(state.dossierInfoCur?.date).toMatchObject({ hour: 9, minute: 35, isDst: undefined });
+    expect(state.timeStepper.calcTime).toBe(AstroCalcTime.currentDate);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    expect(state.records.dossierInfoCur?.date).toMatchObject({ hour: 9, minute: 35, isDst: undefined });
     expect(first.date).toMatchObject({ hour: 8, minute: 30 });
     expect(sentMoment(fixture, 'timeSpaceCur')).toMatchObject({ hour: 9, minute: 35 });
   });
@@ -196,13 +193,13 @@ describe('stepping the moment', () => {
     const fixture = await open({ dossierInfo1: lin(), dossierInfo2: wang() });
     await showChartType(fixture, T.natal2);
     const { state } = fixture;
-    expect(state.stepDateTimeText).toBe('1988-03-09 06:05');
-    await state.changeTimeStep(state.stepDateTime);
-    await state.changeTimeStep(state.stepDateTime);
-    expect(state.dossierInfo2?.date).toMatchObject({ hour: 6, minute: 15 });
-    expect(state.dossierInfo2?.qzID).toBe(0);
-    expect(state.dossierInfo1?.date).toMatchObject({ hour: 8, minute: 30 });
-    expect(state.dossierInfo1?.qzID).toBe(7);
+    expect(state.timeStepper.stepDateTimeText).toBe('1988-03-09 06:05');
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    expect(state.records.dossierInfo2?.date).toMatchObject({ hour: 6, minute: 15 });
+    expect(state.records.dossierInfo2?.qzID).toBe(0);
+    expect(state.records.dossierInfo1?.date).toMatchObject({ hour: 8, minute: 30 });
+    expect(state.records.dossierInfo1?.qzID).toBe(7);
   });
 
   it('applies a typed moment as it is, with the same checks', async () => {
@@ -212,8 +209,8 @@ describe('stepping the moment', () => {
       dossierInfoT: progression('2024-05-01 09:30'),
     });
     const { state } = fixture;
-    await state.changeTimeStep(at('2030-02-03 04:05'), { iconTrigger: false });
-    expect(state.stepDateTimeText).toBe('2030-02-03 04:05');
+    await state.timeStepper.changeTimeStep(at('2030-02-03 04:05'), { iconTrigger: false });
+    expect(state.timeStepper.stepDateTimeText).toBe('2030-02-03 04:05');
     expect(sentMoment(fixture, 'timeSpaceT')).toMatchObject({
       year: 2030,
       month: 2,
@@ -222,9 +219,9 @@ describe('stepping the moment', () => {
       minute: 5,
     });
     const calculations = fixture.sent.length;
-    await state.changeTimeStep(at('1990-05-17 08:30'), { iconTrigger: false });
+    await state.timeStepper.changeTimeStep(at('1990-05-17 08:30'), { iconTrigger: false });
     expect(toasts.at(-1)).toBe('推运时间需要大于 林晓 的出生时间');
-    expect(state.stepDateTimeText).toBe('2030-02-03 04:05');
+    expect(state.timeStepper.stepDateTimeText).toBe('2030-02-03 04:05');
     expect(fixture.sent).toHaveLength(calculations);
   });
 
@@ -233,8 +230,8 @@ describe('stepping the moment', () => {
       dossierInfo1: new DossierInfo({ name: '无时', birthPlace: lin().birthPlace }),
     });
     const calculations = fixture.sent.length;
-    expect(fixture.state.stepDateTime).toBeNull();
-    await fixture.state.changeTimeStep(fixture.state.stepDateTime);
+    expect(fixture.state.timeStepper.stepDateTime).toBeNull();
+    await fixture.state.timeStepper.changeTimeStep(fixture.state.timeStepper.stepDateTime);
     expect(fixture.sent).toHaveLength(calculations);
   });
 });
@@ -244,15 +241,15 @@ describe('the moment and step menus', () => {
     const fixture = await open({ astroChartType: T.comparision, dossierInfo1: lin(), dossierInfo2: wang() });
     const { state } = fixture;
     const calculations = fixture.sent.length;
-    chooseCalcTime(state, '副盘');
-    expect(state.calcTime).toBe(AstroCalcTime.secondChart);
-    expect(state.calcTimeLabel).toBe('副盘');
-    expect(state.stepDateTimeText).toBe('1988-03-09 06:05');
+    state.timeStepper.chooseCalcTime('副盘');
+    expect(state.timeStepper.calcTime).toBe(AstroCalcTime.secondChart);
+    expect(state.timeStepper.calcTimeLabel).toBe('副盘');
+    expect(state.timeStepper.stepDateTimeText).toBe('1988-03-09 06:05');
     expect(toasts.at(-1)).toBe('当前选择的时间调节是 王磊 的出生时间');
     expect(fixture.sent).toHaveLength(calculations);
     // The choice is remembered for the next two-person chart.
     await showChartType(fixture, T.composite);
-    expect(state.calcTime).toBe(AstroCalcTime.secondChart);
+    expect(state.timeStepper.calcTime).toBe(AstroCalcTime.secondChart);
   });
 
   it('names both persons for the progression of a two-person luck chart', async () => {
@@ -261,24 +258,24 @@ describe('the moment and step menus', () => {
       dossierInfo1: lin(),
       dossierInfo2: wang(),
     });
-    chooseCalcTime(fixture.state, '主盘');
-    chooseCalcTime(fixture.state, '推运');
-    expect(fixture.state.calcTime).toBe(AstroCalcTime.luckDate);
+    fixture.state.timeStepper.chooseCalcTime('主盘');
+    fixture.state.timeStepper.chooseCalcTime('推运');
+    expect(fixture.state.timeStepper.calcTime).toBe(AstroCalcTime.luckDate);
     expect(toasts.at(-1)).toBe('当前选择的时间调节是 林晓 与 王磊 的推运时间');
   });
 
   it('takes a step but no divider, and gives each type its default again', async () => {
     const fixture = await open({ astroChartType: T.transit, dossierInfo1: lin() });
     const { state } = fixture;
-    expect(state.getStepValeText()).toBe('1天');
-    chooseTimeStep(state, '-2');
-    expect(state.timeStepValue).toBe('1440');
-    chooseTimeStep(state, '5');
-    expect(state.getStepValeText()).toBe('5分钟');
+    expect(state.timeStepper.getStepValeText()).toBe('1天');
+    state.timeStepper.chooseTimeStep('-2');
+    expect(state.timeStepper.timeStepValue).toBe('1440');
+    state.timeStepper.chooseTimeStep('5');
+    expect(state.timeStepper.getStepValeText()).toBe('5分钟');
     await showChartType(fixture, T.secprogressed);
-    expect(state.getStepValeText()).toBe('1年');
+    expect(state.timeStepper.getStepValeText()).toBe('1年');
     await showChartType(fixture, T.transit);
-    expect(state.getStepValeText()).toBe('1天');
+    expect(state.timeStepper.getStepValeText()).toBe('1天');
   });
 });
 
@@ -290,13 +287,13 @@ describe('auto-play', () => {
       dossierInfoT: progression('2024-05-01 09:30'),
     });
     const { state, scheduler } = fixture;
-    toggleAutoPlay(state);
-    expect(state.isAutoPlay).toBe(true);
+    state.timeStepper.toggleAutoPlay();
+    expect(state.timeStepper.isAutoPlay).toBe(true);
     expect(toasts.at(-1)).toBe('开始自动转动星盘');
     for (let tick = 0; tick < 3; tick++) await scheduler.tick(autoPlayIntervalMs);
-    expect(state.stepDateTimeText).toBe('2024-05-04 09:30');
-    toggleAutoPlay(state);
-    expect(state.isAutoPlay).toBe(false);
+    expect(state.timeStepper.stepDateTimeText).toBe('2024-05-04 09:30');
+    state.timeStepper.toggleAutoPlay();
+    expect(state.timeStepper.isAutoPlay).toBe(false);
     expect(scheduler.pending(autoPlayIntervalMs)).toBe(0);
   });
 
@@ -304,14 +301,18 @@ describe('auto-play', () => {
     const fixture = await open({ astroChartType: T.transit, dossierInfo1: lin() });
     const { state, scheduler } = fixture;
     // A timer left over from before, still ticking.
-    state.autoPlayTimer = new PeriodicTimer(scheduler.schedule, autoPlayIntervalMs, () => undefined);
-    toggleAutoPlay(state);
+    state.timeStepper.autoPlayTimer = new PeriodicTimer(
+      scheduler.schedule,
+      autoPlayIntervalMs,
+      () => undefined,
+    );
+    state.timeStepper.toggleAutoPlay();
     expect(scheduler.pending(autoPlayIntervalMs)).toBe(1);
     // The panel cancels the timer it was handed and tells the screen.
     AppEventBus.fire(new CloseAutoPlay());
     await settle();
-    expect(state.isAutoPlay).toBe(false);
-    expect(state.autoPlayTimer).toBeNull();
+    expect(state.timeStepper.isAutoPlay).toBe(false);
+    expect(state.timeStepper.autoPlayTimer).toBeNull();
     expect(scheduler.pending(autoPlayIntervalMs)).toBe(0);
   });
 
@@ -322,27 +323,27 @@ describe('auto-play', () => {
       dossierInfoT: progression('1990-05-17 08:40'),
     });
     const { state, scheduler } = fixture;
-    chooseCalcTime(state, '生时');
-    state.timeStepValue = '5';
-    toggleAutoPlay(state);
+    state.timeStepper.chooseCalcTime('生时');
+    state.timeStepper.timeStepValue = '5';
+    state.timeStepper.toggleAutoPlay();
     await scheduler.tick(autoPlayIntervalMs);
     await scheduler.tick(autoPlayIntervalMs);
-    expect(state.stepDateTimeText).toBe('1990-05-17 08:40');
+    expect(state.timeStepper.stepDateTimeText).toBe('1990-05-17 08:40');
     await scheduler.tick(autoPlayIntervalMs);
-    expect(state.isAutoPlay).toBe(false);
+    expect(state.timeStepper.isAutoPlay).toBe(false);
     expect(scheduler.pending(autoPlayIntervalMs)).toBe(0);
     expect(toasts.at(-1)).toBe('推运时间需要大于 林晓 的出生时间');
-    expect(state.dossierInfo1?.date).toMatchObject({ hour: 8, minute: 40 });
+    expect(state.records.dossierInfo1?.date).toMatchObject({ hour: 8, minute: 40 });
   });
 
   it('stops on a chart-type change and on leaving the screen', async () => {
     const fixture = await open({ astroChartType: T.transit, dossierInfo1: lin() });
     const { state, scheduler } = fixture;
-    toggleAutoPlay(state);
+    state.timeStepper.toggleAutoPlay();
     await showChartType(fixture, T.natal);
-    expect(state.isAutoPlay).toBe(false);
+    expect(state.timeStepper.isAutoPlay).toBe(false);
     expect(scheduler.pending(autoPlayIntervalMs)).toBe(0);
-    toggleAutoPlay(state);
+    state.timeStepper.toggleAutoPlay();
     state.dispose();
     expect(scheduler.pending(autoPlayIntervalMs)).toBe(0);
   });

@@ -3,9 +3,15 @@ import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import type { CivilDateTime } from '../../utils/civil_date_time';
 import { toastShowText } from '../../widget/my_toast';
-import { syncQzidWithSnapshot } from '../dossier/dossier_snapshot';
-import { AstroCalcTime } from './astro_calc_time';
-import type { AstroChartMainPageState } from './astro_chart_main_page_state';
+import {
+  AstroCalcTime,
+  astroCalcTimeWords,
+  defaultTimeStep,
+  momentChoice,
+  timeStepTable,
+} from './astro_calc_time';
+import type { AstroChartRecords } from './astro_chart_records';
+import type { AstroChartScreen } from './astro_chart_screen';
 import type { Scheduler } from './chart_type_tab_controller';
 
 const T = AstroChartType;
@@ -120,131 +126,6 @@ export function steppedRecordSlot(
   }
 }
 
-/** Time-lord charts whose period table follows every move. */
-const timeLordTypes: ReadonlySet<AstroChartType> = new Set([
-  T.profections,
-  T.decennials,
-  T.zrelease,
-  T.firdaria,
-]);
-
-/**
- * `upDateTime`: checks the moment, writes it into the record the stepper moves (keeping that
- * record's daylight-saving flag, none for the current sky), keeps the record's server id true
- * to its content and recalculates. A refused moment stops auto-play and changes nothing. Steps,
- * auto-play ticks and typed moments get the same checks.
- */
-export async function upDateTime(state: AstroChartMainPageState, moment: CivilDateTime): Promise<void> {
-  const category = state.astroChartTypeInfo.category;
-  const rejection = progressionRejection(category, state.calcTime, moment, state);
-  if (rejection) {
-    state.stopAutoPlay();
-    toastShowText(rejection);
-    state.rebuild();
-    return;
-  }
-  const slot = steppedRecordSlot(category, state.astroChartType, state.calcTime);
-  const record = slot ? state[slot] : undefined;
-  if (slot && record) {
-    const { year, month, day, hour, minute, second } = moment;
-    record.date = new DateTimeInfoEntity({
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      isDst: slot === 'dossierInfoCur' ? undefined : record.date?.isDst,
-    });
-    if (slot === 'dossierInfo1') syncQzidWithSnapshot(record, state.dossierSnapshot1);
-    if (slot === 'dossierInfo2') syncQzidWithSnapshot(record, state.dossierSnapshot2);
-  }
-  state.changeAdjustIntervalTimeSelectUi();
-  await state.calcAstroChart();
-  if (timeLordTypes.has(state.astroChartType))
-    state.timeLuckTableKey.upDataFromResult(
-      state.calcResult,
-      state.astroChartType,
-      state.dossierInfo1 ?? null,
-    );
-  state.rebuild();
-}
-
-/**
- * `changeTimeStep`: applies a typed moment as it is (`iconTrigger` false), or moves the moment
- * one step of the step in force, backwards when `isLeft`. Nothing while there is no moment.
- */
-export async function changeTimeStep(
-  state: AstroChartMainPageState,
-  dateTime: CivilDateTime | null,
-  { iconTrigger = true, isLeft = false }: { iconTrigger?: boolean; isLeft?: boolean } = {},
-): Promise<void> {
-  if (!dateTime) return;
-  if (!iconTrigger) {
-    await upDateTime(state, dateTime);
-    return;
-  }
-  const stepped = steppedDateTime(dateTime, state.timeStepValue, isLeft);
-  if (stepped) await upDateTime(state, stepped);
-}
-
-/** A step chosen in the step menu; dividers are no steps. Neither moves nor recalculates. */
-export function chooseTimeStep(state: AstroChartMainPageState, stepKey: string): void {
-  if (state.timeStepTable.get(stepKey) === undefined || state.timeStepTable.get(stepKey) === '-') return;
-  state.timeStepValue = stepKey;
-  state.rebuild();
-}
-
-/** Where the moment menu opens above its button: one row more for two-person luck charts. */
-export function momentMenuTopOf(state: AstroChartMainPageState): number {
-  const h = (length: number) => state.screen?.h(length) ?? length;
-  return state.astroChartTypeInfo.category === AstroCategory.mergeLuck ? -h(300) : -h(220);
-}
-
-/**
- * A moment chosen in the moment menu: which moment the bar moves from now on, remembered per
- * category for the life of the screen. The chart changes only with the next move.
- */
-export function chooseCalcTime(state: AstroChartMainPageState, label: string): void {
-  const name1 = state.dossierInfo1?.name ?? '';
-  const name2 = state.dossierInfo2?.name ?? '';
-  const birth = (name: string) => `当前选择的时间调节是 ${name} 的出生时间`;
-  state.calcTimeLabel = label;
-  switch (label) {
-    case '主盘':
-      state.mergeStepsMainChart = true;
-      state.mergeLuckStepsLuckDate = false;
-      state.calcTime = AstroCalcTime.mainChart;
-      toastShowText(birth(name1));
-      break;
-    case '副盘':
-      state.mergeStepsMainChart = false;
-      state.mergeLuckStepsLuckDate = false;
-      state.calcTime = AstroCalcTime.secondChart;
-      toastShowText(birth(name2));
-      break;
-    case '生时':
-      state.luckStepsLuckDate = false;
-      state.calcTime = AstroCalcTime.birthDate;
-      toastShowText(birth(name1));
-      break;
-    case '推运':
-      state.luckStepsLuckDate = true;
-      state.mergeLuckStepsLuckDate = true;
-      state.calcTime = AstroCalcTime.luckDate;
-      toastShowText(
-        state.astroChartTypeInfo.category === AstroCategory.mergeLuck
-          ? `当前选择的时间调节是 ${name1} 与 ${name2} 的推运时间`
-          : `当前选择的时间调节是 ${name1} 的推运时间`,
-      );
-      break;
-    default:
-      return;
-  }
-  state.changeAdjustIntervalTimeSelectUi();
-  state.rebuild();
-}
-
 /** A periodic timer over one-shot scheduling; cancelled, it never ticks again. */
 export class PeriodicTimer {
   private cancelNext: (() => void) | null = null;
@@ -278,20 +159,218 @@ export class PeriodicTimer {
 }
 
 /**
- * The auto-play button: starts stepping forward every second, or stops. Whatever timer was
- * left is cancelled first, so that only one ever runs.
+ * The stepping bar's state: which record's moment it moves, the step, the moment shown and
+ * auto-play through one `PeriodicTimer` on the screen's scheduler.
  */
-export function toggleAutoPlay(state: AstroChartMainPageState): void {
-  if (state.isAutoPlay) {
-    state.stopAutoPlay();
-    state.rebuild();
-    return;
+export class AstroChartTimeStepper {
+  calcTime = AstroCalcTime.birthDate;
+  calcTimeLabel = '';
+  calcTimeOptions: string[] = [];
+  luckStepsLuckDate = true;
+  mergeLuckStepsLuckDate = true;
+  mergeStepsMainChart = true;
+  stepDateTime: CivilDateTime | null = null;
+  stepTimeLabel: string | null = null;
+  stepDateTimeText = '';
+  timeStepValue = '5';
+  readonly timeStepTable = timeStepTable;
+  isAutoPlay = false;
+  autoPlayTimer: { cancel(): void } | null = null;
+  momentMenuTop: number;
+
+  constructor(
+    private readonly screen: AstroChartScreen,
+    private readonly records: AstroChartRecords,
+  ) {
+    this.momentMenuTop = -this.h(170);
   }
-  state.stopAutoPlay();
-  state.isAutoPlay = true;
-  toastShowText('开始自动转动星盘');
-  state.autoPlayTimer = new PeriodicTimer(state.schedule, autoPlayIntervalMs, () => {
-    void changeTimeStep(state, state.stepDateTime);
-  });
-  state.rebuild();
+
+  private h(length: number): number {
+    return this.screen.screen?.h(length) ?? length;
+  }
+
+  /** The moment the stepper moves on a chart-type change. */
+  applyMomentChoice(): void {
+    const choice = momentChoice(this.screen.astroChartTypeInfo.category, this.screen.astroChartType, this);
+    this.calcTime = choice.calcTime;
+    this.calcTimeOptions = choice.options;
+  }
+
+  /** The moment's label, noun and date-time text from the record it lives in. */
+  changeAdjustIntervalTimeSelectUi(): void {
+    const words = astroCalcTimeWords[this.calcTime];
+    this.calcTimeLabel = words.label;
+    this.stepTimeLabel = words.noun;
+    const record = this.calcTimeRecord();
+    let moment: CivilDateTime | null = null;
+    try {
+      moment = record?.date?.getDateTime() ?? null;
+    } catch {
+      moment = null;
+    }
+    this.stepDateTime = moment;
+    this.stepDateTimeText = moment ? moment.toString().slice(0, 16) : '';
+  }
+
+  private calcTimeRecord(): DossierInfo | undefined {
+    const records = this.records;
+    switch (this.calcTime) {
+      case AstroCalcTime.birthDate:
+        return this.screen.astroChartType === T.natal2 ? records.dossierInfo2 : records.dossierInfo1;
+      case AstroCalcTime.luckDate:
+        return records.dossierInfoT;
+      case AstroCalcTime.mainChart:
+        return records.dossierInfo1;
+      case AstroCalcTime.secondChart:
+        return records.dossierInfo2;
+      case AstroCalcTime.currentDate:
+        return records.dossierInfoCur;
+    }
+  }
+
+  setDefaultStepValue(): void {
+    this.timeStepValue = defaultTimeStep(this.screen.astroChartType);
+  }
+
+  getStepValeText(): string {
+    return getStepValeText(this.timeStepValue);
+  }
+
+  /**
+   * `upDateTime`: checks the moment, writes it into the record the stepper moves (keeping that
+   * record's daylight-saving flag, none for the current sky), keeps the record's server id true
+   * to its content and recalculates. A refused moment stops auto-play and changes nothing. Steps,
+   * auto-play ticks and typed moments get the same checks.
+   */
+  async upDateTime(moment: CivilDateTime): Promise<void> {
+    const screen = this.screen;
+    const records = this.records;
+    const category = screen.astroChartTypeInfo.category;
+    const rejection = progressionRejection(category, this.calcTime, moment, records);
+    if (rejection) {
+      this.stopAutoPlay();
+      toastShowText(rejection);
+      screen.rebuild();
+      return;
+    }
+    const slot = steppedRecordSlot(category, screen.astroChartType, this.calcTime);
+    const record = slot ? records[slot] : undefined;
+    if (slot && record) {
+      const { year, month, day, hour, minute, second } = moment;
+      record.date = new DateTimeInfoEntity({
+        year,
+        month,
+        day,
+        hour,
+        minute,
+        second,
+        isDst: slot === 'dossierInfoCur' ? undefined : record.date?.isDst,
+      });
+      if (slot === 'dossierInfo1' || slot === 'dossierInfo2') records._syncQzidAfterDossierChange(slot);
+    }
+    this.changeAdjustIntervalTimeSelectUi();
+    // The calculation refreshes the period tables of the time-lord charts as well.
+    await screen.calcAstroChart();
+    screen.rebuild();
+  }
+
+  /**
+   * `changeTimeStep`: applies a typed moment as it is (`iconTrigger` false), or moves the moment
+   * one step of the step in force, backwards when `isLeft`. Nothing while there is no moment.
+   */
+  async changeTimeStep(
+    dateTime: CivilDateTime | null,
+    { iconTrigger = true, isLeft = false }: { iconTrigger?: boolean; isLeft?: boolean } = {},
+  ): Promise<void> {
+    if (!dateTime) return;
+    if (!iconTrigger) {
+      await this.upDateTime(dateTime);
+      return;
+    }
+    const stepped = steppedDateTime(dateTime, this.timeStepValue, isLeft);
+    if (stepped) await this.upDateTime(stepped);
+  }
+
+  /** A step chosen in the step menu; dividers are no steps. Neither moves nor recalculates. */
+  chooseTimeStep(stepKey: string): void {
+    if (this.timeStepTable.get(stepKey) === undefined || this.timeStepTable.get(stepKey) === '-') return;
+    this.timeStepValue = stepKey;
+    this.screen.rebuild();
+  }
+
+  /** Where the moment menu opens above its button: one row more for two-person luck charts. */
+  updateMomentMenuTop(): number {
+    this.momentMenuTop =
+      this.screen.astroChartTypeInfo.category === AstroCategory.mergeLuck ? -this.h(300) : -this.h(220);
+    return this.momentMenuTop;
+  }
+
+  /**
+   * A moment chosen in the moment menu: which moment the bar moves from now on, remembered per
+   * category for the life of the screen. The chart changes only with the next move.
+   */
+  chooseCalcTime(label: string): void {
+    const name1 = this.records.dossierInfo1?.name ?? '';
+    const name2 = this.records.dossierInfo2?.name ?? '';
+    const birth = (name: string) => `当前选择的时间调节是 ${name} 的出生时间`;
+    this.calcTimeLabel = label;
+    switch (label) {
+      case '主盘':
+        this.mergeStepsMainChart = true;
+        this.mergeLuckStepsLuckDate = false;
+        this.calcTime = AstroCalcTime.mainChart;
+        toastShowText(birth(name1));
+        break;
+      case '副盘':
+        this.mergeStepsMainChart = false;
+        this.mergeLuckStepsLuckDate = false;
+        this.calcTime = AstroCalcTime.secondChart;
+        toastShowText(birth(name2));
+        break;
+      case '生时':
+        this.luckStepsLuckDate = false;
+        this.calcTime = AstroCalcTime.birthDate;
+        toastShowText(birth(name1));
+        break;
+      case '推运':
+        this.luckStepsLuckDate = true;
+        this.mergeLuckStepsLuckDate = true;
+        this.calcTime = AstroCalcTime.luckDate;
+        toastShowText(
+          this.screen.astroChartTypeInfo.category === AstroCategory.mergeLuck
+            ? `当前选择的时间调节是 ${name1} 与 ${name2} 的推运时间`
+            : `当前选择的时间调节是 ${name1} 的推运时间`,
+        );
+        break;
+      default:
+        return;
+    }
+    this.changeAdjustIntervalTimeSelectUi();
+    this.screen.rebuild();
+  }
+
+  stopAutoPlay(): void {
+    this.isAutoPlay = false;
+    this.autoPlayTimer?.cancel();
+    this.autoPlayTimer = null;
+  }
+
+  /**
+   * The auto-play button: starts stepping forward every second, or stops. Whatever timer was
+   * left is cancelled first, so that only one ever runs.
+   */
+  toggleAutoPlay(): void {
+    if (this.isAutoPlay) {
+      this.stopAutoPlay();
+      this.screen.rebuild();
+      return;
+    }
+    this.stopAutoPlay();
+    this.isAutoPlay = true;
+    toastShowText('开始自动转动星盘');
+    this.autoPlayTimer = new PeriodicTimer(this.screen.schedule, autoPlayIntervalMs, () => {
+      void this.changeTimeStep(this.stepDateTime);
+    });
+    this.screen.rebuild();
+  }
 }

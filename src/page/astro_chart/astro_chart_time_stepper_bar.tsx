@@ -6,14 +6,14 @@ import { UiData } from '../../utils/ui_data';
 import { showBottomDateTimePicker } from '../../widget/date_time_picker/show_bottom_date_time_picker';
 import { assetUrl } from '../../widget/widget_assets';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
-import { chooseCalcTime, chooseTimeStep, momentMenuTopOf, toggleAutoPlay } from './astro_chart_time_stepper';
 
 const productName = 'Orvela';
 
 /** Opening a menu or the picker ends auto-play. */
 function stopAutoPlay(state: AstroChartMainPageState): void {
-  if (!state.isAutoPlay && !state.autoPlayTimer) return;
-  state.stopAutoPlay();
+  const stepper = state.timeStepper;
+  if (!stepper.isAutoPlay && !stepper.autoPlayTimer) return;
+  stepper.stopAutoPlay();
   state.rebuild();
 }
 
@@ -92,8 +92,9 @@ function PopupMenu({
 /** `changeAstroCategory`: the pill that shows and chooses the moment the bar moves. */
 function ChangeAstroCategory({ state }: { state: AstroChartMainPageState }) {
   const [open, setOpen] = useState(false);
-  state.momentMenuTop = momentMenuTopOf(state);
-  const options = state.calcTimeOptions;
+  const stepper = state.timeStepper;
+  const menuTop = stepper.updateMomentMenuTop();
+  const options = stepper.calcTimeOptions;
   return (
     <div style={{ position: 'relative', flexShrink: 0 }}>
       <button
@@ -116,14 +117,14 @@ function ChangeAstroCategory({ state }: { state: AstroChartMainPageState }) {
           fontSize: sp(24),
         }}
       >
-        {state.calcTimeLabel}
+        {stepper.calcTimeLabel}
       </button>
       {open ? (
         <PopupMenu
           label="时间调节"
           items={options.map((option) => ({ key: option, label: option }))}
-          style={{ left: -w(14), top: state.momentMenuTop, width: w(120) }}
-          onSelect={(label) => chooseCalcTime(state, label)}
+          style={{ left: -w(14), top: menuTop, width: w(120) }}
+          onSelect={(label) => stepper.chooseCalcTime(label)}
           onClose={() => setOpen(false)}
         />
       ) : null}
@@ -146,14 +147,14 @@ function StepButton({ state }: { state: AstroChartMainPageState }) {
         }}
         style={{ ...plainButton, minWidth: w(96), height: h(60), fontSize: sp(26) }}
       >
-        {state.getStepValeText()}
+        {state.timeStepper.getStepValeText()}
       </button>
       {open ? (
         <PopupMenu
           label="步长"
-          items={[...state.timeStepTable].map(([key, label]) => ({ key, label }))}
+          items={[...state.timeStepper.timeStepTable].map(([key, label]) => ({ key, label }))}
           style={{ right: 0, bottom: h(70), width: w(160), maxHeight: '60vh' }}
-          onSelect={(key) => chooseTimeStep(state, key)}
+          onSelect={(key) => state.timeStepper.chooseTimeStep(key)}
           onClose={() => setOpen(false)}
         />
       ) : null}
@@ -163,14 +164,15 @@ function StepButton({ state }: { state: AstroChartMainPageState }) {
 
 /** `autoPlayButton`: play or pause on a dark disc. */
 function AutoPlayButton({ state }: { state: AstroChartMainPageState }) {
-  const icon = state.isAutoPlay ? 'icon_pause' : 'icon_autoPlay';
+  const stepper = state.timeStepper;
+  const icon = stepper.isAutoPlay ? 'icon_pause' : 'icon_autoPlay';
   return (
     <button
       type="button"
       data-testid="astro-chart-auto-play"
-      aria-label={state.isAutoPlay ? '停止自动转动' : '自动转动'}
-      aria-pressed={state.isAutoPlay}
-      onClick={() => toggleAutoPlay(state)}
+      aria-label={stepper.isAutoPlay ? '停止自动转动' : '自动转动'}
+      aria-pressed={stepper.isAutoPlay}
+      onClick={() => stepper.toggleAutoPlay()}
       style={{
         ...plainButton,
         width: w(56),
@@ -219,15 +221,16 @@ function ChevronButton({
  */
 export function AdjustIntervalTime({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
+  const stepper = state.timeStepper;
   const openPicker = () => {
     stopAutoPlay(state);
-    const start = state.stepDateTime;
+    const start = stepper.stepDateTime;
     if (!start) return;
     void showBottomDateTimePicker(
       start,
-      (dateTime) => void state.changeTimeStep(dateTime, { iconTrigger: false }),
+      (dateTime) => void stepper.changeTimeStep(dateTime, { iconTrigger: false }),
       {
-        title: `变更${state.stepTimeLabel ?? ''}时间`,
+        title: `变更${stepper.stepTimeLabel ?? ''}时间`,
       },
     );
   };
@@ -247,7 +250,7 @@ export function AdjustIntervalTime({ state }: { state: AstroChartMainPageState }
       <ChevronButton
         label="上一步"
         testId="astro-chart-step-previous"
-        onClick={() => void state.changeTimeStep(state.stepDateTime, { isLeft: true })}
+        onClick={() => void stepper.changeTimeStep(stepper.stepDateTime, { isLeft: true })}
       >
         <LeftOutline />
       </ChevronButton>
@@ -267,7 +270,7 @@ export function AdjustIntervalTime({ state }: { state: AstroChartMainPageState }
           cursor: 'pointer',
         }}
       >
-        {state.isShowTime ? state.stepDateTimeText : productName}
+        {state.appearance.isShowTime ? stepper.stepDateTimeText : productName}
       </div>
       <div style={{ width: 1, height: h(36), background: UiData.N5, flexShrink: 0 }} />
       <StepButton state={state} />
@@ -275,7 +278,7 @@ export function AdjustIntervalTime({ state }: { state: AstroChartMainPageState }
       <ChevronButton
         label="下一步"
         testId="astro-chart-step-next"
-        onClick={() => void state.changeTimeStep(state.stepDateTime)}
+        onClick={() => void stepper.changeTimeStep(stepper.stepDateTime)}
       >
         <RightOutline />
       </ChevronButton>

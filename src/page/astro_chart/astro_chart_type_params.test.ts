@@ -6,21 +6,7 @@ import { sqliteFixture } from '../../data/testing/sqlite_fixture';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { CivilDateTime } from '../../utils/civil_date_time';
-import {
-  changeLivePlace,
-  confirmMidAge,
-  confirmMoveHouse,
-  confirmZrelease,
-  HarmonicsSetting,
-  harmonicsTitle,
-  midAgePick,
-  midAgeProfectionsTitile,
-  moveHousePick,
-  moveHouseTitle,
-  resetnatalLivePlace,
-  zreleasePick,
-  zreleaseTitle,
-} from './astro_chart_type_params';
+import { HarmonicsSetting } from './astro_chart_type_params';
 import {
   openChartScreen,
   person,
@@ -45,8 +31,8 @@ describe('house turning', () => {
   it('offers the houses and the shown bodies, and turns the chart to the chosen one', async () => {
     const fixture = await open(T.natal);
     const { state } = fixture;
-    expect(moveHouseTitle(state)).toBe('转宫法');
-    const wheel = moveHousePick(state);
+    expect(state.typeParams.moveHouseTitle()).toBe('转宫法');
+    const wheel = state.typeParams.moveHousePick();
     expect(wheel.title).toBe('选择转宫对象');
     expect(wheel.rows.slice(0, 3).map((row) => row.label)).toEqual(['不转宫', '转原2宫', '转原3宫']);
     expect(wheel.rows[11]).toMatchObject({ value: 'H12', label: '转原12宫' });
@@ -54,43 +40,45 @@ describe('house turning', () => {
     expect(wheel.rows.slice(12).map((row) => row.value)).toEqual(bodies);
     expect(wheel.initialIndex).toBe(0);
 
-    state.pendingMoveHouse = 'H10';
-    confirmMoveHouse(state);
-    expect(moveHouseTitle(state)).toBe('转原10宫');
+    state.typeParams.pendingMoveHouse = 'H10';
+    state.typeParams.confirmMoveHouse();
+    expect(state.typeParams.moveHouseTitle()).toBe('转原10宫');
     expect(sentExts(fixture)['move_house']).toBe('H10');
 
-    state.pendingMoveHouse = moveHousePick(state).rows.find((row) => row.label === '转月亮')!.value;
-    confirmMoveHouse(state);
-    expect(moveHouseTitle(state)).toBe('转月亮');
+    state.typeParams.pendingMoveHouse = state.typeParams
+      .moveHousePick()
+      .rows.find((row) => row.label === '转月亮')!.value;
+    state.typeParams.confirmMoveHouse();
+    expect(state.typeParams.moveHouseTitle()).toBe('转月亮');
     expect(sentExts(fixture)['move_house']).toBe('P1');
-    expect(moveHousePick(state).initialIndex).toBe(12 + bodies.indexOf('P1'));
+    expect(state.typeParams.moveHousePick().initialIndex).toBe(12 + bodies.indexOf('P1'));
   });
 
   it('opens at the turning in force after a cancelled choice', async () => {
     const { state } = await open(T.natal);
-    state.pendingMoveHouse = 'H3';
-    confirmMoveHouse(state);
-    moveHousePick(state);
+    state.typeParams.pendingMoveHouse = 'H3';
+    state.typeParams.confirmMoveHouse();
+    state.typeParams.moveHousePick();
     // The wheel was turned, then the sheet cancelled.
-    state.pendingMoveHouse = 'H7';
-    const again = moveHousePick(state);
-    expect(state.pendingMoveHouse).toBe('H3');
+    state.typeParams.pendingMoveHouse = 'H7';
+    const again = state.typeParams.moveHousePick();
+    expect(state.typeParams.pendingMoveHouse).toBe('H3');
     expect(again.rows[again.initialIndex].value).toBe('H3');
-    expect(moveHouseTitle(state)).toBe('转原3宫');
+    expect(state.typeParams.moveHouseTitle()).toBe('转原3宫');
   });
 
   it('sends the turning with the four natal types only, and forgets it with the screen', async () => {
     const fixture = await open(T.natal);
-    fixture.state.pendingMoveHouse = 'H4';
-    confirmMoveHouse(fixture.state);
+    fixture.state.typeParams.pendingMoveHouse = 'H4';
+    fixture.state.typeParams.confirmMoveHouse();
     await showChartType(fixture, T.transit);
     expect(sentExts(fixture)).not.toHaveProperty('move_house');
     await showChartType(fixture, T.natal);
     expect(sentExts(fixture)['move_house']).toBe('H4');
-    expect(moveHouseTitle(fixture.state)).toBe('转原4宫');
+    expect(fixture.state.typeParams.moveHouseTitle()).toBe('转原4宫');
 
     const reopened = await open(T.natal);
-    expect(moveHouseTitle(reopened.state)).toBe('转宫法');
+    expect(reopened.state.typeParams.moveHouseTitle()).toBe('转宫法');
     expect(sentExts(reopened)['move_house']).toBe('H1');
   });
 });
@@ -98,11 +86,11 @@ describe('house turning', () => {
 describe('release point and mid-age rate', () => {
   it('stores the release point and opens at it the next time', async () => {
     const fixture = await open(T.zrelease);
-    expect(zreleaseTitle(fixture.state)).toBe('释放点 福点');
-    expect(zreleasePick(fixture.state).rows).toHaveLength(14);
-    fixture.state.pendingZreleasePoint = 33;
-    await confirmZrelease(fixture.state);
-    expect(zreleaseTitle(fixture.state)).toBe('释放点 精神点');
+    expect(fixture.state.typeParams.zreleaseTitle()).toBe('释放点 福点');
+    expect(fixture.state.typeParams.zreleasePick().rows).toHaveLength(14);
+    fixture.state.typeParams.pendingZreleasePoint = 33;
+    await fixture.state.typeParams.confirmZrelease();
+    expect(fixture.state.typeParams.zreleaseTitle()).toBe('释放点 精神点');
     expect(sentExts(fixture)['point']).toBe(33);
     expect(SpUtil.sp.getInt('zreleasePonitSelect')).toBe(33);
     expect(SpUtil.sp.getInt('zreleasePointInitIndex')).toBe(1);
@@ -112,22 +100,22 @@ describe('release point and mid-age rate', () => {
     expect(fixture.state.timeLuckTableKey.astroChartType).toBe(T.zrelease);
 
     const reopened = await open(T.zrelease);
-    expect(zreleaseTitle(reopened.state)).toBe('释放点 精神点');
-    expect(zreleasePick(reopened.state).initialIndex).toBe(1);
+    expect(reopened.state.typeParams.zreleaseTitle()).toBe('释放点 精神点');
+    expect(reopened.state.typeParams.zreleasePick().initialIndex).toBe(1);
     expect(sentExts(reopened)['point']).toBe(33);
   });
 
   it('stores the mid-age rate under its three keys', async () => {
     const fixture = await open(T.mid_age_profections);
-    expect(midAgeProfectionsTitile(fixture.state)).toBe('1年30°');
-    fixture.state.pendingMidAgeStep = 59;
-    await confirmMidAge(fixture.state);
-    expect(midAgeProfectionsTitile(fixture.state)).toBe('一年0°59(Naibod)');
+    expect(fixture.state.typeParams.midAgeProfectionsTitile()).toBe('1年30°');
+    fixture.state.typeParams.pendingMidAgeStep = 59;
+    await fixture.state.typeParams.confirmMidAge();
+    expect(fixture.state.typeParams.midAgeProfectionsTitile()).toBe('一年0°59(Naibod)');
     expect(sentExts(fixture)['step']).toBe(59);
     expect([SpUtil.sp.getInt('showMidAgeSelect'), SpUtil.sp.getInt('step')]).toEqual([59, 59]);
     expect(SpUtil.sp.getInt('midAgeSelectInitIndex')).toBe(2);
     const reopened = await open(T.mid_age_profections);
-    expect(midAgePick(reopened.state).initialIndex).toBe(2);
+    expect(reopened.state.typeParams.midAgePick().initialIndex).toBe(2);
     expect(sentExts(reopened)['step']).toBe(59);
   });
 });
@@ -136,19 +124,19 @@ describe('harmonics', () => {
   it('confirms an age harmonic as a date-time text, kind and value together', async () => {
     const fixture = await open(T.harmonics);
     const { state } = fixture;
-    expect(harmonicsTitle(state)).toBe('倍数泛音  1倍');
-    const sheet = new HarmonicsSetting(state);
+    expect(state.typeParams.harmonicsTitle()).toBe('倍数泛音  1倍');
+    const sheet = new HarmonicsSetting(state.typeParams);
     sheet.selectMethod(2);
     sheet.setPendingAge(CivilDateTime.of(2024, 5, 1, 8, 30, 42));
     await sheet.confirm();
-    expect(harmonicsTitle(state)).toBe('年纪泛音 2024-05-01');
+    expect(state.typeParams.harmonicsTitle()).toBe('年纪泛音 2024-05-01');
     expect(sentExts(fixture)).toMatchObject({ method: 2, value: '2024-05-01 08:30:00' });
     expect(SpUtil.sp.getString('value')).toBe('2024-05-01 08:30:00');
     expect(SpUtil.sp.getString('harmonicsAge')).toBe('2024-05-01 08:30:00');
     expect(SpUtil.sp.getInt('method')).toBe(2);
 
     const reopened = await open(T.harmonics);
-    expect(harmonicsTitle(reopened.state)).toBe('年纪泛音 2024-05-01');
+    expect(reopened.state.typeParams.harmonicsTitle()).toBe('年纪泛音 2024-05-01');
     expect(sentExts(reopened)).toMatchObject({ method: 2, value: '2024-05-01 08:30:00' });
   });
 
@@ -157,11 +145,11 @@ describe('harmonics', () => {
     ['a planet', 1, (sheet) => sheet.setPendingPlanet(1), '行星泛音  月亮', 1],
   ])('confirms %s', async (_case, kind, turn, title, value) => {
     const fixture = await open(T.harmonics);
-    const sheet = new HarmonicsSetting(fixture.state);
+    const sheet = new HarmonicsSetting(fixture.state.typeParams);
     sheet.selectMethod(kind);
     turn(sheet);
     await sheet.confirm();
-    expect(harmonicsTitle(fixture.state)).toBe(title);
+    expect(fixture.state.typeParams.harmonicsTitle()).toBe(title);
     expect(sentExts(fixture)).toMatchObject({ method: kind, value });
     expect(SpUtil.sp.getString('value')).toBe(String(value));
     expect(SpUtil.sp.getInt(kind === 0 ? 'harmonicsMultiple' : 'harmonicsSelectPlanetId')).toBe(value);
@@ -170,35 +158,35 @@ describe('harmonics', () => {
   it('keeps the confirmed kind, title and options when the sheet is cancelled', async () => {
     const fixture = await open(T.harmonics);
     const { state } = fixture;
-    const first = new HarmonicsSetting(state);
+    const first = new HarmonicsSetting(state.typeParams);
     first.setPendingMultiple(7);
     await first.confirm();
     const calculations = fixture.sent.length;
 
-    const cancelled = new HarmonicsSetting(state);
+    const cancelled = new HarmonicsSetting(state.typeParams);
     cancelled.selectMethod(1);
     cancelled.setPendingPlanet(2);
     expect(cancelled.method).toBe(1);
     // Closed without "确认".
-    expect(harmonicsTitle(state)).toBe('倍数泛音  7倍');
-    expect(state.harmonicsMethod).toBe(0);
-    expect(state.exts).toMatchObject({ method: 0, value: 7 });
+    expect(state.typeParams.harmonicsTitle()).toBe('倍数泛音  7倍');
+    expect(state.typeParams.harmonicsMethod).toBe(0);
+    expect(state.typeParams.exts).toMatchObject({ method: 0, value: 7 });
     expect(fixture.sent).toHaveLength(calculations);
     expect(SpUtil.sp.getInt('method')).toBe(0);
 
-    const reopened = new HarmonicsSetting(state);
+    const reopened = new HarmonicsSetting(state.typeParams);
     expect(reopened.method).toBe(0);
-    expect(state.pendingHarmonicsMultiple).toBe(7);
+    expect(state.typeParams.pendingHarmonicsMultiple).toBe(7);
     expect(reopened.multipleIndex()).toBe(6);
   });
 
   it('opens the planet wheel on its first row when the planet is not shown', async () => {
     const { state } = await open(T.harmonics);
-    state.harmonicsSelectPlanetId = 4000;
-    const sheet = new HarmonicsSetting(state);
+    state.typeParams.harmonicsSelectPlanetId = 4000;
+    const sheet = new HarmonicsSetting(state.typeParams);
     expect(sheet.planetIndex()).toBe(0);
     sheet.selectMethod(1);
-    expect(state.pendingHarmonicsPlanetId).toBe(sheet.planetRows()[0].value);
+    expect(state.typeParams.pendingHarmonicsPlanetId).toBe(sheet.planetRows()[0].value);
   });
 });
 
@@ -219,8 +207,12 @@ describe('the place of the relocated chart', () => {
 
   it('starts from the first record’s place of residence', async () => {
     const { state } = await open(T.resetnatal);
-    expect(resetnatalLivePlace(state)).toMatchObject({ id: 310101, name: '上海 上海 黄浦', lng: 121.5 });
-    expect(state.livePlace).not.toBe(state.dossierInfo1?.livePlace);
+    expect(state.records.resetnatalLivePlace()).toMatchObject({
+      id: 310101,
+      name: '上海 上海 黄浦',
+      lng: 121.5,
+    });
+    expect(state.records.livePlace).not.toBe(state.records.dossierInfo1?.livePlace);
   });
 
   it.each<[string, number, { name: string; lng: number }]>([
@@ -230,19 +222,21 @@ describe('the place of the relocated chart', () => {
     ['a custom place stays as chosen', 0, { name: '拉萨', lng: 90 }],
   ])('%s', async (_case, id, expected) => {
     const fixture = await open(T.resetnatal);
-    await changeLivePlace(fixture.state, new PlaceInfoEntity({ id, name: '拉萨', lng: 90, lat: 29, tz: 8 }));
-    expect(fixture.state.livePlace).toMatchObject({ id, ...expected });
+    await fixture.state.typeParams.changeLivePlace(
+      new PlaceInfoEntity({ id, name: '拉萨', lng: 90, lat: 29, tz: 8 }),
+    );
+    expect(fixture.state.records.livePlace).toMatchObject({ id, ...expected });
     expect(fixture.sent.at(-1)!['timeSpace1']).toMatchObject({ longitude: expected.lng, timezone: 8 });
   });
 
   it('changes nothing for a cleared field or the place the screen put there', async () => {
     const fixture = await open(T.resetnatal);
-    const place = resetnatalLivePlace(fixture.state);
+    const place = fixture.state.records.resetnatalLivePlace();
     const calculations = fixture.sent.length;
-    await changeLivePlace(fixture.state, undefined);
-    await changeLivePlace(fixture.state, place);
+    await fixture.state.typeParams.changeLivePlace(undefined);
+    await fixture.state.typeParams.changeLivePlace(place);
     await settle();
-    expect(fixture.state.livePlace).toBe(place);
+    expect(fixture.state.records.livePlace).toBe(place);
     expect(fixture.sent).toHaveLength(calculations);
   });
 });

@@ -6,10 +6,12 @@
 import { AstroEx } from '../../astro/astro_ex';
 import type { AstroChartCalcSettingEntity } from '../../astro/model/astro_chart_calc_setting_entity';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import type { JsonMap } from '../../utils/json_convert_core';
 import { StateNotifier } from '../../helper/state_notifier';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { Log } from '../../utils/log';
-import type { AstroChartMainPageState } from './astro_chart_main_page_state';
+import type { AstroChartRecords } from './astro_chart_records';
+import type { AstroChartScreen, PreferenceReader } from './astro_chart_screen';
 
 /** One row of a parameter wheel. */
 export interface WheelRow<T> {
@@ -63,42 +65,10 @@ function moveHouseName(key: string): string {
   return key;
 }
 
-/** `moveHouseTitle`: "转宫法" without a turning, else "转" and what the first house turns to. */
-export function moveHouseTitle(state: AstroChartMainPageState): string {
-  if (state.moveHouse === 'H1') return '转宫法';
-  return `转${state.moveHouseNames.get(state.moveHouse) ?? moveHouseName(state.moveHouse)}`;
-}
-
 export interface ParamWheel<T> {
   title: string;
   rows: WheelRow<T>[];
   initialIndex: number;
-}
-
-/** The house-turning wheel built afresh from the settings in force, at the turning in force. */
-export function moveHousePick(state: AstroChartMainPageState): ParamWheel<string> {
-  const rows = moveHouseRows(state.config);
-  state.moveHouseItems = rows.map((row) => row.label);
-  state.moveHouseNames = new Map(rows.map((row) => [row.value, row.name]));
-  state.pendingMoveHouse = state.moveHouse;
-  return {
-    title: '选择转宫对象',
-    rows,
-    initialIndex: indexOfValue(rows, state.moveHouse, state.moveHouseInitIndex),
-  };
-}
-
-/** "确认" of the house-turning wheel. The turning lives only as long as the screen. */
-export function confirmMoveHouse(state: AstroChartMainPageState): void {
-  const key = state.pendingMoveHouse;
-  state.moveHouse = key;
-  state.exts['move_house'] = key;
-  state.moveHouseInitIndex = Math.max(
-    0,
-    moveHouseRows(state.config).findIndex((row) => row.value === key),
-  );
-  void state.calcAstroChart();
-  state.rebuild();
 }
 
 // Zodiacal releasing.
@@ -125,37 +95,6 @@ export const zreleasePoints: readonly WheelRow<number>[] = [
 const labelOf = <T>(rows: readonly WheelRow<T>[], value: T) =>
   rows.find((row) => row.value === value)?.label ?? '';
 
-export function zreleaseTitle(state: AstroChartMainPageState): string {
-  return `释放点 ${labelOf(zreleasePoints, state.zreleasePoint)}`;
-}
-
-export function zreleasePick(state: AstroChartMainPageState): ParamWheel<number> {
-  state.zreleaseItems = zreleasePoints.map((row) => row.label);
-  state.pendingZreleasePoint = state.zreleasePoint;
-  return {
-    title: '选择释放点',
-    rows: [...zreleasePoints],
-    initialIndex: indexOfValue(zreleasePoints, state.zreleasePoint, state.zreleasePointInitIndex),
-  };
-}
-
-export async function confirmZrelease(state: AstroChartMainPageState): Promise<void> {
-  const point = state.pendingZreleasePoint;
-  state.zreleasePoint = point;
-  state.exts['point'] = point;
-  state.zreleasePointInitIndex = Math.max(
-    0,
-    zreleasePoints.findIndex((row) => row.value === point),
-  );
-  void state.calcAstroChart();
-  state.rebuild();
-  await store(
-    state.prefs?.putInt('zreleasePointInitIndex', state.zreleasePointInitIndex),
-    'zreleasePointInitIndex',
-  );
-  await store(state.prefs?.putInt('zreleasePonitSelect', point), 'zreleasePonitSelect');
-}
-
 // Mid-age profections.
 
 export const midAgeRates: readonly WheelRow<number>[] = [
@@ -168,38 +107,6 @@ export const midAgeRates: readonly WheelRow<number>[] = [
   { value: 360, label: '1年360°' },
 ];
 
-export function midAgeProfectionsTitile(state: AstroChartMainPageState): string {
-  return labelOf(midAgeRates, state.midAgeStep);
-}
-
-export function midAgePick(state: AstroChartMainPageState): ParamWheel<number> {
-  state.pendingMidAgeStep = state.midAgeStep;
-  return {
-    title: '',
-    rows: [...midAgeRates],
-    initialIndex: indexOfValue(midAgeRates, state.midAgeStep, state.midAgeSelectInitIndex),
-  };
-}
-
-export async function confirmMidAge(state: AstroChartMainPageState): Promise<void> {
-  const step = state.pendingMidAgeStep;
-  state.midAgeStep = step;
-  state.extStep = step;
-  state.exts['step'] = step;
-  state.midAgeSelectInitIndex = Math.max(
-    0,
-    midAgeRates.findIndex((row) => row.value === step),
-  );
-  void state.calcAstroChart();
-  state.rebuild();
-  await store(state.prefs?.putInt('showMidAgeSelect', step), 'showMidAgeSelect');
-  await store(state.prefs?.putInt('step', step), 'step');
-  await store(
-    state.prefs?.putInt('midAgeSelectInitIndex', state.midAgeSelectInitIndex),
-    'midAgeSelectInitIndex',
-  );
-}
-
 // Harmonics.
 
 export const harmonicsKinds = ['倍数泛音', '行星泛音', '年纪泛音'] as const;
@@ -207,17 +114,6 @@ export const harmonicsKinds = ['倍数泛音', '行星泛音', '年纪泛音'] a
 /** The harmonic age as the library takes it: "2024-05-01 08:30:00". */
 export function harmonicsAgeText(age: CivilDateTime): string {
   return age.toString().slice(0, 19);
-}
-
-export function harmonicsTitle(state: AstroChartMainPageState): string {
-  switch (state.harmonicsMethod) {
-    case 1:
-      return `行星泛音  ${planetName(state.harmonicsSelectPlanetId)}`;
-    case 2:
-      return `年纪泛音 ${state.harmonicsAge.toString().slice(0, 10)}`;
-    default:
-      return `倍数泛音  ${state.harmonicsMultiple}倍`;
-  }
 }
 
 export const harmonicsMultiples: readonly WheelRow<number>[] = Array.from({ length: 360 }, (_, i) => ({
@@ -233,19 +129,19 @@ export class HarmonicsSetting extends StateNotifier {
   /** the kind shown in the sheet */
   method: number;
 
-  constructor(private readonly state: AstroChartMainPageState) {
+  constructor(private readonly params: AstroChartTypeParams) {
     super();
-    this.method = state.harmonicsMethod;
+    this.method = params.harmonicsMethod;
     this.resetPending();
   }
 
   /** The wheel of each kind opens at the value in force. */
   private resetPending(): void {
-    const state = this.state;
-    state.pendingHarmonicsMultiple = state.harmonicsMultiple;
+    const params = this.params;
+    params.pendingHarmonicsMultiple = params.harmonicsMultiple;
     const planets = this.planetRows();
-    state.pendingHarmonicsPlanetId = planets[this.planetIndex()]?.value ?? state.harmonicsSelectPlanetId;
-    state.pendingHarmonicsAge = state.harmonicsAge.withFields({ second: 0, millisecond: 0 });
+    params.pendingHarmonicsPlanetId = planets[this.planetIndex()]?.value ?? params.harmonicsSelectPlanetId;
+    params.pendingHarmonicsAge = params.harmonicsAge.withFields({ second: 0, millisecond: 0 });
   }
 
   selectMethod(kind: number): void {
@@ -256,29 +152,29 @@ export class HarmonicsSetting extends StateNotifier {
   }
 
   planetRows(): WheelRow<number>[] {
-    return shownPlanetIds(this.state.config).map((id) => ({ value: id, label: planetName(id) }));
+    return shownPlanetIds(this.params.config).map((id) => ({ value: id, label: planetName(id) }));
   }
 
   multipleIndex(): number {
-    return indexOfValue(harmonicsMultiples, this.state.harmonicsMultiple, 0);
+    return indexOfValue(harmonicsMultiples, this.params.harmonicsMultiple, 0);
   }
 
   /** The row of the planet in force; the first row when it is not shown. */
   planetIndex(): number {
-    const index = this.planetRows().findIndex((row) => row.value === this.state.harmonicsSelectPlanetId);
+    const index = this.planetRows().findIndex((row) => row.value === this.params.harmonicsSelectPlanetId);
     return Math.max(index, 0);
   }
 
   setPendingMultiple(multiple: number): void {
-    this.state.pendingHarmonicsMultiple = multiple;
+    this.params.pendingHarmonicsMultiple = multiple;
   }
 
   setPendingPlanet(id: number): void {
-    this.state.pendingHarmonicsPlanetId = id;
+    this.params.pendingHarmonicsPlanetId = id;
   }
 
   setPendingAge(age: CivilDateTime): void {
-    this.state.pendingHarmonicsAge = age.withFields({ second: 0, millisecond: 0 });
+    this.params.pendingHarmonicsAge = age.withFields({ second: 0, millisecond: 0 });
   }
 
   /**
@@ -286,34 +182,33 @@ export class HarmonicsSetting extends StateNotifier {
    * (never a value of one kind with another kind), the chart follows, then both are stored.
    */
   async confirm(): Promise<void> {
-    const state = this.state;
+    const params = this.params;
     const kind = this.method;
     let value: number | string;
     if (kind === 1) {
-      state.harmonicsSelectPlanetId = state.pendingHarmonicsPlanetId;
-      value = state.harmonicsSelectPlanetId;
+      params.harmonicsSelectPlanetId = params.pendingHarmonicsPlanetId;
+      value = params.harmonicsSelectPlanetId;
     } else if (kind === 2) {
-      state.harmonicsAge = state.pendingHarmonicsAge;
-      value = harmonicsAgeText(state.harmonicsAge);
+      params.harmonicsAge = params.pendingHarmonicsAge;
+      value = harmonicsAgeText(params.harmonicsAge);
     } else {
-      state.harmonicsMultiple = state.pendingHarmonicsMultiple;
-      value = state.harmonicsMultiple;
+      params.harmonicsMultiple = params.pendingHarmonicsMultiple;
+      value = params.harmonicsMultiple;
     }
-    state.harmonicsMethod = kind;
-    state.extMethod = kind;
-    state.value = value;
-    state.exts['value'] = value;
-    state.exts['method'] = kind;
-    void state.calcAstroChart();
-    state.rebuild();
+    params.harmonicsMethod = kind;
+    params.extMethod = kind;
+    params.value = value;
+    params.exts['value'] = value;
+    params.exts['method'] = kind;
+    params.recalculate();
 
-    const prefs = state.prefs;
+    const prefs = params.prefs;
     await store(prefs?.putString('value', String(value)), 'value');
     if (kind === 0)
-      await store(prefs?.putInt('harmonicsMultiple', state.harmonicsMultiple), 'harmonicsMultiple');
+      await store(prefs?.putInt('harmonicsMultiple', params.harmonicsMultiple), 'harmonicsMultiple');
     if (kind === 1)
       await store(
-        prefs?.putInt('harmonicsSelectPlanetId', state.harmonicsSelectPlanetId),
+        prefs?.putInt('harmonicsSelectPlanetId', params.harmonicsSelectPlanetId),
         'harmonicsSelectPlanetId',
       );
     if (kind === 2) await store(prefs?.putString('harmonicsAge', String(value)), 'harmonicsAge');
@@ -321,42 +216,228 @@ export class HarmonicsSetting extends StateNotifier {
   }
 }
 
-// The place of residence of the relocated chart.
-
-/** The place the relocation field starts with: the first record's place of residence. */
-export function resetnatalLivePlace(state: AstroChartMainPageState): PlaceInfoEntity | undefined {
-  if (!state.livePlace) {
-    const live = state.dossierInfo1?.livePlace;
-    if (live)
-      state.livePlace = new PlaceInfoEntity({
-        id: live.id,
-        name: live.name,
-        lng: live.lng,
-        lat: live.lat,
-        tz: live.tz,
-      });
+/** The harmonic value as the library takes it: a decimal integer, or a date-time text for ages. */
+function harmonicValue(method: number, text: string | null, now: CivilDateTime): number | string {
+  if (method === 2) {
+    const parsed = text === null ? null : CivilDateTime.tryParse(text);
+    return (parsed ?? now).toString().slice(0, 19);
   }
-  return state.livePlace;
+  // A stored value that is no integer (an age text left from the other kind) falls back to 1.
+  const value = text === null ? 1 : Number(text.trim());
+  return Number.isSafeInteger(value) && text?.trim() !== '' ? value : 1;
 }
 
 /**
- * A place chosen in the relocation field: completed from the place database when it has an id
- * there (a place whose row is missing or incomplete stays as chosen), then calculated.
+ * The chart types' own parameters on the chart screen and the extension parameters they make:
+ * what the wheels show, what was confirmed, and what goes into every request.
  */
-export async function changeLivePlace(
-  state: AstroChartMainPageState,
-  place: PlaceInfoEntity | undefined,
-): Promise<void> {
-  // A cleared field, or the place the screen itself pushed into the field, changes nothing.
-  if (!place || place === state.livePlace) return;
-  state.livePlace = place;
-  if (place.id !== 0) {
-    try {
-      const completed = await state.astroDb.perfectInfoByPlaceInfo(new PlaceInfoEntity({ ...place }));
-      if (completed && state.livePlace === place) state.livePlace = completed;
-    } catch (error) {
-      Log.d(`AstroChartMainPage: the place ${place.id} was not completed: ${String(error)}`);
+export class AstroChartTypeParams {
+  /** the screen's extension parameters; the settings' entries of a type are laid over them per request */
+  exts: JsonMap = {};
+  extMethod = 0;
+  value: number | string = 1;
+  extStep = 30;
+  harmonicsMethod: number;
+  harmonicsMultiple: number;
+  pendingHarmonicsMultiple = 1;
+  harmonicsSelectPlanetId: number;
+  pendingHarmonicsPlanetId = 0;
+  harmonicsAge: CivilDateTime;
+  pendingHarmonicsAge: CivilDateTime;
+  midAgeStep: number;
+  pendingMidAgeStep: number;
+  midAgeSelectInitIndex: number;
+  moveHouseItems: string[] = [];
+  moveHouseNames = new Map<string, string>();
+  moveHouse = 'H1';
+  pendingMoveHouse = 'H1';
+  moveHouseInitIndex = 0;
+  zreleaseItems: string[] = [];
+  zreleasePoint: number;
+  pendingZreleasePoint = 29;
+  zreleasePointInitIndex: number;
+
+  constructor(
+    private readonly screen: AstroChartScreen,
+    private readonly records: AstroChartRecords,
+  ) {
+    const prefs = screen.prefs;
+    const int = (key: string, def: number) => prefs?.getInt(key, def) ?? def;
+    const now = screen.now();
+    this.harmonicsMethod = int('method', 0);
+    this.harmonicsMultiple = int('harmonicsMultiple', 1);
+    this.harmonicsSelectPlanetId = int('harmonicsSelectPlanetId', 0);
+    const storedAge = prefs?.getString('harmonicsAge', '') ?? '';
+    this.harmonicsAge = CivilDateTime.tryParse(storedAge) ?? now;
+    this.pendingHarmonicsAge = now;
+    this.midAgeStep = int('showMidAgeSelect', 30);
+    this.pendingMidAgeStep = int('showMidAgeSelect', 30);
+    this.midAgeSelectInitIndex = int('midAgeSelectInitIndex', 0);
+    this.zreleasePoint = int('zreleasePonitSelect', 29);
+    this.zreleasePointInitIndex = int('zreleasePointInitIndex', 0);
+  }
+
+  get prefs(): PreferenceReader | null {
+    return this.screen.prefs;
+  }
+
+  /** the settings of the last calculation, whose bodies the wheels offer */
+  get config(): AstroChartCalcSettingEntity | undefined {
+    return this.screen.config;
+  }
+
+  /** The extension parameters the screen starts with, from the stored choices. */
+  initExts(): void {
+    const prefs = this.screen.prefs;
+    this.extMethod = prefs?.getInt('method', 0) ?? 0;
+    const stored = prefs?.getString('value', '');
+    this.value = harmonicValue(this.extMethod, stored ? stored : null, this.screen.now());
+    this.extStep = prefs?.getInt('step', 30) ?? 30;
+    this.exts = {
+      method: this.extMethod,
+      value: this.value,
+      year_start: 25,
+      year_direct: 1,
+      year_step: 0,
+      month_start: 0,
+      month_direct: 1,
+      month_step: 0,
+      day_step: 0,
+      step: this.extStep,
+      point: this.zreleasePoint,
+      order: 0,
+      planet_start: -1,
+      year_cycle: 36000,
+      move_house: 'H1',
+    };
+  }
+
+  /** A confirmed choice: the chart follows at once. */
+  recalculate(): void {
+    void this.screen.calcAstroChart();
+    this.screen.rebuild();
+  }
+
+  /** `moveHouseTitle`: "转宫法" without a turning, else "转" and what the first house turns to. */
+  moveHouseTitle(): string {
+    if (this.moveHouse === 'H1') return '转宫法';
+    return `转${this.moveHouseNames.get(this.moveHouse) ?? moveHouseName(this.moveHouse)}`;
+  }
+
+  /** The house-turning wheel built afresh from the settings in force, at the turning in force. */
+  moveHousePick(): ParamWheel<string> {
+    const rows = moveHouseRows(this.config);
+    this.moveHouseItems = rows.map((row) => row.label);
+    this.moveHouseNames = new Map(rows.map((row) => [row.value, row.name]));
+    this.pendingMoveHouse = this.moveHouse;
+    return {
+      title: '选择转宫对象',
+      rows,
+      initialIndex: indexOfValue(rows, this.moveHouse, this.moveHouseInitIndex),
+    };
+  }
+
+  /** "确认" of the house-turning wheel. The turning lives only as long as the screen. */
+  confirmMoveHouse(): void {
+    const key = this.pendingMoveHouse;
+    this.moveHouse = key;
+    this.exts['move_house'] = key;
+    this.moveHouseInitIndex = Math.max(
+      0,
+      moveHouseRows(this.config).findIndex((row) => row.value === key),
+    );
+    this.recalculate();
+  }
+
+  zreleaseTitle(): string {
+    return `释放点 ${labelOf(zreleasePoints, this.zreleasePoint)}`;
+  }
+
+  zreleasePick(): ParamWheel<number> {
+    this.zreleaseItems = zreleasePoints.map((row) => row.label);
+    this.pendingZreleasePoint = this.zreleasePoint;
+    return {
+      title: '选择释放点',
+      rows: [...zreleasePoints],
+      initialIndex: indexOfValue(zreleasePoints, this.zreleasePoint, this.zreleasePointInitIndex),
+    };
+  }
+
+  async confirmZrelease(): Promise<void> {
+    const point = this.pendingZreleasePoint;
+    this.zreleasePoint = point;
+    this.exts['point'] = point;
+    this.zreleasePointInitIndex = Math.max(
+      0,
+      zreleasePoints.findIndex((row) => row.value === point),
+    );
+    this.recalculate();
+    await store(
+      this.prefs?.putInt('zreleasePointInitIndex', this.zreleasePointInitIndex),
+      'zreleasePointInitIndex',
+    );
+    await store(this.prefs?.putInt('zreleasePonitSelect', point), 'zreleasePonitSelect');
+  }
+
+  midAgeProfectionsTitile(): string {
+    return labelOf(midAgeRates, this.midAgeStep);
+  }
+
+  midAgePick(): ParamWheel<number> {
+    this.pendingMidAgeStep = this.midAgeStep;
+    return {
+      title: '',
+      rows: [...midAgeRates],
+      initialIndex: indexOfValue(midAgeRates, this.midAgeStep, this.midAgeSelectInitIndex),
+    };
+  }
+
+  async confirmMidAge(): Promise<void> {
+    const step = this.pendingMidAgeStep;
+    this.midAgeStep = step;
+    this.extStep = step;
+    this.exts['step'] = step;
+    this.midAgeSelectInitIndex = Math.max(
+      0,
+      midAgeRates.findIndex((row) => row.value === step),
+    );
+    this.recalculate();
+    await store(this.prefs?.putInt('showMidAgeSelect', step), 'showMidAgeSelect');
+    await store(this.prefs?.putInt('step', step), 'step');
+    await store(
+      this.prefs?.putInt('midAgeSelectInitIndex', this.midAgeSelectInitIndex),
+      'midAgeSelectInitIndex',
+    );
+  }
+
+  harmonicsTitle(): string {
+    switch (this.harmonicsMethod) {
+      case 1:
+        return `行星泛音  ${planetName(this.harmonicsSelectPlanetId)}`;
+      case 2:
+        return `年纪泛音 ${this.harmonicsAge.toString().slice(0, 10)}`;
+      default:
+        return `倍数泛音  ${this.harmonicsMultiple}倍`;
     }
   }
-  await state.calcAstroChart();
+
+  /**
+   * A place chosen in the relocation field: completed from the place database when it has an id
+   * there (a place whose row is missing or incomplete stays as chosen), then calculated.
+   */
+  async changeLivePlace(place: PlaceInfoEntity | undefined): Promise<void> {
+    const records = this.records;
+    // A cleared field, or the place the screen itself pushed into the field, changes nothing.
+    if (!place || place === records.livePlace) return;
+    records.livePlace = place;
+    if (place.id !== 0) {
+      try {
+        const completed = await records.astroDb.perfectInfoByPlaceInfo(new PlaceInfoEntity({ ...place }));
+        if (completed && records.livePlace === place) records.livePlace = completed;
+      } catch (error) {
+        Log.d(`AstroChartMainPage: the place ${place.id} was not completed: ${String(error)}`);
+      }
+    }
+    await this.screen.calcAstroChart();
+  }
 }

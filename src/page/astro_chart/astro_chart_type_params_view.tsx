@@ -1,6 +1,7 @@
 import { PickerView } from 'antd-mobile';
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
+import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { useNotifier } from '../../helper/state_notifier';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
@@ -14,21 +15,10 @@ import { dismissibleSheet } from '../../widget/overlay/overlay_stack';
 import { primaryOrange } from '../../widget/widget_palette';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 import {
-  changeLivePlace,
-  confirmMidAge,
-  confirmMoveHouse,
-  confirmZrelease,
   HarmonicsSetting,
   harmonicsKinds,
   harmonicsMultiples,
-  harmonicsTitle,
-  midAgePick,
-  midAgeProfectionsTitile,
-  moveHousePick,
-  moveHouseTitle,
-  resetnatalLivePlace,
-  zreleasePick,
-  zreleaseTitle,
+  type AstroChartTypeParams,
   type ParamWheel,
 } from './astro_chart_type_params';
 import { AstroSymbolTextDraw } from './chart/astro_symbol_text_draw';
@@ -56,35 +46,35 @@ function showParamWheel<T>(
 }
 
 /** `showMoveHouseSetting`: the house-turning sheet. */
-export function showMoveHouseSetting(state: AstroChartMainPageState): Promise<void> {
+export function showMoveHouseSetting(params: AstroChartTypeParams): Promise<void> {
   return showParamWheel(
-    moveHousePick(state),
+    params.moveHousePick(),
     (row) => (row.value.startsWith('P') ? <>转{planetText(Number(row.value.slice(1)))}</> : row.label),
     (key) => {
-      state.pendingMoveHouse = key;
-      confirmMoveHouse(state);
+      params.pendingMoveHouse = key;
+      params.confirmMoveHouse();
     },
   );
 }
 
-export function showZreleaseSetting(state: AstroChartMainPageState): Promise<void> {
+export function showZreleaseSetting(params: AstroChartTypeParams): Promise<void> {
   return showParamWheel(
-    zreleasePick(state),
+    params.zreleasePick(),
     (row) => row.label,
     (point) => {
-      state.pendingZreleasePoint = point;
-      void confirmZrelease(state);
+      params.pendingZreleasePoint = point;
+      void params.confirmZrelease();
     },
   );
 }
 
-export function showMidAgeProfectionsSetting(state: AstroChartMainPageState): Promise<void> {
+export function showMidAgeProfectionsSetting(params: AstroChartTypeParams): Promise<void> {
   return showParamWheel(
-    midAgePick(state),
+    params.midAgePick(),
     (row) => row.label,
     (step) => {
-      state.pendingMidAgeStep = step;
-      void confirmMidAge(state);
+      params.pendingMidAgeStep = step;
+      void params.confirmMidAge();
     },
   );
 }
@@ -152,12 +142,12 @@ const wheelStyle: CSSProperties = {
 };
 
 /** `harmonicsPick`: the wheel of the kind shown in the sheet, standing at the value in force. */
-function HarmonicsPick({ sheet, state }: { sheet: HarmonicsSetting; state: AstroChartMainPageState }) {
+function HarmonicsPick({ sheet, params }: { sheet: HarmonicsSetting; params: AstroChartTypeParams }) {
   if (sheet.method === 2)
     return (
       <DateTimeWheelsView
         key="age"
-        value={state.harmonicsAge}
+        value={params.harmonicsAge}
         layout={8}
         height={420}
         itemHeight={70}
@@ -191,22 +181,22 @@ function HarmonicsPick({ sheet, state }: { sheet: HarmonicsSetting; state: Astro
   );
 }
 
-function HarmonicsSheet({ state }: { state: AstroChartMainPageState }) {
-  const [sheet] = useState(() => new HarmonicsSetting(state));
+function HarmonicsSheet({ params }: { params: AstroChartTypeParams }) {
+  const [sheet] = useState(() => new HarmonicsSetting(params));
   useNotifier(sheet);
   return (
     <WheelSheetFrame title="选择泛音参数" testId="harmonics-sheet" onConfirm={() => void sheet.confirm()}>
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${h(20)}px 0`, flexShrink: 0 }}>
         <KindSegments sheet={sheet} />
       </div>
-      <HarmonicsPick sheet={sheet} state={state} />
+      <HarmonicsPick sheet={sheet} params={params} />
     </WheelSheetFrame>
   );
 }
 
 /** `showHarmonicsSetting`: the harmonics sheet; resolves once it has closed. */
-export async function showHarmonicsSetting(state: AstroChartMainPageState): Promise<void> {
-  await appOverlays.open(() => <HarmonicsSheet state={state} />, dismissibleSheet).closed;
+export async function showHarmonicsSetting(params: AstroChartTypeParams): Promise<void> {
+  await appOverlays.open(() => <HarmonicsSheet params={params} />, dismissibleSheet).closed;
 }
 
 /** Where the pills over the chart stand, and their outline (in design units of the screen now). */
@@ -245,17 +235,18 @@ function ParamChip({ testId, title, onTap }: { testId: string; title: string; on
 /** `changeResetnatalLivePlace`: the relocated chart's place, in a form the screen can reach. */
 function ResetnatalLivePlace({ state }: { state: AstroChartMainPageState }) {
   const [formKey] = useState(() => new FormKey());
-  const [initialValue] = useState(() => resetnatalLivePlace(state));
+  const records = state.records;
+  const [initialValue] = useState(() => records.resetnatalLivePlace());
   useLayoutEffect(() => {
     const field = {
-      didChange: (place: Parameters<typeof changeLivePlace>[1]) =>
+      didChange: (place: PlaceInfoEntity | undefined) =>
         formKey.currentState?.field('resetnatalLivePlace')?.didChange(place),
     };
-    state.resetnatalLivePlaceField = field;
+    records.resetnatalLivePlaceField = field;
     return () => {
-      if (state.resetnatalLivePlaceField === field) state.resetnatalLivePlaceField = null;
+      if (records.resetnatalLivePlaceField === field) records.resetnatalLivePlaceField = null;
     };
-  }, [state, formKey]);
+  }, [records, formKey]);
   return (
     <div
       data-testid="astro-chart-live-place"
@@ -275,7 +266,7 @@ function ResetnatalLivePlace({ state }: { state: AstroChartMainPageState }) {
           textAlign="center"
           isShowTz={false}
           style={{ fontSize: sp(24) }}
-          onChanged={(place) => void changeLivePlace(state, place)}
+          onChanged={(place) => void state.typeParams.changeLivePlace(place)}
         />
       </MyForm>
     </div>
@@ -287,21 +278,25 @@ const paramChips: ReadonlyMap<
   AstroChartType,
   {
     testId: string;
-    title: (state: AstroChartMainPageState) => string;
-    open: (state: AstroChartMainPageState) => Promise<void>;
+    title: (params: AstroChartTypeParams) => string;
+    open: (params: AstroChartTypeParams) => Promise<void>;
   }
 > = new Map([
   [
     AstroChartType.harmonics,
-    { testId: 'astro-chart-harmonics', title: harmonicsTitle, open: showHarmonicsSetting },
+    { testId: 'astro-chart-harmonics', title: (p) => p.harmonicsTitle(), open: showHarmonicsSetting },
   ],
   [
     AstroChartType.mid_age_profections,
-    { testId: 'astro-chart-mid-age', title: midAgeProfectionsTitile, open: showMidAgeProfectionsSetting },
+    {
+      testId: 'astro-chart-mid-age',
+      title: (p) => p.midAgeProfectionsTitile(),
+      open: showMidAgeProfectionsSetting,
+    },
   ],
   [
     AstroChartType.zrelease,
-    { testId: 'astro-chart-zrelease', title: zreleaseTitle, open: showZreleaseSetting },
+    { testId: 'astro-chart-zrelease', title: (p) => p.zreleaseTitle(), open: showZreleaseSetting },
   ],
 ]);
 
@@ -311,7 +306,11 @@ export function AstroChartTypeParamLayers({ state }: { state: AstroChartMainPage
   if (state.astroChartType === AstroChartType.resetnatal) return <ResetnatalLivePlace state={state} />;
   const chip = paramChips.get(state.astroChartType);
   return chip ? (
-    <ParamChip testId={chip.testId} title={chip.title(state)} onTap={() => void chip.open(state)} />
+    <ParamChip
+      testId={chip.testId}
+      title={chip.title(state.typeParams)}
+      onTap={() => void chip.open(state.typeParams)}
+    />
   ) : null;
 }
 
@@ -321,14 +320,14 @@ export function TimeLuckLine({ state }: { state: AstroChartMainPageState }) {
   return tipTimeLuckText({
     astroChartType: state.astroChartType,
     calcResult: state.calcResult,
-    moveHouseTitle: moveHouseTitle(state),
-    showMoveHouseSetting: () => void showMoveHouseSetting(state),
+    moveHouseTitle: state.typeParams.moveHouseTitle(),
+    showMoveHouseSetting: () => void showMoveHouseSetting(state.typeParams),
     showTimeLuckTable: (title) =>
       void showTimeLuckTable({
         timeLuckTableKey: state.timeLuckTableKey,
         calcResult: state.calcResult,
         astroChartType: state.astroChartType,
-        dossierInfo1: state.dossierInfo1 ?? null,
+        dossierInfo1: state.records.dossierInfo1 ?? null,
         title,
       }),
   });

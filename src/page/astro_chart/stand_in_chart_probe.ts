@@ -53,7 +53,7 @@ export function installChartProbe(state: AstroChartMainPageState): void {
       return { x: box.left + (left + right) / 2, y: box.top + (top + bottom) / 2 };
     },
     requestExts: () => JSON.parse(JSON.stringify(state.calcParam.exts ?? null)),
-    firstDossierId: () => state.dossierInfo1?.qzID ?? null,
-    saveDossier: () => state.saveDossier(),
+    firstDossierId: () => state.records.dossierInfo1?.qzID ?? null,
+    saveDossier: () => state.records.saveDossier(),
   };
 }
