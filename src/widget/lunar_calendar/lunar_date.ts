@@ -40,6 +40,19 @@ function solarDay(year: number, month: number, day: number): Solar {
   return Solar.fromYmd(year, month, day);
 }
 
+/** The calendar library's solar moment for a civil date-time, to the whole second, its date read as `solarDay` reads it. */
+export function solarOfCivil(dateTime: CivilDateTime): Solar {
+  const day = solarDay(dateTime.year, dateTime.month, dateTime.day);
+  return Solar.fromYmdHms(
+    day.getYear(),
+    day.getMonth(),
+    day.getDay(),
+    dateTime.hour,
+    dateTime.minute,
+    dateTime.second,
+  );
+}
+
 /** The lunar date of a solar (civil) date. */
 export function lunarOfSolar(year: number, month: number, day: number): LunarDate {
   const lunar = solarDay(year, month, day).getLunar();
