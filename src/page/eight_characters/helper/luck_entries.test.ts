@@ -14,8 +14,16 @@ function birth() {
 
 const male = 1;
 
-function onlyMoment(dateTime: CivilDateTime): LiuPanEntity {
-  return Object.assign(new LiuPanEntity(), { dateTime });
+/** An entry of the pillar 午 with the stem `gan`, seen from the day stem 甲. */
+function horseEntry(gan: string, shiShen: string, dateTime: CivilDateTime): LiuPanEntity {
+  return Object.assign(new LiuPanEntity(), {
+    shiShen,
+    tianGan: gan,
+    diZhi: '午',
+    cangGan: ['丁·伤官', '己·正财'],
+    diShi: '死',
+    dateTime,
+  });
 }
 
 describe('year entries', () => {
@@ -24,16 +32,7 @@ describe('year entries', () => {
       dateTime: CivilDateTime.of(2026, 6, 1, 14, 35, 59),
       type: 'liuNian',
     });
-    expect(entry).toEqual(
-      Object.assign(new LiuPanEntity(), {
-        shiShen: '食神',
-        tianGan: '丙',
-        diZhi: '午',
-        cangGan: ['丁·伤官', '己·正财'],
-        diShi: '死',
-        dateTime: CivilDateTime.of(2026, 6, 1, 14, 35),
-      }),
-    );
+    expect(entry).toEqual(horseEntry('丙', '食神', CivilDateTime.of(2026, 6, 1, 14, 35)));
   });
 
   it.each([
@@ -58,16 +57,7 @@ describe('year entries', () => {
 describe('cycle entries', () => {
   it('takes the cycle that holds the calendar year, counted from 1 January of its start year', () => {
     const dateTime = CivilDateTime.of(1999, 1, 1);
-    expect(getLiuPanDaYunInfo(birth(), male, { dateTime })).toEqual(
-      Object.assign(new LiuPanEntity(), {
-        shiShen: '偏印',
-        tianGan: '壬',
-        diZhi: '午',
-        cangGan: ['丁·伤官', '己·正财'],
-        diShi: '死',
-        dateTime,
-      }),
-    );
+    expect(getLiuPanDaYunInfo(birth(), male, { dateTime })).toEqual(horseEntry('壬', '偏印', dateTime));
     expect(getLiuPanDaYunInfo(birth(), male, { dateTime: CivilDateTime.of(2008, 12, 31) }).tianGan).toBe(
       '壬',
     );
@@ -80,7 +70,9 @@ describe('cycle entries', () => {
     ['after the tenth cycle', CivilDateTime.of(2089, 1, 1)],
     ['before the birth', CivilDateTime.of(1980, 1, 1)],
   ])('sets only the moment %s', (_title, dateTime) => {
-    expect(getLiuPanDaYunInfo(birth(), male, { dateTime })).toEqual(onlyMoment(dateTime));
+    expect(getLiuPanDaYunInfo(birth(), male, { dateTime })).toEqual(
+      Object.assign(new LiuPanEntity(), { dateTime }),
+    );
   });
 
   it('counts a woman of a yang year backwards', () => {
