@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { RouteContext } from './route_context';
@@ -7,6 +7,8 @@ import './navigator.css';
 /**
  * Draws the navigator's stack: every page stays mounted, covered pages are hidden once the
  * page above them has finished coming in, and popped pages animate out before they unmount.
+ * While a page is coming in nothing takes taps: a quick second tap would otherwise land on the
+ * page that opened it, or on whatever of the new page is sliding under the finger.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode> }) {
   useSyncExternalStore(
@@ -26,6 +28,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode
       return next;
     });
 
+  const entering = entries.some((entry) => entry.phase === 'active' && animating.has(entry.id));
+
   return (
     <div className="navigator">
       {entries.map((entry, index) => {
@@ -44,6 +48,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode
           />
         );
       })}
+      {entering ? <div className="navigator-shield" data-testid="navigator-shield" /> : null}
     </div>
   );
 }
@@ -69,7 +74,8 @@ function PageLayer(props: {
   const exiting = entry.phase === 'exiting';
 
   // Animations end in the browser; where there are none (tests, reduced motion) end at once.
-  useEffect(() => {
+  // A layout effect, so that the shield is up before the next event can reach the pages.
+  useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
     if (!hasAnimation(node)) {

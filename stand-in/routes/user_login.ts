@@ -5,6 +5,7 @@ import type { StandInState } from '../stand_in_state.ts';
 const accounts = [
   { username: 'orvela', password: 'orvela123', uid: 1001, nickname: '星语' },
   { username: 'orvela2', password: 'orvela123', uid: 1002, nickname: '星河' },
+  { username: 'orvela3', password: 'orvela123', uid: 1003, nickname: '星野' },
 ];
 
 function base64url(value: unknown): string {

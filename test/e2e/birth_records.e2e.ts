@@ -157,3 +157,31 @@ test('the library as a picker returns the tapped record and notes it as recent',
     '林晓',
   );
 });
+
+test('quick taps on a row open one chart, whose 存档 adds no copy of the saved record', async ({ page }) => {
+  const adds: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/dossierLib/add')) adds.push(request.url());
+  });
+  await signInOnRecordsTab(page, 'orvela3');
+  const count = page.getByTestId('dossier-count');
+  await expect(count).toHaveText('总档案：3  个');
+  const box = (await rowOf(page, '林晓').boundingBox())!;
+  for (let tap = 0; tap < 4; tap++) {
+    if (tap > 0) await page.waitForTimeout(40); // the rhythm of a quick finger, not a wait on the app
+    await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+  }
+  const chart = page.locator('[data-route="/astro_chart"]');
+  await expect(chart.getByTestId('astro-chart-bottom-bar')).toBeVisible();
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  await expect(chart).toHaveCount(1);
+
+  // The record is unchanged since it was loaded: a double tap on 存档 shows that it is saved.
+  const save = chart.getByTestId('astro-chart-bottom-bar').getByRole('button', { name: '存档' });
+  await save.dblclick();
+  await expect(page.getByRole('alert')).toHaveText('该档案已保存在档案库中');
+  await page.goBack();
+  await expect(chart).toHaveCount(0);
+  await expect(count).toHaveText('总档案：3  个');
+  expect(adds).toEqual([]);
+});

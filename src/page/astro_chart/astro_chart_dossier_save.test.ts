@@ -8,7 +8,7 @@ import { recordToasts } from '../../test_support/toast_recorder';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { LastDossier } from '../dossier/class/last_dossier';
 import { resetSignedInApp, sentToDossierLib } from '../dossier/testing/dossier_lib_test_env';
-import { incompleteDossierText } from './astro_chart_dossier_save';
+import { alreadySavedText, incompleteDossierText } from './astro_chart_dossier_save';
 import { openChartScreen, person } from './testing/chart_screen_fixture';
 
 let standIn: LoopbackStandIn;
@@ -130,5 +130,24 @@ describe('saveDossier', () => {
     expect(await state.records.saveDossier()).toBe(false);
     expect(toasts).toContain(incompleteDossierText);
     expect(await sent()).toEqual([]);
+  });
+
+  it('adds no copy of a record still under its server id, and shows that it is saved', async () => {
+    const first = person('林晓', { year: 1990, month: 5, day: 17, hour: 8, minute: 30 }, { qzID: 101 });
+    const { state } = await openChartScreen(
+      new AstroChartCalcData({ astroChartType: AstroChartType.natal, dossierInfo1: first }),
+    );
+    expect(await state.records.saveDossier()).toBe(true);
+    expect(toasts).toEqual([alreadySavedText]);
+    expect(state.records.dossierInfo1!.qzID).toBe(101);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('runs one save for a double tap', async () => {
+    const state = await steppedChart();
+    const [first, second] = await Promise.all([state.records.saveDossier(), state.records.saveDossier()]);
+    expect([first, second]).toEqual([true, true]);
+    expect(await sent()).toHaveLength(1);
+    expect(toasts.filter((text) => text === '保存档案成功')).toHaveLength(1);
   });
 });

@@ -17,6 +17,10 @@ export interface DossierSaveScreen {
 }
 
 export const incompleteDossierText = '档案信息不完整，无法保存';
+export const alreadySavedText = '该档案已保存在档案库中';
+
+/** Saves under way, by screen: a second tap while one runs waits for the same answer. */
+const running = new WeakMap<DossierSaveScreen, Promise<boolean>>();
 
 /** A record the server can keep: a name, a birth time to the minute and both places. */
 function isComplete(dossier: DossierInfo | undefined): dossier is DossierInfo {
@@ -38,12 +42,26 @@ function idOf(value: unknown): number | null {
  * `saveDossier`: stores the first record in the signed-in user's library. True when the
  * server stored it or already had it (the record then carries the server's id).
  */
-export async function saveDossier(screen: DossierSaveScreen): Promise<boolean> {
+export function saveDossier(screen: DossierSaveScreen): Promise<boolean> {
+  const pending = running.get(screen);
+  if (pending) return pending;
+  const save = storeDossier(screen).finally(() => running.delete(screen));
+  running.set(screen, save);
+  return save;
+}
+
+async function storeDossier(screen: DossierSaveScreen): Promise<boolean> {
   if (!(await signedInToSaveDossier())) return false;
   const dossier = screen.dossierInfo1;
   if (!isComplete(dossier)) {
     toastShowText(incompleteDossierText);
     return false;
+  }
+  // A server id stays only while the content is the one loaded or saved (any change clears
+  // it): this record is in the library already, and adding it would make a copy.
+  if (dossier.qzID !== 0) {
+    toastShowText(alreadySavedText);
+    return true;
   }
 
   const reply = await NetApi.requestData(NetApi.addDossierLib, { params: dossierSaveParams(dossier) });
