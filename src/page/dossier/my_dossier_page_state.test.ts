@@ -120,15 +120,25 @@ describe('MyDossierPageState filters and sorting', () => {
     expect(SpUtil.sp.getInt('dossier_list_sort_type', -1)).toBe(1);
   });
 
-  it('widens the result again when characters of the search are deleted after a filter change', () => {
+  it('narrows the last full pass while typing, so the private group stays hidden', () => {
+    state.onSearchChanged('C');
+    expect(nicks()).toEqual([]);
     state.onSearchChanged('Ar');
     expect(nicks()).toEqual(['安然']);
-    state.chooseOption('group', option(state.groupConditions, 0));
-    expect(state.headerTitles[0]).toBe('全部');
     state.onSearchChanged('A');
     expect(nicks()).toEqual(['安迪', '安然']);
+    // A filter change runs a full pass with the search text of its moment; typing narrows that.
+    state.onSearchChanged('Ar');
+    state.chooseOption('group', option(state.groupConditions, 0));
+    expect(state.headerTitles[0]).toBe('全部');
+    expect(nicks()).toEqual(['安然']);
+    state.onSearchChanged('A');
+    expect(nicks()).toEqual(['安然']);
     state.onSearchChanged('');
     expect(nicks()).toEqual(['安迪', '白露', '安然']);
+    state.chooseOption('group', option(state.groupConditions, 99));
+    state.onSearchChanged('C');
+    expect(nicks()).toEqual(['陈晨']);
   });
 
   it('resets group, sex and age on refresh but keeps the sort and clears the search', async () => {
@@ -204,6 +214,12 @@ describe('MyDossierPageState deletion', () => {
     expect(state.selection.size).toBe(0);
     expect(nicks()).toEqual(['白露']);
     expect(toasts).toContain('删除成功');
+  });
+
+  it('takes deleted records off the recent list', async () => {
+    for (const entry of [...state.dossierList]) state.onTapDossierItem(dossierInfoOfRecord(entry));
+    expect(await state.deleteOne(state.dossierList[0])).toBe(true);
+    expect(LastDossier.lastUsedLastDossiers.map((entry) => entry.name)).toEqual(['安然', '白露']);
   });
 
   it('keeps delete mode and the selection when the server refuses', async () => {

@@ -29,6 +29,7 @@ import {
   filterDossiers,
   groupConditions,
   listGroupInfo,
+  matchesSearch,
   sexConditions,
   sortConditions,
   sortDossiers,
@@ -67,6 +68,8 @@ export class MyDossierPageState extends StateNotifier {
   sortType: number;
   /** The records shown, in display order. */
   dossierList: JsonMap[] = [];
+  /** The result of the last full filter pass, which typing in the search box narrows. */
+  searchBaseList: JsonMap[] = [];
   searchText = '';
   headerTitles: string[] = [...defaultHeaderTitles, sortTitle(defaultSortType)];
   groupInfoList: DossierGroupInfo[] | null = null;
@@ -205,17 +208,24 @@ export class MyDossierPageState extends StateNotifier {
     });
     sortDossiers(result, this.sortType);
     this.dossierList = result;
+    this.searchBaseList = [...result];
     this.resetListGroupInfo();
     this.notify();
   }
 
   /**
-   * Every change of the search text runs a full pass, so that deleting characters widens the
-   * result again.
+   * Typing narrows the last full pass, so a search never shows more than the filters in force
+   * (the private group stays hidden unless chosen); a cleared search runs a full pass again.
    */
   onSearchChanged(text: string): void {
     this.searchText = text;
-    this._filterDossiers();
+    if (text === '') {
+      this._filterDossiers();
+      return;
+    }
+    this.dossierList = this.searchBaseList.filter((record) => matchesSearch(record, text));
+    this.resetListGroupInfo();
+    this.notify();
   }
 
   /** The filter menu on show, or null. */
@@ -419,6 +429,8 @@ export class MyDossierPageState extends StateNotifier {
       return false;
     }
     toastShowText('删除成功');
+    const deleted = single ? [target.qzid] : target.qzids.split(',').map(Number);
+    await LastDossier.removeDossiers(deleted);
     await this.loadDossierFromNetOrCache(false, true);
     return true;
   }

@@ -68,6 +68,55 @@ describe('LastDossier.addNewLastDossiers', () => {
   });
 });
 
+describe('saved records in the recent list', () => {
+  const saved = (name: string, qzID: number, minute = 0) => Object.assign(person(name, minute), { qzID });
+  const stored = () =>
+    Object.values(JSON.parse(sp.getString('last_dossier_list_v3')) as Record<string, { name: string }>).map(
+      (entry) => entry.name,
+    );
+
+  it.each<[string, string[], DossierInfo, string[]]>([
+    ['renamed in place among the first three', ['A', 'B', 'C'], saved('B2', 2), ['A', 'B2', 'C']],
+    [
+      'another birth minute, fourth: replaced and moved up',
+      ['A', 'B', 'C', 'D'],
+      saved('D', 4, 7),
+      ['D', 'A', 'B', 'C'],
+    ],
+    [
+      'a new group only (the same person): the new copy',
+      ['A', 'B'],
+      Object.assign(saved('B', 2), { groupID: 6 }),
+      ['A', 'B'],
+    ],
+  ])('an edit %s', async (_case, list, edited, expected) => {
+    for (const [index, name] of [...list.entries()].reverse())
+      await LastDossier.addNewLastDossiers(saved(name, index + 1));
+    await LastDossier.addNewLastDossiers(edited);
+    expect(names()).toEqual(expected);
+    expect(LastDossier.lastUsedLastDossiers).toContain(edited);
+    expect(LastDossier.lastUsedLastDossiers.filter((entry) => entry.qzID === edited.qzID)).toHaveLength(1);
+    expect(stored()).toEqual(expected);
+  });
+
+  it('leaves records without a server id to the identity rule', async () => {
+    await fill('A', 'B');
+    await LastDossier.addNewLastDossiers(person('A2'));
+    expect(names()).toEqual(['A2', 'A', 'B']);
+  });
+
+  it('drops deleted records and keeps the others', async () => {
+    await LastDossier.addNewLastDossiers(saved('C', 3));
+    await LastDossier.addNewLastDossiers(person('B'));
+    await LastDossier.addNewLastDossiers(saved('A', 1));
+    expect(await LastDossier.removeDossiers([1, 3, 0])).toBe(true);
+    expect(names()).toEqual(['B']);
+    expect(stored()).toEqual(['B']);
+    await LastDossier.removeDossiers([5]);
+    expect(names()).toEqual(['B']);
+  });
+});
+
 describe('LastDossier.loadLastDossiers', () => {
   const textOf = (...list: string[]) =>
     encodeJson(new Map(list.map((name, index) => [String(index), person(name).toJson()])));

@@ -90,16 +90,49 @@ export class LastDossier {
     return LastDossier._isLoadDossierV2;
   }
 
-  /** Records one use; true when the list was saved or did not need to change. */
+  /**
+   * Records one use; true when the list was saved or did not need to change. A saved record
+   * first takes the place of its older copies (the same server id), so an edit shows at once.
+   */
   static async addNewLastDossiers(dossier: DossierInfo): Promise<boolean> {
     const list = LastDossier.lastUsedLastDossiers;
+    const replaced = LastDossier._replaceCopies(list, dossier);
     const index = list.findIndex((entry) => isSameLastDossier(entry, dossier));
-    if (index >= 0 && index < keepInPlace) return true;
+    if (index >= 0 && index < keepInPlace) {
+      if (!replaced) return true;
+      LastDossier.changes.value++;
+      return LastDossier._saveLastDossiers(list);
+    }
     if (index >= 0) list.splice(index, 1);
     else if (list.length >= maxLastDossiers) list.splice(maxLastDossiers - 1, 1);
     list.unshift(dossier);
     LastDossier.changes.value++;
     return LastDossier._saveLastDossiers(list);
+  }
+
+  /** Drops the records the server has deleted (by server id); true when the list was saved. */
+  static async removeDossiers(qzids: readonly number[]): Promise<boolean> {
+    const gone = new Set(qzids.filter((id) => id !== 0));
+    const list = LastDossier.loadLastDossiers();
+    const kept = list.filter((entry) => !gone.has(entry.qzID));
+    if (kept.length === list.length) return true;
+    LastDossier.lastUsedLastDossiers = kept;
+    LastDossier.changes.value++;
+    if (kept.length > 0) return LastDossier._saveLastDossiers(kept);
+    await (await SpUtil.getInstance()).remove(lastDossierKey);
+    return true;
+  }
+
+  /** Puts the record in place of its first copy and drops the others; true when one was there. */
+  private static _replaceCopies(list: DossierInfo[], dossier: DossierInfo): boolean {
+    if (dossier.qzID === 0) return false;
+    const first = list.findIndex((entry) => entry.qzID === dossier.qzID);
+    if (first < 0) return false;
+    const changed = list[first] !== dossier;
+    list[first] = dossier;
+    for (let index = list.length - 1; index > first; index--)
+      if (list[index].qzID === dossier.qzID) list.splice(index, 1);
+    return changed;
   }
 
   /** The list, read from the preferences when the memory holds none. */
