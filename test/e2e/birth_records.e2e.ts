@@ -81,6 +81,15 @@ test('a signed-in user adds a birth record, finds it, edits it and deletes it', 
   await expect(page.getByTestId('dossier-count')).toHaveText('总档案：3  个');
 
   await page.getByTestId('dossier-float-button').click();
+  // An empty place field opens the picker on 北京 北京 北京, and the wheels show that row.
+  await page.locator('[data-route="/add_dossier"]').locator('input[name="birthPlace"]').click();
+  const placePicker = page.getByTestId('place-picker-panel');
+  await expect(placePicker.getByTestId('predefine-place-name')).toHaveText('北京 北京 北京');
+  await expect(
+    placePicker.getByTestId('predefine-place-panel').locator('.adm-picker-view-column-item-active'),
+  ).toHaveText(['北京', '北京', '北京']);
+  await placePicker.getByRole('button', { name: '取消' }).click();
+  await expect(placePicker).toHaveCount(0);
   const form = await fillRecord(page, {
     name: '苏小月',
     date: ['1992年', '06月', '07日', '08时', '09分'],

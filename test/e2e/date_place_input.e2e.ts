@@ -60,7 +60,9 @@ test.describe('the date-time picker', () => {
     await expect(result(page)).toHaveText('1990-09-19 09:30');
   });
 
-  test('takes a typed date only when it exists, and "取消" answers nothing', async ({ page }) => {
+  test('rolls a typed day over, stays open on a field out of range, and "取消" answers nothing', async ({
+    page,
+  }) => {
     await open(page, '日期时间');
     const panel = page.getByTestId('date-time-picker-panel');
     await panel.getByText('输入', { exact: true }).click();
@@ -69,13 +71,20 @@ test.describe('the date-time picker', () => {
     await expect(field('minute')).toHaveValue('30');
     await field('month').fill('13');
     await expect(toast(page)).toHaveText('数据字段   月 超出范围');
+    // "确定" on a month of 13 keeps the picker open and the answer unchanged.
+    await panel.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('数据字段   月 超出范围');
+    await expect(panel).toBeVisible();
+    await expect(result(page)).toHaveText('');
+    await field('year').fill('-500');
+    await expect(toast(page)).toHaveText('数据字段   年 超出范围');
+    await field('year').fill('2023');
     await field('month').fill('2');
     await field('day').fill('30');
-    await expect(toast(page)).toHaveText('数据字段   日 超出范围');
-    await expect(panel.getByTestId('picker-lunar-line').last()).toHaveText('农历 1990年 正月初十日 09:30');
-    await field('day').fill('28');
+    await field('hour').fill('10');
+    await field('minute').fill('0');
     await panel.getByRole('button', { name: '确定' }).click();
-    await expect(result(page)).toHaveText('1990-02-28 09:30');
+    await expect(result(page)).toHaveText('2023-03-02 10:00');
 
     await page.getByRole('button', { name: '日期时间', exact: true }).click();
     await page.getByTestId('date-time-picker-panel').getByRole('button', { name: '取消' }).click();

@@ -68,14 +68,21 @@ export async function writePlaceDatabase(path: string, rows: PlaceRow[]): Promis
   });
 }
 
-/** The picker's tree: provinces and cities are {"t", "c"}, districts {"t", "n", "a", "z"}. */
+/**
+ * The picker's tree: provinces and cities are {"t", "c"}, districts {"t", "n", "a", "z"}. Each
+ * city ends with a row of its own name at its centre (unless a district has that name already),
+ * for a birth place known only to the city; so "北京 北京 北京", the place fields' first value,
+ * is a row of the wheels.
+ */
 export function placeTreeJson(provinces: ChinaProvince[]): string {
   const tree = provinces.map((p) => ({
     t: p.name,
-    c: p.cities.map((c) => ({
-      t: c.name,
-      c: c.districts.map((d) => ({ t: d.name, n: d.lng, a: d.lat, z: CHINA_TIME_ZONE })),
-    })),
+    c: p.cities.map((c) => {
+      const districts = c.districts.map((d) => ({ t: d.name, n: d.lng, a: d.lat, z: CHINA_TIME_ZONE }));
+      if (!c.districts.some((d) => d.name === c.name))
+        districts.push({ t: c.name, n: c.lng, a: c.lat, z: CHINA_TIME_ZONE });
+      return { t: c.name, c: districts };
+    }),
   }));
   return `${JSON.stringify(tree)}\n`;
 }

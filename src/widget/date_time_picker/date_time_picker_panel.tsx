@@ -58,7 +58,10 @@ export function DateTimePickerPanel({ initialDateTime, title, onClose }: DateTim
       titleSize={30}
       accent={palette.primaryColor}
       onCancel={() => onClose({ context })}
-      onConfirm={() => onClose({ context, result: state.confirm() })}
+      onConfirm={() => {
+        const result = state.confirm();
+        if (result) onClose({ context, result });
+      }}
       style={{ color: palette.N11 }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: h(16) }}>
@@ -107,7 +110,8 @@ export function DateTimePickerPanel({ initialDateTime, title, onClose }: DateTim
               inputMode="numeric"
               pattern="[0-9]*"
               value={state.fieldTexts[field.name]}
-              onChange={(event) => state.fieldChanged(field.name, event.target.value.replace(/[^0-9]/g, ''))}
+              // Digits only; a minus stays, so that a pasted "-500" is refused rather than read as 500.
+              onChange={(event) => state.fieldChanged(field.name, event.target.value.replace(/[^0-9-]/g, ''))}
               style={{
                 flex: 1,
                 fontSize: sp(30),

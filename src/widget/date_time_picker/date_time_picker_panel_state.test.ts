@@ -43,7 +43,7 @@ describe('the current value', () => {
     vi.useFakeTimers();
     const state = make(at(2000, 6, 6, 12, 0));
     state.wheelMoved(at(1988, 7, 1, 10, 30));
-    expect(text(state.confirm())).toBe('1988-07-01 10:30');
+    expect(text(state.confirm()!)).toBe('1988-07-01 10:30');
     vi.advanceTimersByTime(1000);
     expect(text(state.value)).toBe('1988-07-01 10:30');
   });
@@ -51,7 +51,7 @@ describe('the current value', () => {
   it('takes a day picked in the calendar at once', () => {
     const state = make();
     state.calendarPicked(at(2024, 5, 1, 12, 0));
-    expect(text(state.confirm())).toBe('2024-05-01 12:00');
+    expect(text(state.confirm()!)).toBe('2024-05-01 12:00');
   });
 });
 
@@ -130,13 +130,15 @@ describe('typed input', () => {
 
   it.each<[string, [DateTimeFieldName, string][], string]>([
     [
-      '30 February typed as the day',
+      '2023-2-30, then hour and minute',
       [
         ['year', '2023'],
         ['month', '2'],
         ['day', '30'],
+        ['hour', '10'],
+        ['minute', '0'],
       ],
-      '2023-02-10 08:00',
+      '2023-03-02 10:00',
     ],
     [
       'a month changed under day 31',
@@ -144,7 +146,7 @@ describe('typed input', () => {
         ['day', '31'],
         ['month', '4'],
       ],
-      '2000-01-31 08:00',
+      '2000-05-01 08:00',
     ],
     [
       'a common year under 29 February',
@@ -153,12 +155,32 @@ describe('typed input', () => {
         ['day', '29'],
         ['year', '2023'],
       ],
-      '2000-02-29 08:00',
+      '2023-03-01 08:00',
     ],
-  ])('refuses a day its month does not have, not rolling it over: %s', (_title, edits, kept) => {
+  ])('rolls a day its month does not have into the next month: %s', (_title, edits, value) => {
     const state = typed(at(2000, 1, 10, 8, 0), edits);
-    expect(toasts).toEqual(['数据字段   日 超出范围']);
-    expect(text(state.confirm())).toBe(kept);
+    state.resetOffStatus(2);
+    expect(toasts).toEqual([]);
+    expect(text(state.confirm()!)).toBe(value);
+  });
+
+  it.each<[string, DateTimeFieldName, string, string]>([
+    ['month 13', 'month', '13', '数据字段   月 超出范围'],
+    ['year 3600', 'year', '3600', '数据字段   年 超出范围'],
+    ['year -500 (not 500)', 'year', '-500', '数据字段   年 超出范围'],
+    ['a cleared day', 'day', '', '数据字段   日 不能为空'],
+    ['a number too long for 64 bits', 'minute', '99999999999999999999', '数据字段   分 超出范围'],
+  ])('gives nothing on "确定" for %s, so the dialog stays open', (_title, name, value, toast) => {
+    const state = make(at(2000, 6, 6, 12, 0));
+    state.resetOffStatus(2);
+    state.fieldChanged(name, value);
+    toasts = [];
+    expect(state.confirm()).toBeNull();
+    expect(toasts).toEqual([toast]);
+    expect(text(state.value)).toBe('2000-06-06 12:00');
+    // On the wheels the typed fields do not count.
+    state.resetOffStatus(0);
+    expect(text(state.confirm()!)).toBe('2000-06-06 12:00');
   });
 
   it('keeps the earlier value for "确定" while the typed fields are incomplete', () => {
@@ -166,6 +188,6 @@ describe('typed input', () => {
       ['year', '1990'],
       ['month', ''],
     ]);
-    expect(text(state.confirm())).toBe('1990-06-06 12:00');
+    expect(text(state.confirm()!)).toBe('1990-06-06 12:00');
   });
 });

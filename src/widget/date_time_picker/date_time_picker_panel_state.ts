@@ -1,7 +1,7 @@
 import { AppConst } from '../../data/app_event_bus';
 import { EventBusCalendarViewSwitchCustom, EventBusCalendarViewSwitchLunar } from '../../data/app_events';
 import type { Subscription } from '../../data/event_bus';
-import { CivilDateTime, daysInMonth } from '../../utils/civil_date_time';
+import { CivilDateTime } from '../../utils/civil_date_time';
 import { toastShowText } from '../my_toast';
 import { clampToPickerRange, maxPickerYear, minPickerYear } from './date_time_range';
 
@@ -30,11 +30,23 @@ export const wheelSettleMs = 500;
 
 const maxInt64 = 9223372036854775807n;
 
-/** A digit text as a number; null for a text too long for a 64-bit integer. */
+/**
+ * A typed text as a whole number: digits, or a minus and digits (a pasted "-500" is a number out
+ * of range, not 500); null for anything else and for a number too long for a 64-bit integer.
+ */
 function typedNumber(text: string): number | null {
   const digits = text.trim();
-  if (!/^\d+$/.test(digits)) return null;
-  return BigInt(digits) > maxInt64 ? null : Number(digits);
+  if (!/^-?\d+$/.test(digits)) return null;
+  const value = BigInt(digits);
+  return value > maxInt64 || value < -maxInt64 ? null : Number(digits);
+}
+
+/** The toast for an empty or out-of-range field text; null for a number in range or no number. */
+function fieldProblem(field: DateTimeFieldDescription, text: string): string | null {
+  if (text.trim() === '') return `数据字段 ${field.label} 不能为空`;
+  const number = typedNumber(text);
+  if (number === null) return null;
+  return number < field.min || number > field.max ? `数据字段 ${field.label} 超出范围` : null;
 }
 
 /**
@@ -114,29 +126,23 @@ export class DateTimePickerPanelState {
     this.fieldTexts[name] = text;
     this.notify();
     const field = dateTimeFieldDescriptions.find((f) => f.name === name)!;
-    if (text.trim() === '') {
-      this.toast(`数据字段 ${field.label} 不能为空`);
-      return;
-    }
-    const number = typedNumber(text);
-    if (number === null) return;
-    if (number < field.min || number > field.max) {
-      this.toast(`数据字段 ${field.label} 超出范围`);
+    const problem = fieldProblem(field, text);
+    if (problem) {
+      this.toast(problem);
       return;
     }
     const typed = this.checkCustomDateTimeInput();
-    if (typed === 'dayBeyondMonth') this.toast(`数据字段 ${dateTimeFieldDescriptions[2].label} 超出范围`);
-    else if (typed) {
+    if (typed) {
       this.value = typed;
       this.notify();
     }
   }
 
   /**
-   * The typed date-time when all five fields hold numbers within their ranges. A day that its
-   * month does not have is refused rather than rolled into the next month.
+   * The typed date-time when all five fields hold numbers within their ranges. A day beyond
+   * the length of its month rolls over into the next month (2023-02-30 is 2023-03-02).
    */
-  checkCustomDateTimeInput(): CivilDateTime | 'dayBeyondMonth' | null {
+  checkCustomDateTimeInput(): CivilDateTime | null {
     const numbers: number[] = [];
     for (const field of dateTimeFieldDescriptions) {
       const number = typedNumber(this.fieldTexts[field.name]);
@@ -144,13 +150,29 @@ export class DateTimePickerPanelState {
       numbers.push(number);
     }
     const [year, month, day, hour, minute] = numbers;
-    if (day > daysInMonth(year, month)) return 'dayBeyondMonth';
     return CivilDateTime.of(year, month, day, hour, minute);
   }
 
-  /** "确定": the value on show now, including a wheel movement still waiting for its half second. */
-  confirm(): CivilDateTime {
+  /**
+   * "确定": the value on show now, including a wheel movement still waiting for its half second.
+   * Typed fields that do not make a date-time are named in a toast and give nothing, so that
+   * the dialog stays open instead of answering an older date.
+   */
+  confirm(): CivilDateTime | null {
     this.applyPending();
+    if (this.mode === 2) {
+      for (const field of dateTimeFieldDescriptions) {
+        const text = this.fieldTexts[field.name];
+        // A text that is no number at all (pasted letters) is as unusable as one out of range.
+        const problem =
+          fieldProblem(field, text) ??
+          (typedNumber(text) === null ? `数据字段 ${field.label} 超出范围` : null);
+        if (problem) {
+          this.toast(problem);
+          return null;
+        }
+      }
+    }
     return this.value;
   }
 
