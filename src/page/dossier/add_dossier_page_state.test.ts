@@ -62,6 +62,11 @@ describe('AddDossierPageState checks', () => {
     ['an untouched form', () => undefined, '请输入名称'],
     ['a cleared name', (state) => state.onChanged(Object.assign(entered(), { name: '' })), '请输入名称'],
     [
+      'a name of blanks only',
+      (state) => state.onChanged(Object.assign(entered(), { name: ' \u3000 ' })),
+      '请输入名称',
+    ],
+    [
       'no birth time',
       (state) => state.onChanged(Object.assign(entered(), { date: undefined })),
       '请选择出生时间',
@@ -133,7 +138,7 @@ describe('AddDossierPageState saving', () => {
     const heard: EventBusDossier[] = [];
     const subscription = AppEventBus.on(EventBusDossier, (event) => heard.push(event));
     const state = adding();
-    state.onChanged(entered(), 7);
+    state.onChanged(Object.assign(entered(), { name: ' 周一  ' }), 7);
     expect(await state.saveDossierInfo()).toBe(true);
     await Promise.resolve();
     subscription.cancel();
@@ -149,6 +154,7 @@ describe('AddDossierPageState saving', () => {
     expect(request.params).toMatchObject({ distid2: '0', customcity2: '1', lng2: '121.5', tz2: '8.0' });
     expect(request.params['qzid']).toBeUndefined();
     expect(state.dossierInfo?.qzID).toBeGreaterThan(0);
+    expect(state.dossierInfo?.name).toBe('周一');
     expect(LastDossier.lastUsedLastDossiers[0]).toBe(state.dossierInfo);
     expect(heard).toHaveLength(1);
     expect(toasts).toContain('保存档案成功');

@@ -107,8 +107,12 @@ export class AddDossierPageState extends StateNotifier {
     this.notify();
   }
 
-  /** The first missing entry's message, or null when the record can be sent. */
+  /**
+   * The first missing entry's message, or null when the record can be sent. The name is kept
+   * without its surrounding blanks; blanks alone are no name.
+   */
   private _missing(dossier: DossierInfo | undefined): string | null {
+    if (dossier?.name !== undefined) dossier.name = dossier.name.trim();
     if (!dossier || !dossier.name) return '请输入名称';
     // Ticking the summer-time box alone leaves a date record without a date.
     const date = dossier.date;

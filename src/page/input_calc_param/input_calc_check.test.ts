@@ -55,11 +55,18 @@ describe('checks of each tab', () => {
       ['natal: nothing in the slot', CalcType.natal, {}, false, '请输入主盘信息'],
       ['natal: no name', CalcType.natal, { [S.natal]: without('name') }, false, '请输入名字'],
       [
-        'natal: a name of blanks only passes',
+        'natal: a name of blanks only is no name',
         CalcType.natal,
-        { [S.natal]: person({ name: '  ' }) },
+        { [S.natal]: person({ name: ' \u3000 ' }) },
         false,
-        null,
+        '请输入名字',
+      ],
+      [
+        'merge: the main name of blanks only',
+        CalcType.merge,
+        { [S.merger1]: person({ name: '  ' }), [S.merger2]: person() },
+        false,
+        '请输入主盘名字',
       ],
       ['natal: no sex', CalcType.natal, { [S.natal]: without('sex') }, false, '请选择档案性别'],
       ['natal: no time', CalcType.natal, { [S.natal]: without('date') }, false, '出生时间不能为空'],
@@ -158,6 +165,12 @@ describe('checks of each tab', () => {
   )('%s', (_case, calcType, entries, isShowMergeLuckDate, message) => {
     expect(checkInputValue(calcType, slots(entries), isShowMergeLuckDate)).toBe(message);
   });
+});
+
+it('keeps a checked name without its surrounding blanks', () => {
+  const dossier = person({ name: '  小明 ' });
+  expect(checkDossierInfo(dossier)).toBeNull();
+  expect(dossier.name).toBe('小明');
 });
 
 describe('screening', () => {

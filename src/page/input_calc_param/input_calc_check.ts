@@ -27,7 +27,11 @@ function hasBirthDate(dossier: DossierInfo): boolean {
   return !!date && (date.year !== undefined || date.dateTime !== undefined);
 }
 
-/** The first thing wrong with one record, as its message; null when it may be used. */
+/**
+ * The first thing wrong with one record, as its message; null when it may be used. A checked
+ * name is trimmed in the record first: blanks around it are no part of it, and blanks alone
+ * are no name.
+ */
 export function checkDossierInfo(
   dossier: DossierInfo,
   {
@@ -39,6 +43,7 @@ export function checkDossierInfo(
     tipPrefix = '',
   }: CheckDossierOptions = {},
 ): string | null {
+  if (checkName && dossier.name !== undefined) dossier.name = dossier.name.trim();
   if (checkName && !dossier.name) return `请输入${tipPrefix}名字`;
   if (checkSex && (dossier.sex === undefined || dossier.sex === null)) return `请选择${tipPrefix}档案性别`;
   if (!hasBirthDate(dossier)) return `${tipPrefix}${birthName}时间不能为空`;
