@@ -151,7 +151,7 @@ test.describe('the place picker', () => {
     await expect(result(page)).toHaveText('家|0|120.4|-39.9|9|custom');
   });
 
-  test('fills the custom place from a place search, and a failed search clears the list', async ({
+  test('fills the custom place from a place search, and a failed search keeps the list', async ({
     page,
   }) => {
     await open(page, '自定义地点');
@@ -183,11 +183,15 @@ test.describe('the place picker', () => {
     await expect(
       again.getByTestId('search-results').getByText('Beijing Capital International Airport,Beijing,China'),
     ).toBeVisible();
+    await again.getByTestId('search-results').getByText('Beijing,Beijing,China').last().click();
     await again.locator('input[name="name"]').fill('overlimit');
     await again.getByRole('button', { name: '搜索', exact: true }).click();
-    await expect(again.getByTestId('search-results')).toHaveText('暂无数据');
-    await again.getByRole('button', { name: '确定' }).click();
-    await expect(toast(page)).toHaveText('请先搜索并选择一个地点');
+    await expect(again.getByText('搜索中')).toHaveCount(0);
+    await expect(
+      again.getByTestId('search-results').getByText('Beijing Capital International Airport,Beijing,China'),
+    ).toBeVisible();
+    // The selection is back on the first result.
+    await expect(again.getByTestId('search-coordinates')).toHaveText('东经：116.39723  北纬：39.9075');
   });
 
   test('takes the current location from the device, the time-zone service and the geocoder', async ({

@@ -1,3 +1,4 @@
+import { assetUrl, imageIconPath } from '../widget_assets';
 import { PickerView } from 'antd-mobile';
 import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { AstroEx } from '../../astro/astro_ex';
@@ -146,9 +147,9 @@ export function InputPlacePanel({
           type="button"
           aria-label="搜索地点"
           onClick={() => void search()}
-          style={{ border: 'none', background: 'none', fontSize: sp(48), cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
         >
-          🔍
+          <img src={assetUrl(`${imageIconPath}/icon_greySearch.svg`)} width={w(44)} height={w(44)} alt="" />
         </button>
       </div>
       {divider}

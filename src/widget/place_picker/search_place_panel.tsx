@@ -1,3 +1,4 @@
+import { assetUrl, imageIconPath } from '../widget_assets';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { tr } from '../../i18n/messages';
@@ -59,9 +60,9 @@ export function SearchPlacePanel({ searchText, place, onChange, onClose }: Searc
           type="button"
           aria-label="搜索"
           onClick={() => void state.search()}
-          style={{ border: 'none', background: 'none', fontSize: sp(28), color: grey, cursor: 'pointer' }}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
         >
-          🔍
+          <img src={assetUrl(`${imageIconPath}/icon_greySearch.svg`)} width={w(44)} height={w(44)} alt="" />
         </button>
       </div>
       <div style={{ color: primaryOrange, fontSize: sp(24) }}>

@@ -61,18 +61,21 @@ describe('searching', () => {
     expect(state.selectedCoordinates).toBe('东经：116.39723  北纬：39.9075');
   });
 
-  it('clears the earlier results when a later search fails', async () => {
+  it('keeps the earlier results when a later search fails, back on the first of them', async () => {
     const state = await searched('Beijing');
+    state.didChangeValue(1);
     state.searchText = 'overlimit';
     await state.search();
-    expect(state.rows).toEqual([]);
-    expect([state.selectedText, state.selectedCoordinates]).toEqual([' ', '']);
+    expect(state.rows.map((row) => row.text)[0]).toBe('Beijing,Beijing,China');
+    expect(state.selectedIndex).toBe(0);
+    expect(state.searching).toBe(0);
+    expect(state.selectedCoordinates).toBe('东经：116.39723  北纬：39.9075');
 
     state.searchText = 'london';
     await state.search();
     await standIn.stop();
     await state.search();
-    expect(state.results).toEqual([]);
+    expect(state.selectedText).toBe('London,England,United Kingdom');
     expect(toasts).toEqual([]);
   });
 

@@ -86,8 +86,9 @@ export class SearchPlacePanelState {
     this.selectedIndex = 0;
     this.notify();
     const reply = await NetApi.requestData(NetApi.getGeoSearchList(text));
-    // A failed search shows no list rather than the results of an earlier text.
-    this.results = geoNamesOf(reply)?.slice(0, maxSearchResults) ?? [];
+    // A failed search keeps the earlier results (the selection is back on their first).
+    const found = geoNamesOf(reply);
+    if (found) this.results = found.slice(0, maxSearchResults);
     this.searching = 0;
     if (this.shown) this.notify();
   }
