@@ -120,19 +120,8 @@ describe('GlobalData.getDossierFromNet', () => {
       '档案"甲"的出生地点数据异常，请重新编辑',
     ],
     ['a place id that is no number', ['abc', '某地'], [310101, ''], '档案"甲"的出生地点数据异常，请重新编辑'],
-    [
-      'a place entered by hand without coordinates',
-      [0, '自家'],
-      [310101, ''],
-      '档案"甲"的出生地点数据异常，请重新编辑',
-    ],
     ['a residence without a row', [110101, ''], [999999, '某地'], '档案"甲"的居住地点数据异常，请重新编辑'],
-    [
-      'two faulty places',
-      [999998, ''],
-      [0, '自家', 'east', '30'],
-      '档案"甲"的出生地点和居住地点数据异常，请重新编辑',
-    ],
+    ['two faulty places', [999998, ''], [999999, '某地'], '档案"甲"的出生地点和居住地点数据异常，请重新编辑'],
   ])('flags %s to the user and shows it at Beijing', async (_label, birth, live, toast) => {
     signIn();
     await control({ uid, items: [serverRecord('甲', birth, live)] });
@@ -155,6 +144,23 @@ describe('GlobalData.getDossierFromNet', () => {
     await GlobalData.getDossierFromNet();
     expect(records()[0]['cityname']).toBe('未知地点');
     expect(toasts).toEqual(['档案"未知"的出生地点数据异常，请重新编辑']);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['no coordinates', [0, '自家']],
+    ['coordinates that are no numbers', [0, '自家', 'east', 'north']],
+  ])('fills a place entered by hand with %s at Beijing, without a message', async (_case, birth) => {
+    signIn();
+    await control({ uid, items: [serverRecord('甲', birth, [310101, ''])] });
+    expect(await GlobalData.getDossierFromNet()).toBe(true);
+    expect(await GlobalData.reloadDossierFromNet()).toBe(true);
+    expect(toasts).toEqual([]);
+    expect(records()[0]).toMatchObject({
+      cityname: '自家',
+      longitude: '116.41',
+      latitude: '39.93',
+      tz: '8.0',
+    });
   });
 
   it('keeps the coordinates of a place entered by hand and gives a missing zone 8.0 quietly', async () => {

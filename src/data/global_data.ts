@@ -160,18 +160,18 @@ export class GlobalData {
 
   /**
    * Completes one place of a record; false when the place is faulty: a place id without a row
-   * or without coordinates, or a place entered by hand without coordinates. A faulty place is
-   * shown at Beijing until the user edits it, and the user is told.
+   * or without coordinates. A faulty place is shown at Beijing until the user edits it, and the
+   * user is told. A place entered by hand is sound: what it lacks is filled with Beijing's
+   * values, quietly, so that it does not raise a message at every load.
    */
   private static async _completePlace(item: JsonMap, keys: PlaceKeys): Promise<boolean> {
     const cityValue = item[keys.city];
     const id = cityValue === null || cityValue === undefined ? 0 : jsonConvert.convert(cityValue, 'int');
     if (id === 0) {
-      const sound = isUsableNumber(item[keys.longitude]) && isUsableNumber(item[keys.latitude]);
       if (!isUsableNumber(item[keys.longitude])) item[keys.longitude] = fallbackLongitude;
       if (!isUsableNumber(item[keys.latitude])) item[keys.latitude] = fallbackLatitude;
       if (!isUsableNumber(item[keys.tz])) item[keys.tz] = fallbackTimeZone;
-      return sound;
+      return true;
     }
     const row = id === null ? null : await GlobalData._placeDatabase().getPlaceByDistID(id);
     const values = row ? placeValuesOfRow(row) : null;
