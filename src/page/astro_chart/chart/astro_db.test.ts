@@ -124,7 +124,7 @@ describe('AstroDB', () => {
       expect(place!.lat).toBeCloseTo(lat, 1);
     });
 
-    it('has a row for every district of the picker tree, under the same full name and point', async () => {
+    it('has a row for every district of the picker tree, under the same full name and point (a city row for the city itself)', async () => {
       const assets = new NodeAssetLoader();
       const tree = JSON.parse(await assets.loadText('json/citydata3.json')) as {
         t: string;
@@ -132,15 +132,26 @@ describe('AstroDB', () => {
       }[];
       const SQL = await loadSqlJs();
       const file = new SQL.Database(await assets.loadBytes('data/qz201.bin'));
-      const [{ values }] = file.exec('SELECT fullname, longitude, latitude FROM t_area WHERE level = 3');
+      const rows = (level: number) => {
+        const [{ values }] = file.exec(
+          `SELECT fullname, longitude, latitude FROM t_area WHERE level = ${level}`,
+        );
+        return new Map(values.map(([name, lng, lat]) => [name, [lng, lat]]));
+      };
+      const [cityRows, districtRows] = [rows(2), rows(3)];
       file.close();
-      const rowsByName = new Map(values.map(([name, lng, lat]) => [name, [lng, lat]]));
       const districts = tree.flatMap((p) =>
-        p.c.flatMap((c) => c.c.map((d) => [`${p.t} ${c.t} ${d.t}`, d] as const)),
+        p.c.flatMap((c) =>
+          c.c.map((d) => {
+            const name = `${p.t} ${c.t} ${d.t}`;
+            const row = districtRows.get(name) ?? (d.t === c.t ? cityRows.get(`${p.t} ${c.t}`) : undefined);
+            return [name, d, row] as const;
+          }),
+        ),
       );
       expect(districts.length).toBeGreaterThan(3000);
       expect(new Set(districts.map(([name]) => name)).size).toBe(districts.length);
-      for (const [name, d] of districts) expect(rowsByName.get(name), name).toEqual([d.n, d.a]);
+      for (const [name, d, row] of districts) expect(row, name).toEqual([d.n, d.a]);
     });
   });
 });
