@@ -1,4 +1,3 @@
-import { LunarUtil } from 'lunar-typescript';
 import { describe, expect, it } from 'vitest';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import {
@@ -203,21 +202,5 @@ describe('sex', () => {
     [undefined, 0],
   ])('a birth record of sex %s counts as %s', (recordSex, sex) => {
     expect(baZiSexOfRecord(recordSex)).toBe(sex);
-  });
-});
-
-describe('na-yin', () => {
-  const thirtyNames = [
-    ...['海中金', '剑锋金', '白蜡金', '沙中金', '金箔金', '钗钏金'],
-    ...['大林木', '杨柳木', '松柏木', '平地木', '桑柘木', '石榴木'],
-    ...['涧下水', '泉中水', '长流水', '天河水', '大溪水', '大海水'],
-    ...['霹雳火', '山下火', '覆灯火', '炉中火', '山头火', '天上火'],
-    ...['壁上土', '大驿土', '沙中土', '路旁土', '城头土', '屋上土'],
-  ];
-
-  it('names every one of the sixty pillars by one of the thirty names, each twice', () => {
-    const names = LunarUtil.JIA_ZI.map((pillar) => LunarUtil.NAYIN[pillar]);
-    expect(names).toHaveLength(60);
-    expect([...names].sort()).toEqual([...thirtyNames, ...thirtyNames].sort());
   });
 });

@@ -5,3 +5,6 @@ export * from './helper/stem_branch_relations';
 export * from './helper/wu_xing_strength';
 export * from './helper/liu_pan_entity';
 export * from './helper/luck_entries';
+export * from './helper/shen_sha_tables';
+export * from './helper/shen_sha_engine';
+export * from './helper/wu_xing_ratio';

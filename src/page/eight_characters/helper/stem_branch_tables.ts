@@ -250,3 +250,12 @@ export function mergeHideGan(hideGan: readonly string[], gods: readonly string[]
 export function getZangGanShiShen(dayGan: string, zhi: string): string {
   return shiShenShortForm().get(getShiShen(dayGan, getHideGan(zhi)[0]))!;
 }
+
+/** Polarity of each stem and branch. */
+export const YinYang = lazy(
+  (): ReadonlyMap<string, string> =>
+    new Map([
+      ...[...'甲丙戊庚壬子寅辰午申戌'].map((text) => [text, '阳'] as const),
+      ...[...'乙丁己辛癸丑卯巳未酉亥'].map((text) => [text, '阴'] as const),
+    ]),
+);
