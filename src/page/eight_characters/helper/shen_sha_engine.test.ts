@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../test_support/seeded_random';
 import { CivilDateTime } from '../../../utils/civil_date_time';
 import {
   type BaZiPillar,
@@ -46,18 +47,6 @@ describe('the worked example', () => {
   });
 });
 
-/** A seeded generator of reals in [0, 1) (mulberry32), so that a failing moment can be replayed. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Sample {
   moment: CivilDateTime;
   sex: number;
@@ -67,7 +56,7 @@ interface Sample {
 }
 
 const samples: Sample[] = (() => {
-  const random = seeded(20240615);
+  const random = seededRandom(20240615);
   const first = CivilDateTime.of(1900, 1, 1).epochMs;
   const span = CivilDateTime.of(2100, 12, 31, 23, 59, 59).epochMs - first;
   return Array.from({ length: 1000 }, (_, i) => {
