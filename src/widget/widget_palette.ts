@@ -12,6 +12,8 @@ export interface WidgetPalette {
   N2: string;
   /** Lines, dimmed text, inactive marks. */
   N3: string;
+  /** Inactive carousel marks. */
+  N5: string;
   N8: string;
   N10: string;
   /** Main text. */
@@ -29,6 +31,7 @@ export const lightWidgetPalette: Readonly<WidgetPalette> = Object.freeze({
   N0: '#FFFFFF',
   N2: '#F3F3F3',
   N3: '#EEEEEE',
+  N5: '#D3D3D3',
   N8: '#868789',
   N10: '#505153',
   N11: '#343434',

@@ -16,17 +16,23 @@ export interface HomeTabController {
 const tag = '[MyHtmlWidget]';
 const webAddress = /^https?:\/\//i;
 
+/** Whether a link is a web page (http or https). */
+export function isWebAddress(link: string): boolean {
+  return webAddress.test(link);
+}
+
 /** Everything after the first colon (empty when there is none). */
 export function _joinUrlParts(parts: readonly string[]): string {
   return parts.slice(1).join(':');
 }
 
-function refuse(what: string, link: string): void {
+/** A link that server HTML may not open: it is only logged. */
+export function refuse(what: string, link: string): void {
   Log.d(`${tag} ${what}, not opened: ${link}`);
 }
 
 /** Server HTML opens web pages only, never a script or another scheme in the web page. */
-function openWebPage(link: string, options: ContentViewOptions = {}): void {
+export function openWebPage(link: string, options: ContentViewOptions = {}): void {
   if (!webAddress.test(link)) return refuse('no web address', link);
   void openContentView(link, options);
 }
@@ -45,7 +51,8 @@ function mayLeaveThroughDispatcher(link: string): boolean {
   return false;
 }
 
-async function openOutside(link: string): Promise<void> {
+/** A link for the URL dispatcher ("opensys" and unknown schemes): web pages and our routes only. */
+export async function openOutside(link: string): Promise<void> {
   if (!mayLeaveThroughDispatcher(link)) return refuse('neither a web page nor a route', link);
   if (await processNavigatorUrl(link)) await testAndLaunchUrl(link);
 }
@@ -104,14 +111,18 @@ export async function handleHtmlLink(
 }
 
 /**
- * A tap on a picture block ("tile", "card", "banner"): "sys" hands the link to the system's
- * browser, anything else opens it in the app's web page. Only web pages open.
+ * A tap on a picture block ("tile", "card", "banner", "reportcard"): "sys" hands the link to the
+ * system's browser, anything else opens it in the app's web page. Only web pages open.
  */
-export function openBlockLink(link: string, open: string | undefined): void {
+export function openBlockLink(
+  link: string,
+  open: string | undefined,
+  options: ContentViewOptions = {},
+): void {
   if (!webAddress.test(link)) return refuse('no web address', link);
   if (open === 'sys') {
     void platform()
       .urlOpener.open(link)
       .then((opened) => opened || refuse('the system did not open it', link));
-  } else void openContentView(link);
+  } else void openContentView(link, options);
 }

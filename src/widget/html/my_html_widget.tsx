@@ -118,7 +118,12 @@ function parserOptions(blockOptions: ServerBlockOptions): HTMLReactParserOptions
       if (builder) return buildBlock(name, builder, node, blockOptions);
       if (name !== 'a') return undefined;
       const report = reportHtmlAnchorBuild(node, new HtmlAttributes(node.attribs), blockOptions);
-      if (report !== undefined) return <>{report}</>;
+      if (report !== undefined)
+        return (
+          <BlockBoundary tag="a" empty="none">
+            {report}
+          </BlockBoundary>
+        );
       const props = attributesToProps(node.attribs) as Record<string, unknown>;
       const style = (props['style'] ?? {}) as Record<string, unknown>;
       // Links read as plain black text.
