@@ -2,6 +2,7 @@
 export const imagePath = 'assets/image';
 export const imageIconPath = `${imagePath}/icon`;
 export const imageArticle = `${imagePath}/article`;
+export const imageUserHead = `${imagePath}/user_head`;
 
 /** The address of a file that comes with the app ("assets/image/icon/icon_add.svg"). */
 export function assetUrl(path: string): string {

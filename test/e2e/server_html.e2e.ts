@@ -9,12 +9,6 @@ const checkPage = '/src/widget/html/diagnostics/server_html_check.html';
 
 declare global {
   interface Window {
-    orvelaServerHtml?: {
-      show(html: string): void;
-      anchored(colours: readonly string[], height: number): void;
-      capture(index: number): void;
-      showTabRow(show: boolean): void;
-    };
     ran?: string[];
   }
 }

@@ -68,8 +68,8 @@ describe('MyHtmlWidget document', () => {
     expect(screen.getByText('正文')).toBeTruthy();
   });
 
-  it.each(['reportcard', 'reportitem', 'reportcarousel', 'baijiatab', 'articletop', 'topmembers'])(
-    'keeps an empty box for <%s> and shows the rest',
+  it.each(['reportcard', 'reportcarousel'])(
+    'keeps an empty box for a <%s> it cannot read and shows the rest',
     (name) => {
       const view = show(`<${name} img="a.png" title="报告"></${name}><p>后文</p>`);
       expect(view.querySelector(`[data-empty-block="${name}"]`)).not.toBeNull();

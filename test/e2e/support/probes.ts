@@ -4,6 +4,14 @@
  */
 declare global {
   interface Window {
+    /** The server-HTML check page (`server_html_check_page.tsx`). */
+    orvelaServerHtml?: {
+      show(html: string): void;
+      fixture(name: string): void;
+      anchored(colours: readonly string[], height: number): void;
+      capture(index: number): void;
+      showTabRow(show: boolean): void;
+    };
     orvelaDossierProbe?: {
       answers: unknown[];
       signIn(username: string, password: string): Promise<boolean>;

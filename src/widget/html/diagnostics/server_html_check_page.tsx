@@ -5,11 +5,14 @@ import { useRoute } from '../../../navigation/route_context';
 import { AnchorTabScrollerItem } from '../../anchor_scroll/anchor_tab_scroller_item';
 import { AnchorTabScrollerWidget } from '../../anchor_scroll/anchor_tab_scroller_widget';
 import { MyHtmlWidget } from '../my_html_widget';
+import { serverHtmlFixtures } from './server_html_fixtures';
 
 /** What browser tests drive on the page. */
 export interface ServerHtmlCheck {
   /** shows this server HTML in the renderer */
   show(html: string): void;
+  /** shows one of the page's fixtures of the report and article blocks by its name */
+  fixture(name: string): void;
   /** shows a page of `count` anchored sections, `height` high each, coloured as given */
   anchored(colours: readonly string[], height: number): void;
   /** what the interpretation panel sends when the chart screen asks for a capture */
@@ -24,9 +27,10 @@ declare global {
 }
 
 type Shown =
-  { kind: 'html'; html: string } | { kind: 'anchored'; colours: readonly string[]; height: number };
+  | { kind: 'html'; html: string; col2?: boolean }
+  | { kind: 'anchored'; colours: readonly string[]; height: number };
 
-let shown: Shown = { kind: 'html', html: '' };
+let shown: Shown = { kind: 'html', html: serverHtmlFixtures[0]!.html };
 const listeners = new Set<() => void>();
 
 function set(next: Shown): void {
@@ -36,6 +40,10 @@ function set(next: Shown): void {
 
 window.orvelaServerHtml = {
   show: (html) => set({ kind: 'html', html }),
+  fixture: (name) => {
+    const fixture = serverHtmlFixtures.find((candidate) => candidate.name === name);
+    if (fixture) set({ kind: 'html', html: fixture.html, col2: fixture.col2 });
+  },
   anchored: (colours, height) => set({ kind: 'anchored', colours, height }),
   capture: (index) => AppEventBus.fire(new AstroExplainCaptureIndex(index)),
   showTabRow: (show) => AppEventBus.fire(new ShowExplainSecondNavigator(show)),
@@ -77,8 +85,21 @@ export function ServerHtmlCheckPage() {
   if (current.kind === 'anchored')
     return <AnchoredSections colours={current.colours} height={current.height} />;
   return (
-    <div data-testid="server-html" style={{ padding: 16, background: '#FFFFFF', minHeight: '100vh' }}>
-      <MyHtmlWidget html={current.html} fontSize={16} />
+    <div style={{ height: '100%', overflow: 'auto', background: '#F3F3F3' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: '12px 16px 0' }}>
+        {serverHtmlFixtures.map((fixture) => (
+          <button
+            key={fixture.name}
+            type="button"
+            onClick={() => window.orvelaServerHtml?.fixture(fixture.name)}
+          >
+            {fixture.label}
+          </button>
+        ))}
+      </div>
+      <div data-testid="server-html" style={{ padding: 16 }}>
+        <MyHtmlWidget html={current.html} fontSize={16} recommendAuthorCol2={current.col2} />
+      </div>
     </div>
   );
 }
