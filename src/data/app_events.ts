@@ -57,6 +57,9 @@ export class EventBusDossierLoaded {}
 
 export class RefreshHomeViewPage {}
 
+/** The home page's services tab was tapped while it was already on show. */
+export class RefreshServerViewPage {}
+
 export class EventBusDossier {}
 
 /** The recent birth records were cleared elsewhere (an account was closed). */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteFactory } from '../navigation/app_navigator';
 import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
@@ -15,6 +15,16 @@ import { DiscoverPage, MyPage, PlaceholderPage } from '../page/placeholder/place
 
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
   return () => pageRoute(build);
+}
+
+/** A page whose code is fetched when it is first opened. */
+function lazyPage(load: () => Promise<ComponentType>): RouteFactory<ReactNode> {
+  const Page = lazy(async () => ({ default: await load() }));
+  return page(() => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  ));
 }
 
 function standIn(name: string, fields?: Readonly<Record<string, unknown>>): RouteFactory<ReactNode> {
@@ -67,7 +77,7 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/article_search', standIn('ArticleSearchPage')],
   ['/baijia', standIn('BaijiaPage')],
   ['/video', standIn('VideoPage')],
-  ['/server', standIn('ServerPage')],
+  ['/server', lazyPage(async () => (await import('../page/server/server_page')).ServerPage)],
   ['/moreReports', standIn('ReportPage')],
   ['/home_sign', standIn('HomeSignPage')],
   ['/application_center', standIn('ApplicationCenter')],

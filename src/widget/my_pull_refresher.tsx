@@ -5,6 +5,7 @@ import { h, sp } from '../utils/screen_util';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import type { LoadStatus, RefreshController } from './refresh_controller';
 import { widgetPalette } from './widget_palette';
+import './my_pull_refresher.css';
 
 export interface PullRefresherOptions {
   enablePullDown?: boolean;
@@ -50,7 +51,11 @@ function MyPullRefresher({
 }: PullRefresherOptions & { content: ReactNode; controller: RefreshController }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      ref={scroller}
+      className="my-pull-refresher"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <PullToRefresh disabled={!enablePullDown} onRefresh={() => controller.beginRefresh(onRefresh)}>
         {content}
         {enablePullUp ? (

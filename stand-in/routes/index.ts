@@ -2,12 +2,14 @@ import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
+import { addContentImageRoutes } from './content_images.ts';
 import { addDossierLibRoutes } from './dossier_lib.ts';
 import { addExplainRoutes } from './explain.ts';
 import { addGlobalDataRoutes } from './global_data.ts';
 import { addGeoServicesRoutes } from './geo_services.ts';
 import { addHealthRoutes } from './health.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
+import { addServicePartnerRoutes } from './service_partners.ts';
 import { addUserLoginRoutes } from './user_login.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
@@ -21,4 +23,6 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addGeoServicesRoutes,
   addExplainRoutes,
   addChartLinksRoutes,
+  addContentImageRoutes,
+  addServicePartnerRoutes,
 ];

@@ -1,0 +1,93 @@
+import type { Router } from '../router.ts';
+import type { StandInState } from '../stand_in_state.ts';
+
+/*
+ * The pictures of the stand-in's content: covers of reports and articles, service icons and
+ * author avatars, drawn here as small SVGs and served below "/content/img/".
+ */
+
+type Motif = 'planet' | 'moon' | 'stars' | 'wheel' | 'cards' | 'heart' | 'sun' | 'calendar';
+
+interface Cover {
+  from: string;
+  to: string;
+  motif: Motif;
+}
+
+const motifs: Record<Motif, string> = {
+  planet:
+    '<circle cx="60" cy="62" r="24" fill="#FFFFFF" opacity="0.9"/><ellipse cx="60" cy="62" rx="42" ry="11" fill="none" stroke="#FFFFFF" stroke-width="4" opacity="0.7" transform="rotate(-18 60 62)"/>',
+  moon: '<path d="M70 30A32 32 0 1 0 70 94A40 40 0 0 1 70 30z" fill="#FFFFFF" opacity="0.92"/><circle cx="88" cy="36" r="3" fill="#FFFFFF"/><circle cx="28" cy="90" r="2" fill="#FFFFFF"/>',
+  stars:
+    '<path d="M60 26l7 16 17 2-13 11 4 17-15-9-15 9 4-17-13-11 17-2z" fill="#FFFFFF" opacity="0.92"/><circle cx="26" cy="34" r="3" fill="#FFFFFF"/><circle cx="94" cy="88" r="4" fill="#FFFFFF" opacity="0.8"/>',
+  wheel:
+    '<circle cx="60" cy="62" r="34" fill="none" stroke="#FFFFFF" stroke-width="4" opacity="0.9"/><circle cx="60" cy="62" r="20" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.7"/><path d="M60 28v68M26 62h68M36 38l48 48M84 38l-48 48" stroke="#FFFFFF" stroke-width="2" opacity="0.6"/>',
+  cards:
+    '<rect x="30" y="30" width="34" height="52" rx="5" fill="#FFFFFF" opacity="0.7" transform="rotate(-12 47 56)"/><rect x="52" y="34" width="34" height="52" rx="5" fill="#FFFFFF" opacity="0.95" transform="rotate(10 69 60)"/><circle cx="70" cy="60" r="7" fill="none" stroke="#C86BFA" stroke-width="2"/>',
+  heart:
+    '<path d="M60 92C30 72 24 56 32 44c7-10 21-9 28 2 7-11 21-12 28-2 8 12 2 28-28 48z" fill="#FFFFFF" opacity="0.92"/>',
+  sun: '<circle cx="60" cy="62" r="18" fill="#FFFFFF" opacity="0.95"/><path d="M60 30v10M60 84v10M28 62h10M82 62h10M38 40l7 7M75 77l7 7M82 40l-7 7M45 77l-7 7" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>',
+  calendar:
+    '<rect x="30" y="34" width="60" height="54" rx="8" fill="#FFFFFF" opacity="0.92"/><rect x="30" y="34" width="60" height="14" rx="7" fill="#FFFFFF"/><path d="M44 28v12M76 28v12" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/><circle cx="60" cy="68" r="8" fill="#FF8548"/>',
+};
+
+const covers: Record<string, Cover> = {
+  report_natal: { from: '#7C5CFF', to: '#C49BFF', motif: 'wheel' },
+  report_newmoon: { from: '#2E3A87', to: '#6A7BDB', motif: 'moon' },
+  report_tarot: { from: '#8E44AD', to: '#E08BD8', motif: 'cards' },
+  report_year: { from: '#FF8548', to: '#FFC29B', motif: 'sun' },
+  report_synastry: { from: '#FF6B8B', to: '#FFB3C1', motif: 'heart' },
+  partner_consult: { from: '#FF8548', to: '#FFB48E', motif: 'wheel' },
+  partner_synastry: { from: '#FF6B8B', to: '#FFB3C1', motif: 'heart' },
+  partner_tarot: { from: '#8E44AD', to: '#E08BD8', motif: 'cards' },
+  partner_date: { from: '#2BA6A0', to: '#8FE0C9', motif: 'calendar' },
+};
+
+// Article covers in eight looks.
+(['planet', 'moon', 'stars', 'wheel', 'cards', 'heart', 'sun', 'calendar'] as const).forEach((motif, i) => {
+  const hues = ['#5B7CFA', '#2E3A87', '#F2994A', '#7C5CFF', '#8E44AD', '#FF6B8B', '#FF8548', '#2BA6A0'];
+  covers[`cover_${i + 1}`] = { from: hues[i]!, to: '#FFE3CF', motif };
+});
+
+function coverSvg({ from, to, motif }: Cover): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120" preserveAspectRatio="xMidYMid slice">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="120" height="120" fill="url(#g)"/>${motifs[motif]}</svg>`
+  );
+}
+
+const avatarColours = ['#FFB48E', '#8FC7FF', '#B8E07E', '#F7A8C4', '#C7B3FF', '#FFD66B', '#7ED9C8'];
+
+/** A round-faced avatar in one of seven colours, with a little variation in its hair. */
+function avatarSvg(index: number): string {
+  const colour = avatarColours[index % avatarColours.length]!;
+  const hair = index % 2 === 0 ? '#4A3B35' : '#2F2F3A';
+  const fringe = index % 3 === 0 ? 'M27 34c4-12 30-14 34 0' : 'M26 36c2-14 34-16 36 -2';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">' +
+    `<rect width="88" height="88" fill="${colour}"/>` +
+    '<path d="M18 88c3-16 13-24 26-24s23 8 26 24z" fill="#FFFFFF" opacity="0.85"/>' +
+    '<circle cx="44" cy="40" r="17" fill="#FCE3D2"/>' +
+    `<path d="${fringe}" fill="none" stroke="${hair}" stroke-width="7" stroke-linecap="round" transform="translate(0 -2)"/>` +
+    '<circle cx="38" cy="42" r="2" fill="#3A3A3A"/><circle cx="50" cy="42" r="2" fill="#3A3A3A"/></svg>'
+  );
+}
+
+/** Names of the avatars ("avatar_1" …) the stand-in's authors use. */
+export const avatarCount = 14;
+
+/** The address of a content picture, as the app's pages request it. */
+export function contentImage(name: string): string {
+  return `/stand-in/content/img/${name}.svg`;
+}
+
+export function addContentImageRoutes(router: Router<StandInState>): void {
+  const svg = (text: string) => () => ({
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+    body: text,
+  });
+  for (const [name, cover] of Object.entries(covers))
+    router.add('GET', `/content/img/${name}.svg`, svg(coverSvg(cover)));
+  for (let i = 1; i <= avatarCount; i++) router.add('GET', `/content/img/avatar_${i}.svg`, svg(avatarSvg(i)));
+}
