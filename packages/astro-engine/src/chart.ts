@@ -1,8 +1,9 @@
 import { signDegreeOf, signOf } from './angles.js';
 import { findAspects, type Aspect, type AspectPoint } from './aspects.js';
-import { Body } from './bodies.js';
-import { cuspsOf, houseOf, turnCusps } from './houses.js';
+import { Body, isGeocentricOnly } from './bodies.js';
+import { cuspDirection, cuspsOf, houseOf, turnCusps } from './houses.js';
 import { placeOf, type Moment } from './moment.js';
+import { ReplyError, ResultCode } from './reply_error.js';
 import { extText, type AspectShow, type BodyShow, type ChartRequest } from './request.js';
 import { signRulers } from './signs.js';
 import { SkyFrame, type BodyPosition, type FrameOptions } from './sky_frame.js';
@@ -131,6 +132,12 @@ export function castChart(swe: Swe, request: ChartRequest, moment: Moment, optio
     positions.set(show.id, position);
     orbs.set(show.id, show.orb);
   }
+  // A chart without its planets would look like an empty wheel: say why instead.
+  const planets = shows.filter(
+    (show) => show.id <= Body.pluto && !(frame.options.heliocentric && isGeocentricOnly(show.id)),
+  );
+  if (planets.length > 0 && !planets.some((show) => positions.has(show.id)))
+    throw new ReplyError(ResultCode.calculationFailed, '无法计算该时间的行星位置');
   const transform = options.transform;
   if (transform) {
     for (const [id, position] of positions) {
@@ -155,9 +162,10 @@ export function chartOfPositions(
   cusps: number[] | null,
 ): Chart {
   const rulersOfHouses = cusps ? cusps.map((cusp) => signRulers(signOf(cusp))) : [];
+  const direction = cusps ? cuspDirection(cusps) : 1;
   const bodies = new Map<number, ChartBody>();
   for (const [id, position] of positions) {
-    const place = cusps ? houseOf(position.lng, cusps) : null;
+    const place = cusps ? houseOf(position.lng, cusps, direction) : null;
     bodies.set(id, {
       id,
       lng: position.lng,

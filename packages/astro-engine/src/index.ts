@@ -51,14 +51,14 @@ export function vrnJsonCalc(requestText: string): string {
   if (!request) return '';
   const handler = chartHandlers.get(request.chartType);
   if (!handler)
-    return errorText(new ReplyError(ResultCode.unknownChartType, `unknown chart type ${request.chartType}`));
+    return errorText(new ReplyError(ResultCode.unknownChartType, `不支持的星盘类型（${request.chartType}）`));
   swe.takeMissingFiles();
   try {
     return replyText(handler(request, swe));
   } catch (error) {
     if (error instanceof ReplyError) return errorText(error);
-    const message = error instanceof Error ? error.message : String(error);
-    return errorText(new ReplyError(ResultCode.calculationFailed, `calculation failed: ${message}`));
+    // What went wrong inside is no text for the user of the app, who sees this reply's text.
+    return errorText(new ReplyError(ResultCode.calculationFailed, '星盘计算失败'));
   } finally {
     lastMissingFiles = swe.takeMissingFiles();
   }

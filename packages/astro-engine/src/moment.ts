@@ -58,38 +58,84 @@ export function calendarDate(jd: number): CivilDate {
   return { year, month, day };
 }
 
-function integerField(value: number | null, fallback: number | null): number | null {
-  if (value === null) return fallback;
-  return Math.trunc(value);
+/**
+ * The years the ephemeris files cover (sepl_00 … sepl_30) and the app's calendar allows. Every
+ * moment of a request must lie in them: outside, Swiss Ephemeris computes nothing or, before
+ * the year 0, only some bodies from its analytic theory.
+ */
+export const FIRST_YEAR = 0;
+export const LAST_YEAR = 3599;
+
+/** Time zones in use on the Earth, hours east of Greenwich. */
+const ZONE_RANGE: readonly [number, number] = [-12, 14];
+
+/** How error texts name each moment of a request, and its place. */
+const MOMENT_LABELS: Readonly<Record<string, readonly [string, string]>> = {
+  timeSpace1: ['出生时间', '出生地点'],
+  timeSpace2: ['第二人的出生时间', '第二人的出生地点'],
+  timeSpaceT: ['推运时间', '推运地点'],
+  timeSpaceCur: ['天象时间', '天象地点'],
+};
+
+const labelsOf = (name: string) => MOMENT_LABELS[name] ?? ['时间', '地点'];
+
+/** Days of a month in the calendar the dates are read in (Julian before 1583, else Gregorian). */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = year < 1583 ? year % 4 === 0 : (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** Reads a moment of the request; a moment without date or time zone cannot be computed. */
+const badMoment = (text: string) => new ReplyError(ResultCode.missingMoment, text);
+
+/**
+ * Reads a moment of the request. A moment without date or time zone, with a field no clock or
+ * calendar has (month 13, 25 o'clock, zone +20) or an impossible place cannot be computed
+ * (-2); a year outside the ephemeris files (-4) neither.
+ */
 export function momentOf(space: TimeSpace | null, name: string): Moment {
-  if (!space) throw new ReplyError(ResultCode.missingMoment, `the request has no ${name}`);
-  const year = integerField(space.year, null);
-  const month = integerField(space.month, null);
-  const day = integerField(space.day, null);
-  if (year === null || month === null || day === null)
-    throw new ReplyError(ResultCode.missingMoment, `${name} has no date`);
-  if (space.timezone === null) throw new ReplyError(ResultCode.missingMoment, `${name} has no time zone`);
-  const hours =
-    (integerField(space.hour, 0) ?? 0) +
-    (integerField(space.minute, 0) ?? 0) / 60 +
-    (integerField(space.second, 0) ?? 0) / 3600;
+  const [label, placeLabel] = labelsOf(name);
+  if (!space) throw badMoment(`缺少${label}`);
+  const { year, month, day } = space;
+  if (year === null || month === null || day === null) throw badMoment(`${label}缺少日期`);
+  if (space.timezone === null) throw badMoment(`${label}缺少时区`);
+  if (year < FIRST_YEAR || year > LAST_YEAR)
+    throw new ReplyError(
+      ResultCode.calculationFailed,
+      `${label}超出星历范围：只能计算公元${FIRST_YEAR}年至${LAST_YEAR}年（${year}年）`,
+    );
+  if (month < 1 || month > 12) throw badMoment(`${label}的月份无效（${month}月）`);
+  if (day < 1 || day > daysInMonth(year, month))
+    throw badMoment(`${label}的日期无效（${year}年${month}月${day}日）`);
+  const hour = space.hour ?? 0;
+  const minute = space.minute ?? 0;
+  const second = space.second ?? 0;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59)
+    throw badMoment(`${label}的时刻无效（${hour}时${minute}分${second}秒）`);
+  const [zoneFrom, zoneTo] = ZONE_RANGE;
+  if (space.timezone < zoneFrom || space.timezone > zoneTo)
+    throw badMoment(`${label}的时区无效（${space.timezone}），应在 ${zoneFrom} 到 +${zoneTo} 之间`);
+  const { longitude, latitude } = space;
+  if (latitude !== null && Math.abs(latitude) > 90)
+    throw badMoment(`${placeLabel}的纬度无效（${latitude}），应在 -90 到 90 之间`);
+  if (longitude !== null && Math.abs(longitude) > 180)
+    throw badMoment(`${placeLabel}的经度无效（${longitude}），应在 -180 到 180 之间`);
   const offsetHours = space.timezone + (space.isdst ? 1 : 0);
   return {
-    jdUt: julianDay(year, month, day, hours) - offsetHours / 24,
+    jdUt: julianDay(year, month, day, hour + minute / 60 + second / 3600) - offsetHours / 24,
     offsetHours,
     timezone: space.timezone,
-    longitude: space.longitude,
-    latitude: space.latitude,
+    longitude,
+    latitude,
   };
 }
 
 /** The moment's place, which houses, angles and rise times need. */
 export function placeOf(moment: Moment, name: string): { longitude: number; latitude: number } {
   if (moment.longitude === null || moment.latitude === null)
-    throw new ReplyError(ResultCode.missingMoment, `${name} has no place`);
+    throw badMoment(`${labelsOf(name)[1]}缺少经纬度`);
   return { longitude: moment.longitude, latitude: moment.latitude };
 }
 

@@ -98,22 +98,24 @@ export function planetaryDay(
 
 const SYNODIC_MONTH = 29.530588853;
 
-/** Sun–Moon elongation and its rate at a moment (geocentric, apparent). */
-function elongation(swe: Swe, jdUt: number, xx: Float64Array): [number, number] {
-  swe.calcUt(jdUt, SE_SUN, SEFLG_SWIEPH | SEFLG_SPEED, xx);
+/** Sun–Moon elongation and its rate at a moment (geocentric, apparent); null beyond the ephemeris. */
+function elongation(swe: Swe, jdUt: number, xx: Float64Array): [number, number] | null {
+  if (swe.calcUt(jdUt, SE_SUN, SEFLG_SWIEPH | SEFLG_SPEED, xx) < 0) return null;
   const sunLng = xx[0];
   const sunSpd = xx[3];
-  swe.calcUt(jdUt, SE_MOON, SEFLG_SWIEPH | SEFLG_SPEED, xx);
+  if (swe.calcUt(jdUt, SE_MOON, SEFLG_SWIEPH | SEFLG_SPEED, xx) < 0) return null;
   return [norm360(xx[0] - sunLng), xx[3] - sunSpd];
 }
 
-/** The moment nearest `guess` at which the elongation is `target`, by Newton steps. */
-function solveElongation(swe: Swe, guess: number, target: number): number {
+/** The moment nearest `guess` at which the elongation is `target`, by Newton steps; null beyond the ephemeris. */
+function solveElongation(swe: Swe, guess: number | null, target: number): number | null {
+  if (guess === null) return null;
   const xx = new Float64Array(6);
   let t = guess;
   for (let step = 0; step < 8; step++) {
-    const [angle, rate] = elongation(swe, t, xx);
-    const dt = norm180(angle - target) / rate;
+    const at = elongation(swe, t, xx);
+    if (!at) return null;
+    const dt = norm180(at[0] - target) / at[1];
     t -= dt;
     if (Math.abs(dt) < 1e-7) break;
   }
@@ -129,15 +131,13 @@ export interface Lunation {
 /** The last lunation found: a chart asks for it twice (its "riseSet" and its prenatal syzygy). */
 let lastLunation: (Lunation & { swe: Swe; jdUt: number }) | null = null;
 
-const found = (jd: number) => (Number.isFinite(jd) ? jd : null);
-
 /** The new Moon that begins the lunation holding `jdUt`, and the full Moon of that lunation. */
 export function lunation(swe: Swe, jdUt: number): Lunation {
   if (lastLunation?.swe === swe && lastLunation.jdUt === jdUt) return lastLunation;
-  const [angle] = elongation(swe, jdUt, new Float64Array(6));
-  let newMoon = solveElongation(swe, jdUt - (angle / 360) * SYNODIC_MONTH, 0);
-  if (newMoon > jdUt) newMoon = solveElongation(swe, newMoon - SYNODIC_MONTH, 0);
-  const fullMoon = solveElongation(swe, newMoon + SYNODIC_MONTH / 2, 180);
-  lastLunation = { swe, jdUt, newMoon: found(newMoon), fullMoon: found(fullMoon) };
+  const now = elongation(swe, jdUt, new Float64Array(6));
+  let newMoon = now && solveElongation(swe, jdUt - (now[0] / 360) * SYNODIC_MONTH, 0);
+  if (newMoon !== null && newMoon > jdUt) newMoon = solveElongation(swe, newMoon - SYNODIC_MONTH, 0);
+  const fullMoon = solveElongation(swe, newMoon === null ? null : newMoon + SYNODIC_MONTH / 2, 180);
+  lastLunation = { swe, jdUt, newMoon, fullMoon };
   return lastLunation;
 }

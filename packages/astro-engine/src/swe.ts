@@ -67,6 +67,9 @@ export const SE_CALC_MTRANSIT = 4;
 /** Fagan/Bradley, Swiss Ephemeris' own default; see docs/engine.md. */
 export const SIDEREAL_MODE = 0;
 
+/** The return flag of a call that computed nothing. */
+const FAILED = -1;
+
 /** The bundled files of swisseph-wasm (1800–2400); kept on the path behind the app's folder. */
 const BUNDLED_FOLDER = '/sweph';
 
@@ -123,8 +126,13 @@ export class Swe {
     return this.module.UTF8ToString(this.serr);
   }
 
-  /** Positions into `out` (6 values); the return flag, negative on failure. */
+  /**
+   * Positions into `out` (6 values); the return flag, negative on failure. A moment that is no
+   * number is never passed on: Swiss Ephemeris would answer it with NaN and keep that in its
+   * caches, spoiling later calls; a result that is no number counts as a failure too.
+   */
   calcUt(jdUt: number, body: number, flags: number, out: Float64Array): number {
+    if (!Number.isFinite(jdUt)) return FAILED;
     const m = this.module;
     this.clearError();
     const result = m._swe_calc_ut(jdUt, body, flags, this.xx, this.serr);
@@ -132,7 +140,7 @@ export class Swe {
     const base = this.xx >> 3;
     const heap = m.HEAPF64;
     for (let i = 0; i < 6; i++) out[i] = heap[base + i];
-    return result;
+    return Number.isFinite(out[0]) && Number.isFinite(out[1]) ? result : FAILED;
   }
 
   /** True obliquity, mean obliquity, nutation in longitude and in obliquity, degrees. */
@@ -168,6 +176,7 @@ export class Swe {
 
   /** The next rise, set or transit of a body after `jdUt`, or null when there is none. */
   riseTrans(jdUt: number, body: number, rsmi: number, lon: number, lat: number): number | null {
+    if (!Number.isFinite(jdUt)) return null;
     const m = this.module;
     const heap = m.HEAPF64;
     const g = this.geopos >> 3;
@@ -192,6 +201,7 @@ export class Swe {
 
   /** Phase angle, illuminated fraction, elongation, apparent diameter, magnitude. */
   pheno(jdUt: number, body: number): number[] | null {
+    if (!Number.isFinite(jdUt)) return null;
     const m = this.module;
     if (m._swe_pheno_ut(jdUt, body, SEFLG_SWIEPH, this.attr, this.serr) < 0) return null;
     return Array.from(m.HEAPF64.subarray(this.attr >> 3, (this.attr >> 3) + 5));
@@ -206,6 +216,7 @@ export class Swe {
 
   /** A fixed star by catalogue name into `out`; the return flag, negative on failure. */
   fixstarUt(name: string, jdUt: number, flags: number, out: Float64Array): number {
+    if (!Number.isFinite(jdUt)) return FAILED;
     const m = this.module;
     m.stringToUTF8(name, this.text, 256);
     this.clearError();

@@ -1,4 +1,5 @@
 import * as Astronomy from 'astronomy-engine';
+import SwissEph from 'swisseph-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { norm180, norm360 } from '../src/angles.js';
 import { thirteenthPart, twelfthPart } from '../src/charts/derived.js';
@@ -28,6 +29,17 @@ function chart(extra: Record<string, unknown> = {}): Reply {
 }
 
 const lng = (value: Reply, id: number): number => value.planets[String(id)].lng;
+
+let reference: Promise<SwissEph> | null = null;
+/** A second swisseph-wasm of its own, on its bundled files, to check the engine against. */
+function referenceEphemeris(): Promise<SwissEph> {
+  reference ??= (async () => {
+    const swe = new SwissEph();
+    await swe.initSwissEph();
+    return swe;
+  })();
+  return reference;
+}
 
 describe('bodies', () => {
   it('computes every numbered body but the two asteroids without files', () => {
@@ -138,6 +150,105 @@ describe('house systems', () => {
       for (let house = 2; house <= 12; house++)
         expect(norm360(value.houses[house].degUt - value.houses[house - 1].degUt)).toBeCloseTo(30, 9);
     if (hSys === 'W') expect(value.houses['1'].signDeg).toBe(0);
+  });
+
+  // Houses by Swiss Ephemeris' own house position of each body's ecliptic point, from a
+  // separate instance of swisseph-wasm; its horizontal system ("H") numbers its houses
+  // otherwise than its cusps, so that one is checked on its cusps below.
+  const places = [
+    {
+      year: 1975,
+      month: 3,
+      day: 21,
+      hour: 17,
+      minute: 0,
+      timezone: 5.5,
+      longitude: 72.88,
+      latitude: 19.08,
+    },
+    {
+      year: 1975,
+      month: 3,
+      day: 21,
+      hour: 17,
+      minute: 0,
+      timezone: -3,
+      longitude: -43.2,
+      latitude: -19.08,
+    },
+    {
+      year: 2001,
+      month: 11,
+      day: 7,
+      hour: 3,
+      minute: 20,
+      timezone: 10,
+      longitude: 151.2,
+      latitude: -33.9,
+    },
+    {
+      year: 1990,
+      month: 5,
+      day: 1,
+      hour: 8,
+      minute: 30,
+      timezone: 1,
+      longitude: 10.7,
+      latitude: 59.9,
+    },
+  ];
+  it.each([...'PBEWKORCTMXVU'])(
+    '"%s" puts each body in the house Swiss Ephemeris places it in',
+    async (hSys) => {
+      const reference = await referenceEphemeris();
+      for (const space of places) {
+        const value = chart({ hSys, timeSpace1: timeSpace(space) });
+        const jd = reference.julday(
+          space.year,
+          space.month,
+          space.day,
+          space.hour + space.minute / 60 - space.timezone,
+        );
+        const { ascmc } = reference.houses_ex(jd, 0, space.latitude, space.longitude, hSys);
+        const obliquity = reference.calc_ut(jd, -1, 0)[0];
+        // The angles stand on cusps, where the two may round either way; the bodies do not.
+        for (const id of allBodies) {
+          const body = value.planets[id] as { lng: number; house: number };
+          const position = reference.house_pos(ascmc[2], space.latitude, obliquity, hSys, body.lng, 0);
+          expect(body.house, `${hSys} ${space.latitude} body ${id}`).toBe(Math.floor(position));
+        }
+      }
+    },
+  );
+
+  // At 19°N with the midheaven culminating north of the zenith the horizontal system's cusps
+  // run backwards through the zodiac; a body lies between its cusp and the next one that way.
+  it.each([
+    [
+      '19°N, cusps backwards',
+      places[0],
+      [65.65, 64.5, 62.74, 53.5, 251.16],
+      [1, 7, 1, 1, 1, 1, 7, 7, 1, 7, 5],
+    ],
+    [
+      '19°S, cusps forwards',
+      places[1],
+      [76.66, 98.69, 129.8, 173.0, 210.85],
+      [7, 11, 6, 8, 6, 7, 11, 2, 3, 1, 3],
+    ],
+  ])('"H" at %s puts each body between its cusp and the next', (_name, space, cusps, houses) => {
+    const value = chart({ hSys: 'H', timeSpace1: timeSpace(space) });
+    expect([10, 11, 12, 1, 2].map((house) => value.houses[house].degUt)).toEqual(
+      cusps.map((cusp) => expect.closeTo(cusp, 2)),
+    );
+    expect(Array.from({ length: 11 }, (_, id) => value.planets[id].house)).toEqual(houses);
+    for (let house = 1; house <= 12; house++) {
+      // The number is written halfway along the house (each of these is under 180° wide).
+      const { degUt, txtDeg } = value.houses[house];
+      const next = value.houses[(house % 12) + 1].degUt;
+      expect(Math.abs(norm180(txtDeg - degUt))).toBeLessThan(90);
+      expect(norm180(txtDeg - degUt)).toBeCloseTo(norm180(next - txtDeg), 6);
+    }
   });
 
   it('still draws houses beyond the polar circle, where Placidus cannot', () => {

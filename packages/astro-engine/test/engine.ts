@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { decodeJson } from '@orvela/json-text';
+import { expect } from 'vitest';
 import { ready, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
 import { loadSwe, type Swe } from '../src/swe.js';
 
@@ -55,3 +56,60 @@ export function calcKinds(request: Record<string, unknown>): Map<string, unknown
 export const shows = (ids: number[], orb = 0) => ids.map((id) => ({ id, orb }));
 
 export const MAJOR_ASPECTS = [0, 60, 90, 120, 180].map((degree, i) => ({ degree, orb: [7, 5, 6, 6, 7][i] }));
+
+/** The birth most tests use, as plain fields: Beijing, 1990-05-01 08:30. */
+export const BIRTH_FIELDS = {
+  year: 1990,
+  month: 5,
+  day: 1,
+  hour: 8,
+  minute: 30,
+  timezone: 8,
+  longitude: 116.4,
+  latitude: 39.9,
+};
+
+const partner = timeSpace({
+  year: 1992,
+  month: 8,
+  day: 15,
+  hour: 21,
+  minute: 0,
+  timezone: -5,
+  longitude: -74,
+  latitude: 40.7,
+});
+const target = timeSpace({ ...BIRTH_FIELDS, year: 2024, month: 6, hour: 12, minute: 0 });
+
+/** A request of `chartType` with every moment a chart type may need and every part on. */
+export const fullRequest = (chartType: number, extra: Record<string, unknown> = {}) => ({
+  key: null,
+  hSys: 'P',
+  calcFixStar: true,
+  calcArabic: true,
+  calcMiddlePoint: true,
+  calcLotsInfo: true,
+  calcTraditional: true,
+  calcTermPlanet: true,
+  planetShows1: shows([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 25, 26, 29]),
+  planetAspects: MAJOR_ASPECTS,
+  exts: { move_house: 'H1', method: 0, value: 3, step: 30, point: 29 },
+  chartType,
+  timeSpace1: timeSpace(BIRTH_FIELDS),
+  timeSpace2: partner,
+  timeSpaceT: target,
+  timeSpaceCur: target,
+  ...extra,
+});
+
+/** A reply is the empty text or a JSON object of the documented form; an error carries a text. */
+export function expectWellFormedReply(text: string, where: string): void {
+  if (text === '') return;
+  const reply = JSON.parse(text) as Record<string, unknown>;
+  expect(Object.keys(reply).slice(0, 3), where).toEqual(['result', 'error', 'value']);
+  expect([0, -1, -2, -3, -4], where).toContain(reply.result);
+  expect(typeof reply.error, where).toBe('string');
+  expect(reply.value, where).toBeTypeOf('object');
+  expect(reply.value === null || Array.isArray(reply.value), where).toBe(false);
+  if (reply.result !== 0) expect(reply.error, where).not.toBe('');
+}

@@ -101,7 +101,7 @@ describe('transit', () => {
   it('needs timeSpaceT', () => {
     const reply = calc({ chartType: 5, timeSpace1: birth });
     expect(reply.result).toBe(-2);
-    expect(reply.error).toContain('timeSpaceT');
+    expect(reply.error).toBe('缺少推运时间');
   });
 });
 

@@ -156,7 +156,7 @@ describe('comparison', () => {
   it('needs the second birth', () => {
     const reply = calc({ chartType: 19, timeSpace1: beijing.space });
     expect(reply.result).toBe(-2);
-    expect(reply.error).toContain('timeSpace2');
+    expect(reply.error).toBe('缺少第二人的出生时间');
   });
 });
 

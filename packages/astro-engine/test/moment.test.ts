@@ -70,12 +70,26 @@ describe('moments', () => {
   });
 
   it.each([
-    ['no moment', null, /has no m/],
-    ['no date', space({ hour: 1, timezone: 8 }), /no date/],
-    ['no zone', space({ year: 2000, month: 1, day: 1 }), /no time zone/],
+    ['no moment', null, '缺少推运时间'],
+    ['no date', space({ hour: 1, timezone: 8 }), '推运时间缺少日期'],
+    ['no zone', space({ year: 2000, month: 1, day: 1 }), '推运时间缺少时区'],
   ])('refuses a moment with %s', (_name, value, message) => {
-    expect(() => momentOf(value, 'm')).toThrow(ReplyError);
-    expect(() => momentOf(value, 'm')).toThrow(message);
+    expect(() => momentOf(value, 'timeSpaceT')).toThrow(ReplyError);
+    expect(() => momentOf(value, 'timeSpaceT')).toThrow(message);
+  });
+
+  // The calendar's own days: Julian-calendar leap years before 1583 (1300 has 29 February),
+  // Gregorian ones after (1900 has not).
+  it.each([
+    [1300, 2, 29, true],
+    [1900, 2, 29, false],
+    [2000, 2, 29, true],
+    [2023, 4, 31, false],
+    [2023, 12, 31, true],
+  ])('%i-%i-%i is a day of the calendar: %s', (year, month, day, valid) => {
+    const read = () => momentOf(space({ year, month, day, timezone: 0 }), 'timeSpace1');
+    if (valid) expect(read).not.toThrow();
+    else expect(read).toThrow('出生时间的日期无效');
   });
 
   it.each([

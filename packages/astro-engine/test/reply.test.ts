@@ -222,26 +222,42 @@ describe('requests it cannot answer', () => {
     },
   );
 
-  it.each([
-    ['an unknown chart type', { chartType: 99, timeSpace1: beijing }, -1, /unknown chart type 99/],
-    ['natal2 without the second record', { ...natal(), chartType: 38 }, -2, /timeSpace2/],
+  const at = (fields: Record<string, unknown>) => natal({ timeSpace1: { ...beijing, ...fields } });
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['an unknown chart type', { chartType: 99, timeSpace1: beijing }, -1, '不支持的星盘类型（99）'],
+    ['natal2 without the second record', { ...natal(), chartType: 38 }, -2, '缺少第二人的出生时间'],
+    ['a natal chart without a place', at({ longitude: null, latitude: null }), -2, '出生地点缺少经纬度'],
+    ['a moment without a zone', at({ timezone: null }), -2, '出生时间缺少时区'],
+    ['month 13', at({ month: 13 }), -2, '出生时间的月份无效（13月）'],
+    ['day 40', at({ day: 40 }), -2, '出生时间的日期无效（1990年5月40日）'],
+    ['30 February', at({ month: 2, day: 30 }), -2, '出生时间的日期无效（1990年2月30日）'],
+    ['hour 25', at({ hour: 25 }), -2, '出生时间的时刻无效（25时30分0秒）'],
+    ['minute 60', at({ minute: 60 }), -2, '出生时间的时刻无效（8时60分0秒）'],
+    ['zone +20', at({ timezone: 20 }), -2, '出生时间的时区无效（20），应在 -12 到 +14 之间'],
+    ['latitude 100', at({ latitude: 100 }), -2, '出生地点的纬度无效（100），应在 -90 到 90 之间'],
+    ['longitude -200', at({ longitude: -200 }), -2, '出生地点的经度无效（-200），应在 -180 到 180 之间'],
+    ...[3600, 4000, -1, -5000, 99999, 1e9].map((year): [string, Record<string, unknown>, number, string] => [
+      `the year ${year}`,
+      at({ year }),
+      -4,
+      `出生时间超出星历范围：只能计算公元0年至3599年（${year}年）`,
+    ]),
     [
-      'a natal chart without a place',
-      { ...natal(), timeSpace1: { ...beijing, longitude: null, latitude: null } },
-      -2,
-      /has no place/,
+      'a transit beyond the ephemeris',
+      { ...natal(), chartType: 5, timeSpaceT: { ...beijing, year: 3600 } },
+      -4,
+      '推运时间超出星历范围：只能计算公元0年至3599年（3600年）',
     ],
-    ['a moment without a zone', { ...natal(), timeSpace1: { ...beijing, timezone: null } }, -2, /time zone/],
     [
       'an age harmonic dated before the birth',
       { ...natal(), chartType: 44, exts: { method: 2, value: '1980-01-01 00:00:00' } },
       -3,
-      /before the birth/,
+      '年龄泛音盘的日期不能早于出生时间',
     ],
   ])('answers %s with an error', (_name, request, code, message) => {
     const reply = calc(request);
     expect(reply.result).toBe(code);
-    expect(reply.error).toMatch(message);
+    expect(reply.error).toBe(message);
     expect(reply.value).toEqual({});
   });
 

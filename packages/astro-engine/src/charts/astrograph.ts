@@ -139,8 +139,7 @@ export function astroCartography(swe: Swe, request: ChartRequest): Map<string, u
     lines.dc.set(key, lineEntry(horizonLine(body.rasce, body.decl, gast, 1)));
     lines.ic.set(key, lineEntry(meridian(body.rasce - gast + 180)));
   }
-  if (lines.mc.size === 0)
-    throw new ReplyError(ResultCode.calculationFailed, 'no body can be computed for that moment');
+  if (lines.mc.size === 0) throw new ReplyError(ResultCode.calculationFailed, '该时间没有可计算的星体');
   return new Map<string, unknown>(Object.entries(lines));
 }
 

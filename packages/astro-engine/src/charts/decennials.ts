@@ -91,13 +91,13 @@ function decennialParts(luck: LuckChart, options: DecennialOptions): Map<string,
   const longitudes = new Map<number, number>();
   for (const id of DECENNIAL_MONTHS.keys()) {
     const body = frame.body(id);
-    if (!body) throw new ReplyError(ResultCode.calculationFailed, `planet ${id} cannot be computed here`);
+    if (!body) throw new ReplyError(ResultCode.calculationFailed, '无法计算七颗行星的位置');
     longitudes.set(id, body.lng);
   }
   let first = options.planetStart;
   if (!DECENNIAL_MONTHS.has(first)) {
     const diurnal = frame.isDiurnal();
-    if (diurnal === null) throw new ReplyError(ResultCode.missingMoment, 'the birth has no place');
+    if (diurnal === null) throw new ReplyError(ResultCode.missingMoment, '出生地点缺少经纬度');
     first = diurnal ? SU : MO;
   }
   const lords = decennialLords(first, options.order, longitudes);

@@ -25,7 +25,7 @@ function derivedChart(swe: Swe, request: ChartRequest, moment: Moment, transform
 const draconic: ChartHandler = (request, swe) => {
   const moment = momentOf(request.timeSpace1, 'timeSpace1');
   const node = new SkyFrame(swe, moment, frameOptions(request)).body(Body.northNode);
-  if (!node) throw new ReplyError(ResultCode.calculationFailed, 'the lunar node cannot be computed here');
+  if (!node) throw new ReplyError(ResultCode.calculationFailed, '无法计算月交点的位置');
   return derivedChart(swe, request, moment, {
     point: (lng, lngSpd) => [norm360(lng - node.lng), lngSpd],
     cusps: (cusps) => rotateCusps(cusps, -node.lng),
@@ -70,14 +70,12 @@ export function harmonicNumber(request: ChartRequest, birth: Moment): number {
   if (method === 1) return PLANET_HARMONICS.get(extInt(request, 'value', Body.sun)) ?? 1;
   if (method === 2) {
     const age = ageAt(extText(request, 'value', ''), birth);
-    if (age === null)
-      throw new ReplyError(ResultCode.badParameter, 'the harmonic age needs a date-time value');
-    if (age <= 0)
-      throw new ReplyError(ResultCode.badParameter, 'the harmonic age date lies before the birth');
+    if (age === null) throw new ReplyError(ResultCode.badParameter, '年龄泛音盘需要有效的日期时间');
+    if (age <= 0) throw new ReplyError(ResultCode.badParameter, '年龄泛音盘的日期不能早于出生时间');
     return age;
   }
   const multiple = readNumber(request.exts.get('value')) ?? 1;
-  if (multiple < 1) throw new ReplyError(ResultCode.badParameter, 'the harmonic multiple must be at least 1');
+  if (multiple < 1) throw new ReplyError(ResultCode.badParameter, '泛音数至少为 1');
   return Math.trunc(multiple);
 }
 

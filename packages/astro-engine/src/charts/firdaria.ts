@@ -101,7 +101,7 @@ function periodEntry(
 /** The "firdaria" part: the cycle that holds the target moment (the first one before the birth). */
 export function firdariaPart(luck: LuckChart, nodesLast: boolean): Map<string, unknown> {
   const diurnal = luck.chart.frame.isDiurnal();
-  if (diurnal === null) throw new ReplyError(ResultCode.missingMoment, 'the birth has no place');
+  if (diurnal === null) throw new ReplyError(ResultCode.missingMoment, '出生地点缺少经纬度');
   const age = luck.calendar.ageAt(luck.target);
   const cycleAge = Math.max(0, Math.floor(age / FIRDARIA_CYCLE_YEARS)) * FIRDARIA_CYCLE_YEARS;
   const periods = firdariaPeriods(diurnal, nodesLast, cycleAge);

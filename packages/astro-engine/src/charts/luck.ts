@@ -71,8 +71,8 @@ const solarArc: ChartHandler = (request, swe) => {
 type ReturnLayout = 'alone' | 'aroundNatal' | 'insideNatal';
 
 const returnNames = new Map<ReturnBody, string>([
-  [SOLAR_RETURN, 'solar'],
-  [LUNAR_RETURN, 'lunar'],
+  [SOLAR_RETURN, '日返照'],
+  [LUNAR_RETURN, '月返照'],
 ]);
 
 /**
@@ -90,7 +90,7 @@ const returnChart =
     if (found === null)
       throw new ReplyError(
         ResultCode.calculationFailed,
-        `no ${returnNames.get(body)} return between the birth and timeSpaceT`,
+        `出生时间与推运时间之间没有${returnNames.get(body)}`,
         new Map([['returnInfo', new Map([['isFound', false]])]]),
       );
     const moment: Moment = { ...target, jdUt: found };

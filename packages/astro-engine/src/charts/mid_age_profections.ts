@@ -90,7 +90,7 @@ function midAgeParts(luck: LuckChart, step: number, termType: number): Map<strin
   const sun = luck.chart.frame.body(Body.sun);
   const rate = midAgeRate(step, sun?.lngSpd ?? 0);
   if (!houses || rate === null)
-    throw new ReplyError(ResultCode.badParameter, `no mid-age profection rate ${step}`);
+    throw new ReplyError(ResultCode.badParameter, `无效的中世纪小限步长（${step}）`);
   const periods = directedPeriods(houses.asc, rate, luck.birth.jdUt, luck.target, termType);
   const entries = periods.map((period) => {
     const entry = periodEntry(

@@ -26,7 +26,7 @@ const firstRecord: ChartHandler = (request, swe) =>
 /** The chart of the current sky: the screen sends the moment as "timeSpace1" and "timeSpaceCur". */
 const currentSky: ChartHandler = (request, swe) =>
   request.timeSpace1
-    ? oneMomentChart(swe, request, request.timeSpace1, 'timeSpace1')
+    ? oneMomentChart(swe, request, request.timeSpace1, 'timeSpaceCur')
     : oneMomentChart(swe, request, request.timeSpaceCur, 'timeSpaceCur');
 
 /** natal2 is the chart of the second record alone. */

@@ -14,8 +14,7 @@ export const planetaryHourChartTypes: ChartTypeGroup = new Map([
       const moment = momentOf(request.timeSpace1, 'timeSpace1');
       const { longitude, latitude } = placeOf(moment, 'timeSpace1');
       const day = planetaryDay(swe, moment.jdUt, moment.offsetHours, longitude, latitude);
-      if (!day)
-        throw new ReplyError(ResultCode.calculationFailed, 'the Sun does not rise and set there that day');
+      if (!day) throw new ReplyError(ResultCode.calculationFailed, '该地当天太阳不升不落，无法计算行星时');
       const local = (jd: number) => formatLocal(jd, moment.offsetHours);
       return {
         value: new Map(),

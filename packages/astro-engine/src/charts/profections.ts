@@ -88,10 +88,7 @@ export class Profections {
     const houses = frame.houses();
     const start = frame.body(options.yearStart);
     if (!houses || !start)
-      throw new ReplyError(
-        ResultCode.badParameter,
-        `the profections cannot start from point ${options.yearStart} here`,
-      );
+      throw new ReplyError(ResultCode.badParameter, `小限无法从该起点开始（${options.yearStart}）`);
     this.ascSign = signOf(houses.asc);
     this.startSign = signOf(start.lng);
     this.calendar = luck.calendar;
@@ -169,26 +166,27 @@ export class Profections {
 }
 
 /**
- * "timeLuck": the yearly table over a life; "timeLuck1": the twelve years of the round that
- * holds the target; "timeLuck2": that year's months; "timeLuck3": that month's days.
+ * "timeLuck": the yearly table over a life, and beyond it the round of the target's year;
+ * "timeLuck1": the twelve years of the round that holds the target; "timeLuck2": that year's
+ * months; "timeLuck3": that month's days.
  */
 export function profectionParts(luck: LuckChart, options: ProfectionOptions): Map<string, unknown> {
   const profections = new Profections(luck, options);
   const entries = (periods: Period[]) => periodEntries(periods, luck.calendar, luck.target);
+  const yearPeriods = (years: number[]) => years.map((n) => profections.period(profections.year(n)));
   const current = profections.yearAt(luck.target);
-  const lifeYears = Math.max(LIFE_YEARS, current + 1);
   const round = current - (current % 12);
+  const roundYears = Array.from({ length: 12 }, (_, i) => round + i);
+  // A far target adds its own round after the life, not every year up to it.
+  const tableYears = [
+    ...Array.from({ length: LIFE_YEARS }, (_, n) => n),
+    ...roundYears.filter((n) => n >= LIFE_YEARS),
+  ];
   const months = profections.months(current);
   const month = months[Math.max(0, periodIndexAt(months, luck.target))];
   return new Map<string, unknown>([
-    [
-      'timeLuck',
-      entries(Array.from({ length: lifeYears }, (_, n) => profections.period(profections.year(n)))),
-    ],
-    [
-      'timeLuck1',
-      entries(Array.from({ length: 12 }, (_, i) => profections.period(profections.year(round + i)))),
-    ],
+    ['timeLuck', entries(yearPeriods(tableYears))],
+    ['timeLuck1', entries(yearPeriods(roundYears))],
     ['timeLuck2', entries(months.map((m) => profections.period(m)))],
     ['timeLuck3', entries(profections.days(month).map((d) => profections.period(d)))],
   ]);
