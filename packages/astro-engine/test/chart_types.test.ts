@@ -4,7 +4,16 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { norm180, norm360 } from '../src/angles.js';
 import { thirteenthPart, twelfthPart } from '../src/charts/derived.js';
 import { julianDay } from '../src/moment.js';
-import { MAJOR_ASPECTS, beijingAt, calc, shows, startEngine, timeSpace, type Reply } from './engine.js';
+import {
+  BIRTH_FIELDS,
+  MAJOR_ASPECTS,
+  beijingAt,
+  calc,
+  shows,
+  startEngine,
+  timeSpace,
+  type Reply,
+} from './engine.js';
 
 beforeAll(async () => {
   await startEngine();
@@ -416,44 +425,10 @@ describe('rise, set and the planetary hours', () => {
 
 describe('time zones and calendars', () => {
   it('gives the same sky for the same instant written in two zones', () => {
-    const east = chart({
-      timeSpace1: timeSpace({
-        year: 1990,
-        month: 5,
-        day: 1,
-        hour: 8,
-        minute: 30,
-        timezone: 8,
-        longitude: 116.4,
-        latitude: 39.9,
-      }),
-    });
-    const utc = chart({
-      timeSpace1: timeSpace({
-        year: 1990,
-        month: 5,
-        day: 1,
-        hour: 0,
-        minute: 30,
-        timezone: 0,
-        longitude: 116.4,
-        latitude: 39.9,
-      }),
-    });
+    const east = chart({ timeSpace1: timeSpace(BIRTH_FIELDS) });
+    const utc = chart({ timeSpace1: timeSpace({ ...BIRTH_FIELDS, hour: 0, timezone: 0 }) });
     expect(lng(utc, 1)).toBeCloseTo(lng(east, 1), 6);
-    const summer = chart({
-      timeSpace1: timeSpace({
-        year: 1990,
-        month: 5,
-        day: 1,
-        hour: 9,
-        minute: 30,
-        timezone: 8,
-        isdst: true,
-        longitude: 116.4,
-        latitude: 39.9,
-      }),
-    });
+    const summer = chart({ timeSpace1: timeSpace({ ...BIRTH_FIELDS, hour: 9, isdst: true }) });
     expect(lng(summer, 1)).toBeCloseTo(lng(east, 1), 6);
   });
 
