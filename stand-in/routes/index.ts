@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { addAccountRoutes } from './accounts.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
@@ -10,7 +11,6 @@ import { addGeoServicesRoutes } from './geo_services.ts';
 import { addHealthRoutes } from './health.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
-import { addUserLoginRoutes } from './user_login.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
 export const routeGroups: ((router: Router<StandInState>) => void)[] = [
@@ -19,7 +19,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addNetProbeRoutes,
   addGlobalDataRoutes,
   addDossierLibRoutes,
-  addUserLoginRoutes,
+  addAccountRoutes,
   addGeoServicesRoutes,
   addExplainRoutes,
   addChartLinksRoutes,

@@ -1,11 +1,13 @@
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { LoginStatusEvent } from '../../data/app_events';
+import { AppEnv } from '../../model/app_env';
 import { AppSettings } from '../../model/app_settings';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { NetApi } from '../../net/net_api';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { isJsonMap } from '../../utils/json_convert_core';
+import { captchaItems } from '../../widget/captcha/my_captcha';
 import { DossierPage } from './dossier_page';
 import type { DossierModeFlags } from './dossier_tap_action';
 
@@ -17,6 +19,8 @@ export interface DossierProbe {
   /** The results of the pickers opened through `pick`, as plain JSON. */
   answers: unknown[];
   signIn(username: string, password: string): Promise<boolean>;
+  /** Signs out as the personal centre's button does. */
+  signOut(): Promise<void>;
   pick(flags: DossierModeFlags): void;
 }
 
@@ -37,13 +41,33 @@ export function installDossierProbe(): void {
   const probe: DossierProbe = {
     answers: [],
     async signIn(username, password) {
-      const reply = await NetApi.requestData(NetApi.userLoginApi, { params: { username, password } });
+      // The stand-in tells its test hooks the answer of the captcha it just drew.
+      const captcha = await NetApi.requestData(NetApi.captchaApi);
+      const items = captchaItems(captcha);
+      const control = await fetch(`${location.origin}/stand-in/control/accounts`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mid: AppEnv.current?.deviceId ?? '' }),
+      });
+      const answer = ((await control.json()) as { data: { captcha: string } }).data.captcha;
+      const reply = await NetApi.requestData(NetApi.userLoginApi, {
+        params: {
+          username,
+          password,
+          captcha: answer,
+          time: String(items?.['time']),
+          crc: String(items?.['crc']),
+        },
+      });
       const data = isJsonMap(reply) ? reply['data'] : null;
       const jwt = isJsonMap(data) ? data['jwt'] : null;
       const settings = AppSettings.current ?? (await AppSettings.getInstance());
       if (typeof jwt !== 'string' || !(await settings.userInfo.saveUserLoginedToken(jwt))) return false;
       LoginStatusEvent.fire();
       return true;
+    },
+    async signOut() {
+      await (AppSettings.current ?? (await AppSettings.getInstance())).userInfo.logout();
     },
     pick(flags) {
       void appNavigator

@@ -15,6 +15,7 @@ declare global {
     orvelaDossierProbe?: {
       answers: unknown[];
       signIn(username: string, password: string): Promise<boolean>;
+      signOut(): Promise<void>;
       pick(flags: Record<string, unknown>): void;
     };
     orvelaChartProbe?: {
