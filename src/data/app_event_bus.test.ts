@@ -44,11 +44,10 @@ describe('event buses', () => {
   it('stops delivering once a subscription is cancelled', async () => {
     const seen: number[] = [];
     const subscription = LoginStatusEvent.addListener((event) => seen.push(event.status));
-    AppEventBus.fire(new LoginStatusEvent(LoginStatusEvent.statusLogout));
+    AppEventBus.fire(new LoginStatusEvent(LoginStatusEvent.logout));
     subscription.cancel();
     await settle();
     expect(seen).toEqual([]);
-    expect(LoginStatusEvent.statusLogout).not.toBe(1);
   });
 
   it('still delivers to the other subscribers when one of them throws', async () => {

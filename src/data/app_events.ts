@@ -7,8 +7,8 @@ import type { Subscription } from './event_bus';
 /* Events of the application-wide bus. Each is built with its fields and posted at once. */
 
 export class LoginStatusEvent {
-  /** Status of a sign-out; receivers treat every value other than 1 as signed out. */
-  static readonly statusLogout = 0;
+  /** The status posted after a sign-out; after a login it is `statusLogin`. */
+  static readonly logout = -1;
   static readonly statusLogin = 1;
 
   constructor(readonly status: number) {}

@@ -152,7 +152,7 @@ describe('logout', () => {
     await tick();
     expect(user.token.value).toBe('');
     expect(user.userInfoEntity.uid).toBeUndefined();
-    expect(events).toEqual([new LoginStatusEvent(LoginStatusEvent.statusLogout), new EventBusGetAvatar('')]);
+    expect(events).toEqual([new LoginStatusEvent(-1), new EventBusGetAvatar('')]);
     expect(SpUtil.sp.containsKey('access_token')).toBe(false);
   });
 });

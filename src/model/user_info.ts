@@ -94,7 +94,7 @@ export class UserInfo {
   async logout(): Promise<boolean> {
     this.userInfoEntity = new UserInfoEntity();
     this.token.value = '';
-    AppEventBus.fire(new LoginStatusEvent(LoginStatusEvent.statusLogout));
+    AppEventBus.fire(new LoginStatusEvent(LoginStatusEvent.logout));
     AppEventBus.fire(new EventBusGetAvatar(''));
     return (await SpUtil.getInstance()).remove(tokenKey);
   }

@@ -20,6 +20,11 @@ export class ApiDetail {
    * reply must never stand in for it, whatever `useCache` says.
    */
   readonly changesState: boolean;
+  /**
+   * The parameters carry what must never be written down (passwords, captcha answers, SMS
+   * codes): the debug log names them without their values.
+   */
+  readonly secretParams: boolean;
 
   constructor(fields: {
     path: string;
@@ -31,6 +36,7 @@ export class ApiDetail {
     connectTimeout?: number;
     receiveTimeout?: number;
     changesState?: boolean;
+    secretParams?: boolean;
   }) {
     this.path = fields.path;
     this.isGet = fields.isGet;
@@ -41,5 +47,6 @@ export class ApiDetail {
     this.connectTimeout = fields.connectTimeout ?? 20;
     this.receiveTimeout = fields.receiveTimeout ?? 180;
     this.changesState = fields.changesState ?? false;
+    this.secretParams = fields.secretParams ?? false;
   }
 }

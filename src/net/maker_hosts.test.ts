@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMakerOwnUrl } from './maker_hosts';
+import { isMakerOwnOrigin, isMakerOwnUrl } from './maker_hosts';
 
 const release = ['https://api.velmora.com/', 'https://www.velmora.com/'];
 const standIn = ['http://127.0.0.1:8080/stand-in/main/', 'http://127.0.0.1:8080/stand-in/web/'];
@@ -24,5 +24,20 @@ describe("the maker's own hosts", () => {
     ['no URL at all', standIn, 'not a url', false],
   ])('%s', (_title, bases, url, expected) => {
     expect(isMakerOwnUrl(url, bases)).toBe(expected);
+  });
+});
+
+describe("the maker's own origins", () => {
+  it.each([
+    ['the web host', release, 'https://www.velmora.com', true],
+    ['the main server', release, 'https://api.velmora.com', true],
+    ['a look-alike host', release, 'https://www.velmora.com.evil.test', false],
+    ['plain http', release, 'http://www.velmora.com', false],
+    ['an address with a path', release, 'https://www.velmora.com/h5/a.html', false],
+    ['an opaque origin', release, 'null', false],
+    ['the stand-in', standIn, 'http://127.0.0.1:8080', true],
+    ['another port', standIn, 'http://127.0.0.1:9090', false],
+  ])('%s', (_title, bases, origin, expected) => {
+    expect(isMakerOwnOrigin(origin, bases)).toBe(expected);
   });
 });

@@ -24,3 +24,14 @@ export function isMakerOwnUrl(url: string, bases: readonly string[] = AppSetting
     return target.pathname === own.pathname || target.pathname.startsWith(prefix);
   });
 }
+
+/**
+ * Whether a page's origin ("https://www.velmora.com") is the origin of one of the maker's own
+ * bases: the web-page bridge hears account hand-overs only from such pages.
+ */
+export function isMakerOwnOrigin(origin: string, bases: readonly string[] = AppSetting.makerHosts): boolean {
+  const sender = parse(origin);
+  if (!sender || (sender.protocol !== 'https:' && sender.protocol !== 'http:')) return false;
+  if (sender.origin !== origin.replace(/\/$/, '')) return false;
+  return bases.some((base) => parse(base)?.origin === sender.origin);
+}

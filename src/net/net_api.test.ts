@@ -88,7 +88,7 @@ describe('the login token', () => {
     expect(reply).toEqual({ code: 401, msg: '过期' });
     expect(settings.isUserLoggedIn).toBe(false);
     expect(env.toasts).toEqual(['账号登录信息已经失效，请重新登录']);
-    expect(events).toEqual([LoginStatusEvent.statusLogout]);
+    expect(events).toEqual([LoginStatusEvent.logout]);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('cached token requests', () => {
     await AppEnv.getInstance();
   });
 
-  it.each(['accountDeactivationAutomation', 'deleteAIUserProfileRecord'] as const)(
+  it.each(['accountDeactivationAutomation', 'deleteAIUserProfileRecord', 'toolsGetCaptcha'] as const)(
     '%s is never answered from the store',
     async (name) => {
       signIn();
@@ -190,6 +190,15 @@ describe('debug lines', () => {
     expect(text).toContain('alice');
     for (const secret of ['hunter2-secret', 'n3w-secret', tokenA, tokenB, tokenA.split('.')[1]])
       expect(text).not.toContain(secret);
+  });
+
+  it('of an account request name its parameters without their values', async () => {
+    const { isGet, secretParams } = NetApi.phoneCodeLogin;
+    const api = probeApi(replyPath({ code: 1 }), { isGet, secretParams });
+    await NetApi.requestData(api, { params: { phone: '13800138000', code: '482916', captcha: '0419' } });
+    const text = lines.join('\n');
+    expect(text).toContain('params: phone, code, captcha');
+    for (const secret of ['13800138000', '482916', '0419']) expect(text).not.toContain(secret);
   });
 });
 

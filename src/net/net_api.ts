@@ -141,11 +141,34 @@ const timeouts: Partial<Record<EndpointName, readonly [number, number]>> = {
   checkAPPAiSetting: [5, 5],
 };
 
-/** GET endpoints that act on the server; their cached replies must never answer for them. */
+/**
+ * GET endpoints that act on the server; their cached replies must never answer for them. A
+ * captcha is issued afresh on every request: an old one from the cache could only fail.
+ */
 const stateChanging: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'accountDeactivationAutomation',
   'deleteAIUserProfileRecord',
   'contentopAddHits',
+  'toolsGetCaptcha',
+]);
+
+/** Account requests whose parameters hold passwords, captcha answers or SMS codes. */
+const secretParams: ReadonlySet<EndpointName> = new Set<EndpointName>([
+  'userLoginApi',
+  'userSignup',
+  'userResetPassword',
+  'userLostUserName',
+  'toolsVerifyCaptcha',
+  'sendPhoneLoginCode',
+  'phoneCodeLogin',
+  'wxLogin2',
+  'bindWechat2',
+  'userBangdePhoneSet',
+  'userBangdePhoneCheck',
+  'userChangePhoneSet',
+  'sendPhoneChangePwdCode',
+  'checkPhoneChangePwdCode',
+  'changePwdByPhone',
 ]);
 
 /** The main server's base URL, ready to have a path ("/user/login") appended. */
@@ -172,11 +195,17 @@ function describe(name: EndpointName): ApiDetail {
     connectTimeout,
     receiveTimeout,
     changesState: stateChanging.has(name),
+    secretParams: secretParams.has(name),
   });
 }
 
 function geoNamesBase(): string {
   return AppSetting.geoNamesHost.replace(/\/+$/, '');
+}
+
+function paramNames(params: ParamMap | null): string {
+  if (!params) return '';
+  return (params instanceof Map ? [...params.keys()] : Object.keys(params)).join(', ');
 }
 
 export interface RequestDataOptions {
@@ -217,7 +246,7 @@ async function requestData(
 
   Log.d(`NetApi - ${api.isGet ? 'GET' : 'POST'} ${url}`);
   Log.d(`NetApi - headers: ${Object.keys(headers).join(', ')}`);
-  Log.d(`NetApi - params: ${logText(params ?? {})}`);
+  Log.d(`NetApi - params: ${api.secretParams ? paramNames(params) : logText(params ?? {})}`);
   Log.d(`NetApi - reply: ${logText(reply)}`);
   if (isJsonMap(reply) && (Number(reply['code']) === 404 || String(reply['msg'] ?? '').includes('404')))
     Log.d(`⚠️ NetApi - 404 [${url}]`);

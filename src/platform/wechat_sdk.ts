@@ -23,8 +23,14 @@ export interface WeChatPayment {
   sign: string;
 }
 
+/**
+ * What the SDK answered. A login answers with the authorisation response: granted with its
+ * code; cancelled by the user (-2); denied (-4); any other code failed. "not installed": the SDK
+ * could not start the request at all.
+ */
 export type WeChatResult =
-  { ok: true; code?: string } | { ok: false; reason: 'not installed' | 'cancelled' | 'failed' };
+  | { ok: true; code?: string }
+  | { ok: false; reason: 'not installed' | 'cancelled' | 'denied' | 'failed'; errCode?: number };
 
 export interface WeChatSdk {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
@@ -34,10 +40,21 @@ export interface WeChatSdk {
   pay(payment: WeChatPayment): Promise<WeChatResult>;
 }
 
+/** How the stand-in WeChat answers an authorisation request. */
+export type StandInWeChatAuth = 'grant' | 'cancel' | 'deny';
+
+/**
+ * The WeChat of a browser: not installed unless a test or a stand-in build says otherwise. An
+ * installed stand-in grants a login with a code that names this device's WeChat identity
+ * (`openId`), so that the stand-in server can tell its users apart.
+ */
 export class StandInWeChatSdk implements WeChatSdk {
   registered: { appId: string; universalLink: string } | null = null;
   installed = false;
+  auth: StandInWeChatAuth = 'grant';
+  openId = 'standin-openid';
   readonly calls: string[] = [];
+  private codes = 0;
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.registered = { appId, universalLink };
@@ -50,7 +67,10 @@ export class StandInWeChatSdk implements WeChatSdk {
 
   async login(): Promise<WeChatResult> {
     this.calls.push('login');
-    return { ok: false, reason: 'not installed' };
+    if (!this.installed) return { ok: false, reason: 'not installed' };
+    if (this.auth === 'cancel') return { ok: false, reason: 'cancelled', errCode: -2 };
+    if (this.auth === 'deny') return { ok: false, reason: 'denied', errCode: -4 };
+    return { ok: true, code: `${this.openId}.${++this.codes}` };
   }
 
   async share(): Promise<WeChatResult> {
@@ -62,4 +82,19 @@ export class StandInWeChatSdk implements WeChatSdk {
     this.calls.push('pay');
     return { ok: false, reason: 'not installed' };
   }
+}
+
+/**
+ * Stand-in builds take the WeChat of the address: "?wechat=installed" (logins granted),
+ * "cancel" or "deny" (installed, the user cancels or denies). The identity is kept per browser.
+ */
+export function configureStandInWeChat(sdk: StandInWeChatSdk, search: string, storage: Storage): void {
+  const asked = new URLSearchParams(search).get('wechat');
+  if (asked !== 'installed' && asked !== 'cancel' && asked !== 'deny') return;
+  sdk.installed = true;
+  sdk.auth = asked === 'installed' ? 'grant' : asked;
+  const key = 'orvela.wechat_openid';
+  let openId = storage.getItem(key);
+  if (!openId) storage.setItem(key, (openId = `wx${crypto.randomUUID().replace(/-/g, '')}`));
+  sdk.openId = openId;
 }

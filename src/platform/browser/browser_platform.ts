@@ -4,7 +4,8 @@ import { RecordingCrashReporter } from '../crash_reporter';
 import { StandInMethodChannels, deepLinkChannel } from '../method_channels';
 import type { Platform } from '../platform';
 import { StandInPushSdk } from '../push_sdk';
-import { StandInWeChatSdk } from '../wechat_sdk';
+import { AppSetting } from '../../config/app_setting';
+import { configureStandInWeChat, StandInWeChatSdk } from '../wechat_sdk';
 import { BrowserAppExit } from './app_exit_browser';
 import { CapacitorAppFolders } from './app_folders_browser';
 import { BrowserLifecycle } from './app_lifecycle_browser';
@@ -26,6 +27,8 @@ export function createBrowserPlatform(): Platform {
   // A link that opened the app arrives as "?link=velmora://page/...", as the host would pass it.
   const link = new URLSearchParams(location.search).get('link');
   if (link) channels.answers.set(`${deepLinkChannel}#getInitialLink`, link);
+  const wechat = new StandInWeChatSdk();
+  if (AppSetting.standIn) configureStandInWeChat(wechat, location.search, localStorage);
   return {
     preferences: new CapacitorPreferencesBackend(),
     folders: new CapacitorAppFolders(),
@@ -42,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     crashReporter: new RecordingCrashReporter((report) =>
       console.error('[crash]', report.type, report.message),
     ),
-    wechat: new StandInWeChatSdk(),
+    wechat,
     alipay: new StandInAlipaySdk(),
     push: new StandInPushSdk(),
     ads: new StandInAdSdk(),
