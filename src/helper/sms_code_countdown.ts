@@ -1,0 +1,67 @@
+import { ObservableValue } from '../model/observable_value';
+
+/** Seconds until another SMS code may be asked for. */
+export const smsCodeWaitSeconds = 60;
+
+/** "59s" below a minute, "1:00" from a minute on. */
+export function formatSmsCodeCountdown(seconds: number): string {
+  if (seconds < 60) return `${seconds}s`;
+  const rest = seconds % 60;
+  return `${Math.floor(seconds / 60)}:${rest < 10 ? `0${rest}` : rest}`;
+}
+
+/**
+ * The state of an SMS-code button: sending while a request runs, then counting down the wait
+ * before the next code. Every page that asks for SMS codes keeps one; its label and its
+ * readiness are the same everywhere.
+ */
+export class SmsCodeCountdown {
+  readonly countdown = new ObservableValue(0);
+  readonly sending = new ObservableValue(false);
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** No request runs and no wait is counted: a tap may ask for a code. */
+  get isReady(): boolean {
+    return !this.sending.value && this.countdown.value <= 0;
+  }
+
+  get label(): string {
+    if (this.sending.value) return '发送中...';
+    if (this.countdown.value > 0) return `${formatSmsCodeCountdown(this.countdown.value)}后重试`;
+    return '获取验证码';
+  }
+
+  /** Starts the wait after a sent code; a wait already counting starts over. */
+  start(): void {
+    this.stop();
+    this.countdown.value = smsCodeWaitSeconds;
+    this.timer = setInterval(() => {
+      const next = this.countdown.value - 1;
+      if (next < 1) {
+        this.countdown.value = 0;
+        this.stop();
+      } else this.countdown.value = next;
+    }, 1000);
+  }
+
+  /** Runs one code request with the sending flag set, cleared again however it ends. */
+  async whileSending<T>(request: () => Promise<T>): Promise<T> {
+    this.sending.value = true;
+    try {
+      return await request();
+    } finally {
+      this.sending.value = false;
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    const stops = [this.countdown.subscribe(listener), this.sending.subscribe(listener)];
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /** Stops the timer (the page is going away). */
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

@@ -1,0 +1,22 @@
+import { AppIsDark } from '../utils/app_is_dark';
+import { UiData } from '../utils/ui_data';
+import type { WidgetPalette } from '../widget/widget_palette';
+
+/** The shared parts' colours taken from the app's palette, so that they follow dark mode. */
+export function appWidgetPalette(): WidgetPalette {
+  return {
+    isDark: AppIsDark.value,
+    N0: UiData.N0,
+    N2: UiData.N2,
+    N3: UiData.N3,
+    N8: UiData.N8,
+    N10: UiData.N10,
+    N11: UiData.N11,
+    D6: UiData.D6,
+    D12: UiData.D12,
+    D13: UiData.D13,
+    primaryColor: UiData.primaryColor,
+    secondaryTextColor: UiData.secondaryTextColor,
+    scaffoldBackgroundColor: UiData.N2,
+  };
+}
