@@ -12,6 +12,14 @@ import {
 } from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { DiscoverPage, MyPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
+import { lazyPage } from '../widget/lazy_page';
+
+const UserLoginPage = lazyPage(() =>
+  import('../page/user/user_login_page').then((page) => page.UserLoginPage),
+);
+const UserSignUpPage = lazyPage(() =>
+  import('../page/user/user_sign_up_page').then((page) => page.UserSignUpPage),
+);
 
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
   return () => pageRoute(build);
@@ -39,8 +47,8 @@ function standIn(name: string, fields?: Readonly<Record<string, unknown>>): Rout
 export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] = [
   ['/home', page(() => <MainFramePage />)],
   ['/demo', standIn('DemoPage')],
-  ['/login', standIn('UserLoginPage')],
-  ['/signup', standIn('UserSignUpPage')],
+  ['/login', page(() => <UserLoginPage />)],
+  ['/signup', page(() => <UserSignUpPage />)],
   ['/forgot_password', standIn('UserForgotPasswordPage')],
   ['/forgot_username', standIn('UserForgotUsernamePage')],
   ['/user_safe', standIn('UserSafePage')],
