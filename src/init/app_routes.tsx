@@ -9,17 +9,11 @@ import {
   DossierPage,
   LunarTransition,
   MergeDossierInputPage,
+  UserLoginPage,
+  UserSignUpPage,
 } from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { DiscoverPage, MyPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
-import { lazyPage } from '../widget/lazy_page';
-
-const UserLoginPage = lazyPage(() =>
-  import('../page/user/user_login_page').then((page) => page.UserLoginPage),
-);
-const UserSignUpPage = lazyPage(() =>
-  import('../page/user/user_sign_up_page').then((page) => page.UserSignUpPage),
-);
 
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
   return () => pageRoute(build);

@@ -34,3 +34,7 @@ export const OnboardingPage = lazyPage(() =>
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );
+export const UserLoginPage = lazyPage(() => import('./user/user_login_page').then((m) => m.UserLoginPage));
+export const UserSignUpPage = lazyPage(() =>
+  import('./user/user_sign_up_page').then((m) => m.UserSignUpPage),
+);

@@ -4,7 +4,7 @@ import { sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { MyCheckbox } from '../../../widget/my_checkbox';
 import { primaryOrange } from '../../../widget/widget_palette';
-import { PrivacyContentPage } from '../../privacy/privacy_content_page';
+import { PrivacyContentPage } from '../../lazy_pages';
 
 function openDocument(isPrivacy: boolean): void {
   void appNavigator.push(
