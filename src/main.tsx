@@ -2,19 +2,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorGuard, reportUncaughtError } from './init/app_error_guard';
 import { getBuglyId, initBeforeAcceptPrivacy } from './init/app_start';
-import { appWidgetPalette } from './init/app_widget_palette';
 import { MyApp, startRoute } from './init/root_view';
 import { appNavigator } from './navigation/app_navigation';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installPlatform, platform } from './platform/platform';
-import { setWidgetPaletteSource } from './widget/widget_palette';
 import './styles/global.css';
 
 /** The entry point: everything runs under the error guard that feeds the crash reporter. */
 async function main(): Promise<void> {
   installPlatform(createBrowserPlatform());
   installErrorGuard();
-  setWidgetPaletteSource(appWidgetPalette);
   await initBeforeAcceptPrivacy();
   appNavigator.push(startRoute());
   createRoot(document.getElementById('root')!).render(
