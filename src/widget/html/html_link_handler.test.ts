@@ -92,6 +92,15 @@ describe('handleHtmlLink, scheme by scheme', () => {
     ['toast:请升级', { toasts: ['当前版本过低,请升级到最新版本'] }],
     ['toast:', { toasts: ['当前版本过低,请升级到最新版本'] }],
     ['https://www.velmora.cn/app.apk', { content: [['https://www.velmora.cn/app.apk', {}]] }],
+    ['tel:10086', { opened: ['tel:10086'] }],
+    ['mailto:help@velmora.cn', { opened: ['mailto:help@velmora.cn'] }],
+    ['weixin://wap/pay?prepayid=1', { opened: ['weixin://wap/pay?prepayid=1'] }],
+    ['alipays://platformapi/startapp', { opened: ['alipays://platformapi/startapp'] }],
+    ['opensys:tel:10086', { opened: ['tel:10086'] }],
+    // An empty rest is handed on as it is; the platform's opener decides what it does.
+    ['opensys:', { opened: [''] }],
+    // Case counts: this is no toast link, so the dispatcher gets it.
+    ['Toast:升级', { opened: ['Toast:升级'] }],
   ])('%s', async (link, expected) => {
     expect(await tap(link)).toEqual(expecting(expected));
   });
@@ -108,24 +117,23 @@ describe('handleHtmlLink, links that change nothing', () => {
     'velmora:nosuchpage',
     'velmora://page/%2Fdice?p=x',
     'velmora:',
-    'opensys:',
     'opensys:velmora://page/%2Fnosuchpage',
-    'opensys:tel:10086',
     'noShowShareButton:javascript:alert(1)',
     'noShowOutButton:velmora:dice',
-    'Toast:升级',
-    'tel:10086',
-    'mailto:help@velmora.cn',
-    'weixin://wap/pay?prepayid=1',
-    'alipays://platformapi/startapp',
     'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'vbscript:msgbox(1)',
+    'opensys:javascript:alert(1)',
+    'velmora://launch?url=javascript%3Aalert(1)&tip=x',
     'hometab:6',
     'hometab:-1',
     'hometab:two',
     'hometab:1.0',
   ])('%s', async (link) => {
     expect(await tap(link)).toEqual(nothing);
-    if (link.includes(':')) expect(logs.join('\n')).toContain('not opened');
+    if (link.includes(':')) expect(logs.join('\n')).toMatch(/not opened|no route/);
   });
 
   it('switches no tab without a tab controller', async () => {

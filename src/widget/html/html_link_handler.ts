@@ -42,18 +42,27 @@ function openRoute(name: string, argument?: string): void {
   void appNavigator.pushNamed(name, argument);
 }
 
-/** What server HTML may hand to the URL dispatcher: web pages and app addresses of our routes. */
-function mayLeaveThroughDispatcher(link: string): boolean {
-  if (webAddress.test(link)) return true;
-  const target = link.startsWith('velmora://') ? parseAppUrl(link) : null;
-  if (target?.kind === 'page') return appNavigator.hasRoute(target.route);
-  if (target?.kind === 'launch') return webAddress.test(target.url);
-  return false;
+/** Addresses that would run a script or read the device's files. */
+const scriptScheme = /^(javascript|data|vbscript|file):/i;
+
+/**
+ * A script (or local file) address, also as the target of an app launch address. Browsers
+ * drop blanks and control characters inside a scheme ("java\tscript:"), so they do not count
+ * here either.
+ */
+function isScriptAddress(link: string): boolean {
+  const bare = (text: string) => text.replace(/[\u0000-\u0020\u007f]/g, '');
+  if (scriptScheme.test(bare(link))) return true;
+  const target = bare(link).startsWith('velmora://') ? parseAppUrl(link) : null;
+  return target?.kind === 'launch' && scriptScheme.test(bare(target.url));
 }
 
-/** A link for the URL dispatcher ("opensys" and unknown schemes): web pages and our routes only. */
+/**
+ * A link for the URL dispatcher ("opensys" and other schemes: telephone, mail, WeChat, Alipay,
+ * app addresses), where the platform's URL opener decides; script addresses never leave.
+ */
 export async function openOutside(link: string): Promise<void> {
-  if (!mayLeaveThroughDispatcher(link)) return refuse('neither a web page nor a route', link);
+  if (isScriptAddress(link)) return refuse('a script address', link);
   if (await processNavigatorUrl(link)) await testAndLaunchUrl(link);
 }
 
