@@ -147,7 +147,13 @@ describe('Astrology.getAstroChartInfo', () => {
     [
       'a reply without "value"',
       '{"result":0,"error":""}',
-      { rawData: { result: 0, error: '' }, planets: null },
+      {
+        rawData: new Map<string, unknown>([
+          ['result', 0],
+          ['error', ''],
+        ]),
+        planets: null,
+      },
     ],
   ])('gives %s', async (_name, reply, expected) => {
     useEngine(() => reply);

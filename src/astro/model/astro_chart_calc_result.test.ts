@@ -24,7 +24,12 @@ describe('AstroChartCalcResult.fromJson', () => {
       result.firdaria,
       result.middle,
     ]).toEqual([null, null, null, null, null, null]);
-    expect(result.rawData).toEqual({ result: 1, error: '时间超出范围' });
+    expect(result.rawData).toEqual(
+      new Map<string, unknown>([
+        ['result', 1],
+        ['error', '时间超出范围'],
+      ]),
+    );
   });
 
   it('keeps keyed parts in the reply order', () => {
@@ -122,13 +127,20 @@ describe('AstroChartCalcResult.fromJson', () => {
     expect(() => read(text)).toThrow(AstroReplyFormatError);
   });
 
-  it('gives screens the reply as plain objects and numbers, made once', () => {
-    const result = value('"planets":{"0":{"lng":30.0,"aspects":[1]}}');
-    expect(result.rawData).toEqual({
-      result: 0,
-      error: '',
-      value: { planets: { '0': { lng: 30, aspects: [1] } } },
-    });
+  it('gives screens the reply with plain numbers in its own key order, made once', () => {
+    const result = value('"planets":{"10":{"lng":30.0,"aspects":[1]},"9":{"lng":1.5},"10433":{}}');
+    const planets = (result.rawData!.get('value') as Map<string, unknown>).get('planets') as Map<
+      string,
+      Map<string, unknown>
+    >;
+    expect([...result.rawData!.keys()]).toEqual(['result', 'error', 'value']);
+    expect([...planets.keys()]).toEqual(['10', '9', '10433']);
+    expect(planets.get('10')).toEqual(
+      new Map<string, unknown>([
+        ['lng', 30],
+        ['aspects', [1]],
+      ]),
+    );
     expect(result.rawData).toBe(result.rawData);
   });
 

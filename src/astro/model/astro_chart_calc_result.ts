@@ -1,4 +1,3 @@
-import type { JsonMap } from '../../utils/json_convert_core';
 import { $AstroAspectInfoEntityFromJson, type AstroAspectInfoEntity } from './astro_aspect_info_entity';
 import type { AstroChartCalcParam } from './astro_chart_calc_param';
 import { FirdariaInfos } from './astro_firdaria_info_entity';
@@ -7,10 +6,11 @@ import {
   describe,
   isTreeMap,
   readNested,
-  toPlainJson,
+  toRawJson,
   treeEntries,
   treeGet,
   type JsonTreeMap,
+  type RawJsonMap,
 } from './astro_json_tree';
 import { $AstroPlanetInfoEntityFromJson, type AstroPlanetInfoEntity } from './astro_planet_info_entity';
 import {
@@ -35,8 +35,9 @@ export class AstroReplyFormatError extends TypeError {
  *
  * The reply is kept twice over: `replyTree` as decoded (objects as `Map`s, reals as `JsonReal`),
  * which the kind-checking readers of the further reply parts use, and `rawData`, the same
- * reply as plain objects and numbers for screens, made on first use so that callers that only
- * read the typed parts (the ephemeris table, one call per row) never pay for it.
+ * reply with plain numbers for screens (its maps still `Map`s in the reply's order), made on
+ * first use so that callers that only read the typed parts (the ephemeris table, one call per
+ * row) never pay for it.
  */
 export class AstroChartCalcResult {
   error: string | null = null;
@@ -58,16 +59,16 @@ export class AstroChartCalcResult {
   calcParam: AstroChartCalcParam | null = null;
 
   private tree: JsonTreeMap | null = null;
-  private plain: JsonMap | null = null;
+  private plain: RawJsonMap | null = null;
 
   /** The reply as decoded, number kinds and key order kept. */
   get replyTree(): JsonTreeMap | null {
     return this.tree;
   }
 
-  /** The whole reply as plain objects and numbers. */
-  get rawData(): JsonMap | null {
-    if (this.plain === null && this.tree !== null) this.plain = toPlainJson(this.tree) as JsonMap;
+  /** The whole reply, unchanged but for plain numbers: maps keep the reply's key order. */
+  get rawData(): RawJsonMap | null {
+    if (this.plain === null && this.tree !== null) this.plain = toRawJson(this.tree) as RawJsonMap;
     return this.plain;
   }
 

@@ -35,18 +35,19 @@ export function readNested<T>(value: unknown, reader: (json: JsonMap) => T, what
   return reader(asJsonMap(value));
 }
 
-/** The tree with plain objects and plain numbers, as screens read it. */
-export function toPlainJson(value: unknown): unknown {
+/** A reply map as screens read it: `Map`s in the reply's key order, plain numbers. */
+export type RawJsonMap = ReadonlyMap<string, unknown>;
+
+/**
+ * The tree with plain numbers, its maps kept as `Map`s: a plain object would put keys such as
+ * "10" before "9" and lose the reply's order.
+ */
+export function toRawJson(value: unknown): unknown {
   if (value instanceof JsonReal) return value.value;
-  if (Array.isArray(value)) return value.map(toPlainJson);
-  if (value instanceof Map) {
-    const out: JsonMap = {};
-    for (const [key, member] of value) out[key] = toPlainJson(member);
-    return out;
-  }
-  if (typeof value === 'object' && value !== null) {
-    const out: JsonMap = {};
-    for (const [key, member] of Object.entries(value)) out[key] = toPlainJson(member);
+  if (Array.isArray(value)) return value.map(toRawJson);
+  if (isTreeMap(value)) {
+    const out = new Map<string, unknown>();
+    for (const [key, member] of treeEntries(value)) out.set(key, toRawJson(member));
     return out;
   }
   return value;

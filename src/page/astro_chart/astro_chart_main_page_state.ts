@@ -829,16 +829,13 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
 
   /** The return moment of a return chart: found, not found, or nothing to tell. */
   private returnMoment(): string {
-    const value = this.calcResult?.rawData?.['value'];
-    const info =
-      value && typeof value === 'object' && !Array.isArray(value)
-        ? (value as JsonMap)['returnInfo']
-        : undefined;
-    if (!info || typeof info !== 'object' || Array.isArray(info)) return '';
-    const found = (info as JsonMap)['isFound'];
+    const value = this.calcResult?.rawData?.get('value');
+    const info = value instanceof Map ? value.get('returnInfo') : undefined;
+    if (!(info instanceof Map)) return '';
+    const found = info.get('isFound');
     if (found !== true) return found === false ? '返照盘计算错误' : '';
     const field = (key: string) => {
-      const number = (info as JsonMap)[key];
+      const number = info.get(key);
       return typeof number === 'number' && Number.isInteger(number) ? number : null;
     };
     const [year, month, day, hour, minute] = ['year', 'month', 'day', 'hour', 'minute'].map(field);

@@ -1,9 +1,8 @@
 import type { AstroChartCalcResult } from '../../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../../astro/model/astro_chart_type';
-import { isTreeMap, treeGet } from '../../../astro/model/astro_json_tree';
+import { isTreeMap, treeGet, type JsonTreeMap } from '../../../astro/model/astro_json_tree';
 import type { DossierInfo } from '../../../astro/model/dossier_info';
 import { StateNotifier } from '../../../helper/state_notifier';
-import type { JsonMap } from '../../../utils/json_convert_core';
 import {
   isCurrentPeriod,
   timeLuckPeriods,
@@ -57,7 +56,7 @@ export class TimeLuckTablePageState extends StateNotifier {
     calcResult: AstroChartCalcResult | null,
     astroChartType: AstroChartType,
     _dossierInfo: DossierInfo | null,
-    _firdaria: JsonMap | null,
+    _firdaria: JsonTreeMap | null,
     timeLuck: TimeLuckPeriod[] | null,
   ): void {
     if (
@@ -169,9 +168,9 @@ function featureCell(period: TimeLuckPeriod): TimeLuckCell {
   return { kind: 'empty' };
 }
 
-/** The reply's "value" → "firdaria" map as plain values, or null. */
-export function replyFirdaria(result: AstroChartCalcResult | null): JsonMap | null {
-  const value = result?.rawData?.['value'];
+/** The reply's "value" → "firdaria" map with plain numbers, or null. */
+export function replyFirdaria(result: AstroChartCalcResult | null): JsonTreeMap | null {
+  const value = result?.rawData?.get('value');
   const firdaria = isTreeMap(value) ? treeGet(value, 'firdaria') : null;
-  return isTreeMap(firdaria) ? (firdaria as JsonMap) : null;
+  return isTreeMap(firdaria) ? firdaria : null;
 }

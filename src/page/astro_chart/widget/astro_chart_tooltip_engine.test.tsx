@@ -100,12 +100,12 @@ describe('tooltips of a natal chart from the calculation library', () => {
 describe('time-lord tooltips from the calculation library', () => {
   it('shows the current month of profections with its day periods', () => {
     const tooltip = tooltipOf(AstroChartType.profections);
-    const months = tooltip.astroData.rawData!['value'] as Record<string, { now: number }[]>;
-    const current = months['timeLuck2']!.findIndex((month) => month.now === 0);
+    const months = tooltip.astroData.rawData!.get('value') as Map<string, Map<string, unknown>[]>;
+    const current = months.get('timeLuck2')!.findIndex((month) => month.get('now') === 0);
     const shown = text(tooltip, 'timeLuck2', String(current));
     expect(shown).toContain('希腊小限（月限）[当前行运]');
     expect(shown).toContain('日小限：');
-    expect(shown.match(/ {2}\d{4}-\d{2}-\d{2}/g)).toHaveLength(months['timeLuck3']!.length);
+    expect(shown.match(/ {2}\d{4}-\d{2}-\d{2}/g)).toHaveLength(months.get('timeLuck3')!.length);
   });
 
   it('shows the major periods of decennials', () => {
