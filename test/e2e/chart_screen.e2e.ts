@@ -74,6 +74,21 @@ test('a natal chart from the birth-record list switches type by tab, menu and sw
   // The centre of the wheel opens the zoom page.
   await page.mouse.click(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
   await expect(page.locator('[data-route="/astro_chart_zoom"]')).toBeVisible();
+  // The picture is the wheel on opaque white, 1600 pixels square.
+  const picture = await page
+    .locator('[data-route="/astro_chart_zoom"] img')
+    .evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return {
+        size: [canvas.width, canvas.height],
+        corner: Array.from(context.getImageData(1, 1, 1, 1).data),
+      };
+    });
+  expect(picture).toEqual({ size: [1600, 1600], corner: [255, 255, 255, 255] });
   await page.goBack();
   await expect(page.locator('[data-route="/astro_chart_zoom"]')).toHaveCount(0);
 
