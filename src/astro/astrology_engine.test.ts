@@ -5,6 +5,7 @@ import { Astrology } from './astrology';
 import { AspectShowSettingEntity } from './model/aspect_show_setting_entity';
 import { AstroChartCalcParam } from './model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from './model/astro_chart_calc_result';
+import { treeGet } from './model/astro_json_tree';
 import { AstroChartType } from './model/astro_chart_type';
 import * as parts from './model/astro_reply_parts';
 import { PlaceInfoEntity } from './model/place_info_entity';
@@ -119,7 +120,10 @@ describe('Astrology on the calculation library', () => {
     AstroChartType.planettime,
   ])('reads every part of a %s reply with its kinds', (type) => {
     const result = chart(type);
-    if (result) readAllParts(result);
+    expect(result).not.toBeNull();
+    expect(result!.error ?? '').toBe('');
+    expect(treeGet(result!.replyTree!, 'result')).toBe(0);
+    readAllParts(result!);
   });
 
   // Transits, progressions, directions, returns and every two-person chart (5 to 16, 19 to 36).

@@ -1,3 +1,4 @@
+import { chartNotCalculatedText } from '../../astro/astro_chart_failure';
 import { decodeJson } from '@orvela/json-text';
 import { Tabs } from 'antd-mobile';
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
@@ -586,13 +587,13 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
   const size = state.chartSize;
   let content: ReactNode;
   if (!state.isChartReady) content = <CupertinoActivityIndicator radius={10} />;
-  else if (!state.calcResult)
+  else if (!state.calcResult || state.calcFailed)
     content = (
       <div
         data-testid="astro-chart-failed"
         style={{ padding: w(48), textAlign: 'center', fontSize: sp(28), color: UiData.N11 }}
       >
-        星盘计算失败，请检查出生时间和地点后再试
+        {state.calcFailureText ?? chartNotCalculatedText}
       </div>
     );
   else

@@ -573,6 +573,21 @@ describe('calculation failures', () => {
     expect(state.calcResult).not.toBeNull();
   });
 
+  it.each([
+    [
+      { result: -2, error: 'the request has no timeSpace2', value: {} },
+      '缺少计算所需的出生时间或地点，请检查档案后再试',
+    ],
+    [{ result: 0, error: '', value: { planets: {} } }, '该时间超出星历数据范围，无法计算星盘'],
+  ])('a reply without a chart (%j) says why in place of the wheel', async (failed, text) => {
+    reply = () => resultOf(failed);
+    const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
+    expect([state.calcFailed, state.calcFailureText]).toEqual([true, text]);
+    reply = () => resultOf({ result: 0, error: '', value: { planets: { '0': { lng: 10.5 } } } });
+    await showType(state, T.transit);
+    expect([state.calcFailed, state.calcFailureText]).toEqual([false, null]);
+  });
+
   it('a screen without a request calculates nothing', async () => {
     const state = await open(null as unknown as AstroChartCalcData);
     expect(state.hasRequest).toBe(false);

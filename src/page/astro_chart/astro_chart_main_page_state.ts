@@ -1,3 +1,4 @@
+import { chartFailureText } from '../../astro/astro_chart_failure';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
@@ -173,8 +174,13 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   calcParam = new AstroChartCalcParam();
   calcResult: AstroChartCalcResult | null = null;
   isChartReady = false;
-  /** the last calculation completed without a chart: an empty reply or an unreadable one */
+  /**
+   * the last calculation completed without a chart: an empty or unreadable reply, a failure
+   * code of the library, or a reply without bodies
+   */
   calcFailed = false;
+  /** what the screen says in place of the wheel while `calcFailed` */
+  calcFailureText: string | null = null;
   /** at least one calculation has completed */
   hasCalculated = false;
   readonly tooltip: AstroChartTooltip;
@@ -455,13 +461,15 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     this.calcResult = result;
     this.isChartReady = true;
     this.hasCalculated = true;
-    this.calcFailed = result === null;
+    this.calcFailureText = chartFailureText(result);
+    this.calcFailed = this.calcFailureText !== null;
+    if (result?.error) Log.d(`AstroChartMainPage: the library answered: ${result.error}`);
     const records = this.records;
     // The period tables of the sheet and of the panel follow every calculation, not only steps;
     // a failed one leaves them empty rather than showing the periods of the chart before.
     if (timeLordTypes.has(this.astroChartType))
       this.timeLuckTableKey.upDataFromResult(result, this.astroChartType, records.dossierInfo1 ?? null);
-    if (!result) {
+    if (!result || this.calcFailed) {
       this.rebuild();
       return;
     }
