@@ -30,3 +30,6 @@ export const aspectNames: ReadonlyMap<number, string> = new Map([
   [150, '梅花'],
   [180, '冲'],
 ]);
+
+/** What a body is shown with when the library has no ephemeris file for it (Eros, Psyche). */
+export const noEphemerisText = '无星历数据';

@@ -64,6 +64,14 @@ describe('Astrology.init', () => {
     expect(text(engine.loaded[0].get('seorbel.txt'))).toBe('asset ephe/seorbel.txt');
   });
 
+  it('tells which asteroids the library can compute with the files it was started on', async () => {
+    await Astrology.init();
+    expect([10433, 10016, 0, 15].map((id) => Astrology.canComputeBody(id))).toEqual([false, false, true, true]);
+    fakes.assets.put('ephe/se00433s.se1', bytes('Eros'));
+    await Astrology.init();
+    expect([10433, 10016].map((id) => Astrology.canComputeBody(id))).toEqual([true, false]);
+  });
+
   it('keeps changed files at a later launch and does not load their assets again', async () => {
     await Astrology.init();
     fakes.folders.files.set('support/ephe_files/semo_18.se1', bytes('changed'));

@@ -46,6 +46,12 @@ export const EPHE_ASSETS: readonly string[] = [
 ].map((name) => `ephe/${name}`);
 
 const EPHE_FOLDER_NAME = 'ephe_files';
+
+/** Bodies with an asteroid file of their own: without it the library leaves them out. */
+const asteroidFiles: ReadonlyMap<number, string> = new Map([
+  [10433, 'se00433s.se1'],
+  [10016, 'se00016s.se1'],
+]);
 const tag = 'Astrology: ';
 
 function baseName(path: string): string {
@@ -72,6 +78,9 @@ const epheFiles = new EpheFileMirror();
  * synchronous call: the request is encoded, computed and read into a chart result.
  */
 export class Astrology {
+  /** The files the library was started on, by name. */
+  private static startedFiles: ReadonlySet<string> = new Set();
+
   /** The folder of the ephemeris files: the support folder + "/ephe_files". */
   static get epheFolder(): string {
     return joinPath(platform().folders.path('support'), EPHE_FOLDER_NAME);
@@ -86,8 +95,19 @@ export class Astrology {
     await Astrology.mirrorFolder(folder, written);
     await VrnastroBindings.get().start(epheFiles);
     vrnastro.setEphePath(folder);
+    Astrology.startedFiles = new Set(epheFiles.listFiles(folder));
     // The library has taken its copy of the files; ours would only double the memory.
     epheFiles.setFolder(folder, new Map());
+  }
+
+  /**
+   * Whether the library can compute a body with the files it was started on: an asteroid
+   * whose file is missing (Eros, Psyche) is left out of every reply, so screens offer it
+   * as unavailable instead.
+   */
+  static canComputeBody(id: number): boolean {
+    const file = asteroidFiles.get(id);
+    return file === undefined || Astrology.startedFiles.has(file);
   }
 
   /** Deletes the 26 ephemeris files (other files stay) and copies them afresh. */

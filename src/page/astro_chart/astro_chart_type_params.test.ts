@@ -5,6 +5,7 @@ import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { sqliteFixture } from '../../data/testing/sqlite_fixture';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
+import { recordToasts } from '../../test_support/toast_recorder';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { HarmonicsSetting } from './astro_chart_type_params';
 import {
@@ -52,6 +53,28 @@ describe('house turning', () => {
     expect(state.typeParams.moveHouseTitle()).toBe('转月亮');
     expect(sentExts(fixture)['move_house']).toBe('P1');
     expect(state.typeParams.moveHousePick().initialIndex).toBe(12 + bodies.indexOf('P1'));
+  });
+
+  it('offers a body without ephemeris data as unavailable and keeps the turning on its choice', async () => {
+    const fixture = await open(T.natal);
+    const { state } = fixture;
+    expect(state.config.planetShows1?.some((body) => body.id === 10433)).toBe(true);
+    const eros = state.typeParams.moveHousePick().rows.find((row) => row.value === 'P10433')!;
+    expect(eros).toMatchObject({ label: '转爱神（无星历数据）', available: false });
+    state.typeParams.pendingMoveHouse = 'H5';
+    state.typeParams.confirmMoveHouse();
+    const sent = fixture.sent.length;
+    const toasts = recordToasts();
+    state.typeParams.pendingMoveHouse = 'P10433';
+    state.typeParams.confirmMoveHouse();
+    toasts.stop();
+    expect(toasts.texts).toEqual(['爱神无星历数据，无法转宫']);
+    expect(state.typeParams.moveHouseTitle()).toBe('转原5宫');
+    expect(fixture.sent).toHaveLength(sent);
+    expect(state.typeParams.moveHousePick().rows.find((row) => row.value === 'P1')).toMatchObject({
+      label: '转月亮',
+      available: true,
+    });
   });
 
   it('opens at the turning in force after a cancelled choice', async () => {

@@ -4,12 +4,15 @@
 // screen's extension parameters (and, but for the house turning, into the preferences) and
 // the chart is calculated again.
 import { AstroEx } from '../../astro/astro_ex';
+import { noEphemerisText } from '../../astro/astro_names';
+import { Astrology } from '../../astro/astrology';
 import type { AstroChartCalcSettingEntity } from '../../astro/model/astro_chart_calc_setting_entity';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import type { JsonMap } from '../../utils/json_convert_core';
 import { StateNotifier } from '../../helper/state_notifier';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { Log } from '../../utils/log';
+import { toastShowText } from '../../widget/my_toast';
 import type { AstroChartRecords } from './astro_chart_records';
 import type { AstroChartScreen, PreferenceReader } from './astro_chart_screen';
 
@@ -46,15 +49,20 @@ async function store(write: Promise<boolean> | undefined, key: string): Promise<
 export interface MoveHouseRow extends WheelRow<string> {
   /** the name in the title: 原3宫, 太阳 */
   name: string;
+  /** false for a body the library has no ephemeris file for: it cannot be turned to */
+  available: boolean;
 }
 
 /** The rows of the house-turning wheel: no turning, the houses 2 to 12, then each shown body. */
 export function moveHouseRows(config: AstroChartCalcSettingEntity | undefined): MoveHouseRow[] {
-  const rows: MoveHouseRow[] = [{ value: 'H1', label: '不转宫', name: '不转宫' }];
+  const rows: MoveHouseRow[] = [{ value: 'H1', label: '不转宫', name: '不转宫', available: true }];
   for (let house = 2; house <= 12; house++)
-    rows.push({ value: `H${house}`, label: `转原${house}宫`, name: `原${house}宫` });
-  for (const id of shownPlanetIds(config))
-    rows.push({ value: `P${id}`, label: `转${planetName(id)}`, name: planetName(id) });
+    rows.push({ value: `H${house}`, label: `转原${house}宫`, name: `原${house}宫`, available: true });
+  for (const id of shownPlanetIds(config)) {
+    const available = Astrology.canComputeBody(id);
+    const label = `转${planetName(id)}${available ? '' : `（${noEphemerisText}）`}`;
+    rows.push({ value: `P${id}`, label, name: planetName(id), available });
+  }
   return rows;
 }
 
@@ -65,9 +73,9 @@ function moveHouseName(key: string): string {
   return key;
 }
 
-export interface ParamWheel<T> {
+export interface ParamWheel<T, Row extends WheelRow<T> = WheelRow<T>> {
   title: string;
-  rows: WheelRow<T>[];
+  rows: Row[];
   initialIndex: number;
 }
 
@@ -325,7 +333,7 @@ export class AstroChartTypeParams {
   }
 
   /** The house-turning wheel built afresh from the settings in force, at the turning in force. */
-  moveHousePick(): ParamWheel<string> {
+  moveHousePick(): ParamWheel<string, MoveHouseRow> {
     const rows = moveHouseRows(this.config);
     this.moveHouseItems = rows.map((row) => row.label);
     this.moveHouseNames = new Map(rows.map((row) => [row.value, row.name]));
@@ -337,9 +345,17 @@ export class AstroChartTypeParams {
     };
   }
 
-  /** "确认" of the house-turning wheel. The turning lives only as long as the screen. */
+  /**
+   * "确认" of the house-turning wheel. The turning lives only as long as the screen. A body
+   * without ephemeris data is refused with a toast, and the turning in force stays.
+   */
   confirmMoveHouse(): void {
     const key = this.pendingMoveHouse;
+    if (moveHouseRows(this.config).find((row) => row.value === key)?.available === false) {
+      toastShowText(`${this.moveHouseNames.get(key) ?? moveHouseName(key)}${noEphemerisText}，无法转宫`);
+      this.pendingMoveHouse = this.moveHouse;
+      return;
+    }
     this.moveHouse = key;
     this.exts['move_house'] = key;
     this.moveHouseInitIndex = Math.max(

@@ -1,5 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { noEphemerisText } from '../../astro/astro_names';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { useNotifier } from '../../helper/state_notifier';
@@ -20,6 +21,7 @@ import {
   harmonicsMultiples,
   type AstroChartTypeParams,
   type ParamWheel,
+  type WheelRow,
 } from './astro_chart_type_params';
 import { AstroSymbolTextDraw } from './chart/astro_symbol_text_draw';
 import { showTimeLuckTable, tipTimeLuckText } from './chart/time_luck_table_sheet';
@@ -32,9 +34,9 @@ function planetText(id: number): ReactNode {
 }
 
 /** A parameter wheel in the one-column sheet; "确认" hands the row's value over. */
-function showParamWheel<T>(
-  wheel: ParamWheel<T>,
-  label: (row: ParamWheel<T>['rows'][number]) => ReactNode,
+function showParamWheel<T, Row extends WheelRow<T>>(
+  wheel: ParamWheel<T, Row>,
+  label: (row: Row) => ReactNode,
   onConfirm: (value: T) => void,
 ): Promise<void> {
   return showMyBottomSheet({
@@ -49,7 +51,16 @@ function showParamWheel<T>(
 export function showMoveHouseSetting(params: AstroChartTypeParams): Promise<void> {
   return showParamWheel(
     params.moveHousePick(),
-    (row) => (row.value.startsWith('P') ? <>转{planetText(Number(row.value.slice(1)))}</> : row.label),
+    (row) => {
+      if (!row.value.startsWith('P')) return row.label;
+      const body = <>转{planetText(Number(row.value.slice(1)))}</>;
+      if (row.available) return body;
+      return (
+        <span style={{ color: UiData.N7 }}>
+          {body}（{noEphemerisText}）
+        </span>
+      );
+    },
     (key) => {
       params.pendingMoveHouse = key;
       params.confirmMoveHouse();

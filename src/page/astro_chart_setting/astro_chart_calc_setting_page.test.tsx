@@ -65,6 +65,15 @@ describe('AstroChartCalcSettingPage', () => {
     expect(storedText('astro_calc_setting_v3_natal_modern')).toContain('"hSys":"W"');
   });
 
+  it('offers a body without ephemeris data as a row without a box, saying so', () => {
+    openScreen(AstroChartType.natal);
+    const eros = screen.getByTestId('planet-row-10433');
+    expect(eros.getAttribute('aria-disabled')).toBe('true');
+    expect(eros.textContent).toContain('无星历数据');
+    expect(within(eros).queryByRole('checkbox')).toBeNull();
+    expect(within(screen.getByTestId('planet-row-15')).getByRole('checkbox')).toBeTruthy();
+  });
+
   it('the ephemeris table: bodies without orbs, no aspect, term or other sections, no template note', () => {
     openScreen(AstroChartType.onlyastroinfo, true);
     expect(screen.getByText('星历表设置')).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { aspectNames } from '../../astro/astro_names';
+import { aspectNames, noEphemerisText } from '../../astro/astro_names';
+import { Astrology } from '../../astro/astrology';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
@@ -14,7 +15,7 @@ import {
   settingBodyName,
   tripRulerNames,
 } from './calc_setting_tables';
-import { ExpansionTile, OwnTaps, RadioRow, TickRow } from './setting_rows';
+import { ExpansionTile, OwnTaps, RadioRow, settingRowStyle, TickRow } from './setting_rows';
 import { timeLordOptionLabel, timeLordOptionValue, type TimeLordOption } from './time_lord_options';
 
 const greyNote: CSSProperties = { fontSize: sp(24), color: UiData.secondaryTextColor };
@@ -209,6 +210,19 @@ function buildPlanetShow(
   return ids.map((id) => {
     const row = state.planetShowValues.get(id);
     const name = settingBodyName(id);
+    // The library leaves out a body it has no ephemeris file for: it is not offered at all.
+    if (!Astrology.canComputeBody(id))
+      return (
+        <div
+          key={`${state.generation}:${id}`}
+          data-testid={`planet-row-${id}`}
+          aria-disabled="true"
+          style={{ ...settingRowStyle, cursor: 'default' }}
+        >
+          <span style={{ ...labelStyle, color: UiData.N7, minWidth: w(150) }}>{name}</span>
+          <span style={{ ...greyNote, flex: 1, textAlign: 'right' }}>{noEphemerisText}</span>
+        </div>
+      );
     return (
       <TickRow
         key={`${state.generation}:${id}`}

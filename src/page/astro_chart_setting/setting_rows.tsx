@@ -3,7 +3,8 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 
-const rowStyle: CSSProperties = {
+/** The look of one settings row. */
+export const settingRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: h(88),
@@ -44,7 +45,7 @@ export function ExpansionTile({
             setOpen(!open);
           }
         }}
-        style={{ ...rowStyle, fontSize: sp(30), fontWeight: 500, color: UiData.N11 }}
+        style={{ ...settingRowStyle, fontSize: sp(30), fontWeight: 500, color: UiData.N11 }}
       >
         <span style={{ flexShrink: 0 }}>{title}</span>
         <span
@@ -82,7 +83,7 @@ export function RadioRow({
   labelStyle?: CSSProperties;
 }) {
   return (
-    <div role="radio" aria-checked={selected} aria-label={label} onClick={onSelect} style={rowStyle}>
+    <div role="radio" aria-checked={selected} aria-label={label} onClick={onSelect} style={settingRowStyle}>
       <span style={{ flex: 1, ...labelStyle }}>{label}</span>
       <span
         aria-hidden="true"
@@ -118,7 +119,7 @@ export function TickRow({
   children: ReactNode;
 }) {
   return (
-    <div data-testid={testId} onClick={() => onChanged(!checked)} style={rowStyle}>
+    <div data-testid={testId} onClick={() => onChanged(!checked)} style={settingRowStyle}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(12) }}>
         {children}
       </div>
