@@ -626,6 +626,9 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
       astroChartTypes: [T.natal, mergeType, luckType, T.current],
       isShowAppBar: true,
     });
+    // Back without a chart: the page edited the screen's own records, which show their edits;
+    // the chart stays as it was.
+    if (!result) this.rebuild();
     await this.upDateDossierInfo(result);
   }
 

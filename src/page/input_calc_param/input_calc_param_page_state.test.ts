@@ -49,10 +49,7 @@ function tabOf(page: InputCalcParamPageState, calcType: CalcType): InputCalcPara
   const host: InputCalcParamTabHost = {
     pickDossier: async () => null,
     openChart: () => undefined,
-    closeWithResult: (data) => {
-      page.commit();
-      closed.push(data);
-    },
+    closeWithResult: (data) => closed.push(data),
   };
   const state = new InputCalcParamTabViewPageState(calcType, host, {
     dossierInfos: page.dossierInfos,
@@ -75,7 +72,7 @@ beforeEach(async () => {
 });
 
 describe('the input page opened from a chart screen', () => {
-  it("shows an edit in every tab holding the record, but leaves the chart screen's record alone on back", () => {
+  it("shows an edit in every tab holding the record and in the chart screen's record, also on back", () => {
     const { first, dossierInfos } = chartRecords();
     const page = new InputCalcParamPageState({
       initIndex: CalcType.merge,
@@ -90,8 +87,10 @@ describe('the input page opened from a chart screen', () => {
     natal.onDossierInfoChanged(record, null, S.natal);
     expect(luck.dossierInfos[S.luck1]?.name).toBe('甲改');
     expect(luck.dossierInfos[S.merger1]).toBe(record);
+    expect(record).toBe(first);
     natal.dispose();
-    expect([first.name, first.qzID, dossierInfos[S.natal]]).toEqual(['甲', 9, first]);
+    // The content left the saved one: the chart screen's record is unsaved now.
+    expect([first.name, first.qzID, dossierInfos[S.natal]]).toEqual(['甲改', 0, first]);
   });
 
   it("hands the edited records back, and into the chart screen's lists, once a chart is opened", async () => {

@@ -1,7 +1,6 @@
 import type { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import { StateNotifier } from '../../helper/state_notifier';
-import { copyDossier } from '../dossier/dossier_snapshot';
 import { CalcType, calcTypeLabel, calcTypeValues } from './calc_type';
 import type { InputCalcParamTabViewPageState } from './input_calc_param_tab_view_page_state';
 
@@ -16,23 +15,6 @@ export interface InputCalcParamPageArgs {
   isShowAppBar?: boolean;
 }
 
-/**
- * Copies of a chart screen's records that keep which slots share one record: an edit shows in
- * every tab holding that record, and reaches the chart screen only when a chart is opened.
- */
-function workingCopies(list: readonly (DossierInfo | null)[]): (DossierInfo | null)[] {
-  const copies = new Map<DossierInfo, DossierInfo>();
-  return list.map((dossier) => {
-    if (!dossier) return null;
-    let copy = copies.get(dossier);
-    if (!copy) {
-      copy = copyDossier(dossier);
-      copies.set(dossier, copy);
-    }
-    return copy;
-  });
-}
-
 /** The four-tab chart input page. */
 export class InputCalcParamPageState extends StateNotifier {
   readonly tabLabels: readonly string[] = calcTypeValues.map(calcTypeLabel);
@@ -40,17 +22,21 @@ export class InputCalcParamPageState extends StateNotifier {
   readonly tabStates = new Map<CalcType, InputCalcParamTabViewPageState>();
   currentIndex: CalcType;
   readonly isFromAstroChart: boolean;
-  /** The slots the tabs work on: the chart screen's records copied, or none (each tab makes its own). */
+  /**
+   * The slots the tabs work on, or none (each tab makes its own). A chart screen's lists and
+   * records are shared, not copied: an edit shows in every tab holding the record and in the
+   * chart screen's record, also when the user goes back without opening a chart.
+   */
   readonly dossierInfos: (DossierInfo | null)[] | null;
   readonly astroChartTypes: (AstroChartType | null)[] | null;
 
-  constructor(private readonly args: InputCalcParamPageArgs = {}) {
+  constructor(args: InputCalcParamPageArgs = {}) {
     super();
     const index = args.initIndex ?? 0;
     this.currentIndex = calcTypeValues.includes(index) ? index : CalcType.natal;
     this.isFromAstroChart = args.isFromAstroChart ?? false;
-    this.dossierInfos = args.dossierInfos ? workingCopies(args.dossierInfos) : null;
-    this.astroChartTypes = args.astroChartTypes ? [...args.astroChartTypes] : null;
+    this.dossierInfos = args.dossierInfos ?? null;
+    this.astroChartTypes = args.astroChartTypes ?? null;
   }
 
   changeTab(index: CalcType): void {
@@ -62,13 +48,5 @@ export class InputCalcParamPageState extends StateNotifier {
   /** "查看星盘" on the tab shown; nothing while that tab has no state yet. */
   async viewAstroChart(): Promise<void> {
     await this.tabStates.get(this.currentIndex)?.viewAstroChart();
-  }
-
-  /** A chart is opened: the chart screen's lists take what the tabs hold now. */
-  commit(): void {
-    const { dossierInfos, astroChartTypes } = this.args;
-    if (dossierInfos && this.dossierInfos) dossierInfos.splice(0, dossierInfos.length, ...this.dossierInfos);
-    if (astroChartTypes && this.astroChartTypes)
-      astroChartTypes.splice(0, astroChartTypes.length, ...this.astroChartTypes);
   }
 }

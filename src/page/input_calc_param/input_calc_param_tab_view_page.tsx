@@ -53,10 +53,7 @@ export function InputCalcParamTabViewPage({
     const host: InputCalcParamTabHost = {
       pickDossier,
       openChart,
-      closeWithResult: (calcData) => {
-        page.commit();
-        route.pop(calcData);
-      },
+      closeWithResult: (calcData) => route.pop(calcData),
     };
     return new InputCalcParamTabViewPageState(calcType, host, {
       dossierInfos,
