@@ -1,3 +1,4 @@
+import { appToast } from '../../widget/overlay/app_overlays';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
@@ -115,6 +116,8 @@ describe('the first visit', () => {
     state.afterFirstFrame(40, 300);
     state.afterFirstFrame(40, 300);
     expect(toasts).toEqual(['星盘外观设置界面']);
+    // In the upper part of the screen, clear of the sheet whose title says the same.
+    expect(appToast.current?.position).toBe('top');
     expect(links.shown.filter((sheet) => sheet === 'appearance')).toHaveLength(1);
     await settle();
     const later = await openLinkedChartScreen(natal());

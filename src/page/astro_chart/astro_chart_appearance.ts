@@ -221,7 +221,8 @@ export class AstroChartAppearance {
   showFirstVisitAppearance(): void {
     if (!this.isFirstOpen) return;
     this.isFirstOpen = false;
-    toastShowText('星盘外观设置界面');
+    // Above the sheet it names, not over the sheet's own title.
+    toastShowText('星盘外观设置界面', { position: 'top' });
     void this._onChangeAstroChartSetting();
     void this.screen.prefs?.putBool(firstOpenKey, false);
   }

@@ -51,7 +51,8 @@ const scriptScheme = /^(javascript|data|vbscript|file):/i;
  * here either.
  */
 function isScriptAddress(link: string): boolean {
-  const bare = (text: string) => text.replace(/[\u0000-\u0020\u007f]/g, '');
+  const bare = (text: string) =>
+    [...text].filter((char) => char.charCodeAt(0) > 0x20 && char.charCodeAt(0) !== 0x7f).join('');
   if (scriptScheme.test(bare(link))) return true;
   const target = bare(link).startsWith('velmora://') ? parseAppUrl(link) : null;
   return target?.kind === 'launch' && scriptScheme.test(bare(target.url));

@@ -45,7 +45,11 @@ export function OverlayHost({
         <OverlayLayer key={entry.id} entry={entry} overlays={overlays} shown={overlays.isShown(entry)} />
       ))}
       {shownToast ? (
-        <div className="overlay-toast" style={{ left: w(16), right: w(16) }} aria-live="polite">
+        <div
+          className={`overlay-toast overlay-toast-${shownToast.position}`}
+          style={{ left: w(16), right: w(16) }}
+          aria-live="polite"
+        >
           <div
             key={shownToast.id}
             role="alert"

@@ -1,9 +1,13 @@
 /** Fade in and fade out, in milliseconds. */
 export const toastFadeMs = 200;
 
+/** Where a toast stands: the middle of the screen, or its upper part (clear of a bottom sheet). */
+export type ToastPosition = 'center' | 'top';
+
 export interface ToastShown {
   readonly id: number;
   readonly text: string;
+  readonly position: ToastPosition;
   /** 'out' while it fades away. */
   readonly phase: 'in' | 'out';
 }
@@ -27,13 +31,13 @@ export class ToastState {
     return () => this.listeners.delete(listener);
   }
 
-  show(text: string, displayTime = 3000): void {
+  show(text: string, displayTime = 3000, position: ToastPosition = 'center'): void {
     this.clearTimers();
     const id = this.nextId++;
-    this.set({ id, text, phase: 'in' });
+    this.set({ id, text, position, phase: 'in' });
     const stay = Number.isFinite(displayTime) && displayTime > 0 ? displayTime : 0;
     this.timers.push(
-      setTimeout(() => this.set({ id, text, phase: 'out' }), stay),
+      setTimeout(() => this.set({ id, text, position, phase: 'out' }), stay),
       setTimeout(() => this.set(null), stay + toastFadeMs),
     );
   }
