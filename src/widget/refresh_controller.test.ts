@@ -14,7 +14,12 @@ describe('RefreshController', () => {
   });
 
   it('ends at once a refresh that nobody handles', async () => {
-    await new RefreshController().beginRefresh();
+    const controller = new RefreshController();
+    let ended = false;
+    const refresh = controller.beginRefresh().then(() => (ended = true));
+    expect(controller.isRefreshing).toBe(false);
+    await refresh;
+    expect(ended).toBe(true);
   });
 
   it('starts no second load while one runs or after the last page', () => {

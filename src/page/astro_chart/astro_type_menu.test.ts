@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model/astro_chart_type';
 import { astroTypeMenuSections } from './astro_type_menu';
 
 describe('the chart-type menu', () => {
@@ -37,8 +38,10 @@ describe('the chart-type menu', () => {
     ]);
   });
 
-  it('points each item at its own tab', () => {
-    for (const section of astroTypeMenuSections)
-      for (const item of section.items) expect(item.tabIndex).toBeGreaterThan(0);
+  it('points each item at the tab of its own row', () => {
+    const items = astroTypeMenuSections.flatMap((section) => section.items);
+    expect(items).toHaveLength(37);
+    for (const item of items) expect(LIST_DEFAULT_QZTYPES_TAB[item.tabIndex]).toBe(item.row);
+    expect(new Set(items.map((item) => item.tabIndex)).size).toBe(items.length);
   });
 });
