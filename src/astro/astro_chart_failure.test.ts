@@ -12,25 +12,25 @@ describe('chartFailureText', () => {
     ['no reply', null, chartNotCalculatedText],
     [
       'an unknown chart type',
-      resultOf('{"result":-1,"error":"unknown chart type 99","value":{}}'),
-      '暂不支持计算该星盘类型',
+      resultOf('{"result":-1,"error":"不支持的星盘类型（99）","value":{}}'),
+      '不支持的星盘类型（99）',
     ],
     [
       'a missing moment',
-      resultOf('{"result":-2,"error":"the request has no timeSpace2","value":{}}'),
+      resultOf('{"result":-2,"error":"","value":{}}'),
       '缺少计算所需的出生时间或地点，请检查档案后再试',
     ],
     [
       'a parameter it cannot use',
-      resultOf('{"result":-3,"error":"x","value":{}}'),
+      resultOf('{"result":-3,"value":{}}'),
       '当前星盘参数无法计算，请调整参数后再试',
     ],
     [
       'nothing to compute there',
-      resultOf('{"result":-4,"error":"x","value":{"returnInfo":{"isFound":false}}}'),
+      resultOf('{"result":-4,"error":"  ","value":{"returnInfo":{"isFound":false}}}'),
       '该时间或地点无法计算星盘，请调整后再试',
     ],
-    ['another negative code', resultOf('{"result":-9,"error":"x"}'), chartNotCalculatedText],
+    ['another negative code', resultOf('{"result":-9}'), chartNotCalculatedText],
     [
       'a success without bodies',
       resultOf('{"result":0,"error":"","value":{"planets":{}}}'),

@@ -574,10 +574,7 @@ describe('calculation failures', () => {
   });
 
   it.each([
-    [
-      { result: -2, error: 'the request has no timeSpace2', value: {} },
-      '缺少计算所需的出生时间或地点，请检查档案后再试',
-    ],
+    [{ result: -2, error: '缺少第二个人的出生时间', value: {} }, '缺少第二个人的出生时间'],
     [{ result: 0, error: '', value: { planets: {} } }, '该时间超出星历数据范围，无法计算星盘'],
   ])('a reply without a chart (%j) says why in place of the wheel', async (failed, text) => {
     reply = () => resultOf(failed);
