@@ -15,6 +15,9 @@ export const AstroChartCalcSettingPage = lazyPage(() =>
 export const AstroChartMainPage = lazyPage(() =>
   import('./astro_chart/astro_chart_main_page').then((m) => m.AstroChartMainPage),
 );
+export const AstroParamTabsPage = lazyPage(() =>
+  import('./astro_explain/astro_param_tabs_page').then((m) => m.AstroParamTabsPage),
+);
 export const AstroMoreExplainPage = lazyPage(() =>
   import('./astro_explain/astro_more_explain_page').then((m) => m.AstroMoreExplainPage),
 );

@@ -9,6 +9,33 @@ import type { ObservableFlag } from './observable_flag';
 import { primaryOrange, widgetPalette } from './widget_palette';
 
 /**
+ * A blurred cover with a progress ring over the whole of its positioned parent: it takes every
+ * touch and cannot be dismissed.
+ */
+export function BlurryProgressCover({ tint = 'rgba(128, 128, 128, 0.3)' }: { tint?: string }) {
+  return (
+    <div
+      data-testid="progress-cover"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: tint,
+        backdropFilter: 'blur(2px)',
+        WebkitBackdropFilter: 'blur(2px)',
+        zIndex: 10,
+      }}
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={(event) => event.stopPropagation()}
+    >
+      <CircularProgress size={36} color={primaryOrange} />
+    </div>
+  );
+}
+
+/**
  * The frame of a form page: an app bar with the centred title, the scrolling body inside the
  * page margins and, while `loading` is set, a blurred grey cover with a progress ring that takes
  * every touch and cannot be dismissed. Pages give their own `body`.
@@ -48,25 +75,7 @@ export function BlurryModalProgressPage({
         </NavBar>,
       )}
       <div style={{ flex: 1, overflowY: 'auto', padding: `${h(24)}px ${w(32)}px` }}>{body()}</div>
-      {isLoading ? (
-        <div
-          data-testid="progress-cover"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(128, 128, 128, 0.3)',
-            backdropFilter: 'blur(2px)',
-            WebkitBackdropFilter: 'blur(2px)',
-            zIndex: 10,
-          }}
-          onPointerDown={(event) => event.stopPropagation()}
-        >
-          <CircularProgress size={36} color={primaryOrange} />
-        </div>
-      ) : null}
+      {isLoading ? <BlurryProgressCover /> : null}
     </div>
   );
 }

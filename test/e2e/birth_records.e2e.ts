@@ -1,23 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openStartedApp } from './support/app_entry';
+import { signInOnRecordsTab } from './support/app_entry';
 
 // The birth-record hook that stand-in builds put on the page once the library has been shown.
 
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'main' });
 const rowOf = (page: Page, name: string) =>
   page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: name });
-
-/** Opens the birth-record tab and signs in as one of the stand-in's accounts. */
-async function signInOnRecordsTab(page: Page, username: string): Promise<void> {
-  await openStartedApp(page);
-  await mainNav(page).getByRole('tab', { name: '档案' }).click();
-  await expect(page.getByTestId('dossier-no-login')).toBeVisible();
-  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
-  expect(await page.evaluate((name) => window.orvelaDossierProbe!.signIn(name, 'orvela123'), username)).toBe(
-    true,
-  );
-  await expect(rowOf(page, '林晓')).toBeVisible();
-}
 
 /** Picks rows on the wheels of `scope` (one label per column, in order) as taps on them do. */
 async function pickOnWheels(scope: Locator, labels: readonly string[]): Promise<void> {

@@ -1,16 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openStartedApp } from './support/app_entry';
+import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
 
 // The hooks that stand-in builds put on the page: the birth-record library's and the chart screen's.
 
 const chartScreen = (page: Page) => page.locator('[data-route="/astro_chart"]');
-
-async function signInOnRecordsTab(page: Page): Promise<void> {
-  await openStartedApp(page);
-  await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
-  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
-  expect(await page.evaluate(() => window.orvelaDossierProbe!.signIn('orvela', 'orvela123'))).toBe(true);
-}
 
 /** Waits until the chart screen shows a drawn wheel of `type`. */
 async function expectWheel(page: Page, type: string): Promise<void> {

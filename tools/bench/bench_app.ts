@@ -35,9 +35,11 @@ export async function runOnBenchPage(
     });
     if (build.status !== 0) throw new Error('the stand-in build failed');
   }
+  // A process group of its own: npx starts the server as a child, which must stop with it.
   const server = spawn('npx', ['tsx', 'tools/serve.ts', '--port', String(port)], {
     env: { ...process.env, APP_DIST: dist },
     stdio: 'ignore',
+    detached: true,
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
@@ -47,6 +49,10 @@ export async function runOnBenchPage(
     await bench(page, base);
   } finally {
     await browser.close();
-    server.kill();
+    try {
+      if (server.pid !== undefined) process.kill(-server.pid);
+    } catch {
+      // The server has stopped already.
+    }
   }
 }

@@ -3,7 +3,6 @@ import { AppSetting } from '../../config/app_setting';
 import { AppEventBus } from '../../data/app_event_bus';
 import { EnlargeExplainFontSize } from '../../data/app_events';
 import { UiData } from '../../utils/ui_data';
-import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { openContentView } from '../../widget/html/open_content_view';
 import { toastShowText } from '../../widget/my_toast';
 import { enlargeExplainFontSizeKey } from '../astro_explain/astro_more_explain_page_state';
@@ -248,12 +247,5 @@ export class AstroChartAppearance {
   async onTapLastAction(): Promise<void> {
     if (this.screen.panelController.panelPosition < 1) await this.modalBottomSheet();
     else await this.settingExplainBottomSheet();
-  }
-
-  /** `showExplainbottomSheet`: an open dialog (such as a tooltip box) goes, then the panel opens. */
-  async showExplainbottomSheet(): Promise<void> {
-    MyAlertDlg.dismiss();
-    await this.screen.panelController.show();
-    await this.screen.panelController.open();
   }
 }

@@ -137,7 +137,7 @@ describe('the panel and the last action of the app bar', () => {
   it('解读 closes the dialog on top, then shows and opens the panel', async () => {
     const calls = attachPanel(0);
     const dismiss = vi.spyOn(MyAlertDlg, 'dismiss').mockImplementation(() => void calls.push('dismiss'));
-    await screen.state.appearance.showExplainbottomSheet();
+    await screen.state.showExplainbottomSheet();
     expect(dismiss).toHaveBeenCalled();
     expect(calls).toEqual(['dismiss', 'show', 'open']);
   });

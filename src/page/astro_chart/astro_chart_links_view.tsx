@@ -167,7 +167,7 @@ export function BottomFunctionOptions({ state }: { state: AstroChartMainPageStat
       {astroShowHide(state, true, sp(56))}
       <button
         type="button"
-        onClick={() => void state.appearance.showExplainbottomSheet()}
+        onClick={() => void state.showExplainbottomSheet()}
         style={{
           ...plainButton,
           padding: `${h(16)}px ${w(44)}px`,

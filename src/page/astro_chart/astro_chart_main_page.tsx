@@ -1,6 +1,5 @@
 import { chartNotCalculatedText } from '../../astro/astro_chart_failure';
 import { decodeJson } from '@orvela/json-text';
-import { Tabs } from 'antd-mobile';
 import { CloseOutline, LeftOutline } from 'antd-mobile-icons';
 import {
   useEffect,
@@ -14,6 +13,7 @@ import {
 import { Astrology } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import type { AstroChartType } from '../../astro/model/astro_chart_type';
+import { DossierInfo } from '../../astro/model/dossier_info';
 import { useNotifier } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
 import { NetApi } from '../../net/net_api';
@@ -28,12 +28,12 @@ import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
-import { MyUnderlineTabIndicator } from '../../widget/my_underline_tab_indicator';
 import { appOverlays } from '../../widget/overlay/app_overlays';
 import type { OverlayHandle } from '../../widget/overlay/overlay_stack';
 import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
+import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { assetUrl } from '../../widget/widget_assets';
-import { DossierPage, InputCalcParamPage } from '../lazy_pages';
+import { AstroParamTabsPage, DossierPage, InputCalcParamPage } from '../lazy_pages';
 import { AstroChartMainPageState, type AstroChartMainPageHost } from './astro_chart_main_page_state';
 import type { ScreenMetrics } from './astro_chart_screen';
 import { astroChartLinksHost } from './astro_chart_links_host';
@@ -45,10 +45,16 @@ import {
 } from './astro_chart_links_view';
 import { AstroChartDossierDropdown } from './astro_chart_dossier_dropdown';
 import { AdjustIntervalTime } from './astro_chart_time_stepper_bar';
+import {
+  adjustAstroModern,
+  astroChartSettingInfo,
+  astroShowHide,
+  astroSkin,
+} from './astro_chart_appearance_sheet';
 import { AstroChartTypeParamLayers, TimeLuckLine } from './astro_chart_type_params_view';
-import { AstroParamTabsPlaceholder } from './astro_param_tabs_placeholder';
 import { AstroTypeDropdown, TopShowAstroTypesAction } from './astro_type_dropdown';
 import { AstroChart } from './chart/astro_chart';
+import { TimeLuckTablePage } from './chart/time_luck_table_page';
 import { AstroChartZoomPage } from './chart/astro_chart_zoom_page';
 import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
 import { AstroChartTooltip } from './widget/astro_chart_tooltip';
@@ -292,7 +298,7 @@ function ChartScreen({ state, route }: { state: AstroChartMainPageState; route: 
             borderRadius={`${w(24)}px ${w(24)}px 0 0`}
             onPanelOpened={() => state.onPanelOpened()}
             onPanelClosed={() => state.onPanelClosed()}
-            panel={keyboardShown ? <div /> : <AstroParamTabsPlaceholder state={state} />}
+            panel={keyboardShown || !state.isParamTabsShown ? <div /> : <ChartParamTabs state={state} />}
           />
         ) : null}
         <div
@@ -415,8 +421,6 @@ function AppBarTitle({ state }: { state: AstroChartMainPageState }) {
   );
 }
 
-const tabIndicator = new MyUnderlineTabIndicator({ width: 20, borderSizeWidth: 3, strokeCap: 'round' });
-
 function TopTabBar({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
   const index = state._topTabController.index;
@@ -425,35 +429,14 @@ function TopTabBar({ state }: { state: AstroChartMainPageState }) {
       <div style={{ height: 1, background: state.isDark ? UiData.D10 : UiData.N3 }} />
       <div style={{ display: 'flex', alignItems: 'center', height: state.topTabHeight }}>
         <div style={{ flex: 1, minWidth: 0 }} data-testid="astro-chart-tabs">
-          <Tabs
-            activeKey={String(index)}
+          <UnderlineTabBar
+            titles={state.topTabs}
+            selectedIndex={index}
+            onSelect={(i) => state.selectTab(i)}
+            fontSize={sp(26)}
+            selectedFontSize={sp(30)}
             stretch={false}
-            activeLineMode="fixed"
-            onChange={(key) => state.selectTab(Number(key))}
-            style={{
-              ...tabIndicator.tabsStyle(),
-              ['--content-padding' as string]: '0',
-              ['--adm-color-border' as string]: 'transparent',
-              ['--active-title-color' as string]: UiData.primaryColor,
-            }}
-          >
-            {state.topTabs.map((name, i) => (
-              <Tabs.Tab
-                key={String(i)}
-                title={
-                  <span
-                    style={{
-                      fontSize: i === index ? sp(30) : sp(26),
-                      fontWeight: i === index ? UiData.textWeight500 : UiData.textWeight400,
-                      color: i === index ? UiData.primaryColor : UiData.secondaryTextColor,
-                    }}
-                  >
-                    {name}
-                  </span>
-                }
-              />
-            ))}
-          </Tabs>
+          />
         </div>
         <TopShowAstroTypesAction state={state} />
       </div>
@@ -652,5 +635,38 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
     >
       {content}
     </div>
+  );
+}
+
+/** The interpretation panel over the chart on show, with the screen's own views handed to it. */
+function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
+  useNotifier(state);
+  const [attach] = useState(() => (tabs: { updateData(): void } | null) => {
+    state.paramTabs = tabs;
+  });
+  const records = state.records;
+  const [noRecord] = useState(() => new DossierInfo());
+  return (
+    <AstroParamTabsPage
+      astroChartCalcResult={state.calcResult}
+      astroChartCalcData={state.calcData}
+      astroChartTypeInfo={state.astroChartTypeInfo}
+      astroChartType={state.astroChartType}
+      astroChartTheme={state.theme}
+      dossierInfo1={records.dossierInfo1 ?? noRecord}
+      dossierInfo2={records.dossierInfo2 ?? null}
+      autoPlayTimer={state.timeStepper.autoPlayTimer}
+      textSymbolMode={state.appearance.isTextSymbol}
+      panelController={state.panelController}
+      timeAdjuster={<AdjustIntervalTime state={state} />}
+      chartTypeAction={<TopShowAstroTypesAction state={state} />}
+      chartSettingInfo={astroChartSettingInfo(state)}
+      topMidText={<TopMidTextView state={state} />}
+      timeLuckTable={<TimeLuckTablePage tableKey={state.timeLuckTableKey} isBottomSheet={false} />}
+      modernSwitch={adjustAstroModern(state)}
+      skinSwitch={astroSkin(state, sp(56))}
+      showHideSwitch={astroShowHide(state, true, sp(56))}
+      onAttach={attach}
+    />
   );
 }

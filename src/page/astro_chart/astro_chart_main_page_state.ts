@@ -28,6 +28,7 @@ import { AppIsDark } from '../../utils/app_is_dark';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { Log } from '../../utils/log';
 import { UiData } from '../../utils/ui_data';
+import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { ScrollController } from '../../widget/scroll_controller';
 import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
@@ -223,6 +224,8 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   readonly panelController = new PanelController();
   isPanelOpen = false;
   panelWasOpened = false;
+  /** the interpretation panel is built from the first time it is asked for */
+  isParamTabsShown = false;
   /** the interpretation tabs while they are mounted */
   paramTabs: { updateData(): void } | null = null;
   /** the time-lord table of the sheet and the panel, renewed after every calculation */
@@ -896,6 +899,17 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     }
     if (this.panelController.isPanelOpen) void this.panelController.close();
     else this.host.leave();
+  }
+
+  /** `showExplainbottomSheet` (解读): an open dialog (such as a tooltip box) goes, then the panel opens. */
+  async showExplainbottomSheet(): Promise<void> {
+    MyAlertDlg.dismiss();
+    if (!this.isParamTabsShown) {
+      this.isParamTabsShown = true;
+      this.rebuild();
+    }
+    await this.panelController.show();
+    await this.panelController.open();
   }
 
   onPanelOpened(): void {

@@ -37,6 +37,12 @@ export async function changeExplainFontSize(index: number): Promise<number | nul
   return size;
 }
 
+/** The outside search page of interpretations of a title ("&", "#" and the like encoded). */
+export function explainSearchUrl(title: string, typeName: string): string {
+  const query = `title=${encodeURIComponent(title)}&type=${encodeURIComponent(typeName)}`;
+  return new URL(`search-3rd-interp.php?${query}`, AppSetting.explainSearchHost).href;
+}
+
 /** One interpretation of the reply. */
 export interface ExplainItem {
   title: string;
@@ -125,9 +131,7 @@ export class AstroMoreExplainPageState {
 
   /** The outside search page of the title and chart type. */
   get searchUrl(): string {
-    const title = encodeURIComponent(this.args.searchTitle ?? '');
-    const type = encodeURIComponent(this.args.typeName ?? '');
-    return new URL(`search-3rd-interp.php?title=${title}&type=${type}`, AppSetting.explainSearchHost).href;
+    return explainSearchUrl(this.args.searchTitle ?? '', this.args.typeName ?? '');
   }
 
   /** A slider move: stores and announces the size, and shows it here at once. */

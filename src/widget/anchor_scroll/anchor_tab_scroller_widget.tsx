@@ -87,7 +87,7 @@ export function AnchorTabScrollerWidget({
           deps={deps}
         />
       </div>
-      <div style={{ height: 20, background: '#FFFFFF', flex: 'none' }} />
+      <div style={{ height: 20, background: dark ? '#262626' : '#FFFFFF', flex: 'none' }} />
       {state.showTabs || !floating ? null : (
         <div style={{ position: 'absolute', right: 0, bottom: 240 }}>{floating}</div>
       )}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The route hook that stand-in builds put on the page.
 declare global {
@@ -45,4 +45,18 @@ export async function openStartedApp(page: Page, path = '/'): Promise<void> {
     first_open_astro_main: false,
   });
   await page.goto(path);
+}
+
+/** Opens the birth-record tab and signs in as one of the stand-in's accounts (both keep 林晓). */
+export async function signInOnRecordsTab(page: Page, username = 'orvela'): Promise<void> {
+  await openStartedApp(page);
+  await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
+  await expect(page.getByTestId('dossier-no-login')).toBeVisible();
+  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
+  expect(await page.evaluate((name) => window.orvelaDossierProbe!.signIn(name, 'orvela123'), username)).toBe(
+    true,
+  );
+  await expect(
+    page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' }),
+  ).toBeVisible();
 }

@@ -11,12 +11,11 @@ import {
 import type { AstroHouseInfoEntity } from '../../../astro/model/astro_house_info_entity';
 import type { AstroPlanetInfoEntity } from '../../../astro/model/astro_planet_info_entity';
 import type { DossierInfo } from '../../../astro/model/dossier_info';
-import { appNavigator, pageRoute } from '../../../navigation/app_navigation';
 import { sp } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
-import { AstroMoreExplainPage } from '../../lazy_pages';
 import { getExplainQueryKeyString } from '../../astro_explain/helper/asstro_explain_helper';
 import { aspectKey, keyNumber, parseExplainQueryKey } from '../../astro_explain/helper/explain_query_keys';
+import { openMoreExplainPage } from '../../astro_explain/helper/open_more_explain_page';
 import { AstroSymbolTextDraw } from '../chart/astro_symbol_text_draw';
 import type { ObjectPosition } from '../chart/object_position';
 import { buildTooltipContent } from './astro_chart_tooltip_content';
@@ -219,22 +218,14 @@ export class AstroChartTooltip {
   openMoreExplain(link: MoreExplainLink): void {
     const typeName = link.typeName ?? this.chartTypeValueName;
     const label = link.label ?? this.chartTypeName ?? '';
-    const query = getExplainQueryKeyString(typeName, link.key, link.plainTitle, this.sex);
-    void appNavigator.push(
-      pageRoute(
-        () => (
-          <AstroMoreExplainPage
-            query={query}
-            pageTitle={`${link.plainTitle}[${label}]`}
-            typeName={typeName}
-            searchTitle={link.plainTitle}
-            header={link.titleRow}
-            showItemTitle={link.isAspect}
-          />
-        ),
-        { name: 'AstroMoreExplainPage' },
-      ),
-    );
+    openMoreExplainPage({
+      query: getExplainQueryKeyString(typeName, link.key, link.plainTitle, this.sex),
+      pageTitle: `${link.plainTitle}[${label}]`,
+      typeName,
+      searchTitle: link.plainTitle,
+      header: link.titleRow,
+      showItemTitle: link.isAspect,
+    });
   }
 
   /** A name for a label: up to 16 characters whole, else its first 14 and "...". */

@@ -20,13 +20,13 @@ const houses = new Map([
 const aspectOrbs = new Map([['pp00_090_01', 1.5]]);
 
 /** The texts of the row's parts ('' for glyphless parts and the gap), glyphs as characters. */
-function row(queryKey: string): string {
+function row(queryKey: string, withHouses = true): string {
   const { container } = render(
     <ExplainKeyTitleRow
       queryKey={queryKey}
       title="T"
       bodies={bodies}
-      houses={houses}
+      houses={withHouses ? houses : null}
       aspectOrbs={aspectOrbs}
       glyphSize={18}
       houseNumberSize={14}
@@ -54,5 +54,13 @@ describe('ExplainKeyTitleRow', () => {
     ['a key of another family', 'xy01_02', '数据异常'],
   ])('%s: %s', (_name, queryKey, text) => {
     expect(row(queryKey)).toBe(text);
+  });
+
+  it.each([
+    ['hs10_03', '数据异常'],
+    ['hsh05_07', '数据异常'],
+    ['ph02_03_r', `${glyph(2)}T1°15′00″`],
+  ])('a result without houses: %s reads %s', (queryKey, text) => {
+    expect(row(queryKey, false)).toBe(text);
   });
 });

@@ -134,7 +134,9 @@ export function ExplainKeyTitleRow({
         break;
       }
       case 'hs': {
-        const house = houses?.get(parsed.fields[0]);
+        // Without a house map (a result without houses) there is no house to name.
+        if (!houses) break;
+        const house = houses.get(parsed.fields[0]);
         parts = [
           titleText,
           gap,
