@@ -126,14 +126,15 @@ export class EventBusBaZi {
   constructor(
     readonly wanZiShiChanged: boolean,
     readonly jieJiaoJieChanged: boolean,
-    readonly calcTypeChanged: boolean,
+    readonly yearBoundaryChanged: boolean,
     readonly trueSunTimeChanged: boolean,
   ) {}
 }
 
+/** The moment whose pillars the four-pillars tabs show, and the sex (1 male, 0 female). */
 export class EventBusBaZiDate {
   constructor(
-    readonly date: CivilDateTime,
+    readonly dateTime: CivilDateTime,
     readonly sex: number,
   ) {}
 }

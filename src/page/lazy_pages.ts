@@ -22,6 +22,12 @@ export const AstroMoreExplainPage = lazyPage(() =>
   import('./astro_explain/astro_more_explain_page').then((m) => m.AstroMoreExplainPage),
 );
 export const DossierPage = lazyPage(() => import('./dossier/dossier_page').then((m) => m.DossierPage));
+export const EightCharactersPage = lazyPage(() =>
+  import('./eight_characters/eight_characters_page').then((m) => m.EightCharactersPage),
+);
+export const EightCharactersSetting = lazyPage(() =>
+  import('./eight_characters/eight_characters_setting_page').then((m) => m.EightCharactersSetting),
+);
 export const InputCalcParamPage = lazyPage(() =>
   import('./input_calc_param/input_calc_param_page').then((m) => m.InputCalcParamPage),
 );

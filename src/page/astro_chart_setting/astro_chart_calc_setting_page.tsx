@@ -15,7 +15,7 @@ import {
   AstroChartCalcSettingPageState,
   type CalcSettingPageUi,
 } from './astro_chart_calc_setting_page_state';
-import { useRoutePopHook } from './route_pop_hook';
+import { useRoutePopHook } from '../../navigation/route_pop_hook';
 
 export interface AstroChartCalcSettingPageProps {
   /** the chart type shown first */

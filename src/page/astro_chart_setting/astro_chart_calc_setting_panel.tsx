@@ -15,7 +15,7 @@ import {
   settingBodyName,
   tripRulerNames,
 } from './calc_setting_tables';
-import { ExpansionTile, OwnTaps, RadioRow, settingRowStyle, TickRow } from './setting_rows';
+import { ExpansionTile, OwnTaps, RadioRow, settingRowStyle, TickRow } from '../../widget/setting_rows';
 import { timeLordOptionLabel, timeLordOptionValue, type TimeLordOption } from './time_lord_options';
 
 const greyNote: CSSProperties = { fontSize: sp(24), color: UiData.secondaryTextColor };

@@ -1,8 +1,7 @@
-import type { CSSProperties } from 'react';
 import { useObservable } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
 import { ObservableValue } from '../../model/observable_value';
-import { h, sp } from '../../utils/screen_util';
+import { sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import type { DossierController } from './dossier_controller';
 
@@ -13,38 +12,6 @@ export function useSignedIn(): boolean {
   return useObservable(AppSettings.current?.userInfo.token ?? signedOut) !== '';
 }
 
-/** A text tab of the birth-record pages' app bars: larger and bold while selected. */
-export function AppBarTextTab({
-  label,
-  selected,
-  onClick,
-  style,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onClick}
-      style={{
-        height: h(80),
-        border: 'none',
-        background: 'none',
-        color: selected ? UiData.N12 : UiData.N8,
-        fontSize: selected ? sp(34) : sp(30),
-        fontWeight: selected ? 700 : 400,
-        ...style,
-      }}
-    >
-      {label}
-    </button>
-  );
-}
 
 /** A page that holds a birth-record list with a delete mode. */
 export interface DossierManageHost {

@@ -41,6 +41,24 @@ export function baZiLunar(moment: CivilDateTime): Lunar {
   return solarOfCivil(moment).getLunar();
 }
 
+/** Where the four-pillars screens read the present moment; tests pin it. */
+export type BaZiClock = () => CivilDateTime;
+
+export const deviceClock: BaZiClock = () => CivilDateTime.now();
+
+/**
+ * The lunar date as the library writes it ("一九九〇年四月十二"). The library has no digit for
+ * the minus sign of the lunar years before year 0, which read "负一年" here.
+ */
+export function baZiLunarText(lunar: Lunar): string {
+  const year = lunar.getYear();
+  const yearText =
+    year < 0
+      ? `负${[...String(-year)].map((digit) => LunarUtil.NUMBER[Number(digit)]).join('')}`
+      : lunar.getYearInChinese();
+  return `${yearText}年${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`;
+}
+
 /** The library's sect for the late-zi-hour setting. */
 export function baZiSect(calcWanZiShi: boolean): 1 | 2 {
   return calcWanZiShi ? 2 : 1;

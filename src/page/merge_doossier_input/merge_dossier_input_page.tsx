@@ -1,11 +1,11 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
-import { h, sp, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { useKeptTabs } from '../../widget/kept_tabs';
-import { AppBarTextTab, DossierManageButton } from '../dossier/dossier_app_bar';
+import { AppBarTabRow } from '../../widget/app_bar_text_tab';
+import { DossierManageButton } from '../dossier/dossier_app_bar';
 import { MyDossierPage } from '../dossier/my_dossier_page';
 import { InputCalcParamPage } from '../input_calc_param/input_calc_param_page';
 import { PublicDossierPage } from '../placeholder/placeholder_page';
@@ -50,37 +50,19 @@ export function MergeDossierInputPage({ calcTypeIndex = null }: { calcTypeIndex?
       data-testid="merge-dossier-input-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N2 }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: h(88),
-          flexShrink: 0,
-          background: UiData.N0,
-        }}
-      >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => route.pop()}
-          style={{ border: 'none', background: 'none', padding: `0 ${w(16)}px` }}
-        >
-          <LeftOutline fontSize={sp(40)} color={UiData.N12} />
-        </button>
-        <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: w(40) }}>
-          {labels.map((label, index) => (
-            <AppBarTextTab
-              key={label}
-              label={label}
-              selected={state.outerIndex === index}
-              onClick={() => showTab(index)}
-              style={{ flexShrink: 0, cursor: 'pointer' }}
-            />
-          ))}
-        </div>
-        <div style={{ width: w(120), textAlign: 'right', paddingRight: w(24) }}>
-          <DossierManageButton host={state} />
-        </div>
+      <div style={{ height: h(88), flexShrink: 0 }}>
+        <AppBarTabRow
+          labels={labels}
+          selected={state.outerIndex}
+          onSelect={showTab}
+          onBack={() => route.pop()}
+          background={UiData.N0}
+          right={
+            <div style={{ width: w(120), textAlign: 'right', paddingRight: w(24) }}>
+              <DossierManageButton host={state} />
+            </div>
+          }
+        />
       </div>
       {pane(0, () => (
         <InputCalcParamPage initIndex={calcTypeIndex ?? 0} isFromAstroChart={false} isShowAppBar={false} />

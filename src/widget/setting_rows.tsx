@@ -1,7 +1,7 @@
 import { CheckOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { h, sp, w } from '../../utils/screen_util';
-import { UiData } from '../../utils/ui_data';
+import { h, sp, w } from '../utils/screen_util';
+import { UiData } from '../utils/ui_data';
 
 /** The look of one settings row. */
 export const settingRowStyle: CSSProperties = {

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef } from 'react';
-import { RouteContext } from '../../navigation/route_context';
+import { RouteContext } from './route_context';
 
 /**
  * Runs `onPop` once when the calling page leaves the navigator's stack, whatever popped it (its

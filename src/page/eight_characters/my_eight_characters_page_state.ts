@@ -1,0 +1,27 @@
+import type { CivilDateTime } from '../../utils/civil_date_time';
+import { BaZiSetting } from './ba_zi_setting';
+import { BaZiTabState } from './ba_zi_tab_state';
+import { type BaZiChart, baZiChart } from './bazi_calendar';
+
+/** The natal tab "八字". */
+export class MyEightCharactersPageState extends BaZiTabState {
+  chart!: BaZiChart;
+
+  constructor(sex: number, dateTime: CivilDateTime) {
+    super(sex, dateTime);
+    this.initData();
+  }
+
+  initData(): void {
+    this.chart = baZiChart(this.lunar, new BaZiSetting());
+  }
+
+  protected rebuild(): void {
+    this.initData();
+  }
+
+  // The header row shows the switch at once.
+  protected override onTrueSunTimeChanged(): void {
+    this.notify();
+  }
+}
