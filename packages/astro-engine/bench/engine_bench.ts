@@ -1,16 +1,17 @@
 /**
  * Speed of the calculation library: median warm figures of the requests the app sends most,
- * against their targets, with two comparisons: the raw Swiss Ephemeris calls the same chart
- * needs, and circular-natal-horoscope-js computing a natal chart.
+ * against their targets, with two comparisons: the raw Swiss Ephemeris calls the same requests
+ * make, and circular-natal-horoscope-js computing a natal chart.
+ *
+ * Every figure is taken over a run of different moments a day apart, as the chart screen's
+ * auto-play steps through them: a repeated moment would be answered from Swiss Ephemeris' last
+ * result and flatter the figures.
  *
  * Run: npm run bench -w packages/astro-engine
  */
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import circularNatalHoroscope from 'circular-natal-horoscope-js';
-import { fixedStarCache } from '../src/fixed_stars.js';
 import { ready, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
-import { julianDay } from '../src/moment.js';
 import { loadSwe, type Swe } from '../src/swe.js';
 
 const epheFolder = fileURLToPath(new URL('../../../public/assets/ephe', import.meta.url));
@@ -23,18 +24,23 @@ interface Horoscope {
 }
 const { Origin, Horoscope } = circularNatalHoroscope as unknown as { Origin: Origin; Horoscope: Horoscope };
 
-const birth = {
-  year: 1990,
-  month: 5,
-  day: 1,
-  hour: 8,
-  minute: 30,
-  second: 0,
-  isdst: false,
-  timezone: 8.0,
-  longitude: 116.4,
-  latitude: 39.9,
-};
+/** Beijing, 1990-05-01 08:30, and the same clock time `days` later. */
+function momentAfter(days: number, fields: Record<string, number> = {}): Record<string, unknown> {
+  const date = new Date(Date.UTC(1990, 4, 1 + days));
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: 8,
+    minute: 30,
+    second: 0,
+    isdst: false,
+    timezone: 8.0,
+    longitude: 116.4,
+    latitude: 39.9,
+    ...fields,
+  };
+}
 
 const shows = (list: [number, number][]) => list.map(([id, orb]) => ({ id, orb }));
 
@@ -44,7 +50,7 @@ const natalBodies = shows([
   [0, 1], [1, 1], [2, 0], [3, 0], [4, 0], [5, 0], [6, 0], [7, 0], [8, 0], [9, 0],
   [10, 0], [19, 0], [25, 0], [26, 0], [29, 0], [10433, 0],
 ]);
-const natalRequest = JSON.stringify({
+const natalSettings = {
   key: null,
   hSys: 'P',
   isSidereal: false,
@@ -61,66 +67,70 @@ const natalRequest = JSON.stringify({
   planetShows2: natalBodies,
   planetAspects: [0, 60, 90, 120, 180].map((degree, i) => ({ degree, orb: [7, 5, 6, 6, 7][i] })),
   exts: { method: 0, value: 1, step: 30, point: 29, move_house: 'H1' },
-  chartType: 1,
-  timeSpace1: birth,
-});
+};
+
+type Requests = (day: number) => string;
+
+const natal: Requests = (day) =>
+  JSON.stringify({ ...natalSettings, chartType: 1, timeSpace1: momentAfter(day) });
 
 /** The same natal chart with everything on: classical tables, lots, Arabic parts, fixed stars, midpoints. */
-const fullNatalRequest = JSON.stringify({
-  ...(JSON.parse(natalRequest) as Record<string, unknown>),
-  calcArabic: true,
-  calcMiddlePoint: true,
-});
+const fullNatal: Requests = (day) =>
+  JSON.stringify({
+    ...natalSettings,
+    calcArabic: true,
+    calcMiddlePoint: true,
+    chartType: 1,
+    timeSpace1: momentAfter(day),
+  });
 
-/** A comparison chart with the second person born in New York, as the modern template sends it. */
-const comparisonRequest = JSON.stringify({
-  ...(JSON.parse(natalRequest) as Record<string, unknown>),
-  calcFixStar: false,
-  planetShows1: natalBodies.slice(0, 15),
-  planetShows2: natalBodies.slice(0, 15),
-  planetAspects: [0, 60, 90, 120, 180].map((degree, i) => ({ degree, orb: [6, 5, 6, 6, 6][i] })),
-  chartType: 19,
-  timeSpace2: {
-    ...birth,
-    year: 1992,
-    month: 8,
-    day: 15,
-    hour: 21,
-    timezone: -5,
-    longitude: -74,
-    latitude: 40.7,
-  },
-});
+/** A comparison chart with the second person, born in New York, stepping day by day. */
+const comparison: Requests = (day) =>
+  JSON.stringify({
+    ...natalSettings,
+    calcFixStar: false,
+    planetShows1: natalBodies.slice(0, 15),
+    planetShows2: natalBodies.slice(0, 15),
+    planetAspects: [0, 60, 90, 120, 180].map((degree, i) => ({ degree, orb: [6, 5, 6, 6, 6][i] })),
+    chartType: 19,
+    timeSpace1: momentAfter(0),
+    timeSpace2: momentAfter(day + 835, { hour: 21, minute: 0, timezone: -5, longitude: -74, latitude: 40.7 }),
+  });
 
-/** The solar return in force on 2024-06-01, cast in Shanghai. */
-const solarReturnRequest = JSON.stringify({
-  ...(JSON.parse(natalRequest) as Record<string, unknown>),
-  planetShows1: natalBodies.slice(0, 15),
-  planetShows2: natalBodies.slice(0, 15),
-  chartType: 10,
-  timeSpaceT: {
-    ...birth,
-    year: 2024,
-    month: 6,
-    day: 1,
-    hour: 12,
-    minute: 0,
-    longitude: 121.47,
-    latitude: 31.23,
-  },
-});
+/** The solar return in force at a moment from 2024-06-01 on, cast in Shanghai. */
+const solarReturn: Requests = (day) =>
+  JSON.stringify({
+    ...natalSettings,
+    planetShows1: natalBodies.slice(0, 15),
+    planetShows2: natalBodies.slice(0, 15),
+    chartType: 10,
+    timeSpace1: momentAfter(0),
+    timeSpaceT: momentAfter(day + 12450, { hour: 12, minute: 0, longitude: 121.47, latitude: 31.23 }),
+  });
 
-/** The ephemeris table's request: the modern positions-only body list. */
-const positionBodies = shows([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16, 17, 18].map((id) => [id, 0]));
-const positionsRequest = (day: number) =>
+/** The bridge's positions-only request when no list is given: Sun to Pluto and the node. */
+const positions: Requests = (day) =>
   JSON.stringify({
     key: null,
     calcTermPlanet: true,
     calcTraditional: true,
-    planetShows1: positionBodies,
+    planetShows1: shows(Array.from({ length: 11 }, (_, id): [number, number] => [id, 0])),
     calcChart: false,
     chartType: 39,
-    timeSpace1: { ...birth, month: 1, day },
+    timeSpace1: momentAfter(day),
+  });
+
+/** A row of the ephemeris table's year: the modern positions-only body list. */
+const tableBodies = shows([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 16, 17, 18].map((id) => [id, 0]));
+const tableRow: Requests = (day) =>
+  JSON.stringify({
+    key: null,
+    calcTermPlanet: true,
+    calcTraditional: true,
+    planetShows1: tableBodies,
+    calcChart: false,
+    chartType: 39,
+    timeSpace1: momentAfter(day, { hour: 0, minute: 0 }),
   });
 
 function median(values: number[]): number {
@@ -128,27 +138,31 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Median milliseconds of `run` over `samples` runs after `warm` unmeasured ones. */
-function measure(run: () => void, samples: number, warm = Math.max(5, samples / 5)): number {
-  for (let i = 0; i < warm; i++) run();
+/**
+ * Median milliseconds of one call, each on the next day: `warm` unmeasured days first, then
+ * `samples` measured ones.
+ */
+function measureDays(run: (day: number) => void, samples: number, warm = Math.max(20, samples / 4)): number {
+  let day = 0;
+  for (; day < warm; day++) run(day);
   const times: number[] = [];
-  for (let i = 0; i < samples; i++) {
+  for (let i = 0; i < samples; i++, day++) {
     const start = performance.now();
-    run();
+    run(day);
     times.push(performance.now() - start);
   }
   return median(times);
 }
 
 type Call = {
-  method: 'calcUt' | 'houses' | 'riseTrans' | 'pheno' | 'ayanamsa' | 'fixstarUt';
+  method: 'calcUt' | 'houses' | 'siderealTime' | 'pheno' | 'ayanamsa' | 'fixstarUt';
   args: unknown[];
 };
 
-/** The Swiss Ephemeris calls one engine call makes, recorded so they can be replayed alone. */
+/** The Swiss Ephemeris calls of `run`, recorded so they can be replayed alone. */
 function recordCalls(swe: Swe, run: () => void): Call[] {
   const calls: Call[] = [];
-  const methods = ['calcUt', 'houses', 'riseTrans', 'pheno', 'ayanamsa', 'fixstarUt'] as const;
+  const methods = ['calcUt', 'houses', 'siderealTime', 'pheno', 'ayanamsa', 'fixstarUt'] as const;
   const target = swe as unknown as Record<string, (...args: unknown[]) => unknown>;
   const originals = methods.map((method) => target[method]);
   methods.forEach((method, i) => {
@@ -165,52 +179,46 @@ function recordCalls(swe: Swe, run: () => void): Call[] {
   return calls;
 }
 
-function replay(swe: Swe, calls: Call[]): void {
+/** Median milliseconds of the raw Swiss Ephemeris calls of one request, over the same days. */
+function measureRaw(swe: Swe, requests: Requests, samples: number): number {
   const target = swe as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const call of calls) target[call.method].apply(swe, call.args);
+  const texts = Array.from({ length: 2 * samples }, (_, day) => requests(day + 50_000));
+  const calls = texts.map((text) => recordCalls(swe, () => vrnJsonCalc(text)));
+  return measureDays((day) => {
+    for (const call of calls[day]) target[call.method].apply(swe, call.args);
+  }, samples);
 }
 
-/** The 134 stars of the chart reply, by their Swiss Ephemeris catalogue names. */
-const starList = fileURLToPath(new URL('../../../tools/data/fixed_stars.json', import.meta.url));
-const starNames = (
-  JSON.parse(readFileSync(starList, 'utf8')) as { stars: { catalogueName: string }[] }
-).stars.map((star) => star.catalogueName);
+/** Median milliseconds of a request made for each day; the texts are made beforehand. */
+function measureRequests(requests: Requests, samples: number, dayOffset = 0): number {
+  const warm = Math.max(20, samples / 4);
+  const texts = Array.from({ length: warm + samples }, (_, day) => requests(day + dayOffset));
+  for (const text of texts)
+    if (!vrnJsonCalc(text).startsWith('{"result":0')) throw new Error(`a request failed: ${text}`);
+  return measureDays((day) => vrnJsonCalc(texts[day]), samples, warm);
+}
 
 await ready();
 vrnSetEphePath(epheFolder);
 const swe = await loadSwe();
-const stars = fixedStarCache(swe);
-const birthJd =
-  julianDay(birth.year, birth.month, birth.day, birth.hour + birth.minute / 60) - birth.timezone / 24;
 
-for (const [name, request] of [
-  ['natal', natalRequest],
-  ['comparison', comparisonRequest],
-  ['solar return', solarReturnRequest],
-])
-  if (!vrnJsonCalc(request).startsWith('{"result":0')) throw new Error(`the ${name} request failed`);
+// Each figure starts on days of its own, so that no cache of an earlier figure helps it.
+const positionsMs = measureRequests(positions, 2000, 10_000);
+const natalMs = measureRequests(natal, 800, 20_000);
+const fullNatalMs = measureRequests(fullNatal, 400, 30_000);
+const comparisonMs = measureRequests(comparison, 400, 40_000);
+const solarReturnMs = measureRequests(solarReturn, 400, 45_000);
+const yearTexts = Array.from({ length: 40 * 365 }, (_, day) => tableRow(day + 60_000));
+const yearMs = measureDays(
+  (year) => {
+    for (let day = 0; day < 365; day++) vrnJsonCalc(yearTexts[year * 365 + day]);
+  },
+  30,
+  10,
+);
 
-const positionsText = positionsRequest(1);
-const yearTexts = Array.from({ length: 365 }, (_, i) => positionsRequest(i + 1));
-const natalWithStars = () => {
-  vrnJsonCalc(natalRequest);
-  stars.positions(starNames, birthJd, false);
-};
-
-const positionsMs = measure(() => vrnJsonCalc(positionsText), 2000);
-const fullNatalMs = measure(() => vrnJsonCalc(fullNatalRequest), 400);
-const natalMs = measure(natalWithStars, 400);
-const comparisonMs = measure(() => vrnJsonCalc(comparisonRequest), 400);
-const solarReturnMs = measure(() => vrnJsonCalc(solarReturnRequest), 400);
-const yearMs = measure(() => yearTexts.forEach((text) => vrnJsonCalc(text)), 30, 3);
-
-const natalCalls = recordCalls(swe, () => vrnJsonCalc(natalRequest));
-const rawNatalMs = measure(() => replay(swe, natalCalls), 400);
-const positionCalls = recordCalls(swe, () => vrnJsonCalc(positionsText));
-const rawPositionsMs = measure(() => replay(swe, positionCalls), 2000);
-const yearCalls = recordCalls(swe, () => yearTexts.forEach((text) => vrnJsonCalc(text)));
-const rawYearMs = measure(() => replay(swe, yearCalls), 30, 3);
-const starsFound = stars.positions(starNames, birthJd, false).filter((star) => star !== null).length;
+const rawPositionsMs = measureRaw(swe, positions, 2000);
+const rawNatalMs = measureRaw(swe, natal, 400);
 
 const origin = new Origin({
   year: 1990,
@@ -221,7 +229,7 @@ const origin = new Origin({
   latitude: 39.9,
   longitude: 116.4,
 });
-const peerMs = measure(
+const peerMs = measureDays(
   () =>
     new Horoscope({
       origin,
@@ -232,19 +240,18 @@ const peerMs = measure(
       aspectTypes: ['major'],
       language: 'en',
     }),
-  40,
+  60,
 );
 
 const rows: [string, number, number | null][] = [
-  ['positions-only request', positionsMs, 0.25],
-  [`natal chart, modern template, with ${starsFound} of ${starNames.length} fixed stars`, natalMs, 2],
-  ['natal chart with everything on (classical tables, lots, parts, stars, midpoints)', fullNatalMs, 4],
+  ['positions-only request (Sun to Pluto and the node)', positionsMs, 0.05],
+  ['natal chart, modern template, with the 134 fixed stars', natalMs, 0.6],
+  ['natal chart with everything on (classical tables, lots, parts, stars, midpoints)', fullNatalMs, 1.2],
   ['comparison chart, modern template', comparisonMs, 5],
   ['solar return, modern template', solarReturnMs, 5],
-  ['a year of daily positions-only requests', yearMs, 90],
-  [`raw Swiss Ephemeris calls of the positions request (${positionCalls.length})`, rawPositionsMs, null],
-  [`raw Swiss Ephemeris calls of the natal chart (${natalCalls.length})`, rawNatalMs, null],
-  [`raw Swiss Ephemeris calls of the year (${yearCalls.length})`, rawYearMs, null],
+  ['a year of daily positions-only requests (the ephemeris table, 15 bodies)', yearMs, 25],
+  ['raw Swiss Ephemeris calls of the positions-only request', rawPositionsMs, null],
+  ['raw Swiss Ephemeris calls of the natal chart', rawNatalMs, null],
   ['circular-natal-horoscope-js natal chart', peerMs, null],
 ];
 let missed = 0;
@@ -252,12 +259,16 @@ for (const [name, ms, target] of rows) {
   const verdict =
     target === null ? '' : ms <= target ? `  ok (≤ ${target} ms)` : `  MISSED (target ${target} ms)`;
   if (target !== null && ms > target) missed++;
-  console.log(`${name.padEnd(72)} ${ms.toFixed(3).padStart(9)} ms${verdict}`);
+  console.log(`${name.padEnd(82)} ${ms.toFixed(3).padStart(9)} ms${verdict}`);
 }
+const peerRatio = peerMs / natalMs;
+const peerVerdict = peerRatio >= 6 ? 'ok (≥ 6×)' : 'MISSED (target ≥ 6×)';
+if (peerRatio < 6) missed++;
 console.log(
-  `\nengine / raw Swiss Ephemeris: positions ${(positionsMs / rawPositionsMs).toFixed(1)}x (one moment repeated, ` +
-    `which Swiss Ephemeris answers from its last result), natal ${(natalMs / rawNatalMs).toFixed(2)}x, ` +
-    `year ${(yearMs / rawYearMs).toFixed(2)}x`,
+  `\nengine / raw Swiss Ephemeris: positions ${(positionsMs / rawPositionsMs).toFixed(2)}x, ` +
+    `natal ${(natalMs / rawNatalMs).toFixed(2)}x`,
 );
-console.log(`engine natal / circular-natal-horoscope-js natal: ${(natalMs / peerMs).toFixed(3)}x`);
+console.log(
+  `circular-natal-horoscope-js / engine on the natal chart: ${peerRatio.toFixed(1)}x  ${peerVerdict}`,
+);
 if (missed > 0) process.exitCode = 1;

@@ -51,11 +51,12 @@ export function biWheelValue(context: ChartPartContext, outer: Chart, moving: Mo
   const innerAspects = aspectIndexes(aspects, 'planet1');
   const outerAspects = aspectIndexes(aspects, 'planet2');
   const withLords = context.request.calcTermPlanet;
-  const houseIn = (chart: Chart, body: ChartBody) => (chart.cusps ? houseOf(body.lng, chart.cusps) : null);
+  const houseIn = (chart: Chart, body: ChartBody) =>
+    chart.cusps ? houseOf(body.lng, chart.cusps, chart.cuspDirection) : null;
   const planets = bodiesEntry(inner.bodies.values(), (body) => {
     const entry = bodyEntry({ ...body, aspects: innerAspects.get(body.id) ?? [] }, withLords);
     const house2 = houseIn(outer, body);
-    if (house2) entry.set('house2', house2.house);
+    if (house2) entry.house2 = house2.house;
     return entry;
   });
   const planets2 = bodiesEntry(outer.bodies.values(), (body) => {
@@ -69,7 +70,7 @@ export function biWheelValue(context: ChartPartContext, outer: Chart, moving: Mo
       },
       withLords,
     );
-    if (body.house !== null) entry.set('house2', body.house);
+    if (body.house !== null) entry.house2 = body.house;
     return entry;
   });
   const value = new Map<string, unknown>([

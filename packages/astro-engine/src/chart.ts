@@ -62,6 +62,8 @@ export interface Chart {
   bodies: Map<number, ChartBody>;
   /** Twelve cusps, house 1 first; null for positions only. */
   cusps: number[] | null;
+  /** The way the cusps run round the zodiac (`cuspDirection`). */
+  cuspDirection: 1 | -1;
   aspects: Aspect[];
 }
 
@@ -191,7 +193,15 @@ export function chartOfPositions(
       extra: null,
     });
   }
-  const chart: Chart = { request, frame, moment: frame.moment, bodies, cusps, aspects: [] };
+  const chart: Chart = {
+    request,
+    frame,
+    moment: frame.moment,
+    bodies,
+    cusps,
+    cuspDirection: direction,
+    aspects: [],
+  };
   if (cusps) {
     chart.aspects = aspectsOfChart(chart, request.planetAspects);
     spreadGlyphs([...bodies.values()]);

@@ -1,3 +1,4 @@
+import { norm180, norm360 } from './angles.js';
 import { SEFLG_SIDEREAL, SEFLG_SWIEPH, type Swe } from './swe.js';
 
 /** A star's place: ecliptic longitude and latitude of date, degrees. */
@@ -6,38 +7,64 @@ export interface StarPosition {
   lat: number;
 }
 
-/** Days whose star positions are kept (the chart screen steps back and forth around a day). */
-const KEPT_DAYS = 8;
+/**
+ * Days between the moments at which the stars are computed; in between their places are
+ * interpolated. A star moves smoothly, about 50″ a year by precession, with aberration (20″ over
+ * a year) and nutation (a fortnightly term of 0.2″) on top: over 16 days the straight line
+ * between two places stays within 0.6″ of the true path.
+ */
+export const STAR_NODE_DAYS = 16;
+
+/** Computed moments kept per frame: a chart screen steps back and forth around a moment. */
+const KEPT_NODES = 8;
+
+type Node = Map<string, StarPosition | null>;
 
 /**
- * Fixed-star positions from sefstars.txt, computed once per UT day and star. A star moves
- * about 50″ a year by precession and at most 20″ by aberration over a year, so within one
- * day its place changes by less than a tenth of an arcsecond.
+ * Fixed-star positions from sefstars.txt at fixed moments every `STAR_NODE_DAYS` days, and
+ * between them by straight lines; the places depend on the moment alone, never on what was
+ * asked before.
  */
 export class FixedStarCache {
-  private readonly days = new Map<string, Map<string, StarPosition | null>>();
+  private readonly nodes = new Map<string, Node>();
   private readonly xx = new Float64Array(6);
 
   constructor(private readonly swe: Swe) {}
 
   /** The named stars (catalogue names of sefstars.txt); null for a name the catalogue lacks. */
   positions(names: readonly string[], jdUt: number, sidereal: boolean): (StarPosition | null)[] {
-    const dayStart = Math.floor(jdUt + 0.5) - 0.5;
-    const key = `${dayStart}:${sidereal ? 's' : 't'}`;
-    let day = this.days.get(key);
-    if (!day) {
-      day = new Map();
-      this.days.set(key, day);
-      if (this.days.size > KEPT_DAYS) this.days.delete(this.days.keys().next().value!);
-    }
-    const flags = SEFLG_SWIEPH | (sidereal ? SEFLG_SIDEREAL : 0);
+    const index = Math.floor(jdUt / STAR_NODE_DAYS);
+    const t = jdUt / STAR_NODE_DAYS - index;
+    const before = this.node(index, sidereal);
+    const after = this.node(index + 1, sidereal);
     return names.map((name) => {
-      if (day.has(name)) return day.get(name)!;
-      const found = this.swe.fixstarUt(name, dayStart, flags, this.xx) >= 0;
-      const position = found ? { lng: this.xx[0], lat: this.xx[1] } : null;
-      day.set(name, position);
-      return position;
+      const a = this.star(before, name, index, sidereal);
+      const b = this.star(after, name, index + 1, sidereal);
+      if (!a || !b) return null;
+      return { lng: norm360(a.lng + norm180(b.lng - a.lng) * t), lat: a.lat + (b.lat - a.lat) * t };
     });
+  }
+
+  private node(index: number, sidereal: boolean): Node {
+    const key = `${index}:${sidereal ? 's' : 't'}`;
+    let node = this.nodes.get(key);
+    if (!node) {
+      node = new Map();
+      this.nodes.set(key, node);
+      if (this.nodes.size > KEPT_NODES) this.nodes.delete(this.nodes.keys().next().value!);
+    }
+    return node;
+  }
+
+  private star(node: Node, name: string, index: number, sidereal: boolean): StarPosition | null {
+    let position = node.get(name);
+    if (position === undefined) {
+      const flags = SEFLG_SWIEPH | (sidereal ? SEFLG_SIDEREAL : 0);
+      const found = this.swe.fixstarUt(name, index * STAR_NODE_DAYS, flags, this.xx) >= 0;
+      position = found ? { lng: this.xx[0], lat: this.xx[1] } : null;
+      node.set(name, position);
+    }
+    return position;
   }
 }
 

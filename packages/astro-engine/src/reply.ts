@@ -41,111 +41,108 @@ export function errorText(error: ReplyError): string {
   );
 }
 
-function positionFields(body: ChartBody): Map<string, unknown> {
-  // Filled by set() rather than from a list of pairs: replies of a year of rows make many.
-  const entry = new Map<string, unknown>();
-  entry.set('lng', realValue(body.lng));
-  entry.set('lngSpd', realValue(body.lngSpd));
-  entry.set('lat', realValue(body.lat));
-  entry.set('latSpd', realValue(body.latSpd));
-  entry.set('decl', realValue(body.decl));
-  entry.set('declSpd', realValue(body.declSpd));
-  entry.set('rasce', realValue(body.rasce));
-  entry.set('rasceSpd', realValue(body.rasceSpd));
-  entry.set('dist', realValue(body.dist));
-  entry.set('distSpd', realValue(body.distSpd));
-  entry.set('sign', body.sign);
-  entry.set('signDeg', realValue(body.signDeg));
-  return entry;
+/** An entry of a reply: a plain object, written as it is (its keys are never array indexes). */
+export type Entry = Record<string, unknown>;
+
+function positionFields(body: ChartBody): Entry {
+  return {
+    lng: realValue(body.lng),
+    lngSpd: realValue(body.lngSpd),
+    lat: realValue(body.lat),
+    latSpd: realValue(body.latSpd),
+    decl: realValue(body.decl),
+    declSpd: realValue(body.declSpd),
+    rasce: realValue(body.rasce),
+    rasceSpd: realValue(body.rasceSpd),
+    dist: realValue(body.dist),
+    distSpd: realValue(body.distSpd),
+    sign: body.sign,
+    signDeg: realValue(body.signDeg),
+  };
 }
 
 /** A body entry with its positions only (the ephemeris table's form). */
-export function positionEntry(body: ChartBody, withLords: boolean): Map<string, unknown> {
+export function positionEntry(body: ChartBody, withLords: boolean): Entry {
   const entry = positionFields(body);
   if (withLords) {
-    entry.set('term', body.term);
-    entry.set('decan', body.decan);
+    entry.term = body.term;
+    entry.decan = body.decan;
   }
-  if (body.extra) for (const [key, value] of body.extra) entry.set(key, value);
+  if (body.extra) for (const [key, value] of body.extra) entry[key] = value;
   return entry;
 }
 
 /** A body entry of a chart with a wheel. */
-export function bodyEntry(body: ChartBody, withLords: boolean): Map<string, unknown> {
+export function bodyEntry(body: ChartBody, withLords: boolean): Entry {
   const entry = positionFields(body);
   if (body.house !== null) {
-    entry.set('house', body.house);
-    entry.set('houseDeg', realValue(body.houseDeg!));
+    entry.house = body.house;
+    entry.houseDeg = realValue(body.houseDeg!);
   }
   if (withLords) {
-    entry.set('term', body.term);
-    entry.set('decan', body.decan);
+    entry.term = body.term;
+    entry.decan = body.decan;
   }
-  entry.set('adjDegree', realValue(body.adjDegree));
-  entry.set('ruleds', body.ruleds);
-  entry.set('aspects', body.aspects);
-  if (body.extra) for (const [key, value] of body.extra) entry.set(key, value);
+  entry.adjDegree = realValue(body.adjDegree);
+  entry.ruleds = body.ruleds;
+  entry.aspects = body.aspects;
+  if (body.extra) for (const [key, value] of body.extra) entry[key] = value;
   return entry;
 }
 
+/** Entries by body id, in the order of the bodies (a Map: the ids are array indexes). */
 export function bodiesEntry(
   bodies: Iterable<ChartBody>,
-  write: (body: ChartBody) => Map<string, unknown>,
-): Map<string, unknown> {
-  const map = new Map<string, unknown>();
+  write: (body: ChartBody) => Entry,
+): Map<string, Entry> {
+  const map = new Map<string, Entry>();
   for (const body of bodies) map.set(String(body.id), write(body));
   return map;
 }
 
-export function aspectEntry(aspect: Aspect): Map<string, unknown> {
-  return new Map<string, unknown>([
-    ['planet1', aspect.planet1],
-    ['planet2', aspect.planet2],
-    ['aspectDeg', aspect.aspectDeg],
-    ['orbValue', realValue(aspect.orbValue)],
-    ['orbLevel', aspect.orbLevel],
-    ['applying', aspect.applying],
-  ]);
+export function aspectEntry(aspect: Aspect): Entry {
+  return {
+    planet1: aspect.planet1,
+    planet2: aspect.planet2,
+    aspectDeg: aspect.aspectDeg,
+    orbValue: realValue(aspect.orbValue),
+    orbLevel: aspect.orbLevel,
+    applying: aspect.applying,
+  };
 }
 
 /** "houses": cusp, sign, where the number is written, the bodies in it and its rulers. */
-export function housesEntry(cusps: readonly number[], bodies: Iterable<ChartBody>): Map<string, unknown> {
+export function housesEntry(cusps: readonly number[], bodies: Iterable<ChartBody>): Map<string, Entry> {
   const list = [...bodies];
-  const map = new Map<string, unknown>();
+  const map = new Map<string, Entry>();
   cusps.forEach((cusp, i) => {
     const house = i + 1;
-    map.set(
-      String(house),
-      new Map<string, unknown>([
-        ['house', house],
-        ['degUt', realValue(cusp)],
-        ['sign', signOf(cusp)],
-        ['signDeg', realValue(signDegreeOf(cusp))],
-        ['txtDeg', realValue(houseTextDegree(cusps, house))],
-        ['planets', list.filter((body) => body.house === house).map((body) => body.id)],
-        ['ruleds', signRulers(signOf(cusp))],
-      ]),
-    );
+    map.set(String(house), {
+      house,
+      degUt: realValue(cusp),
+      sign: signOf(cusp),
+      signDeg: realValue(signDegreeOf(cusp)),
+      txtDeg: realValue(houseTextDegree(cusps, house)),
+      planets: list.filter((body) => body.house === house).map((body) => body.id),
+      ruleds: signRulers(signOf(cusp)),
+    });
   });
   return map;
 }
 
 /** "signs": where each sign's segment begins, its rulers and the bodies in it. */
-export function signsEntry(bodies: Iterable<ChartBody>): Map<string, unknown> {
+export function signsEntry(bodies: Iterable<ChartBody>): Map<string, Entry> {
   const list = [...bodies];
-  const map = new Map<string, unknown>();
+  const map = new Map<string, Entry>();
   for (let sign = 0; sign < 12; sign++) {
-    map.set(
-      String(sign),
-      new Map<string, unknown>([
-        ['id', sign],
-        ['degUt', realValue(sign * 30)],
-        ['ruled1', CLASSICAL_RULERS[sign]],
-        ['ruled2', MODERN_RULERS[sign]],
-        ['ruledDeg', realValue(sign * 30 + RULER_TEXT_OFFSET)],
-        ['planets', list.filter((body) => body.sign === sign).map((body) => body.id)],
-      ]),
-    );
+    map.set(String(sign), {
+      id: sign,
+      degUt: realValue(sign * 30),
+      ruled1: CLASSICAL_RULERS[sign],
+      ruled2: MODERN_RULERS[sign],
+      ruledDeg: realValue(sign * 30 + RULER_TEXT_OFFSET),
+      planets: list.filter((body) => body.sign === sign).map((body) => body.id),
+    });
   }
   return map;
 }

@@ -23,18 +23,8 @@ interface WasmModule {
     ascmcSpeeds: number,
     serr: number,
   ): number;
-  _swe_rise_trans(
-    jdUt: number,
-    body: number,
-    star: number,
-    epheFlags: number,
-    rsmi: number,
-    geopos: number,
-    pressure: number,
-    temperature: number,
-    tret: number,
-    serr: number,
-  ): number;
+  _swe_sidtime(jdUt: number): number;
+  _swe_refrac(altitude: number, pressure: number, temperature: number, direction: number): number;
   _swe_pheno_ut(jdUt: number, body: number, flags: number, attr: number, serr: number): number;
   _swe_get_ayanamsa_ex_ut(jdUt: number, flags: number, ayanamsa: number, serr: number): number;
   _swe_fixstar2_ut(star: number, jdUt: number, flags: number, xx: number, serr: number): number;
@@ -60,9 +50,10 @@ export const SE_MOON = 1;
 export const SE_EARTH = 14;
 export const SE_AST_OFFSET = 10000;
 
-export const SE_CALC_RISE = 1;
-export const SE_CALC_SET = 2;
-export const SE_CALC_MTRANSIT = 4;
+/** swe_refrac: from the true altitude to the apparent one. */
+const SE_TRUE_TO_APP = 0;
+const STANDARD_PRESSURE = 1013.25;
+const STANDARD_TEMPERATURE = 15;
 
 /** Fagan/Bradley, Swiss Ephemeris' own default; see docs/engine.md. */
 export const SIDEREAL_MODE = 0;
@@ -99,11 +90,12 @@ export class Swe {
   private readonly ascmc: number;
   private readonly cuspSpeeds: number;
   private readonly ascmcSpeeds: number;
-  private readonly geopos: number;
-  private readonly tret: number;
   private readonly attr: number;
   private readonly scalar: number;
   private readonly missing = new Set<string>();
+  private horizonValue: number | undefined;
+  /** Asteroids whose file no folder holds, by number: looking for it again costs a search of the path. */
+  private readonly absentAsteroids = new Map<number, string>();
 
   constructor(private readonly module: WasmModule) {
     const doubles = (count: number) => module._malloc(count * 8);
@@ -114,8 +106,6 @@ export class Swe {
     this.ascmc = doubles(10);
     this.cuspSpeeds = doubles(13);
     this.ascmcSpeeds = doubles(10);
-    this.geopos = doubles(3);
-    this.tret = doubles(10);
     this.attr = doubles(20);
     this.scalar = doubles(1);
     module._swe_set_sid_mode(SIDEREAL_MODE, 0, 0);
@@ -133,10 +123,16 @@ export class Swe {
    */
   calcUt(jdUt: number, body: number, flags: number, out: Float64Array): number {
     if (!Number.isFinite(jdUt)) return FAILED;
+    const absent = this.absentAsteroids.get(body);
+    if (absent) {
+      this.missing.add(absent);
+      return FAILED;
+    }
     const m = this.module;
     this.clearError();
     const result = m._swe_calc_ut(jdUt, body, flags, this.xx, this.serr);
-    this.noteMissingFile();
+    const missingFile = this.noteMissingFile();
+    if (missingFile && result < 0 && body >= SE_AST_OFFSET) this.absentAsteroids.set(body, missingFile);
     const base = this.xx >> 3;
     const heap = m.HEAPF64;
     for (let i = 0; i < 6; i++) out[i] = heap[base + i];
@@ -174,29 +170,28 @@ export class Swe {
     };
   }
 
-  /** The next rise, set or transit of a body after `jdUt`, or null when there is none. */
-  riseTrans(jdUt: number, body: number, rsmi: number, lon: number, lat: number): number | null {
-    if (!Number.isFinite(jdUt)) return null;
-    const m = this.module;
-    const heap = m.HEAPF64;
-    const g = this.geopos >> 3;
-    heap[g] = lon;
-    heap[g + 1] = lat;
-    heap[g + 2] = 0;
-    m.HEAP32[this.text >> 2] = 0;
-    const result = m._swe_rise_trans(
-      jdUt,
-      body,
-      this.text,
-      SEFLG_SWIEPH,
-      rsmi,
-      this.geopos,
-      1013.25,
-      15,
-      this.tret,
-      this.serr,
-    );
-    return result === 0 ? m.HEAPF64[this.tret >> 3] : null;
+  /** Apparent (Greenwich) sidereal time, degrees. */
+  siderealTime(jdUt: number): number {
+    return this.module._swe_sidtime(jdUt) * 15;
+  }
+
+  /**
+   * The true altitude of a point that the standard atmosphere (1013.25 hPa, 15 °C) lifts onto
+   * the sea-level horizon, by Swiss Ephemeris' refraction (about -0°33′51″).
+   */
+  horizonAltitude(): number {
+    if (this.horizonValue === undefined) {
+      let below = -2;
+      let above = 0;
+      for (let i = 0; i < 50; i++) {
+        const middle = (below + above) / 2;
+        if (this.module._swe_refrac(middle, STANDARD_PRESSURE, STANDARD_TEMPERATURE, SE_TRUE_TO_APP) < 0)
+          below = middle;
+        else above = middle;
+      }
+      this.horizonValue = (below + above) / 2;
+    }
+    return this.horizonValue;
   }
 
   /** Phase angle, illuminated fraction, elongation, apparent diameter, magnitude. */
@@ -248,11 +243,12 @@ export class Swe {
   }
 
   /** Notes the file named by the error text of the call just made, if it says one is missing. */
-  private noteMissingFile(): void {
+  private noteMissingFile(): string | undefined {
     // Little-endian: the low byte of the first word is the text's first byte.
-    if ((this.module.HEAP32[this.serr >> 2] & 0xff) === 0) return;
+    if ((this.module.HEAP32[this.serr >> 2] & 0xff) === 0) return undefined;
     const name = MISSING_FILE.exec(this.lastError())?.[1];
     if (name) this.missing.add(name);
+    return name;
   }
 
   /** Replaces the files of `folder` in the module's file system and makes it the search path. */
@@ -264,6 +260,7 @@ export class Swe {
     const m = this.module;
     m.stringToUTF8(`${folder}:${BUNDLED_FOLDER}`, this.text, 1024);
     m._swe_set_ephe_path(this.text);
+    this.absentAsteroids.clear();
   }
 }
 

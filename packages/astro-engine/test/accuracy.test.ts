@@ -4,7 +4,8 @@ import { norm180, norm360 } from '../src/angles.js';
 import { julianDay } from '../src/moment.js';
 import { SkyFrame } from '../src/sky_frame.js';
 import type { Swe } from '../src/swe.js';
-import { calc, shows, startEngine, timeSpace, type Reply } from './engine.js';
+import { SunPath } from '../src/rise_set.js';
+import { calc, referenceEphemeris, shows, startEngine, timeSpace, type Reply } from './engine.js';
 
 let swe: Swe;
 beforeAll(async () => {
@@ -188,5 +189,32 @@ describe('sunrise and sunset against astronomy-engine', () => {
     expect(Math.abs(clock(riseSet.rise) - local(rise))).toBeLessThanOrEqual(60000);
     expect(Math.abs(clock(riseSet.set) - local(set))).toBeLessThanOrEqual(60000);
     expect(Math.abs(clock(riseSet.rise2) - local(rise2))).toBeLessThanOrEqual(60000);
+  });
+});
+
+describe('sunrise, noon and sunset against swe_rise_trans', () => {
+  const SE_CALC = { rise: 1, set: 2, transit: 4 } as const;
+
+  // The Sun climbs slowly where it rises at a slant, so a small difference of altitude (the
+  // refraction model) shows as more seconds the farther north; where it only grazes the
+  // horizon (beyond the polar circles) the moment is ill-defined and is not compared.
+  it.each([
+    ['Beijing', 116.4, 39.9, 2],
+    ['Sydney', 151.21, -33.87, 2],
+    ['Quito', -78.5, -0.22, 2],
+    ['Helsinki', 24.94, 60.17, 5],
+    ['Reykjavik', -21.9, 64.1, 10],
+  ])('%s (%f, %f): forty days through a year, within %i s', async (_place, lon, lat, seconds) => {
+    const reference = await referenceEphemeris();
+    for (let n = 0; n < 40; n++) {
+      const jd = 2451545 + n * 9.13;
+      const path = SunPath.at(swe, jd)!;
+      for (const event of ['rise', 'transit', 'set'] as const) {
+        const own = path.next(jd, event, lon, lat);
+        const theirs = reference.rise_trans(jd, 0, '', 2, SE_CALC[event], [lon, lat, 0], 1013.25, 15);
+        if (own === null || theirs === null) throw new Error(`no ${event} after ${jd}`);
+        expect(Math.abs(own - theirs[0]) * 86400, `${event} ${jd}`).toBeLessThan(seconds);
+      }
+    }
   });
 });

@@ -1,5 +1,4 @@
 import * as Astronomy from 'astronomy-engine';
-import SwissEph from 'swisseph-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { norm180, norm360 } from '../src/angles.js';
 import { thirteenthPart, twelfthPart } from '../src/charts/derived.js';
@@ -8,6 +7,7 @@ import {
   BIRTH_FIELDS,
   MAJOR_ASPECTS,
   beijingAt,
+  referenceEphemeris,
   calc,
   shows,
   startEngine,
@@ -38,17 +38,6 @@ function chart(extra: Record<string, unknown> = {}): Reply {
 }
 
 const lng = (value: Reply, id: number): number => value.planets[String(id)].lng;
-
-let reference: Promise<SwissEph> | null = null;
-/** A second swisseph-wasm of its own, on its bundled files, to check the engine against. */
-function referenceEphemeris(): Promise<SwissEph> {
-  reference ??= (async () => {
-    const swe = new SwissEph();
-    await swe.initSwissEph();
-    return swe;
-  })();
-  return reference;
-}
 
 describe('bodies', () => {
   it('computes every numbered body but the two asteroids without files', () => {

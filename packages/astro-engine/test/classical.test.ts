@@ -13,6 +13,8 @@ import {
   triplicityLords,
 } from '../src/classical/dignities.js';
 import { FIXED_STAR_NAMES } from '../src/classical/fixed_star_names.js';
+import { FixedStarCache } from '../src/fixed_stars.js';
+import { SEFLG_SIDEREAL, SEFLG_SWIEPH } from '../src/swe.js';
 import { ARABIC_PARTS, LOTS } from '../src/classical/lot_tables.js';
 import { EPHE_FOLDER, MAJOR_ASPECTS, calc, shows, startEngine, timeSpace, type Reply } from './engine.js';
 
@@ -246,6 +248,21 @@ describe('fixed stars', () => {
       Math.abs(norm180(star.lng - referenceLongitude(designation, new Date(Date.UTC(2024, 2, 20, 12))))),
     ).toBeLessThan(0.01);
     expect(star.sign).toBe(Math.floor(star.lng / 30));
+  });
+
+  it('interpolates the stars between their computed moments within 1″ of Swiss Ephemeris', async () => {
+    const swe = await startEngine();
+    const cache = new FixedStarCache(swe);
+    const names = [0, 4, 25, 31, 129, 133].map((index) => FIXED_STAR_NAMES[index]);
+    const xx = new Float64Array(6);
+    for (const sidereal of [false, true])
+      for (let jd = 2460370.5; jd < 2460410; jd += 0.73) {
+        cache.positions(names, jd, sidereal).forEach((place, i) => {
+          swe.fixstarUt(names[i], jd, sidereal ? SEFLG_SWIEPH | SEFLG_SIDEREAL : SEFLG_SWIEPH, xx);
+          expect(Math.abs(norm180(place!.lng - xx[0])) * 3600, names[i]).toBeLessThan(1);
+          expect(Math.abs(place!.lat - xx[1]) * 3600, names[i]).toBeLessThan(1);
+        });
+      }
   });
 
   it("follows the app's list of the 134 stars", () => {

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { decodeJson } from '@orvela/json-text';
+import SwissEph from 'swisseph-wasm';
 import { expect } from 'vitest';
 import { ready, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
 import { loadSwe, type Swe } from '../src/swe.js';
@@ -112,4 +113,16 @@ export function expectWellFormedReply(text: string, where: string): void {
   expect(reply.value, where).toBeTypeOf('object');
   expect(reply.value === null || Array.isArray(reply.value), where).toBe(false);
   if (reply.result !== 0) expect(reply.error, where).not.toBe('');
+}
+
+let reference: Promise<SwissEph> | null = null;
+
+/** A second swisseph-wasm of its own, on its bundled files (1800–2400), to check the engine against. */
+export function referenceEphemeris(): Promise<SwissEph> {
+  reference ??= (async () => {
+    const swe = new SwissEph();
+    await swe.initSwissEph();
+    return swe;
+  })();
+  return reference;
 }

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readEphemerisFolder, type EpheFileSource } from '../src/ephe_files.js';
 import { missingEpheFiles, ready, vrnFreeCall, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
-import { EPHE_FOLDER, shows, timeSpace } from './engine.js';
+import { EPHE_FOLDER, beijingAt, shows, timeSpace } from './engine.js';
 
 /** The app's folder as a file source: the committed files, or only some of them. */
 function folderSource(keep: (name: string) => boolean): EpheFileSource & { read: string[] } {
@@ -75,6 +75,17 @@ describe('library entries', () => {
     expect(missingEpheFiles()).toEqual([]);
     vrnJsonCalc('{}');
     expect(missingEpheFiles()).toEqual([]);
+    // An asteroid without its file is named by every calculation that asks for it.
+    const eros = JSON.stringify({
+      chartType: 39,
+      calcChart: false,
+      planetShows1: shows([0, 10433]),
+      timeSpace1: beijingAt(1990, 5, 1, 8),
+    });
+    for (let i = 0; i < 2; i++) {
+      expect(Object.keys(JSON.parse(vrnJsonCalc(eros)).value.planets)).toEqual(['0']);
+      expect(missingEpheFiles()).toEqual(['se00433s.se1']);
+    }
   });
 
   it('reads only ephemeris files from the folder', () => {

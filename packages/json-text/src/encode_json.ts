@@ -8,52 +8,56 @@ import { JsonReal, formatReal } from './json_real.js';
  * - a number that is not finite is refused instead of silently becoming null.
  * `undefined` members of objects and maps are left out; in lists they are written as null.
  *
- * The calculation library writes every reply through here, many per second, so the writer
- * builds one string by concatenation and quotes plain texts without `JSON.stringify`.
+ * The calculation library writes every reply through here, many per second, so the usual road
+ * hands the value to `JSON.stringify`, whose number writer is several times faster than
+ * anything written here: one pass over the value finds what it would write otherwise (Maps,
+ * whole reals) and puts stand-ins only there, so that the plain objects and lists that make
+ * up most of a reply are written as they are, never copied. Whole reals become marked texts
+ * that are turned into "30.0" afterwards. A value the stand-ins cannot serve (a Map whose
+ * order a plain object would change, a text of its own holding the marker) is written by the
+ * slower writer below instead.
  */
 export function encodeJson(value: unknown): string {
-  const native = toNative(value);
-  if (native === bail) return write(value);
-  const text = JSON.stringify(native);
-  return wholeReals ? text.replace(wholeRealPattern, '$1.0') : text;
+  marked = 0;
+  let native: unknown;
+  try {
+    native = prepare(value);
+  } catch (error) {
+    if (error === bail) return write(value);
+    throw error;
+  }
+  const text = JSON.stringify(native) ?? 'null';
+  if (marked === 0 && !text.includes(escapedMarker)) return text;
+  // Only the stand-ins may carry the marker; a text of the value holding it takes the slow road.
+  if (countOf(text, escapedMarker) !== marked) return write(value);
+  return text.replace(wholeRealPattern, '$1.0');
 }
 
-/*
- * The fast road: the value is copied into plain objects and numbers that `JSON.stringify`
- * writes exactly as wanted (its number writer is several times faster than ours), with whole
- * reals as marked texts that are turned into "30.0" afterwards. A value that the copy cannot
- * stand for (a Map whose order a plain object would change, a text holding the marker) takes
- * the slow road below instead.
- */
 const bail = Symbol('bail');
 const marker = '\u0001';
+const escapedMarker = '\\u0001';
 const wholeRealPattern = /"\\u0001(-?\d+)"/g;
-let wholeReals = false;
+/** Whole reals given a stand-in by the current `encodeJson`. */
+let marked = 0;
 
 const arrayIndex = /^(?:0|[1-9]\d{0,8})$/;
 
-function toNative(value: unknown): unknown {
-  wholeReals = false;
-  try {
-    return copy(value);
-  } catch (error) {
-    if (error === bail) return bail;
-    throw error;
-  }
+function countOf(text: string, part: string): number {
+  let count = 0;
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count++;
+  return count;
 }
 
-function copy(value: unknown): unknown {
+/** `value` itself when `JSON.stringify` writes it as wanted, else a stand-in that it does. */
+function prepare(value: unknown): unknown {
   switch (typeof value) {
-    case 'string':
-      if (value.includes(marker)) throw bail;
-      return value;
     case 'number':
       checkFinite(value);
       return value;
+    case 'string':
     case 'boolean':
-      return value;
     case 'undefined':
-      return null;
+      return value;
     case 'object':
       break;
     default:
@@ -64,38 +68,69 @@ function copy(value: unknown): unknown {
     const real = value.value;
     checkFinite(real);
     if (Number.isInteger(real) && Math.abs(real) < 1e21) {
-      wholeReals = true;
+      marked++;
       return marker + real;
     }
     return real;
   }
   if (Array.isArray(value)) {
-    const list = new Array<unknown>(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = copy(value[i]);
-    return list;
-  }
-  const object: Record<string, unknown> = {};
-  if (value instanceof Map) {
-    // A plain object lists array-index keys first, ascending: the Map must already be in that order.
-    let lastIndex = -1;
-    let named = false;
-    for (const [rawKey, member] of value as Map<unknown, unknown>) {
-      const key = String(rawKey);
-      if (key === '__proto__' || key.includes(marker)) throw bail;
-      if (arrayIndex.test(key)) {
-        const index = Number(key);
-        if (named || index <= lastIndex) throw bail;
-        lastIndex = index;
-      } else named = true;
-      if (member !== undefined) object[key] = copy(member);
+    let list: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const written = prepare(item);
+      if (list) list.push(written);
+      else if (written !== item) {
+        list = value.slice(0, i);
+        list.push(written);
+      }
     }
-    return object;
+    return list ?? value;
   }
+  if (value instanceof Map) return mapObject(value as Map<unknown, unknown>);
   const source = value as Record<string, unknown>;
-  for (const key of Object.keys(source)) {
-    if (key === '__proto__' || key.includes(marker)) throw bail;
+  let object: Record<string, unknown> | null = null;
+  const keys = Object.keys(source);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const member = source[key];
-    if (member !== undefined) object[key] = copy(member);
+    const written = prepare(member);
+    if (object) object[key] = written;
+    else if (written !== member) object = copyUpTo(source, keys, i, written);
+  }
+  return object ?? source;
+}
+
+/** A copy of `source` with the members before `keys[last]` as they are and `written` for that one. */
+function copyUpTo(
+  source: Record<string, unknown>,
+  keys: readonly string[],
+  last: number,
+  written: unknown,
+): Record<string, unknown> {
+  const object: Record<string, unknown> = {};
+  for (let i = 0; i <= last; i++) {
+    // Assigning "__proto__" would set the prototype instead of a member.
+    if (keys[i] === '__proto__') throw bail;
+    object[keys[i]] = i === last ? written : source[keys[i]];
+  }
+  return object;
+}
+
+/** A plain object of a Map; its array-index keys must already come first, ascending, as an object keeps them. */
+function mapObject(map: Map<unknown, unknown>): Record<string, unknown> {
+  const object: Record<string, unknown> = {};
+  let lastIndex = -1;
+  let named = false;
+  for (const [rawKey, member] of map) {
+    const key = String(rawKey);
+    if (key === '__proto__') throw bail;
+    const first = key.charCodeAt(0);
+    if (first >= 0x30 && first <= 0x39 && arrayIndex.test(key)) {
+      const index = Number(key);
+      if (named || index <= lastIndex) throw bail;
+      lastIndex = index;
+    } else named = true;
+    if (member !== undefined) object[key] = prepare(member);
   }
   return object;
 }
@@ -114,7 +149,8 @@ function checkFinite(value: number): void {
 
 function number(value: number): string {
   checkFinite(value);
-  return '' + value;
+  // The platform's JSON number writer: twice as fast as '' + value on numbers not met before.
+  return JSON.stringify(value);
 }
 
 function write(value: unknown): string {

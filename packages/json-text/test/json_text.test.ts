@@ -87,7 +87,7 @@ describe('JsonReal with JSON.stringify', () => {
   });
 });
 
-describe('encodeJson on both of its roads', () => {
+describe('encodeJson on values a plain object could not stand for', () => {
   it.each<[string, unknown, string]>([
     ['whole reals among texts', { a: real(-3), b: [real(0), 'x'] }, '{"a":-3.0,"b":[0.0,"x"]}'],
     [
@@ -108,10 +108,34 @@ describe('encodeJson on both of its roads', () => {
       ]),
       '{"k":1,"3":2,"1":3}',
     ],
-    ['a text holding the marker character', { a: '\u0001' + '5', b: real(5) }, '{"a":"\\u00015","b":5.0}'],
+    [
+      'a text holding the marker of whole reals',
+      { a: '\u0001' + '5', b: real(5) },
+      '{"a":"\\u00015","b":5.0}',
+    ],
+    ['a key holding it', new Map([['\u00017', real(7)]]), '{"\\u00017":7.0}'],
+    ['a text spelling it out', { a: '\\u00015', b: real(5) }, '{"a":"\\\\u00015","b":5.0}'],
+    [
+      'a "__proto__" member before a whole real',
+      Object.assign(Object.defineProperty({}, '__proto__', { value: 1, enumerable: true, writable: true }), {
+        b: real(2),
+      }),
+      '{"__proto__":1,"b":2.0}',
+    ],
     ['a "__proto__" key', new Map([['__proto__', 1]]), '{"__proto__":1}'],
     ['large whole reals', [real(1e21), real(-1e20)], '[1e+21,-100000000000000000000.0]'],
   ])('%s', (_name, value, text) => {
     expect(encodeJson(value)).toBe(text);
+  });
+
+  it('writes Maps and whole reals inside plain objects and lists, leaving the value as it was', () => {
+    const entry = { lng: 1.5, lat: real(0), nested: [new Map([['k', real(2)]]), 3] };
+    const value = new Map<string, unknown>([
+      ['1', entry],
+      ['2', { plain: [1, 2] }],
+    ]);
+    expect(encodeJson(value)).toBe('{"1":{"lng":1.5,"lat":0.0,"nested":[{"k":2.0},3]},"2":{"plain":[1,2]}}');
+    expect(entry.lat).toBeInstanceOf(JsonReal);
+    expect(entry.nested[0]).toBeInstanceOf(Map);
   });
 });

@@ -1,7 +1,7 @@
 import type { ChartTypeGroup } from '../chart_types.js';
 import { formatLocal, momentOf, placeOf } from '../moment.js';
 import { ReplyError, ResultCode } from '../reply_error.js';
-import { planetaryDay } from '../rise_set.js';
+import { SunPath, planetaryDay } from '../rise_set.js';
 
 /**
  * The planetary-hours page: the 24 hours of the planetary day that holds the moment, as the
@@ -13,7 +13,8 @@ export const planetaryHourChartTypes: ChartTypeGroup = new Map([
     (request, swe) => {
       const moment = momentOf(request.timeSpace1, 'timeSpace1');
       const { longitude, latitude } = placeOf(moment, 'timeSpace1');
-      const day = planetaryDay(swe, moment.jdUt, moment.offsetHours, longitude, latitude);
+      const path = SunPath.at(swe, moment.jdUt);
+      const day = path && planetaryDay(path, moment.jdUt, moment.offsetHours, longitude, latitude);
       if (!day) throw new ReplyError(ResultCode.calculationFailed, '该地当天太阳不升不落，无法计算行星时');
       const local = (jd: number) => formatLocal(jd, moment.offsetHours);
       return {

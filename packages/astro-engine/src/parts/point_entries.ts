@@ -79,7 +79,7 @@ export function writePlace(chart: Chart, lng: number, entry: PointEntry, withLor
   entry.sign = sign;
   entry.signDeg = fineReal(Math.min(at - sign * 30, 29.9999999));
   if (chart.cusps) {
-    const place = houseOf(at, chart.cusps);
+    const place = houseOf(at, chart.cusps, chart.cuspDirection);
     entry.house = place.house;
     entry.houseDeg = fineReal(place.houseDeg);
   }

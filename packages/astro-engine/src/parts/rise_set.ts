@@ -1,7 +1,7 @@
 import type { ChartPart } from '../chart_parts.js';
 import { formatLocal, localWeekday, placeOf } from '../moment.js';
 import { realValue } from '../reply.js';
-import { lunation, planetaryDay, sunDay } from '../rise_set.js';
+import { SunPath, lunation, planetaryDay, sunDay } from '../rise_set.js';
 import { SE_MOON } from '../swe.js';
 
 /**
@@ -13,18 +13,19 @@ export const riseSetPart: ChartPart = ({ swe, chart }, value) => {
   const { jdUt, offsetHours } = chart.moment;
   const { longitude, latitude } = placeOf(chart.moment, 'timeSpace1');
   const local = (jd: number | null) => (jd === null ? undefined : formatLocal(jd, offsetHours));
-  const day = sunDay(swe, jdUt, offsetHours, longitude, latitude);
-  const hours = planetaryDay(swe, jdUt, offsetHours, longitude, latitude, day);
+  const path = SunPath.at(swe, jdUt);
+  const day = path && sunDay(path, jdUt, offsetHours, longitude, latitude);
+  const hours = path && day && planetaryDay(path, jdUt, offsetHours, longitude, latitude, day);
   const hour = hours?.hours[hours.index];
   const moon = lunation(swe, jdUt);
   const phenomena = swe.pheno(jdUt, SE_MOON);
   value.set(
     'riseSet',
     new Map<string, unknown>([
-      ['rise', local(day.rise)],
-      ['transit', local(day.transit)],
-      ['set', local(day.set)],
-      ['rise2', local(day.rise2)],
+      ['rise', local(day?.rise ?? null)],
+      ['transit', local(day?.transit ?? null)],
+      ['set', local(day?.set ?? null)],
+      ['rise2', local(day?.rise2 ?? null)],
       ['planetStart', hour && local(hour.start)],
       ['planetEnd', hour && local(hour.end)],
       ['planetIndex', hours?.index],
