@@ -1,4 +1,4 @@
-import { norm180, norm360 } from './angles.js';
+import { DEG, norm180, norm360 } from './angles.js';
 import { Body } from './bodies.js';
 import { localMidnight, localWeekday } from './moment.js';
 import { SE_MOON, SE_SUN, SEFLG_SPEED, SEFLG_SWIEPH, type Swe } from './swe.js';
@@ -11,8 +11,6 @@ export interface SunDay {
   set: number | null;
   rise2: number | null;
 }
-
-const DEG = Math.PI / 180;
 
 /** Degrees of apparent sidereal time in a day of universal time. */
 const SIDEREAL_DEGREES_A_DAY = 360.98564736629;
