@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defaultServerConditions, defineConfig, type Plugin } from 'vite';
 import { createStandIn } from './stand-in/stand_in.ts';
+import { releaseSettingsCheck } from './tools/release_settings.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -70,7 +71,13 @@ function standInServer(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), swissEphemerisFiles(), standInServer(), standInDiagnosticPages()],
+  plugins: [
+    react(),
+    releaseSettingsCheck(),
+    swissEphemerisFiles(),
+    standInServer(),
+    standInDiagnosticPages(),
+  ],
   resolve: {
     // Workspace packages are used from their TypeScript sources.
     conditions: ['source', ...defaultClientConditions],

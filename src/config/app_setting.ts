@@ -77,18 +77,12 @@ export const AppSetting = {
     return absoluteUrl(setting('TIANDITU_HOST', '/stand-in/tianditu/', 'https://api.tianditu.gov.cn/'));
   },
   /** Token of the Tianditu API (32 lower-case hex characters), sent as "tk". */
-  tiandituKey: setting(
-    'TIANDITU_KEY',
-    '5c7e2f9a1d8b4e6093a7c2f1e8d4b6a0',
-    '5c7e2f9a1d8b4e6093a7c2f1e8d4b6a0',
-  ),
+  // The keys below have stand-in values only: a release build must be given its own (the
+  // build stops without them, tools/release_settings.ts).
+  tiandituKey: setting('TIANDITU_KEY', '5c7e2f9a1d8b4e6093a7c2f1e8d4b6a0', ''),
   /** Key (32 characters) and initialisation vector (16 characters) of the stored login token. */
-  tokenAesKey: setting(
-    'TOKEN_AES_KEY',
-    'Vm7qZ2xR9kLp4TnW8yBc3HdF6sJg1QaE',
-    'Vm7qZ2xR9kLp4TnW8yBc3HdF6sJg1QaE',
-  ),
-  tokenAesIv: setting('TOKEN_AES_IV', 'Orv3la5Tk8Iv2Qz7', 'Orv3la5Tk8Iv2Qz7'),
+  tokenAesKey: setting('TOKEN_AES_KEY', 'Vm7qZ2xR9kLp4TnW8yBc3HdF6sJg1QaE', ''),
+  tokenAesIv: setting('TOKEN_AES_IV', 'Orv3la5Tk8Iv2Qz7', ''),
   /** Names a birth record may not carry while the store review is off (comma-separated). */
   screenedNames: setting('SCREENED_NAMES', '赵钱孙,周吴郑', '赵钱孙,周吴郑')
     .split(',')
@@ -117,7 +111,7 @@ export const AppSetting = {
    * Key of the interpretation query cipher, shared with the main server (ten lower-case
    * letters, "@", three digits, "!").
    */
-  queryKeyCryptKey: setting('QUERY_KEY_CRYPT_KEY', 'velmoraexp@520!', 'velmoraexp@520!'),
+  queryKeyCryptKey: setting('QUERY_KEY_CRYPT_KEY', 'velmoraexp@520!', ''),
   /** Base URL of the maker's web chart page: shared chart links open its "/qz.php". */
   get chartShareHost(): string {
     return absoluteUrl(setting('CHART_SHARE_HOST', '/stand-in/web/', 'https://www.velmora.com/'));
