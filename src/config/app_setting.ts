@@ -14,6 +14,11 @@ function setting(name: string, standInDefault: string, releaseDefault: string): 
   return standIn ? standInDefault : releaseDefault;
 }
 
+function positiveInt(text: string, fallback: number): number {
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 /** The origin that relative stand-in addresses are resolved against. */
 function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8787' : location.origin;
@@ -124,6 +129,11 @@ export const AppSetting = {
   get explainSearchHost(): string {
     return absoluteUrl(setting('EXPLAIN_SEARCH_HOST', '/stand-in/web/', 'https://www.velmora.com/'));
   },
+  /**
+   * The largest reply the HTTP layer takes, in bytes (default 8 MiB): a larger one is refused
+   * before it is parsed, so one huge list cannot stall or crash a screen.
+   */
+  maxReplyBytes: positiveInt(setting('MAX_REPLY_BYTES', '8388608', '8388608'), 8388608),
   /** The built-in advertising account: application id and splash placement id. */
   gromoreAppId: setting('GROMORE_APP_ID', '5417203', '5417203'),
   gromoreSplashId: setting('GROMORE_SPLASH_ID', '889301542', '889301542'),

@@ -102,11 +102,37 @@ describe('the login token', () => {
     expect(env.toasts).toEqual([]);
   });
 
-  it('a 401 HTTP status gets the HTTP toast and nothing, and keeps the user signed in', async () => {
+  it.each<[string, number, unknown, boolean, boolean, string[]]>([
+    [
+      'the HTTP status 401 of a maker host signs out',
+      401,
+      { code: 401 },
+      true,
+      false,
+      ['账号登录信息已经失效，请重新登录'],
+    ],
+    [
+      'the HTTP status 401 with another body',
+      401,
+      'Unauthorized',
+      true,
+      false,
+      ['账号登录信息已经失效，请重新登录'],
+    ],
+    ['the HTTP status 403 keeps the login', 403, { code: 1 }, true, true, ['错误：Forbidden，403']],
+    [
+      'the HTTP status 401 to an endpoint without the token flag',
+      401,
+      { code: 401 },
+      false,
+      true,
+      ['错误：Unauthorized，401'],
+    ],
+  ])('%s', async (_title, status, body, needToken, signedIn, toasts) => {
     signIn();
-    expect(await NetApi.requestData(probeApi(replyPath({ code: 401 }, 401), { needToken: true }))).toBe(null);
-    expect(env.toasts).toEqual(['错误：Unauthorized，401']);
-    expect(settings.isUserLoggedIn).toBe(true);
+    expect(await NetApi.requestData(probeApi(replyPath(body, status), { needToken }))).toBe(null);
+    expect(env.toasts.slice(-1)).toEqual(toasts);
+    expect(settings.isUserLoggedIn).toBe(signedIn);
   });
 });
 

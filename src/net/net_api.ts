@@ -232,12 +232,14 @@ async function requestData(
   if (tokenSent) headers['Authorization'] = userInfo.token.value;
 
   let reply: unknown;
+  let status: number | undefined;
   try {
     reply = await NetUtils.request(url, headers, api.isGet, params, api.useCache && !api.changesState, {
       connectTimeout: api.connectTimeout,
       receiveTimeout: api.receiveTimeout,
       isFormData: api.isFormData,
       cacheUser: tokenSent ? userInfo.cacheScope : '',
+      onStatus: (answered) => (status = answered),
     });
   } catch (error) {
     Log.d(`NetApi - 请求异常 [${url}] ${error instanceof Error ? error.message : String(error)}`);
@@ -251,12 +253,15 @@ async function requestData(
   if (isJsonMap(reply) && (Number(reply['code']) === 404 || String(reply['msg'] ?? '').includes('404')))
     Log.d(`⚠️ NetApi - 404 [${url}]`);
 
-  if (tokenSent && isJsonMap(reply) && userInfo.token.value !== '') {
+  // An expired login shows as "code" 401 in a reply, or as the HTTP status 401 of a maker host
+  // (the HTTP layer gives no reply then): both sign the user out.
+  const expired = status === 401 || (isJsonMap(reply) && Number(reply['code']) === 401);
+  if (tokenSent && (isJsonMap(reply) || status === 401) && userInfo.token.value !== '') {
     try {
-      const code = Number(reply['code']);
-      const token = reply['token'];
-      if (code === 1 && typeof token === 'string') await userInfo.saveUserLoginedToken(token);
-      if (code === 401) {
+      const token = isJsonMap(reply) ? reply['token'] : undefined;
+      if (isJsonMap(reply) && Number(reply['code']) === 1 && typeof token === 'string')
+        await userInfo.saveUserLoginedToken(token);
+      if (expired) {
         showErrorToast('账号登录信息已经失效，请重新登录');
         await userInfo.logout();
       }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSetting } from '../config/app_setting';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
 import { MultipartFile, NetUtils, buildGetUrl } from './net_utils';
@@ -212,6 +213,25 @@ describe('replies and failures', () => {
     });
     expect(result).toBe(null);
     expect(env.toasts).toEqual([]);
+  });
+
+  it('refuses a reply past the size limit with the format toast, and takes one at the limit', async () => {
+    const limit = AppSetting.maxReplyBytes;
+    AppSetting.maxReplyBytes = 64;
+    try {
+      const items = (count: number) => JSON.stringify({ code: 1, data: { items: 'x'.repeat(count) } });
+      expect(items(34)).toHaveLength(64);
+      expect(await NetUtils.request(reply(items(34), 'application/json'), null, true, null, false)).toEqual({
+        code: 1,
+        data: { items: 'x'.repeat(34) },
+      });
+      expect(await NetUtils.request(reply(items(35), 'application/json'), null, true, null, false)).toBe(
+        null,
+      );
+      expect(env.toasts).toEqual(['返回数据格式错误，请检查网络或者联系Orvela官方']);
+    } finally {
+      AppSetting.maxReplyBytes = limit;
+    }
   });
 
   it('no connection gives nothing without a toast', async () => {

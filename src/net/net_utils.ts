@@ -10,6 +10,7 @@ import { AppSetting } from '../config/app_setting';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
 import { platform } from '../platform/platform';
+import { tr } from '../i18n/messages';
 import { Log } from '../utils/log';
 import { ScreenUtil } from '../utils/screen_util';
 import { showErrorToast } from './net_toast';
@@ -44,6 +45,8 @@ export interface RequestOptions {
   receiveTimeout?: number;
   /** The signed-in user whose token goes with the request: cached replies are kept per user. */
   cacheUser?: string;
+  /** Told the HTTP status whenever the server answered, also with an error status. */
+  onStatus?: (status: number) => void;
 }
 
 /** A failed streamed request; `status` is set when the server answered. */
@@ -54,6 +57,14 @@ export class StreamRequestError extends Error {
   ) {
     super(message);
     this.name = 'StreamRequestError';
+  }
+}
+
+/** Ends a request whose reply grows past the size limit: it is refused, never parsed. */
+class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`the reply is larger than ${limit} bytes`);
+    this.name = 'ReplyTooLarge';
   }
 }
 
@@ -228,6 +239,14 @@ class ReplyTimer {
     return this.controller.signal.reason instanceof RequestTimeout;
   }
 
+  get tooLarge(): boolean {
+    return this.controller.signal.reason instanceof ReplyTooLarge;
+  }
+
+  refuse(limit: number): void {
+    if (!this.controller.signal.aborted) this.controller.abort(new ReplyTooLarge(limit));
+  }
+
   private arm(seconds: number): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.controller.abort(new RequestTimeout(seconds)), seconds * 1000);
@@ -312,6 +331,17 @@ function addErrorStep(client: AxiosInstance): void {
  * The app's one HTTP layer for JSON requests: common parameters and client headers, time-outs,
  * the response cache and the error toasts. Every failure ends as null. Nothing is retried.
  */
+/** axios's own refusal of a reply past `maxContentLength` (where its transport enforces it). */
+function isContentLengthError(error: unknown): boolean {
+  return error instanceof AxiosError && /maxContentLength/.test(error.message);
+}
+
+function refuseLargeReply(url: string, limit: number): null {
+  Log.d(`NetUtils - 回复超过 ${limit} 字节，已拒绝 [${url}]`);
+  showErrorToast(tr('NetAPI.err_format'));
+  return null;
+}
+
 export class NetUtils {
   static readonly userAgent = fixedUserAgent;
 
@@ -367,11 +397,16 @@ export class NetUtils {
     addErrorStep(client);
 
     const timer = new ReplyTimer(connectTimeout, receiveTimeout);
+    const limit = AppSetting.maxReplyBytes;
     try {
       const config = {
         headers: sendHeaders,
         signal: timer.controller.signal,
-        onDownloadProgress: () => timer.progress(),
+        maxContentLength: limit,
+        onDownloadProgress: ({ loaded }: { loaded: number }) => {
+          if (loaded > limit) timer.refuse(limit);
+          else timer.progress();
+        },
       };
       let response: AxiosResponse;
       if (isGet) response = await client.get(target, config);
@@ -381,9 +416,16 @@ export class NetUtils {
           ...config,
           transformRequest: [(data: unknown) => data],
         });
+      options.onStatus?.(response.status);
       if (response.status !== 200 && response.status !== 304) return null;
+      // Counted in characters: a text longer than the limit in characters is longer in bytes.
+      if (typeof response.data === 'string' && response.data.length > limit) timer.refuse(limit);
+      if (timer.tooLarge) return refuseLargeReply(url, limit);
       return decodeBody(contentTypeOf(response), response.data);
     } catch (error) {
+      const status = error instanceof AxiosError ? error.response?.status : undefined;
+      if (status !== undefined) options.onStatus?.(status);
+      if (timer.tooLarge || isContentLengthError(error)) return refuseLargeReply(url, limit);
       if (timer.timedOut) Log.d(`NetUtils - 请求超时 (${timer.description}) [${url}]`);
       else Log.d(`NetUtils - 请求失败 [${url}] ${error instanceof Error ? error.message : String(error)}`);
       return null;
