@@ -58,13 +58,14 @@ export function jsonTextForm(value: unknown): string {
 const decimalPattern = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const integerPattern = /^\s*[+-]?\d+\s*$/;
 
+/**
+ * A decimal text as a finite number; null for anything else. "NaN", "Infinity" and numbers too
+ * large for a double ("1e400") are no reals a record can use: a place at NaN is no place.
+ */
 function parseDecimal(text: string): number | null {
-  if (decimalPattern.test(text)) return Number(text);
-  const trimmed = text.trim();
-  if (trimmed === 'NaN') return NaN;
-  if (trimmed === 'Infinity' || trimmed === '+Infinity') return Infinity;
-  if (trimmed === '-Infinity') return -Infinity;
-  return null;
+  if (!decimalPattern.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
 }
 
 class ConversionError extends Error {}
@@ -121,9 +122,12 @@ export class LenientJsonConvert {
       case 'String':
         return text;
       case 'int': {
-        if (integerPattern.test(text)) return Number.parseInt(text, 10);
+        if (integerPattern.test(text)) {
+          const whole = Number.parseInt(text, 10);
+          return Number.isFinite(whole) ? whole : null;
+        }
         const decimal = parseDecimal(text);
-        return decimal !== null && Number.isFinite(decimal) ? Math.trunc(decimal) || 0 : null;
+        return decimal !== null ? Math.trunc(decimal) || 0 : null;
       }
       case 'double': {
         const decimal = parseDecimal(text);
@@ -161,7 +165,7 @@ function alreadyIs(value: unknown, typeName: string): boolean {
     case 'int':
       return typeof value === 'number' && Number.isInteger(value);
     case 'double':
-      return typeof value === 'number';
+      return typeof value === 'number' && Number.isFinite(value);
     case 'bool':
       return typeof value === 'boolean';
     case 'DateTime':

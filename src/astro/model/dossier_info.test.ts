@@ -31,6 +31,11 @@ describe('PlaceInfoEntity', () => {
     ],
     ['numbers from texts, flags from 1', { tz: '-3.5', isCustomPlace: 1 }, { tz: -3.5, isCustomPlace: true }],
     ['a value of the wrong kind keeps the default', { lng: 'east', tz: [8] }, { lng: 116.4, tz: 8 }],
+    [
+      'values that are no finite numbers keep the defaults',
+      { longitude: 'NaN', latitude: 'Infinity', tz: '1e400' },
+      { lng: 116.4, lat: 39.9, tz: 8 },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(PlaceInfoEntity.fromJson(json)).toMatchObject(expected);
   });

@@ -37,6 +37,7 @@ describe('GeoNames time-zone replies', () => {
       { status: { message: 'no timezone information found for lat/lng', value: 15 } },
     ],
     ['a text offset that is no number', { rawOffset: 'eight' }],
+    ['an offset that is no finite number', { rawOffset: '1e400' }],
     ['a reply that is no object', 'rawOffset=8'],
     ['no reply', null],
   ])('has no offset in %s', (_title, reply) => {
