@@ -1,3 +1,4 @@
+import { Log } from '../utils/log';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../model/app_settings';
 import { NetApi } from '../net/net_api';
@@ -168,6 +169,19 @@ describe('GlobalData.getDossierFromNet', () => {
     await control({ uid, items: [serverRecord('乙', [0, '伦敦', -0.1257, '51.5085'], [110101, ''])] });
     await GlobalData.getDossierFromNet();
     expect(records()[0]).toMatchObject({ longitude: -0.1257, latitude: '51.5085', tz: '8.0' });
+    expect(toasts).toEqual([]);
+  });
+
+  it('skips list items that are no records, with a debug line', async () => {
+    signIn();
+    const lines: string[] = [];
+    Log.setSink((line) => lines.push(line));
+    const record = serverRecord('甲', [110101, ''], [310101, '']);
+    await control({ uid, items: [null, 3, record, '乙', [record]] });
+    expect(await GlobalData.getDossierFromNet()).toBe(true);
+    Log.setSink(null);
+    expect(records().map((item) => item['nick'])).toEqual(['甲']);
+    expect(lines.filter((line) => line.includes('is no record'))).toHaveLength(4);
     expect(toasts).toEqual([]);
   });
 

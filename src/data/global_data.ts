@@ -4,7 +4,7 @@ import { AppSettings } from '../model/app_settings';
 import { ObservableValue } from '../model/observable_value';
 import { NetApi } from '../net/net_api';
 import { AstroDB, placeValuesOfRow } from '../page/astro_chart/chart/astro_db';
-import { isJsonMap, jsonTextForm, type JsonMap } from '../utils/json_convert_core';
+import { isJsonMap, jsonMapsOf, jsonTextForm, type JsonMap } from '../utils/json_convert_core';
 import { Log } from '../utils/log';
 import { AppEventBus } from './app_event_bus';
 import { EventBusDossierLoaded } from './app_events';
@@ -125,11 +125,9 @@ export class GlobalData {
 
     const previous = GlobalData.listDossierInfoOrg;
     // Readers see the list at once; it is completed in place below.
-    GlobalData.listDossierInfoOrg = items as JsonMap[];
+    GlobalData.listDossierInfoOrg = jsonMapsOf(items, 'GlobalData - 档案列表');
     try {
-      for (const item of items) {
-        if (isJsonMap(item)) await GlobalData._completeDossier(item);
-      }
+      for (const item of GlobalData.listDossierInfoOrg) await GlobalData._completeDossier(item);
     } catch (error) {
       // Without this the loading flag would stay set and refuse every later load.
       Log.d(`GlobalData - 档案补全失败: ${String(error)}`);

@@ -48,6 +48,19 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonReal);
 }
 
+/**
+ * The records of a list a server sent: the items that are maps, in order. Anything else in
+ * it (null, numbers, texts) is skipped with a debug line naming `what` the list is.
+ */
+export function jsonMapsOf(list: readonly unknown[], what: string): JsonMap[] {
+  const maps: JsonMap[] = [];
+  list.forEach((item, index) => {
+    if (isJsonMap(item)) maps.push(item);
+    else Log.d(`${what}: item ${index} is no record, skipped: ${jsonTextForm(item)}`);
+  });
+  return maps;
+}
+
 /** The text form of a JSON value: 12 → "12", 12.5 → "12.5", true → "true". */
 export function jsonTextForm(value: unknown): string {
   if (value instanceof JsonReal) return formatReal(value.value);

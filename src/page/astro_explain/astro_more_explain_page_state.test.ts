@@ -20,12 +20,15 @@ beforeEach(async () => {
 });
 
 describe('readExplainReply', () => {
-  it('makes one item per entry, with its web source address', () => {
+  it('makes one item per record, skipping what is none, with its web source address', () => {
     const reply = readExplainReply({
       code: 1,
       data: {
         items: [
+          null,
           { title: '太阳10宫', content: '<p>事业</p>', source_pos: 'https://example.org/a' },
+          7,
+          '文字',
           { title: '其二', content: null, source_pos: '' },
         ],
         source_pos: 'http://example.org/all',
@@ -46,6 +49,7 @@ describe('readExplainReply', () => {
     ['a reply without data', { code: 1 }, 'none'],
     ['items that are no list', { data: { items: 'x' } }, 'none'],
     ['an empty list', { data: { items: [] } }, 'none'],
+    ['a list without a record', { data: { items: [null, 1, 'x'] } }, 'none'],
   ])('%s', (_name, reply, kind) => {
     expect(readExplainReply(reply).kind).toBe(kind);
   });

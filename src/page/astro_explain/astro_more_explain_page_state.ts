@@ -3,7 +3,7 @@ import { AppEventBus } from '../../data/app_event_bus';
 import { EnlargeExplainFontSize } from '../../data/app_events';
 import { platform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
-import { isJsonMap } from '../../utils/json_convert_core';
+import { isJsonMap, jsonMapsOf } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { sp } from '../../utils/screen_util';
 
@@ -74,11 +74,11 @@ export function readExplainReply(reply: unknown): ExplainReply {
   if (reply === null || reply === undefined) return { kind: 'noReply' };
   const data = isJsonMap(reply) ? reply['data'] : null;
   const items = isJsonMap(data) ? data['items'] : null;
-  if (!isJsonMap(data) || !Array.isArray(items) || items.length === 0) return { kind: 'none' };
+  const records = Array.isArray(items) ? jsonMapsOf(items, 'AstroMoreExplainPage - 解读列表') : [];
+  if (!isJsonMap(data) || records.length === 0) return { kind: 'none' };
   return {
     kind: 'items',
-    items: items.map((item: unknown) => {
-      const map = isJsonMap(item) ? item : {};
+    items: records.map((map) => {
       return {
         title: typeof map['title'] === 'string' ? map['title'] : '',
         content: typeof map['content'] === 'string' ? map['content'] : '',
