@@ -51,6 +51,24 @@ function record(
   };
 }
 
+/** `count` records for a long list: numbered names, births a day apart, places entered by hand. */
+function generatedDossiers(count: number): DossierRecord[] {
+  const home: [number, string, string, string] = [0, '自定义 杭州西湖边', '120.1500', '30.2500'];
+  const first = Date.UTC(1950, 0, 1, 8, 30);
+  return Array.from({ length: count }, (_, index) => {
+    const date = new Date(first + index * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
+    const number = String(index + 1).padStart(5, '0');
+    return record(
+      10_001 + index,
+      [`档案${number}`, `dangan${number}`, `DA${number}`],
+      index % 2,
+      date,
+      home,
+      home,
+    );
+  });
+}
+
 /** Each user starts with these records; the places are rows of the app's place database. */
 function fixtureDossiers(): DossierRecord[] {
   const beijing: [number, string, string, string] = [110101, '北京 北京 东城', '116.4188', '39.9175'];
@@ -109,7 +127,8 @@ export function addGlobalDataRoutes(router: Router<StandInState>): void {
     return { body: { code: 1, msg: 'ok', data: slice.aiSetting } };
   });
 
-  // Lets a tester set what the server keeps: {"uid", "items"}, {"uid", "deregistered": true},
+  // Lets a tester set what the server keeps: {"uid", "items"}, {"uid", "generate": n} (n numbered
+  // records), {"uid", "deregistered": true},
   // {"listCode": 0}, {"aiSetting": {...}}, {"aiSettingCode": 0}.
   router.add('POST', '/control/global_data', (request, state) => {
     const params = requestParams(request);
@@ -117,6 +136,8 @@ export function addGlobalDataRoutes(router: Router<StandInState>): void {
     const uid = params['uid'] === undefined ? null : String(params['uid']);
     if (uid !== null && Array.isArray(params['items']))
       slice.dossiers.set(uid, params['items'] as DossierRecord[]);
+    if (uid !== null && typeof params['generate'] === 'number')
+      slice.dossiers.set(uid, generatedDossiers(Math.min(Math.max(0, params['generate']), 200_000)));
     if (uid !== null && typeof params['deregistered'] === 'boolean') {
       if (params['deregistered']) slice.deregistered.add(uid);
       else slice.deregistered.delete(uid);

@@ -181,3 +181,58 @@ test('quick taps on a row open one chart, whose 存档 adds no copy of the saved
   await expect(count).toHaveText('总档案：3  个');
   expect(adds).toEqual([]);
 });
+
+test('a list of 10,000 records draws only its rows on screen, and an oversize reply is refused', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const uid = 1004;
+  expect(
+    (await request.post('/stand-in/control/global_data', { data: { uid, generate: 10_000 } })).ok(),
+  ).toBe(true);
+  await openStartedApp(page);
+  await mainNav(page).getByRole('tab', { name: '档案' }).click();
+  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
+  expect(await page.evaluate(() => window.orvelaDossierProbe!.signIn('orvela4', 'orvela123'))).toBe(true);
+  const rows = page.locator('[data-slot="1"]').getByTestId('dossier-row');
+  await expect(rows.filter({ hasText: '档案00001' })).toHaveCount(1);
+  expect(await rows.count()).toBeLessThan(60);
+
+  // At the end of the list the last records are drawn, and the count under them.
+  await page
+    .locator('[data-slot="1"]')
+    .getByTestId('dossier-list')
+    .evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+  await expect(page.getByTestId('dossier-count')).toHaveText('总档案：10000  个');
+  await expect(rows.filter({ hasText: '档案10000' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: '档案00001' })).toHaveCount(0);
+  expect(await rows.count()).toBeLessThan(60);
+  await rows.filter({ hasText: '档案10000' }).click();
+  await expect(page.locator('[data-route="/astro_chart"]').getByTestId('astro-chart-title')).toContainText(
+    '档案10000',
+  );
+  await page.goBack();
+
+  // 70,000 records are more than the HTTP layer takes: refused, the list as it was.
+  await request.post('/stand-in/control/global_data', { data: { uid, generate: 70_000 } });
+  // Toasts replace each other; the page keeps every one it shows.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]'))
+        if (alert.textContent && shown.at(-1) !== alert.textContent) shown.push(alert.textContent);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.locator('[data-slot="1"]').getByText('刷新').click();
+  await expect(page.getByRole('alert')).toHaveText(/返回数据格式错误|获取档案发生错误/);
+  await expect(page.getByTestId('dossier-count')).toHaveText('总档案：10000  个');
+  expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toContain(
+    '返回数据格式错误，请检查网络或者联系Orvela官方',
+  );
+  expect(errors).toEqual([]);
+});

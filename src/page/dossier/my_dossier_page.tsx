@@ -12,6 +12,7 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CircularProgress } from '../../widget/my_loading';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { rowWindow } from '../../widget/row_window';
 import { widgetPalette } from '../../widget/widget_palette';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AddDossierPage } from '../lazy_pages';
@@ -452,6 +453,7 @@ export function MyDossierPage(props: MyDossierPageProps) {
   const isDeleteState = useObservable(dossierController.isDeleteState);
   const isShowToTop = useObservable(state.isShowToTop);
   const blurred = useObservable(PrivacyBlurManager.instance.showBlur);
+  const [viewport, setViewport] = useState({ top: 0, height: 0 });
   state.itemHeight = h(160);
 
   const tableShown = signedIn && !isLoading;
@@ -474,6 +476,12 @@ export function MyDossierPage(props: MyDossierPageProps) {
       { title: '确定删除此档案吗' },
     );
 
+  // Only the rows on screen are drawn: every row has the same height, so a list of thousands
+  // of records scrolls as lightly as a short one.
+  const rowCount = state.dossierList.length;
+  const { first, last } = rowWindow(viewport.top, viewport.height || h(1624), state.itemHeight, rowCount);
+  const shownRows = Array.from({ length: Math.max(0, last - first + 1) }, (_, offset) => first + offset);
+
   let table: ReactNode;
   if (isLoading) {
     table = (
@@ -486,7 +494,10 @@ export function MyDossierPage(props: MyDossierPageProps) {
       <div
         ref={list}
         data-testid="dossier-list"
-        onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)}
+        onScroll={(event) => {
+          state.onScroll(event.currentTarget.scrollTop);
+          setViewport({ top: event.currentTarget.scrollTop, height: event.currentTarget.clientHeight });
+        }}
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -494,29 +505,40 @@ export function MyDossierPage(props: MyDossierPageProps) {
           borderTop: `${h(6)}px solid ${UiData.N2}`,
         }}
       >
-        {state.dossierList.map((record) => {
-          const id = dossierInfoOfRecord(record).qzID;
-          return (
-            <div
-              key={id}
-              style={{ borderBottom: widgetPalette().isDark ? 'none' : `1px solid ${UiData.N3}` }}
-            >
-              <DossierRow
-                record={record}
-                itemHeight={state.itemHeight}
-                isShowCheckbox={isShowCheckbox}
-                isDeleteState={isDeleteState}
-                isChecked={state.selection.has(id)}
-                leavesRoomForIndex={state.sortType === 0}
-                onTap={(dossier) => state.onTapDossierItem(dossier)}
-                onCheck={(value) => state.onCheckboxChanged(value, record)}
-                onEdit={editRecord}
-                onDelete={() => deleteRecord(record)}
-                onShare={() => void showShareSheet(record)}
-              />
-            </div>
-          );
-        })}
+        <div style={{ position: 'relative', height: rowCount * state.itemHeight }}>
+          {shownRows.map((index) => {
+            const record = state.dossierList[index];
+            const id = dossierInfoOfRecord(record).qzID;
+            return (
+              <div
+                key={`${index}:${id}`}
+                style={{
+                  position: 'absolute',
+                  top: index * state.itemHeight,
+                  left: 0,
+                  right: 0,
+                  height: state.itemHeight,
+                  boxSizing: 'border-box',
+                  borderBottom: widgetPalette().isDark ? 'none' : `1px solid ${UiData.N3}`,
+                }}
+              >
+                <DossierRow
+                  record={record}
+                  itemHeight={state.itemHeight - (widgetPalette().isDark ? 0 : 1)}
+                  isShowCheckbox={isShowCheckbox}
+                  isDeleteState={isDeleteState}
+                  isChecked={state.selection.has(id)}
+                  leavesRoomForIndex={state.sortType === 0}
+                  onTap={(dossier) => state.onTapDossierItem(dossier)}
+                  onCheck={(value) => state.onCheckboxChanged(value, record)}
+                  onEdit={editRecord}
+                  onDelete={() => deleteRecord(record)}
+                  onShare={() => void showShareSheet(record)}
+                />
+              </div>
+            );
+          })}
+        </div>
         <CountFooter state={state} />
       </div>
     );
