@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInOnRecordsTab } from './support/app_entry';
+import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
 
 // The birth-record hook that stand-in builds put on the page once the library has been shown.
 
@@ -193,7 +193,7 @@ test('a list of 10,000 records draws only its rows on screen, and an oversize re
     (await request.post('/stand-in/control/global_data', { data: { uid, generate: 10_000 } })).ok(),
   ).toBe(true);
   await openStartedApp(page);
-  await mainNav(page).getByRole('tab', { name: '档案' }).click();
+  await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
   await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
   expect(await page.evaluate(() => window.orvelaDossierProbe!.signIn('orvela4', 'orvela123'))).toBe(true);
   const rows = page.locator('[data-slot="1"]').getByTestId('dossier-row');
@@ -224,7 +224,7 @@ test('a list of 10,000 records draws only its rows on screen, and an oversize re
     const shown: string[] = [];
     (window as unknown as { shownToasts: string[] }).shownToasts = shown;
     new MutationObserver(() => {
-      for (const alert of document.querySelectorAll('[role="alert"]'))
+      for (const alert of Array.from(document.querySelectorAll('[role="alert"]')))
         if (alert.textContent && shown.at(-1) !== alert.textContent) shown.push(alert.textContent);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
