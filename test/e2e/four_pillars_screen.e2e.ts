@@ -76,7 +76,11 @@ test('the four-pillars screen takes a time, a place, the settings and a birth re
   await expect.poll(() => tabMoment(page, 'luck')).toBe('1990-05-06 08:30:00');
 
   await screen(page).getByRole('button', { name: '从档案导入' }).click();
-  await page.locator('[data-route="/dossier_picker"]').getByTestId('dossier-row').filter({ hasText: '林晓' }).click();
+  await page
+    .locator('[data-route="/dossier_picker"]')
+    .getByTestId('dossier-row')
+    .filter({ hasText: '林晓' })
+    .click();
   await expect(placeField(page)).toHaveValue('北京 北京 东城');
   await expect(screen(page).getByTestId('bazi-birth-time')).toHaveText('1990-05-01 08:30');
   await expect(screen(page).getByRole('radio', { name: '女' })).toHaveAttribute('aria-checked', 'true');

@@ -81,6 +81,11 @@ function TrueSunTimeHeader({ state }: { state: EightCharactersPageState }) {
   );
 }
 
+/** The label of the sex not chosen, readable on the switch's light and dark track. */
+function unselectedSexColor(): string {
+  return AppIsDark.value ? UiData.D11 : '#868789';
+}
+
 /** The sliding 男/女 switch, the birth-time box and the birth-record button. */
 function TimeSelect({ state }: { state: EightCharactersPageState }) {
   return (
@@ -101,7 +106,7 @@ function TimeSelect({ state }: { state: EightCharactersPageState }) {
           options={[1, 0].map((value) => ({
             value,
             child: (
-              <span style={{ fontSize: sp(26), color: value === state.sex ? '#fff' : '#868789' }}>
+              <span style={{ fontSize: sp(26), color: value === state.sex ? '#fff' : unselectedSexColor() }}>
                 {value === 1 ? '男' : '女'}
               </span>
             ),

@@ -73,7 +73,12 @@ async function settingOff(): Promise<void> {
 
 const stored = (key: string) => SpUtil.sp.get(key);
 
-function record(fields: { sex?: number; date: string; isDst?: number; place?: PlaceInfoEntity }): DossierInfo {
+function record(fields: {
+  sex?: number;
+  date: string;
+  isDst?: number;
+  place?: PlaceInfoEntity;
+}): DossierInfo {
   const dateTime = at(fields.date);
   return new DossierInfo({
     name: '林晓',
@@ -91,7 +96,13 @@ describe('opening the screen', () => {
     const screen = open();
     expect(screen.sex).toBe(1);
     expect(screen.birthDate).toEqual(openedAt);
-    expect(screen.birthPlace).toMatchObject({ id: 1015, lng: 116.4, lat: 39.9, tz: 8, name: '北京市 北京市 北京市' });
+    expect(screen.birthPlace).toMatchObject({
+      id: 1015,
+      lng: 116.4,
+      lat: 39.9,
+      tz: 8,
+      name: '北京市 北京市 北京市',
+    });
     // At 116.4° E on 15 June: −864 s of longitude and −65 s of the equation of time.
     expect(screen.trueSunTimeDate.format()).toBe('2024-06-15 10:05:02');
     expect(screen.chartMoment).toBe(screen.trueSunTimeDate);
@@ -182,7 +193,11 @@ describe('the inputs', () => {
     await deliverBaZiEvents();
     expect(bus.dates).toEqual([]);
     expect(['baziLng', 'baziPlaceLat', 'baziPlaceId', 'baziPlaceTz', 'baziPlaceName'].map(stored)).toEqual([
-      121.4903, 31.2228, 310101, 8, '上海市 上海市 黄浦区',
+      121.4903,
+      31.2228,
+      310101,
+      8,
+      '上海市 上海市 黄浦区',
     ]);
     expect(screen.birthPlace.name).toBe('上海市 上海市 黄浦区');
   });
@@ -198,7 +213,12 @@ describe('the inputs', () => {
   });
 
   it.each<[string, PlaceInfoEntity, PlaceRowValues | null | 'fails', string | null]>([
-    ['a custom place keeps its own position', new PlaceInfoEntity({ id: 0, lng: 100, name: '自定义' }), null, null],
+    [
+      'a custom place keeps its own position',
+      new PlaceInfoEntity({ id: 0, lng: 100, name: '自定义' }),
+      null,
+      null,
+    ],
     [
       'a listed place whose row lacks coordinates keeps its own',
       new PlaceInfoEntity({ id: 42, lng: 100, name: '某地' }),
@@ -265,13 +285,9 @@ describe('importing a birth record', () => {
     expect(screen.birthDateText).toBe('1990-05-01 07:30');
     expect(bus.dateTexts).toEqual(['1990-05-01 07:30:00/0']);
     expect(screen.birthPlace).toMatchObject({ id: 310101, name: '上海 上海 黄浦', lng: 121.4903 });
-    expect(['baziBirthDate', 'baziLunarDateText', 'baziPlaceId', 'baziPlaceName', 'baziLng'].map(stored)).toEqual([
-      '1990-05-01 07:30:00.000',
-      '1990-05-01 07:30:00.000',
-      310101,
-      '上海 上海 黄浦',
-      121.4903,
-    ]);
+    expect(
+      ['baziBirthDate', 'baziLunarDateText', 'baziPlaceId', 'baziPlaceName', 'baziLng'].map(stored),
+    ).toEqual(['1990-05-01 07:30:00.000', '1990-05-01 07:30:00.000', 310101, '上海 上海 黄浦', 121.4903]);
   });
 
   it('corrects a later switch to true solar time for the imported place, the one on show', async () => {
@@ -318,7 +334,11 @@ describe('the true-solar-time setting and the tabs', () => {
     AppConst.eventBus.fire(new EventBusBaZi(false, false, false, true));
     AppConst.eventBus.fire(new EventBusBaZi(true, false, false, false));
     await deliverBaZiEvents();
-    expect(bus.dateTexts).toEqual(['1990-05-06 08:19:14/1', '1990-05-06 08:30:00/1', '1990-05-06 08:19:14/1']);
+    expect(bus.dateTexts).toEqual([
+      '1990-05-06 08:19:14/1',
+      '1990-05-06 08:30:00/1',
+      '1990-05-06 08:19:14/1',
+    ]);
     screen.dispose();
     AppConst.eventBus.fire(new EventBusBaZi(false, false, false, true));
     await deliverBaZiEvents();
@@ -337,14 +357,14 @@ describe('the true-solar-time setting and the tabs', () => {
     screen.onBirthTimePicked(at('1990-05-06 23:30:00'));
     screen.onSexChanged(0);
     await deliverBaZiEvents();
-    for (const tab of [natal, luck]) {
+    const dayPillars = () => [natal.tianGanRow[3] + natal.diZhiRow[3], luck.chart.day.ganZhi];
+    for (const tab of [natal, luck])
       expect([tab.dateTime.format(), tab.sex]).toEqual(['1990-05-06 23:30:00', 0]);
-      expect(tab.chart.day.ganZhi).toBe('壬申');
-    }
+    expect(dayPillars()).toEqual(['壬申', '壬申']);
     await SpUtil.sp.putBool('isCalcWanZiShi', true);
     AppConst.eventBus.fire(new EventBusBaZi(true, false, false, false));
     await deliverBaZiEvents();
-    expect([natal.chart.day.ganZhi, luck.chart.day.ganZhi]).toEqual(['辛未', '辛未']);
+    expect(dayPillars()).toEqual(['辛未', '辛未']);
     natal.dispose();
     luck.dispose();
     screen.onBirthTimePicked(at('2000-01-01 12:00:00'));

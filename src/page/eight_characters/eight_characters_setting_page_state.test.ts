@@ -40,7 +40,10 @@ describe('BaZiSetting', () => {
   });
 
   it('stores only the choices it is given', async () => {
-    await new BaZiSetting().changeSetting({ selectedCalcType: GanZhi.liChunLinDian, selectTrueSunTime: false });
+    await new BaZiSetting().changeSetting({
+      selectedCalcType: GanZhi.liChunLinDian,
+      selectTrueSunTime: false,
+    });
     expect(storedKeys()).toEqual(['liChunJieQi', 'trueSunTime']);
     expect(new BaZiSetting()).toMatchObject({ yearBoundary: GanZhi.liChunLinDian, useTrueSunTime: false });
   });

@@ -259,3 +259,13 @@ export const YinYang = lazy(
       ...[...'乙丁己辛癸丑卯巳未酉亥'].map((text) => [text, '阴'] as const),
     ]),
 );
+
+/** The ten gods of a branch's hidden stems to the day stem, in the order of the hidden-stem table. */
+export function getShiShenZhi(zhi: string, dayGan: string): string[] {
+  return getHideGan(zhi).map((hidden) => getShiShen(dayGan, hidden));
+}
+
+/** The growth stage of the day stem in the branch of index `zhiIndex` (子 = 0). */
+export function getDiShi(zhiIndex: number, dayGan: string, dayGanIndex: number): string {
+  return getChangSheng(dayGan, dayGanIndex, zhiIndex);
+}

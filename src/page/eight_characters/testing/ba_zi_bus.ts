@@ -19,9 +19,12 @@ export class BaZiBusRecorder {
   /** Which flag each settings event set: 0 late zi hour ... 3 true solar time. */
   get settingFlags(): number[] {
     return this.settings.map((event) =>
-      [event.wanZiShiChanged, event.jieJiaoJieChanged, event.yearBoundaryChanged, event.trueSunTimeChanged].indexOf(
-        true,
-      ),
+      [
+        event.wanZiShiChanged,
+        event.jieJiaoJieChanged,
+        event.yearBoundaryChanged,
+        event.trueSunTimeChanged,
+      ].indexOf(true),
     );
   }
 
