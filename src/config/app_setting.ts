@@ -61,17 +61,23 @@ export const AppSetting = {
   },
   /**
    * The maker's own bases: the only addresses that receive the login token. A comma-separated
-   * list; by default the main server and the web pages.
+   * list; by default the main server, the web pages and the AI proxy.
    */
   get makerHosts(): string[] {
     const listed = setting('MAKER_HOSTS', '', '');
-    if (listed === '') return [AppSetting.mainHost, AppSetting.webHost];
+    if (listed === '') return [AppSetting.mainHost, AppSetting.webHost, AppSetting.aiProxyHost];
     return listed
       .split(',')
       .map((base) => base.trim())
       .filter((base) => base !== '')
       .map(absoluteUrl);
   },
+  /** Base URL of the AI proxy: one host for every AI reading path ("/qzinterp2", "/bazi", ...). */
+  get aiProxyHost(): string {
+    return absoluteUrl(setting('AI_PROXY_HOST', '/stand-in/ai/', 'https://ai.velmora.com/'));
+  },
+  /** The "x-api-key" of AI readings when the server's configuration has no "aiKey". */
+  aiKey: setting('AI_KEY', '480297', '480297'),
   /** Base URL of the GeoNames web services (time zones, place search) and the account name. */
   get geoNamesHost(): string {
     return absoluteUrl(setting('GEONAMES_HOST', '/stand-in/geonames/', 'https://secure.geonames.org/'));

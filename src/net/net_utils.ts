@@ -69,7 +69,7 @@ class ReplyTooLarge extends Error {
 }
 
 /** Ends a request whose server is too slow; counts as a failure without a reply. */
-class RequestTimeout extends Error {
+export class RequestTimeout extends Error {
   constructor(seconds: number) {
     super(`no reply within ${seconds} s`);
     this.name = 'RequestTimeout';

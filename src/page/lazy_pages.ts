@@ -6,6 +6,9 @@ import { lazyPage } from '../widget/lazy_page';
  * import, so that its code stays out of the opener's chunk.
  */
 
+export const AiExplainPage = lazyPage(() =>
+  import('./ai_explain/ai_explain_page').then((m) => m.AiExplainPage),
+);
 export const AddDossierPage = lazyPage(() =>
   import('./dossier/add_dossier_page').then((m) => m.AddDossierPage),
 );

@@ -183,8 +183,9 @@ describe('the AI reading', () => {
     await first;
     expect(screen.links.pages).toHaveLength(1);
     const page = screen.links.pages[0] as Extract<ChartLinkedPage, { page: 'AiExplainPage' }>;
-    expect(page).toMatchObject({ page: 'AiExplainPage', question: '开着的', isApiCallStatus: '1' });
-    expect(page.dossierInfo1?.name).toBe('林晓');
+    expect(page.args).toMatchObject({ pointDescription: '开着的', isApiCallStatus: '1' });
+    expect(page.args.dossierInfo1?.name).toBe('林晓');
+    expect(page.args.astroChartCalcResult).toBe(screen.state.calcResult);
     expect(screen.state.chartLinks.isOpeningAiReading).toBe(false);
   });
 
@@ -192,7 +193,10 @@ describe('the AI reading', () => {
     const requestData: ChartRequestData = () => Promise.reject(new Error('offline'));
     const screen = await openLinkedChartScreen(chart(T.natal), { requestData });
     await screen.state.chartLinks._openAiReading();
-    expect(screen.links.pages[0]).toMatchObject({ page: 'AiExplainPage', question: fallback });
+    expect(screen.links.pages[0]).toMatchObject({
+      page: 'AiExplainPage',
+      args: { pointDescription: fallback },
+    });
   });
 
   it('says the data failed without a chart', async () => {

@@ -1,8 +1,8 @@
-import { AstroEx } from '../../astro/astro_ex';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
-import { AstroCategory, AstroChartType, astroChartTypeName } from '../../astro/model/astro_chart_type';
+import { AstroCategory, AstroChartType } from '../../astro/model/astro_chart_type';
 import { AppSetting } from '../../config/app_setting';
 import { GlobalData } from '../../data/global_data';
+import { AiPointsConfigResponse, getChartTypeString } from '../../model/ai_points_config';
 import { AppSettings } from '../../model/app_settings';
 import { joinUrl, NetApi } from '../../net/net_api';
 import { AppIsDark } from '../../utils/app_is_dark';
@@ -36,20 +36,17 @@ async function ask(
 }
 
 /**
- * The question of the AI reading: the first enabled topic of the chart type's group ("qz." and
- * the type's name, natal2 read as natal), else the general question.
+ * The reading direction of the AI reading: the first enabled topic of the chart type's kind,
+ * else the general question (also when the topics cannot be read).
  */
 export function aiReadingQuestion(reply: unknown, chartType: number): string {
-  if (!isJsonMap(reply) || Number(reply['code']) !== 1 || !Array.isArray(reply['data']))
+  try {
+    const topic = AiPointsConfigResponse.ofReply(reply)?.enabledTopics(getChartTypeString(chartType))?.[0];
+    return topic ? topic.description : defaultQuestion;
+  } catch (error) {
+    Log.d(`解读配置无法读取: ${String(error)}`);
     return defaultQuestion;
-  const type = AstroEx.getQZTypeInfoByIndex(chartType).type;
-  const key = `qz.${astroChartTypeName(type === AstroChartType.natal2 ? AstroChartType.natal : type)}`;
-  const group = reply['data'].find((entry) => isJsonMap(entry) && entry['type'] === key);
-  const config = isJsonMap(group) ? group['config'] : undefined;
-  if (!Array.isArray(config)) return defaultQuestion;
-  const topic = config.find((entry) => isJsonMap(entry) && entry['is_enable'] === true);
-  const description = isJsonMap(topic) ? topic['description'] : undefined;
-  return typeof description === 'string' ? description : defaultQuestion;
+  }
 }
 
 /** The picture the content server puts into a list that has nothing to show. */
@@ -209,12 +206,14 @@ export class AstroChartLinks {
       }
       await screen.links?.openPage({
         page: 'AiExplainPage',
-        calcResult: result,
-        dossierInfo1: this.records.dossierInfo1,
-        dossierInfo2: this.records.dossierInfo2,
-        isApiCallStatus: GlobalData.isApiCallStatus,
-        livePlace: this.records.livePlace,
-        question,
+        args: {
+          astroChartCalcResult: result,
+          dossierInfo1: this.records.dossierInfo1,
+          dossierInfo2: this.records.dossierInfo2,
+          resetPlace: this.records.livePlace,
+          isApiCallStatus: GlobalData.isApiCallStatus,
+          pointDescription: question,
+        },
       });
     } finally {
       this.isOpeningAiReading = false;

@@ -1,7 +1,7 @@
 import { encodeJson } from '@orvela/json-text';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { AstroChartCalcSettingPage } from '../lazy_pages';
+import { AiExplainPage, AstroChartCalcSettingPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { buildAstroParamsAspectsTable2 } from './astro_aspect_grid';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
@@ -35,15 +35,6 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
       return { flags: page.flags };
     case 'SoulGeneratePage':
       return { dossierInfo: JSON.parse(encodeJson(page.dossierInfo.toJson())) };
-    case 'AiExplainPage':
-      return {
-        chartType: page.calcResult.calcParam?.chartType ?? null,
-        name1: page.dossierInfo1?.name ?? null,
-        name2: page.dossierInfo2?.name ?? null,
-        isApiCallStatus: page.isApiCallStatus,
-        livePlace: page.livePlace?.name ?? null,
-        question: page.question,
-      };
     default:
       return {};
   }
@@ -51,6 +42,8 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
 
 function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   if (page.page === 'UserLoginPage') return appNavigator.pushNamed('/login');
+  if (page.page === 'AiExplainPage')
+    return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: 'AiExplainPage' }));
   const fields = placeholderFields(page);
   return appNavigator.push(
     pageRoute(() => <PlaceholderPage page={page.page} fields={fields} />, { name: page.page }),

@@ -6,8 +6,8 @@ import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_re
 import type { AstroChartCalcSettingEntity } from '../../astro/model/astro_chart_calc_setting_entity';
 import type { AstroChartType, AstroChartTypeInfo } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
-import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import type { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
+import type { AiExplainPageArgs } from '../../model/ai_explain_config';
 import type { ApiDetail } from '../../net/api_detail';
 import type { RequestDataOptions } from '../../net/net_api';
 import type { CivilDateTime } from '../../utils/civil_date_time';
@@ -60,15 +60,7 @@ export type ChartLinkedPage =
     }
   | { page: 'ExamPage'; flags: readonly [boolean, boolean] }
   | { page: 'SoulGeneratePage'; dossierInfo: DossierInfo }
-  | {
-      page: 'AiExplainPage';
-      calcResult: AstroChartCalcResult;
-      dossierInfo1: DossierInfo | undefined;
-      dossierInfo2: DossierInfo | undefined;
-      isApiCallStatus: string;
-      livePlace: PlaceInfoEntity | undefined;
-      question: string;
-    }
+  | { page: 'AiExplainPage'; args: AiExplainPageArgs }
   | { page: 'DiscoverAllReportsPage' };
 
 /** The pages, sheets and pictures around the chart screen that the view gives the state. */

@@ -8,9 +8,9 @@ import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { MyNetApiFutureBuilder } from '../../widget/my_net_api_future_builder';
+import { openInSystemBrowser } from '../../helper/system_browser';
 import {
   AstroMoreExplainPageState,
-  openInSystemBrowser,
   readExplainReply,
   type AstroMoreExplainPageArgs,
   type ExplainItem,

@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppEventBus } from '../../data/app_event_bus';
 import { EnlargeExplainFontSize } from '../../data/app_events';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { sp } from '../../utils/screen_util';
 import {
   AstroMoreExplainPageState,
   explainFontSizeIndex,
-  openInSystemBrowser,
   readExplainReply,
-  webAddressOrNull,
 } from './astro_more_explain_page_state';
 
-let fakes: FakePlatform;
-
 beforeEach(async () => {
-  fakes = installFakePlatform();
+  installFakePlatform();
   await SpUtil.getInstance();
 });
 
@@ -52,27 +48,6 @@ describe('readExplainReply', () => {
     ['a list without a record', { data: { items: [null, 1, 'x'] } }, 'none'],
   ])('%s', (_name, reply, kind) => {
     expect(readExplainReply(reply).kind).toBe(kind);
-  });
-});
-
-describe('source addresses', () => {
-  it.each([
-    ['https://example.org/x?a=1', 'https://example.org/x?a=1'],
-    ['http://example.org', 'http://example.org/'],
-    ['javascript:alert(1)', null],
-    ['intent://scan/#Intent;scheme=zxing;end', null],
-    ['file:///etc/passwd', null],
-    ['/relative/path', null],
-    ['', null],
-    [42, null],
-  ])('%s opens as %s', (value, address) => {
-    expect(webAddressOrNull(value)).toBe(address);
-  });
-
-  it('never hands an address of another kind to the system', async () => {
-    await openInSystemBrowser('javascript:alert(1)');
-    await openInSystemBrowser('https://example.org/a');
-    expect(fakes.urlOpener.opened).toEqual(['https://example.org/a']);
   });
 });
 

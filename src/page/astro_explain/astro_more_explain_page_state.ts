@@ -1,7 +1,7 @@
 import { AppSetting } from '../../config/app_setting';
 import { AppEventBus } from '../../data/app_event_bus';
+import { openInSystemBrowser, webAddressOrNull } from '../../helper/system_browser';
 import { EnlargeExplainFontSize } from '../../data/app_events';
-import { platform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { isJsonMap, jsonMapsOf } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
@@ -54,20 +54,6 @@ export interface ExplainItem {
 
 export type ExplainReply =
   { kind: 'noReply' } | { kind: 'none' } | { kind: 'items'; items: ExplainItem[]; sourcePos: string | null };
-
-/**
- * Only web addresses open: a source address comes from the server's text, and anything else
- * (a scheme of another app, a script) must not be started from a tap on "点击查看".
- */
-export function webAddressOrNull(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '') return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** What the page shows for a reply of "/explain/getByOneKey". */
 export function readExplainReply(reply: unknown): ExplainReply {
@@ -153,15 +139,4 @@ export class AstroMoreExplainPageState {
   private notify(): void {
     [...this.listeners].forEach((listener) => listener());
   }
-}
-
-/** Opens a web address outside the app when some application can open it; nothing otherwise. */
-export async function openInSystemBrowser(url: string): Promise<void> {
-  const address = webAddressOrNull(url);
-  if (address === null) {
-    Log.d(`AstroMoreExplainPage - 不是网页地址，不打开: ${url}`);
-    return;
-  }
-  const opener = platform().urlOpener;
-  if (await opener.canOpen(address)) await opener.open(address);
 }
