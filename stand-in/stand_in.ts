@@ -65,7 +65,13 @@ async function send(reply: StandInReply, response: ServerResponse): Promise<void
       'Content-Type': 'text/event-stream; charset=utf-8',
       ...headers,
     });
-    for await (const piece of reply.stream) response.write(piece);
+    try {
+      for await (const piece of reply.stream) response.write(piece);
+    } catch {
+      // A stream that fails breaks the connection, as a server that went away would.
+      response.destroy();
+      return;
+    }
     response.end();
     return;
   }

@@ -17,6 +17,7 @@ function initialAppConfig(): AppConfigSlice {
       showAgain: 3600,
       reduceAds: 7200,
       v38Inappwebview: false,
+      aiKey: 'orvela-stand-in-ai',
     },
     reviewed: true,
     code: 1,
@@ -43,8 +44,13 @@ export function tokenPayload(authorization: string | string[] | undefined): Reco
   }
 }
 
+/** What the main server says about the application now. */
+export function appConfigOf(state: StandInState): AppConfigSlice {
+  return state.slice('app_config', initialAppConfig);
+}
+
 export function addAppConfigRoutes(router: Router<StandInState>): void {
-  const slice = (state: StandInState) => state.slice('app_config', initialAppConfig);
+  const slice = appConfigOf;
 
   router.add('GET', '/main/appconfig/configs', (_request, state) => ({
     body: { code: slice(state).code, msg: 'ok', data: slice(state).config },

@@ -1,3 +1,4 @@
+import readingTopics from '../fixtures/ai_points_info.json' with { type: 'json' };
 import { requestParams, type Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 
@@ -12,28 +13,12 @@ function featuredReports(dark: boolean): string {
   ].join('');
 }
 
-/** The AI reading topics of the chart types. */
-const readingTopics = [
-  {
-    type: 'qz.natal',
-    name: '本命盘',
-    config: [
-      { title: '整体', description: '请从性格与人生方向解读本命盘，字数在1500以上。', is_enable: true },
-      { title: '事业', description: '请解读本命盘的事业方向。', is_enable: false },
-    ],
-  },
-  {
-    type: 'qz.comparision',
-    name: '比较盘',
-    config: [{ title: '关系', description: '请解读两人的关系与相处之道。', is_enable: true }],
-  },
-];
-
 export function addChartLinksRoutes(router: Router<StandInState>): void {
   router.add('POST', '/main/report/reportProductListByDiscoverFeatured', (request) => {
     const dark = String(requestParams(request)['dark']) === '1';
     return { body: { code: 1, msg: 'ok', data: featuredReports(dark) } };
   });
+  // The AI reading topics of the chart types and of the four pillars.
   router.add('GET', '/main/aiqzsetting/getPointsInfo', () => ({
     body: { code: 1, msg: 'ok', data: readingTopics },
   }));

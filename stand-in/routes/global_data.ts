@@ -1,5 +1,6 @@
 import { requestParams, type Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { aiProxySettings } from './ai_proxy.ts';
 import { tokenPayload } from './app_config.ts';
 
 /** A birth record as the main server lists it: flat keys, numbers mostly as texts. */
@@ -120,11 +121,14 @@ export function addGlobalDataRoutes(router: Router<StandInState>): void {
     return { body: { code: 1, msg: 'ok', data: { items: dossiersOf(state, uid) } } };
   });
 
+  // The AI switches are the app's, not a user's: start-up asks before anybody is signed in.
   router.add('GET', '/main/APPReview/checkAPPAiSetting', (request, state) => {
-    if (userId(request.headers.authorization) === null) return expired;
     const slice = globalDataOf(state);
     if (slice.aiSettingCode !== 1) return { body: { code: slice.aiSettingCode, msg: '未开放' } };
-    return { body: { code: 1, msg: 'ok', data: slice.aiSetting } };
+    const apiCallStatus = aiProxySettings(state, request).apiCallStatus;
+    const data =
+      apiCallStatus === null ? slice.aiSetting : { ...slice.aiSetting, is_api_call_status: apiCallStatus };
+    return { body: { code: 1, msg: 'ok', data } };
   });
 
   // Lets a tester set what the server keeps: {"uid", "items"}, {"uid", "generate": n} (n numbered

@@ -1,6 +1,7 @@
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { addAccountRoutes } from './accounts.ts';
+import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
@@ -25,4 +26,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addChartLinksRoutes,
   addContentImageRoutes,
   addServicePartnerRoutes,
+  addAiProxyRoutes,
 ];

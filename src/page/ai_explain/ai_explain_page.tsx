@@ -29,7 +29,8 @@ import { AppIsDark } from '../../utils/app_is_dark';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
-import { MyAppbarIcon } from '../../widget/my_appbar_icon';
+import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
+import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { toastShowText } from '../../widget/my_toast';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
@@ -55,6 +56,11 @@ function openPlaceholder(page: string, fields: Record<string, unknown>): void {
 }
 
 const greyText = { fontSize: sp(28), color: UiData.N8 } as const;
+
+/** An app-bar icon in the palette's text colour, light or dark. */
+function AppBarIcon({ file }: { file: string }) {
+  return <TintedSvgIcon src={assetUrl(`${imageIconPath}/${file}`)} size={w(44)} color={UiData.N11} />;
+}
 
 /** The answer while it arrives: the waiting dots, then the typing display. */
 function StreamingMessageContent({
@@ -297,7 +303,7 @@ function ConversationList({
         flex: 1,
         minHeight: 0,
         overflowY: 'scroll',
-        background: UiData.N2,
+        background: UiData.N0,
         padding: `${h(24)}px ${UiData.paddingWidth}px 0`,
         boxSizing: 'border-box',
         overscrollBehavior: 'contain',
@@ -319,7 +325,7 @@ function ConversationList({
 
 function FailureView({ state }: { state: AiExplainPageState }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: UiData.N2 }}>
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: UiData.N0 }}>
       <div style={{ padding: `${h(30)}px ${UiData.paddingWidth}px 0` }}>
         <button
           type="button"
@@ -398,7 +404,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N2 }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N0 }}>
       {fixedAppBar(
         <NavBar
           onBack={() => route.pop()}
@@ -410,7 +416,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
                 onClick={() => openPlaceholder('AiExplainSavedListPage', {})}
                 style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
               >
-                <MyAppbarIcon icon="/icon_ai_history.svg" isSvg mRightWidth={0} />
+                <AppBarIcon file="icon_ai_history.svg" />
               </button>
               <button
                 type="button"
@@ -418,7 +424,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
                 onClick={() => openPlaceholder('AiExplainShareOptions', { question: state._callTitle })}
                 style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
               >
-                <MyAppbarIcon icon="/icon_ai_share.svg" isSvg mRightWidth={0} />
+                <AppBarIcon file="icon_ai_share.svg" />
               </button>
             </div>
           }

@@ -1,0 +1,163 @@
+import { lengthenReading, promptHash, writeReading } from '../ai_reading/reading_writer.ts';
+import { requestParams, type Router, type StandInRequest } from '../router.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
+import { appConfigOf } from './app_config.ts';
+
+/** What a test can make the proxy do, per session. */
+export interface AiProxySettings {
+  /** An HTTP status other than 200 answers with that status and no stream. */
+  status: number;
+  /** Time before the reply begins. */
+  stallMs: number;
+  /**
+   * "blank" (an answer of blanks only), "brokenJson" (one line that is no JSON), "noise"
+   * (comments, "event:" and "id:" lines, "data:" without a blank), "noFinalNewline" (the last
+   * line has no line feed), "drop" (the connection breaks in mid-stream).
+   */
+  fault: string | null;
+  /** Grows the answer to this many characters. */
+  answerLength: number;
+  /** The AI switch "is_api_call_status" that "/APPReview/checkAPPAiSetting" answers this session. */
+  apiCallStatus: string | null;
+  /** The pause between two pieces of the stream. */
+  pieceMs: number;
+}
+
+export interface AiProxyRequestRecord {
+  path: string;
+  /** the names of the headers that came, in lower case */
+  headers: string[];
+  body: unknown;
+}
+
+interface AiProxySlice {
+  settings: Map<string, AiProxySettings>;
+  requests: Map<string, AiProxyRequestRecord[]>;
+}
+
+const defaults = (): AiProxySettings => ({
+  status: 200,
+  stallMs: 0,
+  fault: null,
+  answerLength: 0,
+  apiCallStatus: null,
+  pieceMs: 15,
+});
+export const aiProxyPaths = ['/qzinterp2', '/taluo', '/bazi', '/astroDice', '/xingxiu', '/tarot'];
+const fallbackKey = process.env['VITE_AI_KEY'] || '480297';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function sliceOf(state: StandInState): AiProxySlice {
+  return state.slice<AiProxySlice>('ai_proxy', () => ({ settings: new Map(), requests: new Map() }));
+}
+
+/** This session's settings of the proxy. */
+export function aiProxySettings(state: StandInState, request: StandInRequest): AiProxySettings {
+  const slice = sliceOf(state);
+  const session = sessionOf(request);
+  let settings = slice.settings.get(session);
+  if (!settings) slice.settings.set(session, (settings = defaults()));
+  return settings;
+}
+
+const event = (content: string) => `data: ${JSON.stringify({ choices: [{ delta: { content } }] })}\r\n\r\n`;
+
+/** The answer in content events of a few characters each (never half a character). */
+function contentEvents(answer: string, seed: number): string[] {
+  const characters = Array.from(answer);
+  const events: string[] = [];
+  for (let at = 0, round = 0; at < characters.length; round++) {
+    const size = 4 + ((seed >>> (round % 24)) % 9);
+    events.push(event(characters.slice(at, at + size).join('')));
+    at += size;
+  }
+  return events;
+}
+
+/** The whole event stream as text, with the session's fault worked in. */
+function eventStream(answer: string, fault: string | null, seed: number): string {
+  const events = contentEvents(fault === 'blank' ? '   \n  \n ' : answer, seed);
+  const middle = Math.floor(events.length / 2);
+  if (fault === 'brokenJson') events.splice(middle, 0, 'data: {"choices":[{"delta":{"content":"断\r\n\r\n');
+  if (fault === 'noise')
+    events.splice(
+      middle,
+      0,
+      ': keep-alive\r\n',
+      'event: message\r\n',
+      'id: 42\r\n',
+      `data:${JSON.stringify({ choices: [{ delta: { content: '【不应出现】' } }] })}\r\n\r\n`,
+    );
+  if (fault === 'noFinalNewline') {
+    const last = events.pop()!;
+    return [...events, 'data: [DONE]\r\n\r\n', last.trimEnd()].join('');
+  }
+  return [...events, 'data: [DONE]\r\n\r\n'].join('');
+}
+
+/** The bytes in pieces of 10 to 40, cut anywhere (inside a character, between "\r" and "\n"). */
+async function* pieces(
+  bytes: Buffer,
+  seed: number,
+  drop: boolean,
+  pieceMs: number,
+): AsyncIterable<Uint8Array> {
+  const end = drop ? Math.floor(bytes.length / 2) : bytes.length;
+  let state = seed || 1;
+  for (let at = 0; at < end;) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    const size = 10 + (state % 31);
+    yield bytes.subarray(at, Math.min(at + size, end));
+    at += size;
+    if (pieceMs > 0) await sleep(pieceMs);
+  }
+  if (drop) throw new Error('the stand-in AI proxy dropped the connection');
+}
+
+export function addAiProxyRoutes(router: Router<StandInState>): void {
+  for (const path of aiProxyPaths) {
+    router.add('POST', `/ai${path}`, async (request, state) => {
+      const settings = aiProxySettings(state, request);
+      const params = requestParams(request);
+      const slice = sliceOf(state);
+      const session = sessionOf(request);
+      const log = slice.requests.get(session) ?? [];
+      slice.requests.set(session, log);
+      log.push({ path, headers: Object.keys(request.headers).sort(), body: params });
+      if (settings.stallMs > 0) await sleep(settings.stallMs);
+      const key = String(request.headers['x-api-key'] ?? '');
+      const configured = appConfigOf(state).config['aiKey'];
+      if (key === '' || (key !== fallbackKey && key !== configured))
+        return { status: 401, body: { error: { message: 'invalid api key' } } };
+      if (settings.status !== 200)
+        return { status: settings.status, body: { error: { message: `status ${settings.status}` } } };
+      const prompt = typeof params['content'] === 'string' ? params['content'] : '';
+      const seed = promptHash(prompt);
+      let answer = writeReading(path, prompt);
+      if (settings.answerLength > answer.length) answer = lengthenReading(answer, settings.answerLength);
+      const bytes = Buffer.from(eventStream(answer, settings.fault, seed), 'utf8');
+      return { stream: pieces(bytes, seed, settings.fault === 'drop', settings.pieceMs) };
+    });
+  }
+
+  // {"status": 429}, {"stallMs": 3000}, {"fault": "noise"}, {"answerLength": 6000},
+  // {"apiCallStatus": "0"}, {"pieceMs": 0}, {"reset": true}: for the session of the request only.
+  router.add('POST', '/control/ai', (request, state) => {
+    const params = requestParams(request);
+    const settings = aiProxySettings(state, request);
+    if (params['reset'] === true) Object.assign(settings, defaults());
+    if (typeof params['status'] === 'number') settings.status = params['status'];
+    if (typeof params['stallMs'] === 'number') settings.stallMs = params['stallMs'];
+    if (typeof params['fault'] === 'string' || params['fault'] === null)
+      settings.fault = params['fault'] as string | null;
+    if (typeof params['answerLength'] === 'number') settings.answerLength = params['answerLength'];
+    if (typeof params['apiCallStatus'] === 'string') settings.apiCallStatus = params['apiCallStatus'];
+    if (typeof params['pieceMs'] === 'number') settings.pieceMs = params['pieceMs'];
+    return { body: { code: 1, msg: 'ok', data: settings } };
+  });
+
+  router.add('GET', '/control/ai/requests', (request, state) => ({
+    body: { code: 1, msg: 'ok', data: sliceOf(state).requests.get(sessionOf(request)) ?? [] },
+  }));
+}
