@@ -2,7 +2,8 @@
  * Speed of the Markdown renderer: re-rendering a 6,000-character AI answer after each revealed
  * chunk, in the machine's Chromium on a phone-sized page, against the target of 8 ms median so
  * that typing at 30 ms keeps pace. "render" is React's render and commit; "laid out" also
- * lays the page out.
+ * lays the page out. Last, the whole answer shown at once (a finished answer): when all of it
+ * is on the page, and the longest task on the way (0 when none took over 50 ms).
  *
  * Run: npm run bench -w packages/markdown-stream
  */
@@ -19,7 +20,7 @@ import { chromiumPath } from '../../../tools/chromium_path.ts';
 const targetMs = 8;
 const answerLength = 6000;
 const chunks = 300;
-const port = Number(process.env.BENCH_PORT ?? 4457);
+const port = Number(process.env.BENCH_PORT ?? 4495);
 const benchFolder = fileURLToPath(new URL('.', import.meta.url));
 
 async function main(): Promise<void> {
@@ -55,6 +56,12 @@ async function main(): Promise<void> {
       ([length, count]) => (window as unknown as { markdownBench: Bench }).markdownBench(length!, count!),
       [answerLength, chunks],
     );
+    type Whole = (length: number, runs: number) => Promise<{ done: number[]; longestTask: number }>;
+    const shown = await page.evaluate(
+      ([length]) => (window as unknown as { markdownWhole: Whole }).markdownWhole(length!, 20),
+      [answerLength],
+    );
+    const whole = stats(shown.done);
     const render = stats(result.render);
     const laidOut = stats(result.laidOut);
     console.log(`Markdown renderer, ${answerLength}-character answer, ${chunks} re-renders one chunk apart:`);
@@ -63,6 +70,9 @@ async function main(): Promise<void> {
       `  laid out   median ${laidOut.median.toFixed(2)} ms, p90 ${laidOut.p90.toFixed(2)} ms (target ≤ ${targetMs} ms: ${
         laidOut.median <= targetMs ? 'met' : 'MISSED'
       })`,
+    );
+    console.log(
+      `  the whole answer shown at once: all on the page after ${whole.median.toFixed(1)} ms median, longest task ${shown.longestTask.toFixed(0)} ms`,
     );
   } finally {
     await browser.close();

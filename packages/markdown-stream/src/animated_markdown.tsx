@@ -64,6 +64,7 @@ export function AnimatedMarkdown(props: AnimatedMarkdownProps): ReactNode {
       selectable={selectable}
       styleSheet={styleSheet}
       onLinkTap={onLinkTap}
+      incremental={animate}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useDeferredValue, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
@@ -13,6 +13,12 @@ export interface MarkdownRendererProps {
   styleSheet?: MarkdownStyleSheet;
   /** Told of a tapped link's address; the owner decides what may open. */
   onLinkTap?: (href: string) => void;
+  /**
+   * The text grows at its end (typing): each tick renders only the block that grew, at once.
+   * Otherwise most blocks follow within a few frames, so that a long text never holds the page
+   * for a long task.
+   */
+  incremental?: boolean;
 }
 
 const remarkPlugins = [remarkGfm];
@@ -72,7 +78,33 @@ function buildComponents(
   };
 }
 
-/** One top-level block; unchanged blocks are not rendered again while the text grows. */
+/**
+ * Rendered blocks by their text, per set of components, so that a finished answer shows at
+ * once what its typing has rendered already. The oldest entries go first.
+ */
+const renderedBlocks = new WeakMap<Components, Map<string, ReactNode>>();
+const keptBlocks = 400;
+
+function blocksOf(components: Components): Map<string, ReactNode> {
+  let blocks = renderedBlocks.get(components);
+  if (!blocks) renderedBlocks.set(components, (blocks = new Map()));
+  return blocks;
+}
+
+function renderBlock(text: string, components: Components): ReactNode {
+  const blocks = blocksOf(components);
+  let rendered = blocks.get(text);
+  if (rendered === undefined) {
+    rendered = Markdown({ children: text, remarkPlugins, rehypePlugins, components });
+    if (blocks.size >= keptBlocks) blocks.delete(blocks.keys().next().value!);
+  } else {
+    blocks.delete(text);
+  }
+  blocks.set(text, rendered);
+  return rendered;
+}
+
+/** One top-level block of a growing text; unchanged blocks are not rendered again. */
 const MarkdownBlock = memo(function MarkdownBlock({
   text,
   components,
@@ -80,25 +112,69 @@ const MarkdownBlock = memo(function MarkdownBlock({
   text: string;
   components: Components;
 }) {
-  return (
-    <Markdown remarkPlugins={remarkPlugins} rehypePlugins={rehypePlugins} components={components}>
-      {text}
-    </Markdown>
-  );
+  return renderBlock(text, components);
 });
 
+/** One block of a text shown once: rendered now, or in a later, interruptible pass. */
+const DeferredBlock = memo(function DeferredBlock({
+  text,
+  components,
+  immediate,
+}: {
+  text: string;
+  components: Components;
+  immediate: boolean;
+}) {
+  const shown = useDeferredValue(text, immediate ? text : '');
+  return shown === '' ? null : renderBlock(shown, components);
+});
+
+/** Characters of known blocks that a text shown once puts on the page at once, from its end. */
+const immediateCharacters = 1500;
+
 /**
- * GitHub-flavoured Markdown, sanitised. An empty text is an empty box. The text is rendered
- * block by block, so that a typing tick renders only the block that grew.
+ * Which blocks of a text shown once render at once: the known ones at its end (where a list
+ * that followed a typed answer stands), up to a budget; the rest come a few frames later, so that
+ * a long answer never blocks the page, and the browser keeps the shown end in place as they come.
  */
+function immediateBlocks(blocks: readonly string[], components: Components): boolean[] {
+  const known = blocksOf(components);
+  const immediate = blocks.map(() => false);
+  let budget = immediateCharacters;
+  for (let i = blocks.length - 1; i >= 0 && known.has(blocks[i]!) && blocks[i]!.length <= budget; i--) {
+    immediate[i] = true;
+    budget -= blocks[i]!.length;
+  }
+  return immediate;
+}
+
+/** One set of components per style sheet and link callback, shared by every renderer. */
+const componentSets = new WeakMap<object, WeakMap<object, Components>>();
+const noValue = {};
+
+function componentsFor(
+  styleSheet: MarkdownStyleSheet | undefined,
+  onLinkTap: ((href: string) => void) | undefined,
+) {
+  let byStyle = componentSets.get(styleSheet ?? noValue);
+  if (!byStyle) componentSets.set(styleSheet ?? noValue, (byStyle = new WeakMap()));
+  let components = byStyle.get(onLinkTap ?? noValue);
+  if (!components) byStyle.set(onLinkTap ?? noValue, (components = buildComponents(styleSheet, onLinkTap)));
+  return components;
+}
+
+/** GitHub-flavoured Markdown, sanitised. An empty text is an empty box. */
 export function MarkdownRenderer({
   text,
   selectable = false,
   styleSheet,
   onLinkTap,
+  incremental = false,
 }: MarkdownRendererProps): ReactNode {
-  const components = useMemo(() => buildComponents(styleSheet, onLinkTap), [styleSheet, onLinkTap]);
+  const components = useMemo(() => componentsFor(styleSheet, onLinkTap), [styleSheet, onLinkTap]);
   if (text === '') return <div className="orvela-markdown-empty" style={{ width: 0, height: 0 }} />;
+  const blocks = splitMarkdownBlocks(text);
+  const immediate = incremental ? null : immediateBlocks(blocks, components);
   const style = {
     userSelect: selectable ? 'text' : 'none',
     WebkitUserSelect: selectable ? 'text' : 'none',
@@ -107,9 +183,11 @@ export function MarkdownRenderer({
   } as CSSProperties;
   return (
     <div className="orvela-markdown" style={style}>
-      {splitMarkdownBlocks(text).map((block, index) => (
-        <MarkdownBlock key={index} text={block} components={components} />
-      ))}
+      {incremental
+        ? blocks.map((block, index) => <MarkdownBlock key={index} text={block} components={components} />)
+        : blocks.map((block, index) => (
+            <DeferredBlock key={index} text={block} components={components} immediate={immediate![index]!} />
+          ))}
     </div>
   );
 }

@@ -55,6 +55,9 @@ function openPlaceholder(page: string, fields: Record<string, unknown>): void {
   void appNavigator.push(pageRoute(() => <PlaceholderPage page={page} fields={fields} />, { name: page }));
 }
 
+/** Links in answers open only web addresses, in the system browser. */
+const openLink = (href: string) => void openInSystemBrowser(href);
+
 const greyText = { fontSize: sp(28), color: UiData.N8 } as const;
 
 /** An app-bar icon in the palette's text colour, light or dark. */
@@ -89,7 +92,7 @@ function StreamingMessageContent({
       selectable
       animate
       styleSheet={styleSheet}
-      onLinkTap={(href) => void openInSystemBrowser(href)}
+      onLinkTap={openLink}
     />
   );
 }
@@ -146,7 +149,7 @@ function AnswerBubble({
         selectable
         animate={false}
         styleSheet={styleSheet}
-        onLinkTap={(href) => void openInSystemBrowser(href)}
+        onLinkTap={openLink}
       />
     );
   else body = <div style={greyText}>内容加载中...</div>;

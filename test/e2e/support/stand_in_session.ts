@@ -5,7 +5,11 @@ import type { BrowserContext, TestInfo } from '@playwright/test';
  * the stand-in (AI proxy faults, the AI switch) reaches no other test running beside it. The
  * context's requests (`page.request`) carry the same cookie.
  */
-export async function useStandInSession(context: BrowserContext, testInfo: TestInfo, baseURL: string): Promise<string> {
+export async function useStandInSession(
+  context: BrowserContext,
+  testInfo: TestInfo,
+  baseURL: string,
+): Promise<string> {
   const session = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
   await context.addCookies([{ name: 'standin_session', value: session, url: baseURL }]);
   return session;

@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInOnRecordsTab } from './support/app_entry';
+import { useStandInSession } from './support/stand_in_session';
+
+/** A record of this test only; its chart opens by the route's JSON argument. */
+const record = {
+  name: '张三',
+  sex: 0,
+  qzID: 0,
+  groupID: 0,
+  birthDate: { year: 1990, month: 5, day: 6, hour: 8, minute: 30, second: 0, isDst: 0 },
+  birthPlace: {
+    id: 110101,
+    name: '北京 北京 东城',
+    lng: 116.4188,
+    lat: 39.9175,
+    tz: 8,
+    isCustomPlace: false,
+  },
+  livePlace: { id: 110101, name: '北京 北京 东城', lng: 116.4188, lat: 39.9175, tz: 8, isCustomPlace: false },
+};
+
+const reading = (page: Page) => page.locator('[data-route="AiExplainPage"]');
+const answers = (page: Page) => reading(page).getByTestId('ai-answer');
+const conversation = (page: Page) => reading(page).getByTestId('ai-conversation');
+
+/** What the stand-in AI proxy does for this test's session only. */
+const aiProxy = (page: Page, settings: Record<string, unknown>) =>
+  page.request.post('/stand-in/control/ai', { data: settings });
+
+async function aiRequests(
+  page: Page,
+): Promise<{ path: string; headers: string[]; body: { content: string } }[]> {
+  return (await (await page.request.get('/stand-in/control/ai/requests')).json()).data;
+}
+
+/** Signs in, opens 张三's natal chart and taps its AI button. */
+async function openReading(page: Page): Promise<void> {
+  await signInOnRecordsTab(page);
+  await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
+  await page.evaluate(
+    (dossier) =>
+      window.orvelaRouteProbe!.pushNamed(
+        '/astro_chart',
+        JSON.stringify({ AstroChartType: 1, dossierInfo1: dossier }),
+      ),
+    record,
+  );
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
+  await page.getByRole('button', { name: 'AI 解读星盘' }).click();
+}
+
+test.beforeEach(async ({ context, baseURL }, testInfo) => {
+  await useStandInSession(context, testInfo, baseURL!);
+});
+
+test('the AI button reads the natal chart: the first topic, waiting dots, the typed answer, then a chip asks a follow-up', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await aiProxy(page, { stallMs: 1500, pieceMs: 5 });
+  await openReading(page);
+
+  await expect(reading(page).getByTestId('ai-question')).toHaveText(['整体']);
+  await expect(answers(page).first()).toContainText(/正在思考中\.{0,3}/);
+  await expect(answers(page).first()).toContainText('张三的本命盘解读');
+  await expect(answers(page).first().getByTestId('ai-notice')).toHaveText(
+    '本内容由 AI 生成，仅供娱乐，不构成专业指导。',
+    {
+      timeout: 30_000,
+    },
+  );
+  await expect(answers(page).first().locator('h2').first()).toHaveText('核心性格：太阳金牛');
+
+  const topics = reading(page).getByTestId('ai-topics');
+  const chips = ['感情', '财运', '健康', '人际', '学业'];
+  for (const chip of chips) await expect(topics.getByRole('button', { name: chip })).toBeVisible();
+  await expect(topics.getByRole('button', { name: '家庭' })).toHaveCount(0);
+  await expect(topics.getByRole('button', { name: '整体' })).toHaveCount(0);
+  await topics.getByRole('button', { name: '展开更多' }).click();
+  await expect(topics.getByRole('button', { name: '迁移' })).toBeVisible();
+  await expect(topics.getByRole('button', { name: '收起' })).toBeVisible();
+
+  await aiProxy(page, { stallMs: 0 });
+  await topics.getByRole('button', { name: '感情' }).click();
+  await expect(reading(page).getByTestId('ai-question')).toHaveText(['整体', '感情']);
+  await expect(answers(page)).toHaveCount(2);
+  await expect(answers(page).nth(1).getByTestId('ai-notice')).toBeVisible({ timeout: 30_000 });
+
+  const requests = await aiRequests(page);
+  expect(requests.map((request) => request.path)).toEqual(['/qzinterp2', '/qzinterp2']);
+  for (const request of requests)
+    expect(request.headers).toEqual(expect.arrayContaining(['x-api-key', 'authorization']));
+  expect(requests[0]!.body.content).toMatch(
+    /^# 张三的本命盘\n[\s\S]*# 解读方向\n\n请从性格与人生方向解读本命盘/,
+  );
+  expect(
+    requests[1]!.body.content.endsWith('# 解读方向\n\n请结合金星、月亮与第七宫解读感情与婚恋模式。'),
+  ).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a refused request shows the failure view; "重新获取" brings the answer', async ({ page }) => {
+  await aiProxy(page, { status: 429, pieceMs: 5 });
+  await openReading(page);
+  await expect(reading(page).getByTestId('ai-failure')).toHaveText('请求过于频繁，请稍后再试');
+  await aiProxy(page, { status: 200, fault: 'noise' });
+  await reading(page).getByRole('button', { name: '重新获取' }).click();
+  await expect(answers(page).getByTestId('ai-notice')).toBeVisible({ timeout: 30_000 });
+  await expect(answers(page)).toContainText('张三的本命盘解读');
+  await expect(answers(page)).not.toContainText('不应出现');
+});
+
+test('with AI calls switched off the chart description is the answer and no topics show', async ({
+  page,
+}) => {
+  await aiProxy(page, { apiCallStatus: '0' });
+  await openReading(page);
+  await expect(answers(page).locator('h1')).toHaveText('张三的本命盘');
+  await expect(answers(page)).toContainText('星盘档案基本信息');
+  await expect(answers(page)).toContainText('出生日期：1990年5月6日 8时30分');
+  await expect(answers(page).getByTestId('ai-notice')).toBeVisible();
+  await expect(reading(page).getByTestId('ai-topics')).toHaveCount(0);
+  expect(await aiRequests(page)).toEqual([]);
+});
+
+test('scrolling up while an answer arrives stops the list from following it', async ({ page }) => {
+  // A short screen, so that the typed answer soon fills it while the rest still streams in.
+  await page.setViewportSize({ width: 375, height: 480 });
+  await aiProxy(page, { answerLength: 6000, pieceMs: 15 });
+  await openReading(page);
+  const list = conversation(page);
+  const metrics = () =>
+    list.evaluate((element) => ({
+      top: element.scrollTop,
+      max: element.scrollHeight - element.clientHeight,
+    }));
+  await expect.poll(async () => (await metrics()).max, { timeout: 40_000 }).toBeGreaterThan(120);
+  // The list follows the end of the growing answer.
+  await expect
+    .poll(async () => {
+      const { top, max } = await metrics();
+      return max - top;
+    })
+    .toBeLessThan(40);
+
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -200);
+  await expect
+    .poll(async () => {
+      const { top, max } = await metrics();
+      return max - top;
+    })
+    .toBeGreaterThan(100);
+  const left = (await metrics()).top;
+  const grown = (await metrics()).max + 60;
+  await expect.poll(async () => (await metrics()).max, { timeout: 40_000 }).toBeGreaterThan(grown);
+  expect((await metrics()).top).toBe(left);
+});

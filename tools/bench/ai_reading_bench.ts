@@ -1,0 +1,94 @@
+/**
+ * Smoothness of the AI reading: a 6,000-character answer streamed from the stand-in AI proxy
+ * (pieces of 10 to 40 bytes every 15 ms) and typed at 30 ms per character, in the machine's
+ * Chromium on a phone-sized page, until the finished answer is shown whole. Every main-thread
+ * task longer than 50 ms is counted (the browser's long-task entries); the target is none.
+ *
+ * Run: npm run bench:ai (builds the stand-in app into dist-bench-ai first; --no-build skips that).
+ */
+import { runOnBenchPage } from './bench_app.ts';
+
+const targetMs = 50;
+const answerLength = 6000;
+const port = Number(process.env.BENCH_PORT ?? 4496);
+const dist = process.env.APP_DIST ?? 'dist-bench-ai';
+
+interface BenchWindow {
+  orvelaRouteProbe?: { pushNamed(name: string, argument?: unknown): void };
+  orvelaChartProbe?: { chartType(): string | null };
+  longTasks?: number[];
+}
+
+const record = {
+  name: '测速',
+  sex: 1,
+  birthDate: { year: 1992, month: 8, day: 18, hour: 14, minute: 20, second: 0, isDst: 0 },
+  birthPlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
+  livePlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
+};
+
+async function main(): Promise<void> {
+  await runOnBenchPage({ port, dist }, async (page, base) => {
+    await page.context().addCookies([{ name: 'standin_session', value: 'ai-bench', url: base }]);
+    await page.request.post(`${base}/stand-in/control/ai`, { data: { answerLength, pieceMs: 15 } });
+    // A user who has accepted the terms and seen the onboarding (no helper functions here: the
+    // script is sent to the page as its source text).
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isAcceptPrivacy', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('CapacitorStorage.hasCompletedOnboarding', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('CapacitorStorage.first_open_astro_main', JSON.stringify({ t: 'b', v: false }));
+    });
+    await page.goto(base);
+    await page.getByRole('navigation', { name: 'main' }).waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => (window as BenchWindow).orvelaRouteProbe !== undefined);
+    await page.evaluate(
+      (dossier) =>
+        (window as BenchWindow).orvelaRouteProbe!.pushNamed(
+          '/astro_chart',
+          JSON.stringify({ AstroChartType: 1, dossierInfo1: dossier }),
+        ),
+      record,
+    );
+    await page.waitForFunction(
+      () => (window as BenchWindow).orvelaChartProbe?.chartType() === 'natal',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      (window as BenchWindow).longTasks = tasks;
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      ).observe({
+        type: 'longtask',
+      });
+    });
+    const started = Date.now();
+    await page.getByRole('button', { name: 'AI 解读星盘' }).click();
+    const notice = page.locator('[data-route="AiExplainPage"]').getByTestId('ai-notice');
+    await notice.waitFor({ timeout: 180_000 });
+    // The finished answer has been laid out and painted.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
+    );
+    const tasks = await page.evaluate(() => (window as BenchWindow).longTasks ?? []);
+    const shown = await page
+      .locator('[data-route="AiExplainPage"]')
+      .getByTestId('ai-answer')
+      .first()
+      .innerText();
+    const longest = tasks.length ? Math.max(...tasks) : 0;
+    console.log(
+      `AI reading, ${answerLength}-character answer streamed and typed, ${((Date.now() - started) / 1000).toFixed(1)} s, ${shown.length} characters shown:`,
+    );
+    console.log(
+      `  tasks over ${targetMs} ms: ${tasks.length}${tasks.length ? ` (longest ${longest.toFixed(0)} ms)` : ''} (target none: ${
+        tasks.length === 0 ? 'met' : 'MISSED'
+      })`,
+    );
+  });
+}
+
+await main();
