@@ -1,20 +1,5 @@
 /** The phrases the stand-in's readings are made of, written for the stand-in. */
 
-export const signNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
-
 export const signPhrases: Record<string, string> = {
   白羊: '白羊座的能量直接而热烈，遇事敢于率先行动，适合在需要开拓的场合担当先锋。',
   金牛: '金牛座的能量稳健务实，重视安全感与长期积累，耐心是你最可靠的资本。',

@@ -1,3 +1,4 @@
+import { signNames } from '../../src/astro/astro_names.ts';
 import {
   arcanaPhrases,
   aspectPhrases,
@@ -8,7 +9,6 @@ import {
   housePhrases,
   mansionPhrases,
   planetPhrases,
-  signNames,
   signPhrases,
   stemElements,
 } from './phrases.ts';

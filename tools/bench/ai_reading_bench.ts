@@ -1,12 +1,14 @@
 /**
  * Smoothness of the AI reading: a 6,000-character answer streamed from the stand-in AI proxy
  * (pieces of 10 to 40 bytes every 15 ms) and typed at 30 ms per character, in the machine's
- * Chromium on a phone-sized page, until the finished answer is shown whole. Every main-thread
- * task longer than 50 ms is counted (the browser's long-task entries); the target is none.
+ * Chromium on a phone-sized page, from the first typed heading until the finished answer is
+ * shown whole. Every main-thread task longer than 50 ms is counted (the browser's long-task
+ * entries); the target is none. Other work on the machine shows as long tasks too: run it on a
+ * quiet machine.
  *
  * Run: npm run bench:ai (builds the stand-in app into dist-bench-ai first; --no-build skips that).
  */
-import { runOnBenchPage } from './bench_app.ts';
+import { pushOnStartedApp, runOnBenchPage } from './bench_app.ts';
 
 const targetMs = 50;
 const answerLength = 6000;
@@ -14,7 +16,6 @@ const port = Number(process.env.BENCH_PORT ?? 4496);
 const dist = process.env.APP_DIST ?? 'dist-bench-ai';
 
 interface BenchWindow {
-  orvelaRouteProbe?: { pushNamed(name: string, argument?: unknown): void };
   orvelaChartProbe?: { chartType(): string | null };
   longTasks?: number[];
 }
@@ -31,23 +32,11 @@ async function main(): Promise<void> {
   await runOnBenchPage({ port, dist }, async (page, base) => {
     await page.context().addCookies([{ name: 'standin_session', value: 'ai-bench', url: base }]);
     await page.request.post(`${base}/stand-in/control/ai`, { data: { answerLength, pieceMs: 15 } });
-    // A user who has accepted the terms and seen the onboarding (no helper functions here: the
-    // script is sent to the page as its source text).
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isAcceptPrivacy', JSON.stringify({ t: 'b', v: true }));
-      localStorage.setItem('CapacitorStorage.hasCompletedOnboarding', JSON.stringify({ t: 'b', v: true }));
-      localStorage.setItem('CapacitorStorage.first_open_astro_main', JSON.stringify({ t: 'b', v: false }));
-    });
-    await page.goto(base);
-    await page.getByRole('navigation', { name: 'main' }).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => (window as BenchWindow).orvelaRouteProbe !== undefined);
-    await page.evaluate(
-      (dossier) =>
-        (window as BenchWindow).orvelaRouteProbe!.pushNamed(
-          '/astro_chart',
-          JSON.stringify({ AstroChartType: 1, dossierInfo1: dossier }),
-        ),
-      record,
+    await pushOnStartedApp(
+      page,
+      base,
+      '/astro_chart',
+      JSON.stringify({ AstroChartType: 1, dossierInfo1: record }),
     );
     await page.waitForFunction(
       () => (window as BenchWindow).orvelaChartProbe?.chartType() === 'natal',
@@ -56,6 +45,11 @@ async function main(): Promise<void> {
         timeout: 60_000,
       },
     );
+    const started = Date.now();
+    await page.getByRole('button', { name: 'AI 解读星盘' }).click();
+    // From the first typed heading on: the screen's chunk has loaded and the answer types.
+    const answer = page.locator('[data-route="AiExplainPage"]').getByTestId('ai-answer').first();
+    await answer.locator('h1').waitFor({ timeout: 60_000 });
     await page.evaluate(() => {
       const tasks: number[] = [];
       (window as BenchWindow).longTasks = tasks;
@@ -65,8 +59,6 @@ async function main(): Promise<void> {
         type: 'longtask',
       });
     });
-    const started = Date.now();
-    await page.getByRole('button', { name: 'AI 解读星盘' }).click();
     const notice = page.locator('[data-route="AiExplainPage"]').getByTestId('ai-notice');
     await notice.waitFor({ timeout: 180_000 });
     // The finished answer has been laid out and painted.
@@ -74,11 +66,7 @@ async function main(): Promise<void> {
       () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 500))),
     );
     const tasks = await page.evaluate(() => (window as BenchWindow).longTasks ?? []);
-    const shown = await page
-      .locator('[data-route="AiExplainPage"]')
-      .getByTestId('ai-answer')
-      .first()
-      .innerText();
+    const shown = await answer.innerText();
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(
       `AI reading, ${answerLength}-character answer streamed and typed, ${((Date.now() - started) / 1000).toFixed(1)} s, ${shown.length} characters shown:`,

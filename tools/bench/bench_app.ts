@@ -56,3 +56,33 @@ export async function runOnBenchPage(
     }
   }
 }
+
+/**
+ * Opens the app as a user who has accepted the terms and seen the onboarding, waits for the main
+ * frame and pushes a route by its name with the route hook of stand-in builds.
+ */
+export async function pushOnStartedApp(
+  page: Page,
+  base: string,
+  route: string,
+  argument: unknown,
+): Promise<void> {
+  // No helper functions in here: the script is sent to the page as its source text.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem('CapacitorStorage.hasCompletedOnboarding', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem('CapacitorStorage.first_open_astro_main', JSON.stringify({ t: 'b', v: false }));
+  });
+  await page.goto(base);
+  // The start page replaces itself with the main frame; the route goes over that.
+  await page.getByRole('navigation', { name: 'main' }).waitFor({ timeout: 60_000 });
+  await page.waitForFunction(() => (window as RouteProbeWindow).orvelaRouteProbe !== undefined);
+  await page.evaluate(
+    ([name, value]) => (window as RouteProbeWindow).orvelaRouteProbe!.pushNamed(name as string, value),
+    [route, argument],
+  );
+}
+
+interface RouteProbeWindow {
+  orvelaRouteProbe?: { pushNamed(name: string, argument?: unknown): void };
+}

@@ -12,7 +12,7 @@
  *
  * Run: npm run bench:chart (builds the stand-in app into dist-bench-chart first; --no-build skips that).
  */
-import { runOnBenchPage, stats } from './bench_app.ts';
+import { pushOnStartedApp, runOnBenchPage, stats } from './bench_app.ts';
 
 const targetMs = 50;
 const rounds = 10;
@@ -26,7 +26,6 @@ const panelTabs: readonly { title: string; addsAtMost: number }[] = [{ title: 'è
 
 /** What stand-in builds put on the page for tests and benchmarks. */
 interface BenchPage {
-  orvelaRouteProbe?: { pushNamed(name: string, argument?: unknown): void };
   orvelaChartProbe?: { chartType(): string | null; hasChart(): boolean };
 }
 
@@ -43,20 +42,7 @@ const calcData = JSON.stringify({
 
 async function main(): Promise<void> {
   await runOnBenchPage({ port, dist }, async (page, base) => {
-    // A user who has accepted the terms and seen the onboarding.
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isAcceptPrivacy', JSON.stringify({ t: 'b', v: true }));
-      localStorage.setItem('CapacitorStorage.hasCompletedOnboarding', JSON.stringify({ t: 'b', v: true }));
-      localStorage.setItem('CapacitorStorage.first_open_astro_main', JSON.stringify({ t: 'b', v: false }));
-    });
-    await page.goto(base);
-    // The start page replaces itself with the main frame; the chart goes over that.
-    await page.getByRole('navigation', { name: 'main' }).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => (window as BenchPage).orvelaRouteProbe !== undefined);
-    await page.evaluate(
-      (argument) => (window as BenchPage).orvelaRouteProbe!.pushNamed('/astro_chart', argument),
-      calcData,
-    );
+    await pushOnStartedApp(page, base, '/astro_chart', calcData);
     await page.waitForFunction(() => (window as BenchPage).orvelaChartProbe?.hasChart() === true, null, {
       timeout: 60_000,
     });

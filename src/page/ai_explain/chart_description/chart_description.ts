@@ -24,14 +24,6 @@ const returnChartNames: Partial<Record<number, string>> = {
   [T.lunarreturncmp]: '月亮返照比较盘（本命盘做内盘）',
   [T.lunarreturncmp2]: '月亮返照比较盘（返照盘做内盘）',
 };
-const returnTypes = [
-  T.solarreturn,
-  T.solarreturncmp,
-  T.solarreturncmp2,
-  T.lunarreturn,
-  T.lunarreturncmp,
-  T.lunarreturncmp2,
-];
 const solarReturnTypes = [T.solarreturn, T.solarreturncmp, T.solarreturncmp2];
 const releasePoints: Partial<Record<number, string>> = {
   0: '白羊座',
@@ -229,7 +221,7 @@ export function headingLines(context: ChartDescriptionContext): string[] {
   const returnText = dateText(returnMoment);
   if (returnText !== null) lines.push(`返照时间：${returnText}`);
   lines.push('', '### 星盘类型', '', ...chartTypeLines(context));
-  if (returnTypes.includes(type)) lines.push(...returnPeriodLines(context));
+  if (AstroEx.isPlanetReturnChartType(type)) lines.push(...returnPeriodLines(context));
   lines.push(...settingLines(context));
   return lines;
 }
