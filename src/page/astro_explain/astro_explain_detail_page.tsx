@@ -6,6 +6,7 @@ import {
   type AstroChartType,
 } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
+import { openInSystemBrowser } from '../../helper/system_browser';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
@@ -18,11 +19,7 @@ import {
   type ExplainDetailSection,
   type ReportRequestData,
 } from './astro_explain_detail_page_state';
-import {
-  explainSearchUrl,
-  openInSystemBrowser,
-  storedExplainFontSize,
-} from './astro_more_explain_page_state';
+import { explainSearchUrl, storedExplainFontSize } from './astro_more_explain_page_state';
 import { ExplainKeyTitleRow } from './helper/explain_key_title_row';
 import { openMoreExplainPage } from './helper/open_more_explain_page';
 import { ExplainSectionsTab } from './widget/explain_sections_view';
