@@ -51,7 +51,7 @@ test('the interpretation panel of a natal chart: its tabs, the report and its ca
     await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.hasChart())).toBe(true);
 
     // 解读 opens the panel on 常用参数.
-    await chartScreen(page).getByRole('button', { name: '解读' }).click();
+    await chartScreen(page).getByRole('button', { name: '解读', exact: true }).click();
     await expectTabs(page, ['星盘图表', '常用参数', '古典参数', '解读报告'], '常用参数');
 
     // The report: the stand-in's four sections, each entry headed by its title row.
