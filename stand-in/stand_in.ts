@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Router, type StandInReply, type StandInRequest } from './router.ts';
+import { expired, isDeletedAccountToken } from './routes/accounts_store.ts';
 import { routeGroups } from './routes/index.ts';
 import { StandInState } from './stand_in_state.ts';
 
@@ -29,6 +30,9 @@ export function createStandIn(): StandIn {
     if (request.method === 'OPTIONS') return { status: 204 };
     const handler = router.find(request.method, request.path);
     if (!handler) return { status: 404, body: { code: 404, msg: `no stand-in route ${request.path}` } };
+    // A deactivated account's tokens are refused by every route of the main server.
+    if (request.path.startsWith('/main/') && isDeletedAccountToken(state, request.headers.authorization))
+      return expired;
     try {
       return await handler(request, state);
     } catch (error) {

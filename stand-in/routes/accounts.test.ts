@@ -1,39 +1,7 @@
 import { inflate } from 'pako';
 import { describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from '../stand_in.ts';
-
-type Json = Record<string, unknown>;
-
-/** A client of one stand-in: requests as the app sends them, with its "mid". */
-function client(standIn: StandIn, mid = 'device-a') {
-  const call = async (method: 'GET' | 'POST', path: string, params: Json = {}, headers: Json = {}) => {
-    const all = { ...params, mid };
-    const reply = await standIn.answer({
-      method,
-      path,
-      query: new URLSearchParams(method === 'GET' ? (all as Record<string, string>) : {}),
-      headers: { 'content-type': 'application/json', host: '127.0.0.1:9', ...headers },
-      body: method === 'POST' ? Buffer.from(JSON.stringify(all)) : Buffer.alloc(0),
-    });
-    return reply;
-  };
-  const body = async (method: 'GET' | 'POST', path: string, params: Json = {}) =>
-    (await call(method, path, params)).body as Json;
-  const control = async (params: Json = {}) =>
-    ((await body('POST', '/control/accounts', params))['data'] ?? {}) as Json;
-  /** A fresh captcha of one of the two endpoints, with its answer read back. */
-  const captcha = async (path = '/main/user/captcha') => {
-    const reply = await body('GET', path);
-    const items = (reply['data'] as { items: Json }).items;
-    const answer = String((await control())['captcha']);
-    return { items, params: { captcha: answer, time: String(items['time']), crc: String(items['crc']) } };
-  };
-  return { call, body, control, captcha };
-}
-
-const payloadOf = (jwt: unknown) =>
-  JSON.parse(Buffer.from(String(jwt).split('.')[1]!, 'base64url').toString());
-const jwtOf = (reply: Json) => (reply['data'] as Json | undefined)?.['jwt'];
+import { createStandIn } from '../stand_in.ts';
+import { client, jwtOf, payloadOf } from './account_test_client.ts';
 
 describe('stand-in captchas', () => {
   it('draws four digits as a PNG; "/tools/getCaptcha" sends it as a data address', async () => {

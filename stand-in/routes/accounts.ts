@@ -1,14 +1,18 @@
-import { randomBytes, randomInt } from 'node:crypto';
-import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
+import { randomBytes } from 'node:crypto';
+import { requestParams, type Router, type StandInReply } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import {
+  accountRoute,
   accountToken,
   accountsOf,
   captchaRefusal,
-  faultsFor,
   issueCaptcha,
   newAccount,
+  paramText as text,
+  sendSmsCode,
   sha256Hex,
+  takeSmsCode,
+  type AccountContext,
   type AccountFaults,
   type AccountsSlice,
   type StandInAccount,
@@ -21,52 +25,17 @@ import { captchaPng } from './captcha_picture.ts';
  * WeChat log-in and the QR log-in page's address. Tokens name the account's fields.
  */
 
-type Params = Record<string, unknown>;
-type AccountHandler = (context: {
-  request: StandInRequest;
-  params: Params;
-  slice: AccountsSlice;
-  mid: string;
-  faults: AccountFaults;
-}) => StandInReply;
-
-const text = (params: Params, key: string) =>
-  params[key] === undefined || params[key] === null ? '' : String(params[key]);
-
-const smsWaitMs = 60_000;
-const smsCodeLifetimeMs = 10 * 60_000;
 const smsPassLifetimeMs = 5 * 60_000;
 
-function loggedIn(
-  slice: AccountsSlice,
+/** A login's success: the account's token (reached through a bound WeChat account, `through`). */
+export function loggedIn(
   account: StandInAccount,
   faults: AccountFaults,
   msg: string,
+  through?: StandInAccount,
 ): StandInReply {
   if (faults.noJwt) return { body: { code: 1, msg, data: {} } };
-  return { body: { code: 1, msg, data: { jwt: accountToken(account), uid: account.uid } } };
-}
-
-/** An SMS code for a number, once a passed captcha check allows it. */
-export function sendSmsCode(slice: AccountsSlice, mid: string, phone: string): StandInReply | string {
-  if (!/^1\d{10}$/.test(phone)) return { body: { code: 0, msg: '手机号格式不正确' } };
-  const pass = slice.smsPasses.get(mid) ?? 0;
-  if (pass < Date.now()) return { body: { code: 0, msg: '请先完成图形验证码验证' } };
-  const last = slice.smsCodes.get(phone);
-  if (last && Date.now() - last.sentAt < smsWaitMs)
-    return { body: { code: 0, msg: '发送过于频繁，请稍后再试' } };
-  slice.smsPasses.delete(mid);
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  slice.smsCodes.set(phone, { code, sentAt: Date.now(), used: false });
-  return code;
-}
-
-/** True when the code is the number's last one, unspent and fresh; it is spent then. */
-export function takeSmsCode(slice: AccountsSlice, phone: string, code: string): boolean {
-  const sent = slice.smsCodes.get(phone);
-  if (!sent || sent.used || sent.code !== code || Date.now() - sent.sentAt > smsCodeLifetimeMs) return false;
-  sent.used = true;
-  return true;
+  return { body: { code: 1, msg, data: { jwt: accountToken(account, through), uid: account.uid } } };
 }
 
 function captchaReply(
@@ -86,16 +55,8 @@ function captchaReply(
 }
 
 export function addAccountRoutes(router: Router<StandInState>): void {
-  const route = (method: string, path: string, handle: AccountHandler) =>
-    router.add(method, `/main${path}`, (request, state) => {
-      const params = requestParams(request);
-      const slice = accountsOf(state);
-      // A request without the client's id belongs to every client ("*").
-      const mid = text(params, 'mid') || '*';
-      const faults = faultsFor(slice, mid);
-      if (faults.http500 === path) return { status: 500, body: 'Internal Server Error' };
-      return handle({ request, params, slice, mid, faults });
-    });
+  const route = (method: string, path: string, handle: (context: AccountContext) => StandInReply) =>
+    accountRoute(router, method, path, handle);
 
   route('GET', '/user/captcha', ({ slice, mid, faults }) => captchaReply(slice, mid, faults, false));
   route('GET', '/tools/getCaptcha', ({ slice, mid, faults }) => captchaReply(slice, mid, faults, true));
@@ -118,7 +79,7 @@ export function addAccountRoutes(router: Router<StandInState>): void {
     );
     if (!account || account.passwordDigest !== sha256Hex(text(params, 'password')))
       return { body: { code: 0, msg: '用户名或密码错误' } };
-    return loggedIn(slice, account, faults, '登录成功');
+    return loggedIn(account, faults, '登录成功');
   });
 
   route('POST', '/user/register', ({ params, slice, faults }) => {
@@ -136,22 +97,23 @@ export function addAccountRoutes(router: Router<StandInState>): void {
       nickname: username,
       email,
     });
-    return loggedIn(slice, account, faults, '注册成功');
+    return loggedIn(account, faults, '注册成功');
   });
 
   route('POST', '/userv33/sendPhoneLoginCode', ({ params, slice, mid }) => {
-    const sent = sendSmsCode(slice, mid, text(params, 'phone'));
-    return typeof sent === 'string' ? { body: { code: 1, msg: '验证码已发送' } } : sent;
+    const sent = sendSmsCode(slice, 'login', mid, text(params, 'phone'));
+    if ('refusal' in sent) return { body: { code: 0, msg: sent.refusal } };
+    return { body: { code: 1, msg: '验证码已发送' } };
   });
 
   route('POST', '/userv33/phoneCodeLogin', ({ params, slice, faults }) => {
     const phone = text(params, 'phone');
-    if (!takeSmsCode(slice, phone, text(params, 'code')))
+    if (!takeSmsCode(slice, 'login', phone, text(params, 'code')))
       return { body: { code: 0, message: '验证码错误或已过期' } };
     const account =
       slice.accounts.find((entry) => entry.phone === phone) ??
       newAccount(slice, { username: `ph_${phone}`, nickname: `用户${phone.slice(-4)}`, phone });
-    return loggedIn(slice, account, faults, '登录成功');
+    return loggedIn(account, faults, '登录成功');
   });
 
   route('POST', '/user/wxlogin2', ({ params, slice, faults, mid }) => {
@@ -174,7 +136,9 @@ export function addAccountRoutes(router: Router<StandInState>): void {
         wxid: slice.nextWxid++,
         openId,
       });
-    return loggedIn(slice, account, faults, '登录成功');
+    // A WeChat account bound to an ordinary one signs in as that one.
+    const bound = slice.accounts.find((entry) => account.boundTo !== 0 && entry.uid === account.boundTo);
+    return bound ? loggedIn(bound, faults, '登录成功', account) : loggedIn(account, faults, '登录成功');
   });
 
   route('GET', '/qr_login/getWXQR_code_PC', ({ request, faults }) => {
@@ -188,7 +152,7 @@ export function addAccountRoutes(router: Router<StandInState>): void {
 
   // Lets a tester read and switch what the accounts do: {"mid", "faults": {...} | null} sets the
   // faults of that client ("*" or no mid: every client); every call answers the client's last
-  // captcha answer and, with {"phone"}, the number's last SMS code.
+  // captcha answer, the password-reset mails sent and, with {"phone"}, the number's last SMS code.
   router.add('POST', '/control/accounts', (request, state) => {
     const params = requestParams(request);
     const slice = accountsOf(state);
@@ -203,7 +167,8 @@ export function addAccountRoutes(router: Router<StandInState>): void {
         msg: 'ok',
         data: {
           captcha: slice.lastCaptcha.get(mid) ?? null,
-          smsCode: phone === '' ? null : (slice.smsCodes.get(phone)?.code ?? null),
+          smsCode: phone === '' ? null : (slice.lastSmsCode.get(phone) ?? null),
+          outbox: slice.outbox,
         },
       },
     };

@@ -1,5 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { tokenPayload } from './app_config.ts';
 
 /** One account of the main server. Passwords are kept as SHA-256 digests only. */
 export interface StandInAccount {
@@ -16,7 +18,8 @@ export interface StandInAccount {
   wxid: number;
   /** The WeChat identity that logs this account in; "" for none. */
   openId: string;
-  isWxUid: boolean;
+  /** For a WeChat account: the ordinary account it is bound to; 0 for none. */
+  boundTo: number;
   headimg: string;
 }
 
@@ -34,6 +37,10 @@ export interface AccountFaults {
   http500?: string | null;
   /** The QR login points to a host that is not the maker's. */
   qrForeign?: boolean;
+  /** Where "checkPhoneChangePwdCode" puts the reset token ("data"."reset_token" when unset). */
+  resetTokenShape?: 'resetToken' | 'token' | 'dataText' | 'topLevel' | 'none' | null;
+  /** How "separateWechatAccount" answers: fields at the top level, "password" spelt right, blanks as "msg". */
+  separateShape?: 'topLevel' | 'password' | 'blankMsg' | null;
 }
 
 export interface AccountsSlice {
@@ -48,10 +55,18 @@ export interface AccountsSlice {
   lastCaptcha: Map<string, string>;
   /** Until when (ms) a client may ask for one SMS code after a passed captcha check. */
   smsPasses: Map<string, number>;
-  /** The last SMS code of each number. */
+  /** The last SMS code of each purpose and number ("login:138…"). */
   smsCodes: Map<string, { code: string; sentAt: number; used: boolean }>;
+  /** The last SMS code sent to each number, whatever it was for. */
+  lastSmsCode: Map<string, string>;
   usedWxCodes: Set<string>;
   faults: Map<string, AccountFaults>;
+  /** Ids of deactivated accounts: their tokens are refused everywhere. */
+  deletedUids: Set<number>;
+  /** Reset tokens of passed phone checks; each works once. */
+  resetTokens: Map<string, { uid: number; phone: string; used: boolean }>;
+  /** The password-reset mails sent, oldest first. */
+  outbox: { to: string; username: string; sentAt: string }[];
 }
 
 export const sha256Hex = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -73,7 +88,7 @@ function seededAccount(
     type: 'pwd',
     wxid: 0,
     openId: '',
-    isWxUid: false,
+    boundTo: 0,
     headimg: '',
   };
 }
@@ -93,8 +108,12 @@ function initialAccounts(): AccountsSlice {
     lastCaptcha: new Map(),
     smsPasses: new Map(),
     smsCodes: new Map(),
+    lastSmsCode: new Map(),
     usedWxCodes: new Set(),
     faults: new Map(),
+    deletedUids: new Set(),
+    resetTokens: new Map(),
+    outbox: [],
   };
 }
 
@@ -111,8 +130,12 @@ function base64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
 }
 
-/** A login token as the main server issues it; the stand-in never checks the signature. */
-export function accountToken(account: StandInAccount): string {
+/**
+ * A login token as the main server issues it; the stand-in never checks the signature. An
+ * ordinary account reached through a WeChat account bound to it (`through`) carries that
+ * WeChat id and "isWxUid" true.
+ */
+export function accountToken(account: StandInAccount, through?: StandInAccount): string {
   const payload = {
     id: account.uid,
     uid: account.uid,
@@ -120,12 +143,41 @@ export function accountToken(account: StandInAccount): string {
     username: account.username,
     nickname: account.nickname,
     email: account.email,
-    wxid: account.wxid,
-    isWxUid: account.isWxUid,
+    wxid: through?.wxid ?? account.wxid,
+    isWxUid: through !== undefined,
     headimg: account.headimg,
     time: new Date().toISOString(),
   };
   return `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url(payload)}.c3RhbmQtaW4`;
+}
+
+/** The uid a token names; null for no token or one that cannot be read. */
+function tokenUid(authorization: string | string[] | undefined): number | null {
+  const payload = tokenPayload(authorization);
+  if (!payload) return null;
+  const uid = Number(payload['uid'] ?? payload['id']);
+  return Number.isFinite(uid) ? uid : null;
+}
+
+/** The account the request's token names; null for no token or an unknown or deleted account. */
+export function accountOfToken(
+  slice: AccountsSlice,
+  authorization: string | string[] | undefined,
+): StandInAccount | null {
+  const uid = tokenUid(authorization);
+  return slice.accounts.find((account) => account.uid === uid) ?? null;
+}
+
+/**
+ * True for a token of a deactivated account, which every route refuses (the record routes keep
+ * taking hand-made tokens of users the accounts do not know).
+ */
+export function isDeletedAccountToken(
+  state: StandInState,
+  authorization: string | string[] | undefined,
+): boolean {
+  const uid = tokenUid(authorization);
+  return uid !== null && accountsOf(state).deletedUids.has(uid);
 }
 
 export function newAccount(slice: AccountsSlice, fields: Partial<StandInAccount>): StandInAccount {
@@ -139,7 +191,7 @@ export function newAccount(slice: AccountsSlice, fields: Partial<StandInAccount>
     type: 'pwd',
     wxid: 0,
     openId: '',
-    isWxUid: false,
+    boundTo: 0,
     headimg: '',
     ...fields,
   };
@@ -180,4 +232,77 @@ export function captchaRefusal(slice: AccountsSlice, params: Record<string, unkn
   const given = Buffer.from(crc);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return '验证码错误';
   return null;
+}
+
+const smsWaitMs = 60_000;
+const smsCodeLifetimeMs = 10 * 60_000;
+
+/** What an SMS code is for: each purpose has its codes and its minute's wait of its own. */
+export type SmsPurpose = 'login' | 'resetPassword' | 'bindPhone';
+
+/**
+ * Sends an SMS code of `digits` digits to a number, once a passed captcha check of the client
+ * allows it; one a minute per number and purpose. The code, or why none was sent.
+ */
+export function sendSmsCode(
+  slice: AccountsSlice,
+  purpose: SmsPurpose,
+  mid: string,
+  phone: string,
+  digits = 6,
+): { code: string } | { refusal: string } {
+  if (!/^1\d{10}$/.test(phone)) return { refusal: '手机号格式不正确' };
+  const pass = slice.smsPasses.get(mid) ?? 0;
+  if (pass < Date.now()) return { refusal: '请先完成图形验证码验证' };
+  const last = slice.smsCodes.get(`${purpose}:${phone}`);
+  if (last && Date.now() - last.sentAt < smsWaitMs) return { refusal: '发送过于频繁，请稍后再试' };
+  slice.smsPasses.delete(mid);
+  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
+  slice.smsCodes.set(`${purpose}:${phone}`, { code, sentAt: Date.now(), used: false });
+  slice.lastSmsCode.set(phone, code);
+  return { code };
+}
+
+/** True when the code is the number's last one, unspent and fresh; it is spent then. */
+export function takeSmsCode(slice: AccountsSlice, purpose: SmsPurpose, phone: string, code: string): boolean {
+  const sent = slice.smsCodes.get(`${purpose}:${phone}`);
+  if (!sent || sent.used || sent.code !== code || Date.now() - sent.sentAt > smsCodeLifetimeMs) return false;
+  sent.used = true;
+  return true;
+}
+
+export type Params = Record<string, unknown>;
+
+export interface AccountContext {
+  request: StandInRequest;
+  params: Params;
+  slice: AccountsSlice;
+  state: StandInState;
+  mid: string;
+  faults: AccountFaults;
+}
+
+export const paramText = (params: Params, key: string) =>
+  params[key] === undefined || params[key] === null ? '' : String(params[key]);
+
+export const expired: StandInReply = { body: { code: 401, msg: '账号登录信息已经失效，请重新登录' } };
+
+/**
+ * Adds an account route below "/main": the client's id ("mid"; none: every client, "*") and
+ * its faults are read first, and a path the tester made fail answers HTTP 500.
+ */
+export function accountRoute(
+  router: Router<StandInState>,
+  method: string,
+  path: string,
+  handle: (context: AccountContext) => StandInReply,
+): void {
+  router.add(method, `/main${path}`, (request, state) => {
+    const params = requestParams(request);
+    const slice = accountsOf(state);
+    const mid = paramText(params, 'mid') || '*';
+    const faults = faultsFor(slice, mid);
+    if (faults.http500 === path) return { status: 500, body: 'Internal Server Error' };
+    return handle({ request, params, slice, state, mid, faults });
+  });
 }

@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { addAccountSafetyRoutes } from './account_safety.ts';
 import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAppConfigRoutes } from './app_config.ts';
@@ -21,6 +22,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addGlobalDataRoutes,
   addDossierLibRoutes,
   addAccountRoutes,
+  addAccountSafetyRoutes,
   addGeoServicesRoutes,
   addExplainRoutes,
   addChartLinksRoutes,
