@@ -34,6 +34,11 @@ export class UserInfoEntity {
   }
 }
 
+/** The account number users see ("UID"): the uid plus 10,000,000; "" when no uid is known. */
+export function displayUid(entity: UserInfoEntity): string {
+  return entity.uid === undefined ? '' : String(entity.uid + 10_000_000);
+}
+
 export function $UserInfoEntityFromJson(json: JsonMap): UserInfoEntity {
   const entity = new UserInfoEntity();
   const int = (key: string) => jsonConvert.convert(json[key], 'int') ?? undefined;

@@ -25,6 +25,8 @@ export class ApiDetail {
    * codes): the debug log names them without their values.
    */
   readonly secretParams: boolean;
+  /** The reply carries such a secret where no key names it: the log keeps its code and texts only. */
+  readonly secretReply: boolean;
 
   constructor(fields: {
     path: string;
@@ -37,6 +39,7 @@ export class ApiDetail {
     receiveTimeout?: number;
     changesState?: boolean;
     secretParams?: boolean;
+    secretReply?: boolean;
   }) {
     this.path = fields.path;
     this.isGet = fields.isGet;
@@ -48,5 +51,6 @@ export class ApiDetail {
     this.receiveTimeout = fields.receiveTimeout ?? 180;
     this.changesState = fields.changesState ?? false;
     this.secretParams = fields.secretParams ?? false;
+    this.secretReply = fields.secretReply ?? false;
   }
 }

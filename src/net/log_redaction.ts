@@ -2,7 +2,8 @@
  * Debug lines show what was sent and received, but never passwords or login tokens: values
  * under such keys are masked, and token-shaped texts are masked wherever they appear.
  */
-const secretKey = /pass|pwd|token|authorization|secret/i;
+// "paswword" is how the WeChat account conversion spells the initial password it sends.
+const secretKey = /pass|pwd|paswword|token|authorization|secret/i;
 const jwtShape = /eyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 const mask = '***';
 

@@ -218,6 +218,27 @@ describe('debug lines', () => {
       expect(text).not.toContain(secret);
   });
 
+  it('mask the initial password of a WeChat account conversion, under its misspelt key, and reset tokens', async () => {
+    const reply = {
+      code: 200,
+      data: { username: 'wx12345678', paswword: 'Init-8x2', reset_token: 'rt-9f3a' },
+    };
+    await NetApi.requestData(probeApi(replyPath(reply)));
+    // The probe carries the reply in its address; the reply's own line is what counts.
+    const text = lines.filter((line) => line.startsWith('NetApi - reply')).join('\n');
+    expect(text).toContain('wx12345678');
+    for (const secret of ['Init-8x2', 'rt-9f3a']) expect(text).not.toContain(secret);
+  });
+
+  it('keep only the code and texts of a phone check, whose reset token may be the bare "data"', async () => {
+    const { secretReply } = NetApi.checkPhoneChangePwdCode;
+    await NetApi.requestData(
+      probeApi(replyPath({ code: 1, msg: '验证成功', data: 'rt-77ab' }), { secretReply }),
+    );
+    const text = lines.filter((line) => line.startsWith('NetApi - reply')).join('\n');
+    expect(text).toBe('NetApi - reply: {"code":1,"msg":"验证成功"}');
+  });
+
   it('of an account request name its parameters without their values', async () => {
     const { isGet, secretParams } = NetApi.phoneCodeLogin;
     const api = probeApi(replyPath({ code: 1 }), { isGet, secretParams });

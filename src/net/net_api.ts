@@ -171,6 +171,9 @@ const secretParams: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'changePwdByPhone',
 ]);
 
+/** Replies that may hold a reset token as the bare "data" text. */
+const secretReplies: ReadonlySet<EndpointName> = new Set<EndpointName>(['checkPhoneChangePwdCode']);
+
 /** The main server's base URL, ready to have a path ("/user/login") appended. */
 export function mainServerBaseUrl(): string {
   return AppSetting.mainHost.replace(/\/+$/, '');
@@ -196,6 +199,7 @@ function describe(name: EndpointName): ApiDetail {
     receiveTimeout,
     changesState: stateChanging.has(name),
     secretParams: secretParams.has(name),
+    secretReply: secretReplies.has(name),
   });
 }
 
@@ -206,6 +210,12 @@ function geoNamesBase(): string {
 function paramNames(params: ParamMap | null): string {
   if (!params) return '';
   return (params instanceof Map ? [...params.keys()] : Object.keys(params)).join(', ');
+}
+
+/** A reply as the log may show it: its code and texts, nothing else. */
+function replyOutline(reply: unknown): unknown {
+  if (!isJsonMap(reply)) return typeof reply;
+  return { code: reply['code'], msg: reply['msg'], message: reply['message'] };
 }
 
 export interface RequestDataOptions {
@@ -249,7 +259,7 @@ async function requestData(
   Log.d(`NetApi - ${api.isGet ? 'GET' : 'POST'} ${url}`);
   Log.d(`NetApi - headers: ${Object.keys(headers).join(', ')}`);
   Log.d(`NetApi - params: ${api.secretParams ? paramNames(params) : logText(params ?? {})}`);
-  Log.d(`NetApi - reply: ${logText(reply)}`);
+  Log.d(`NetApi - reply: ${logText(api.secretReply ? replyOutline(reply) : reply)}`);
   if (isJsonMap(reply) && (Number(reply['code']) === 404 || String(reply['msg'] ?? '').includes('404')))
     Log.d(`⚠️ NetApi - 404 [${url}]`);
 
