@@ -170,4 +170,17 @@ describe('LastDossier.loadLastDossiers', () => {
     await sp.putString('last_dossier_list', textOf('B'));
     expect(LastDossier.loadLastDossiers()).toEqual([]);
   });
+
+  it('is empty for a view that reads the list the moment it hears of the clearing', async () => {
+    await sp.putString('last_dossier_list_v3', textOf('A'));
+    LastDossier.loadLastDossiers();
+    const heard: (string | undefined)[][] = [];
+    const stop = LastDossier.changes.subscribe(() =>
+      heard.push(LastDossier.loadLastDossiers().map((dossier) => dossier.name)),
+    );
+    await LastDossier.clearLastDossiers();
+    stop();
+    expect(heard).toEqual([[]]);
+    expect(LastDossier.loadLastDossiers()).toEqual([]);
+  });
 });

@@ -170,11 +170,13 @@ export class LastDossier {
 
   /** Empties the list here and in the preferences; the old list is not taken over again. */
   static async clearLastDossiers(): Promise<boolean> {
-    LastDossier.lastUsedLastDossiers = [];
-    LastDossier.changes.value++;
     const sp = await SpUtil.getInstance();
-    await sp.remove(lastDossierKey);
-    await sp.remove(oldLastDossierKey);
+    LastDossier.lastUsedLastDossiers = [];
+    // The stored lists go before anyone hears of the change, or a view reading the empty memory
+    // would load them back from the preferences.
+    const removed = Promise.all([sp.remove(lastDossierKey), sp.remove(oldLastDossierKey)]);
+    LastDossier.changes.value++;
+    await removed;
     return true;
   }
 
