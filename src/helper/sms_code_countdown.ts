@@ -1,4 +1,6 @@
 import { ObservableValue } from '../model/observable_value';
+import { toastShowText } from '../widget/my_toast';
+import { replyCode, replyText } from './account_reply';
 
 /** Seconds until another SMS code may be asked for. */
 export const smsCodeWaitSeconds = 60;
@@ -52,6 +54,36 @@ export class SmsCodeCountdown {
     } finally {
       this.sending.value = false;
     }
+  }
+
+  /**
+   * Asks for one SMS code the way every code button does: `allowed` (a check of the page's own,
+   * optional) and the captcha dialog first, then the request; a sent code starts the wait. A
+   * refusal shows the first text of `refusalKeys`, else "发送失败".
+   */
+  async requestCode({
+    allowed = async () => true,
+    verifyCaptcha,
+    isShown,
+    send,
+    refusalKeys,
+  }: {
+    allowed?: () => Promise<boolean>;
+    verifyCaptcha: () => Promise<boolean>;
+    isShown: () => boolean;
+    send: () => Promise<unknown>;
+    refusalKeys: readonly string[];
+  }): Promise<void> {
+    await this.whileSending(async () => {
+      if (!(await allowed()) || !isShown()) return;
+      if (!(await verifyCaptcha()) || !isShown()) return;
+      const reply = await send();
+      if (reply === null) toastShowText('网络请求失败，请稍后再试');
+      else if (replyCode(reply) === 1) {
+        this.start();
+        toastShowText('验证码已发送');
+      } else toastShowText(replyText(reply, refusalKeys, '发送失败'));
+    });
   }
 
   subscribe(listener: () => void): () => void {

@@ -46,7 +46,20 @@ export const OnboardingPage = lazyPage(() =>
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );
+export const UserBindPhonePage = lazyPage(() =>
+  import('./user/user_phone_page').then((m) => m.UserBindPhonePage),
+);
+export const UserChangePhonePage = lazyPage(() =>
+  import('./user/user_phone_page').then((m) => m.UserChangePhonePage),
+);
+export const UserForgotPasswordPage = lazyPage(() =>
+  import('./user/user_forgot_password_page').then((m) => m.UserForgotPasswordPage),
+);
+export const UserForgotUsernamePage = lazyPage(() =>
+  import('./user/user_forgot_username_page').then((m) => m.UserForgotUsernamePage),
+);
 export const UserLoginPage = lazyPage(() => import('./user/user_login_page').then((m) => m.UserLoginPage));
+export const UserSafePage = lazyPage(() => import('./user/user_safe_page').then((m) => m.UserSafePage));
 export const UserSignUpPage = lazyPage(() =>
   import('./user/user_sign_up_page').then((m) => m.UserSignUpPage),
 );

@@ -8,6 +8,7 @@ import { installPlatform } from '../platform/platform';
 import { NodeAssetLoader } from './node_asset_loader';
 import { recordToasts } from './toast_recorder';
 import { FormFieldState, FormKey, FormState } from '../widget/form_builder/form_model';
+import { SmsCaptchaDialogState } from '../widget/captcha/sms_captcha_dialog_state';
 import { MyAlertDlg } from '../widget/my_alert_dlg';
 
 /** The device id of the fake platform, which the app sends as "mid". */
@@ -47,6 +48,16 @@ export async function accountControl(
 ): Promise<{ captcha: string | null; smsCode: string | null }> {
   const reply = await standIn.post('/control/accounts', { mid: testDeviceId, ...body });
   return reply['data'] as { captcha: string | null; smsCode: string | null };
+}
+
+/** Passes the SMS captcha dialog as a user would, with the answer read from the stand-in. */
+export async function passSmsCaptchaDialog(standIn: LoopbackStandIn): Promise<boolean> {
+  let passed = false;
+  const dialog = new SmsCaptchaDialogState((result) => (passed = result));
+  await dialog._loadCaptcha();
+  dialog.setAnswer((await accountControl(standIn)).captcha ?? '');
+  await dialog._verifyCaptcha();
+  return passed;
 }
 
 /** A form under `key` whose fields hold these values, as the view would have registered them. */

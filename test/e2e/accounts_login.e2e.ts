@@ -1,41 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
-
-const mainNav = (page: Page) => page.getByRole('navigation', { name: 'main' });
-const loginPage = (page: Page) => page.locator('[data-route="/login"]');
-const recordRow = (page: Page, name: string) =>
-  page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: name });
-
-/** What the stand-in's accounts control tells about this browser's client (and a number). */
-async function accountControl(
-  page: Page,
-  body: Record<string, unknown> = {},
-): Promise<{ captcha: string | null; smsCode: string | null }> {
-  const mid = await page.evaluate(() => localStorage.getItem('orvela.device_id'));
-  const reply = await page.request.post('/stand-in/control/accounts', { data: { mid, ...body } });
-  return ((await reply.json()) as { data: { captcha: string | null; smsCode: string | null } }).data;
-}
-
-/** The answer of the captcha shown last, once a picture is on the screen. */
-async function shownCaptcha(page: Page, picture: ReturnType<Page['locator']>): Promise<string> {
-  await expect(picture.locator('img')).toBeVisible();
-  return (await accountControl(page)).captcha!;
-}
-
-/** A wrong answer to a captcha: any other four digits. */
-const wrong = (answer: string) => String((Number(answer) + 1) % 10000).padStart(4, '0');
-
-async function openLoginFromRecordsTab(page: Page): Promise<void> {
-  await mainNav(page).getByRole('tab', { name: '档案' }).click();
-  await page.getByTestId('dossier-no-login').getByRole('button', { name: '去登录' }).click();
-  await expect(loginPage(page).getByText('HELLO!')).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
-  await page.evaluate(() => window.orvelaDossierProbe!.signOut());
-  await expect(page.getByTestId('dossier-no-login')).toBeVisible();
-}
+import {
+  accountControl,
+  loginPage,
+  openLoginFromRecordsTab,
+  recordRow,
+  shownCaptcha,
+  signOut,
+  signUpFromLogin,
+  wrong,
+} from './support/accounts';
 
 test('signing up, logging in by name and by phone, from the records tab', async ({ page }) => {
   const errors: string[] = [];
@@ -44,20 +18,8 @@ test('signing up, logging in by name and by phone, from the records tab', async 
   await openLoginFromRecordsTab(page);
 
   // Sign up: both pages close and the list shows the new account's records.
-  await loginPage(page).getByRole('button', { name: '新用户注册' }).click();
-  const signup = page.locator('[data-route="/signup"]');
   const username = `Luna${Date.now() % 1_000_000}`;
-  await signup.getByPlaceholder('请输入注册用户名').fill(username);
-  await signup.getByPlaceholder('请输入密码').fill('star 2024!');
-  await signup.getByPlaceholder('再次输入密码').fill('star 2024!');
-  await signup.getByPlaceholder('输入邮箱,用于找回密码').fill('luna@example.com');
-  await signup
-    .getByPlaceholder('输入验证码')
-    .fill(await shownCaptcha(page, signup.getByTestId('form-captcha')));
-  await signup.getByRole('checkbox').click();
-  await signup.getByRole('button', { name: '注册Orvela账号' }).click();
-  await expect(signup).toHaveCount(0);
-  await expect(loginPage(page)).toHaveCount(0);
+  await signUpFromLogin(page, username, 'star 2024!');
   await expect(recordRow(page, '林晓')).toBeVisible();
 
   // Log in by name: a wrong captcha keeps its picture; a tap brings a new one.

@@ -13,33 +13,19 @@ import { SmsCaptcha } from '../../widget/captcha/sms_captcha';
 import { iconUrl } from '../../widget/form_builder/form_icon';
 import { MyForm } from '../../widget/form_builder/my_form';
 import { MyActionButton } from '../../widget/my_action_button';
-import { SmsCodeButton } from '../../widget/user_form/sms_code_button';
+import { useShown } from '../../widget/use_shown';
+import { PhoneCodeRows } from '../../widget/user_form/sms_code_button';
 import {
-  buildUserFormOneRow,
-  getUserFormDefaultInputDecoration,
   PasswordInputField,
   userBuildForm,
   userDisplayFont,
   userFormHintGrey,
-  UserFormInput,
 } from '../../widget/user_form/user_form_fields';
 import { assetUrl } from '../../widget/widget_assets';
-import { primaryOrange } from '../../widget/widget_palette';
 import { openContentView } from '../placeholder/placeholder_page';
 import { accountLogin, UserLoginPageState } from './user_login_page_state';
+import { OrangeLink } from './widget/account_page_parts';
 import { UserAgreement } from './widget/user_agreement';
-
-function OrangeLink({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{ padding: 0, border: 'none', background: 'none', color: primaryOrange, fontSize: sp(28) }}
-    >
-      {label}
-    </button>
-  );
-}
 
 function AccountLoginForm({ state }: { state: UserLoginPageState }) {
   return (
@@ -61,33 +47,15 @@ function PhoneLoginForm({ state }: { state: UserLoginPageState }) {
   const note = { fontSize: sp(24), color: UiData.N8, lineHeight: 1.6 };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(28) }}>
-      {buildUserFormOneRow(
-        <UserFormInput
-          name="phone"
-          decoration={getUserFormDefaultInputDecoration('请输入手机号', 'phone')}
-          value={state.phone}
-          onChange={(phone) => state.setPhone(phone)}
-          keyboard="number"
-          digitsOnly
-          maxLength={11}
-        />,
-      )}
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {buildUserFormOneRow(
-            <UserFormInput
-              name="code"
-              decoration={getUserFormDefaultInputDecoration('请输入短信验证码', 'sms')}
-              value={state.code}
-              onChange={(code) => state.setCode(code)}
-              keyboard="number"
-              digitsOnly
-              maxLength={6}
-            />,
-          )}
-        </div>
-        <SmsCodeButton countdown={state.countdown} onTap={() => void state._sendPhoneLoginCode()} />
-      </div>
+      <PhoneCodeRows
+        phone={state.phone}
+        code={state.code}
+        onPhone={(phone) => state.setPhone(phone)}
+        onCode={(code) => state.setCode(code)}
+        codeHint="请输入短信验证码"
+        countdown={state.countdown}
+        onSend={() => void state._sendPhoneLoginCode()}
+      />
       <div>
         <div style={note}>1.未注册手机号验证后将自动创建账号</div>
         <div style={note}>2.自动创建的账号如需设置密码可前往账号安全中心=&gt;重置密码来设置您的密码</div>
@@ -210,24 +178,20 @@ const signedOut = new ObservableValue('');
 /** The login page ("/login"): closes with 1 after any login. */
 export function UserLoginPage() {
   const route = useRoute();
-  const [shown] = useState(() => ({ current: true }));
+  const isShown = useShown();
   const [state] = useState(
     () =>
       new UserLoginPageState({
         close: (result) => route.pop(result),
-        isShown: () => shown.current,
+        isShown,
         verifySmsCaptcha: () => SmsCaptcha.verify(),
         openContentView: (url) => openContentView(url, { showOutButton: false }),
       }),
   );
   useEffect(() => {
-    shown.current = true;
     void state.init();
-    return () => {
-      shown.current = false;
-      state.dispose();
-    };
-  }, [state, shown]);
+    return () => state.dispose();
+  }, [state]);
   return (
     <BlurryModalProgressPage
       loading={state.loading}

@@ -3,8 +3,13 @@ import { AppEventBus } from '../../data/app_event_bus';
 import { LoginStatusEvent } from '../../data/app_events';
 import { GlobalData } from '../../data/global_data';
 import { NetApi } from '../../net/net_api';
-import { SmsCaptchaDialogState } from '../../widget/captcha/sms_captcha_dialog_state';
-import { accountControl, fillForm, accountTestScope, settle } from '../../test_support/account_test_env';
+import {
+  accountControl,
+  fillForm,
+  passSmsCaptchaDialog,
+  accountTestScope,
+  settle,
+} from '../../test_support/account_test_env';
 import {
   accountLogin,
   phoneLogin,
@@ -23,15 +28,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Passes the SMS captcha dialog as a user would: the answer read from the stand-in. */
-async function passCaptchaDialog(): Promise<boolean> {
-  let passed = false;
-  const dialog = new SmsCaptchaDialogState((result) => (passed = result));
-  await dialog._loadCaptcha();
-  dialog.setAnswer((await accountControl(scope.standIn)).captcha ?? '');
-  await dialog._verifyCaptcha();
-  return passed;
-}
+const passCaptchaDialog = () => passSmsCaptchaDialog(scope.standIn);
 
 interface Page {
   state: UserLoginPageState;

@@ -10,8 +10,6 @@ import {
 } from '../../helper/account_form_checks';
 import { replyCode, replyJwt, replyText } from '../../helper/account_reply';
 import { completeLogin } from '../../helper/login_completion';
-import { SmsCodeCountdown } from '../../helper/sms_code_countdown';
-import { StateNotifier } from '../../helper/state_notifier';
 import { tr } from '../../i18n/messages';
 import { AppEnv } from '../../model/app_env';
 import { ObservableValue } from '../../model/observable_value';
@@ -22,6 +20,7 @@ import { MyCaptcha } from '../../widget/captcha/my_captcha';
 import { FormKey } from '../../widget/form_builder/form_model';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
+import { PhoneCodeFields } from './class/phone_code_fields';
 
 /** What the login page does outside its own state: closing, the captcha dialog, the web page. */
 export interface UserLoginPageHost {
@@ -40,15 +39,12 @@ export const phoneLogin = 1;
  * captcha dialog, WeChat and the QR page. Every way ends in `completeLogin`; the page closes
  * itself with 1 when it hears the login announced.
  */
-export class UserLoginPageState extends StateNotifier {
+export class UserLoginPageState extends PhoneCodeFields {
   readonly loading = new ObservableValue(false);
   loginType = accountLogin;
   /** Grows with every switch of the login type: the account form is made anew. */
   accountFormVersion = 0;
   readonly formKey = new FormKey();
-  phone = '';
-  code = '';
-  readonly countdown = new SmsCodeCountdown();
   readonly captcha = new MyCaptcha();
   readonly requiredFields = translatedFields(['username', 'password', 'captcha']);
   agreementAccepted = false;
@@ -96,16 +92,6 @@ export class UserLoginPageState extends StateNotifier {
     this.agreementAccepted = accepted;
   }
 
-  setPhone(phone: string): void {
-    this.phone = phone;
-    this.notify();
-  }
-
-  setCode(code: string): void {
-    this.code = code;
-    this.notify();
-  }
-
   /** False (after telling the user) while the consent box is unticked. */
   private agreed(): boolean {
     if (!this.agreementAccepted) void MyAlertDlg.show(tr('g.please_check_agreement'));
@@ -117,14 +103,11 @@ export class UserLoginPageState extends StateNotifier {
     const phone = this.phone.trim();
     if (phone === '') return toastShowText('请输入手机号');
     if (!isPhoneNumber(phone)) return toastShowText('请输入正确的手机号');
-    await this.countdown.whileSending(async () => {
-      if (!(await this.host.verifySmsCaptcha()) || !this.host.isShown()) return;
-      const reply = await NetApi.requestData(NetApi.sendPhoneLoginCode, { params: { phone } });
-      if (reply === null) toastShowText('网络请求失败，请稍后再试');
-      else if (replyCode(reply) === 1) {
-        this.countdown.start();
-        toastShowText('验证码已发送');
-      } else toastShowText(replyText(reply, ['msg', 'message'], '发送失败'));
+    await this.countdown.requestCode({
+      verifyCaptcha: () => this.host.verifySmsCaptcha(),
+      isShown: () => this.host.isShown(),
+      send: () => NetApi.requestData(NetApi.sendPhoneLoginCode, { params: { phone } }),
+      refusalKeys: ['msg', 'message'],
     });
   }
 

@@ -8,23 +8,18 @@ import {
 import { replyCode, replyJwt, replyText } from '../../helper/account_reply';
 import { completeLogin } from '../../helper/login_completion';
 import { tr } from '../../i18n/messages';
-import { ObservableValue } from '../../model/observable_value';
 import { NetApi } from '../../net/net_api';
 import { isAlphanumeric, isEmail, isLengthBetween } from '../../utils/text_validators';
-import { MyCaptcha } from '../../widget/captcha/my_captcha';
-import { FormKey } from '../../widget/form_builder/form_model';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
+import { CaptchaFormPageState } from './class/captcha_form_page_state';
 
 /**
  * The sign-up page: a user name, a password twice, an e-mail address and the picture captcha.
  * A successful sign-up stores the new account's token, closes the page and then announces the
  * login.
  */
-export class UserSignUpPageState {
-  readonly loading = new ObservableValue(false);
-  readonly captcha = new MyCaptcha();
-  captchaLoaded = false;
+export class UserSignUpPageState extends CaptchaFormPageState {
   readonly requiredFields: readonly RequiredField[] = [
     ['username', '用户名'],
     ['password', '密码'],
@@ -33,16 +28,9 @@ export class UserSignUpPageState {
     ['captcha', '验证码'],
   ];
   agreementAccepted = false;
-  readonly formKey = new FormKey();
 
-  constructor(private readonly close: () => void) {}
-
-  /** The first build starts the first captcha; the flag is set once that load has completed. */
-  firstBuild(): void {
-    if (this.captchaLoaded) return;
-    void this.captcha.loadCaptcha().finally(() => {
-      this.captchaLoaded = true;
-    });
+  constructor(private readonly close: () => void) {
+    super();
   }
 
   setAgreement(accepted: boolean): void {
@@ -79,9 +67,7 @@ export class UserSignUpPageState {
           username: formText(form, 'username'),
           password: formText(form, 'password'),
           email: formText(form, 'email'),
-          captcha: formText(form, 'captcha'),
-          time: String(this.captcha.time),
-          crc: this.captcha.crc,
+          ...this.captchaParams(),
         },
       });
     } finally {

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { MyAlertDlg } from '../my_alert_dlg';
+import { AccountDialogBox } from '../user_form/account_dialog_box';
 import { CircularProgress } from '../my_loading';
 import { useOverlay } from '../overlay/overlay_context';
 import { primaryOrange, widgetPalette } from '../widget_palette';
@@ -34,18 +35,7 @@ function SmsCaptchaDialog() {
   });
   const canConfirm = !state.verifying && !state.loading;
   return (
-    <div
-      data-testid="sms-captcha-dialog"
-      style={{
-        width: w(560),
-        boxSizing: 'border-box',
-        padding: `${h(40)}px ${w(36)}px ${h(36)}px`,
-        borderRadius: r(20),
-        background: palette.N0,
-        color: palette.N11,
-      }}
-    >
-      <div style={{ fontSize: sp(34), fontWeight: 700, textAlign: 'center' }}>安全验证</div>
+    <AccountDialogBox title="安全验证" testId="sms-captcha-dialog">
       <div style={{ marginTop: h(12), fontSize: sp(26), color: grey, textAlign: 'center' }}>
         请输入图形验证码后，再获取短信验证码
       </div>
@@ -139,7 +129,7 @@ function SmsCaptchaDialog() {
           {state.verifying ? '验证中...' : '确定'}
         </button>
       </div>
-    </div>
+    </AccountDialogBox>
   );
 }
 
