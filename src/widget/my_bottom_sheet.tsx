@@ -14,6 +14,11 @@ export interface MyBottomSheetProps<T> {
   items: readonly BottomSheetItem<T, ReactNode>[];
   title: string;
   onConfirm: (selection: BottomSheetSelection<T, ReactNode>) => void;
+  /** Design heights of the wheel and of one row; 520 and 70 unless a sheet says otherwise. */
+  wheelHeight?: number;
+  itemHeight?: number;
+  /** The colour of "取消"; the main text colour unless a sheet says otherwise. */
+  cancelColor?: string;
 }
 
 /**
@@ -24,11 +29,16 @@ export function WheelSheetFrame({
   title,
   onConfirm,
   testId,
+  height = 650,
+  cancelColor,
   children,
 }: {
   title: string;
   onConfirm: () => void;
   testId?: string;
+  /** Design height of the whole sheet. */
+  height?: number;
+  cancelColor?: string;
   children: ReactNode;
 }) {
   const overlay = useOverlay();
@@ -46,14 +56,18 @@ export function WheelSheetFrame({
       data-testid={testId}
       style={{
         width: '100%',
-        height: h(650),
+        height: h(height),
         background: palette.N0,
         display: 'flex',
         flexDirection: 'column',
       }}
     >
       <div style={{ height: h(94), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <button type="button" style={{ ...headerButton, color: palette.N11 }} onClick={() => overlay.close()}>
+        <button
+          type="button"
+          style={{ ...headerButton, color: cancelColor ?? palette.N11 }}
+          onClick={() => overlay.close()}
+        >
           取消
         </button>
         <div style={{ flex: 1, textAlign: 'center', fontSize: sp(28), fontWeight: 500, color: '#262626' }}>
@@ -77,10 +91,23 @@ export function WheelSheetFrame({
 }
 
 /** The one-column wheel sheet: "取消", the title and "确认" above a wheel of the items. */
-export function MyBottomSheet<T>({ initialIndex, items, title, onConfirm }: MyBottomSheetProps<T>) {
+export function MyBottomSheet<T>({
+  initialIndex,
+  items,
+  title,
+  onConfirm,
+  wheelHeight = 520,
+  itemHeight = 70,
+  cancelColor,
+}: MyBottomSheetProps<T>) {
   const [state] = useState(() => new MyBottomSheetState(items, initialIndex, onConfirm));
   return (
-    <WheelSheetFrame title={title} onConfirm={() => state.confirm()}>
+    <WheelSheetFrame
+      title={title}
+      onConfirm={() => state.confirm()}
+      height={wheelHeight + 130}
+      cancelColor={cancelColor}
+    >
       <PickerView
         columns={[state.items.map((item, index) => ({ label: item.label, value: index }))]}
         defaultValue={[state.initialIndex]}
@@ -88,8 +115,8 @@ export function MyBottomSheet<T>({ initialIndex, items, title, onConfirm }: MyBo
           if (typeof value[0] === 'number') state.wheelTurned(value[0]);
         }}
         style={{
-          ['--height' as string]: `${h(520)}px`,
-          ['--item-height' as string]: `${h(70)}px`,
+          ['--height' as string]: `${h(wheelHeight)}px`,
+          ['--item-height' as string]: `${h(itemHeight)}px`,
           ['--item-font-size' as string]: `${sp(26)}px`,
           color: '#000',
         }}

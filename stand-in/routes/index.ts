@@ -4,6 +4,7 @@ import { addAccountSafetyRoutes } from './account_safety.ts';
 import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAppConfigRoutes } from './app_config.ts';
+import { addCalendarRoutes } from './calendar.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
 import { addDossierLibRoutes } from './dossier_lib.ts';
@@ -29,4 +30,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addContentImageRoutes,
   addServicePartnerRoutes,
   addAiProxyRoutes,
+  addCalendarRoutes,
 ];

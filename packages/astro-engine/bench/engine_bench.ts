@@ -11,7 +11,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import circularNatalHoroscope from 'circular-natal-horoscope-js';
-import { ready, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
+import { ready, vrnJsonCalc, vrnSetEphePath, vrnSkyEvents } from '../src/index.js';
 import { loadSwe, type Swe } from '../src/swe.js';
 
 const epheFolder = fileURLToPath(new URL('../../../public/assets/ephe', import.meta.url));
@@ -133,6 +133,35 @@ const tableRow: Requests = (day) =>
     timeSpace1: momentAfter(day, { hour: 0, minute: 0 }),
   });
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (date: Date) =>
+  `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+
+/** The calendar's request for the whole weeks, Sunday to Saturday, that hold month `n` after January 2000. */
+function calendarWeeks(n: number): string {
+  const first = new Date(Date.UTC(2000, n, 1));
+  const last = new Date(Date.UTC(2000, n + 1, 0));
+  const start = new Date(first.getTime() - first.getUTCDay() * 86400000);
+  const end = new Date(last.getTime() + (6 - last.getUTCDay()) * 86400000);
+  return JSON.stringify({
+    start: `${dayText(start)} 00:00:00`,
+    end: `${dayText(end)} 23:59:59`,
+    offset: 8,
+    bodies: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15],
+    aspects: [0, 60, 90, 120, 180],
+  });
+}
+
+/** Ten years of the Moon's ingresses from the year `from`. */
+const moonIngresses = (from: number) =>
+  JSON.stringify({
+    start: `${from}-01-01 00:00:00`,
+    end: `${from + 10}-01-01 00:00:00`,
+    offset: 0,
+    bodies: [1],
+    types: [1],
+  });
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -217,6 +246,9 @@ const yearMs = measureDays(
   10,
 );
 
+const calendarMs = measureDays((month) => vrnSkyEvents(calendarWeeks(month)), 40, 5);
+const ingressesMs = measureDays((decade) => vrnSkyEvents(moonIngresses(1900 + 10 * decade)), 7, 2);
+
 const rawPositionsMs = measureRaw(swe, positions, 2000);
 const rawNatalMs = measureRaw(swe, natal, 400);
 
@@ -250,6 +282,8 @@ const rows: [string, number, number | null][] = [
   ['comparison chart, modern template', comparisonMs, 5],
   ['solar return, modern template', solarReturnMs, 5],
   ['a year of daily positions-only requests (the ephemeris table, 15 bodies)', yearMs, 25],
+  ["the sky events of a calendar month's six weeks", calendarMs, 150],
+  ["ten years of the Moon's ingresses", ingressesMs, 300],
   ['raw Swiss Ephemeris calls of the positions-only request', rawPositionsMs, null],
   ['raw Swiss Ephemeris calls of the natal chart', rawNatalMs, null],
   ['circular-natal-horoscope-js natal chart', peerMs, null],

@@ -7,6 +7,7 @@ import { EPHE_FOLDER, nodeFileSource, readEphemerisFolder, type EpheFileSource }
 import { errorText, replyText } from './reply.js';
 import { ReplyError, ResultCode } from './reply_error.js';
 import { readRequest } from './request.js';
+import { skyEventsValue } from './sky_events.js';
 import { currentSwe, loadSwe } from './swe.js';
 
 export type { EpheFileSource } from './ephe_files.js';
@@ -71,6 +72,30 @@ export function vrnJsonCalc(requestText: string): string {
  */
 export function missingEpheFiles(): string[] {
   return [...lastMissingFiles];
+}
+
+/**
+ * Finds the sky events of a range of time (docs/engine.md, "Sky events"); an empty text when
+ * the request is not a JSON object or the library is not ready. Never throws.
+ */
+export function vrnSkyEvents(requestText: string): string {
+  const swe = currentSwe();
+  if (!swe) return '';
+  let json: unknown;
+  try {
+    json = JSON.parse(requestText) as unknown;
+  } catch {
+    return '';
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return '';
+  try {
+    return replyText({ value: skyEventsValue(swe, json as Record<string, unknown>) });
+  } catch (error) {
+    if (error instanceof ReplyError) return errorText(error);
+    return errorText(new ReplyError(ResultCode.calculationFailed, '星象计算失败'));
+  } finally {
+    swe.takeMissingFiles();
+  }
 }
 
 /** Releases a reply. Replies are plain strings here, so there is nothing to free. */

@@ -132,6 +132,23 @@ export function momentOf(space: TimeSpace | null, name: string): Moment {
   };
 }
 
+/**
+ * The moment a "yyyy-MM-dd HH:mm:ss" text names (the time, its seconds and a fraction of a
+ * second may be left out) on the clock `timezone` hours east; checked like a request's moment.
+ * Null for a text of another form.
+ */
+export function momentOfText(text: string, timezone: number, name: string): Moment | null {
+  const match = /^(-?\d{1,4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d*)?)?)?$/.exec(
+    text.trim(),
+  );
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  return momentOf(
+    { year, month, day, hour, minute, second, isdst: false, timezone, longitude: null, latitude: null },
+    name,
+  );
+}
+
 /** The moment's place, which houses, angles and rise times need. */
 export function placeOf(moment: Moment, name: string): { longitude: number; latitude: number } {
   if (moment.longitude === null || moment.latitude === null)

@@ -4,7 +4,7 @@ import { castChart, frameOptions, type LongitudeTransform } from '../chart.js';
 import { chartValue } from '../chart_parts.js';
 import type { ChartHandler, ChartTypeGroup } from '../chart_types.js';
 import { equalCusps, rotateCusps } from '../houses.js';
-import { julianDay, momentOf, type Moment } from '../moment.js';
+import { momentOf, momentOfText, type Moment } from '../moment.js';
 import { ReplyError, ResultCode } from '../reply_error.js';
 import { extInt, extText, readNumber, type ChartRequest } from '../request.js';
 import { SkyFrame } from '../sky_frame.js';
@@ -52,13 +52,8 @@ const TROPICAL_YEAR = 365.242189;
 
 /** Age in tropical years at a "yyyy-MM-dd HH:mm:ss" moment read in the birth's standard zone. */
 function ageAt(text: string, birth: Moment): number | null {
-  const match = /^(-?\d{1,4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(
-    text.trim(),
-  );
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const jd = julianDay(year, month, day, hour + minute / 60 + second / 3600) - birth.timezone / 24;
-  return (jd - birth.jdUt) / TROPICAL_YEAR;
+  const moment = momentOfText(text, birth.timezone, 'exts');
+  return moment && (moment.jdUt - birth.jdUt) / TROPICAL_YEAR;
 }
 
 /**
