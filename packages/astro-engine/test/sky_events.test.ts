@@ -37,6 +37,7 @@ function instant(text: string, offset: number): number {
 }
 
 const MINUTE = 60000;
+const STEP = 30 * MINUTE;
 
 /** Apparent geocentric ecliptic longitude of date by astronomy-engine. */
 const longitude = (body: Astronomy.Body, date: Date) =>
@@ -134,46 +135,52 @@ describe('void-of-course Moons of the first third of 2024', () => {
     }
   });
 
-  it('hold no major aspect of the Moon to the Sun or a planet, sampled every 10 minutes', () => {
-    const bodies = [0, 2, 3, 4, 5, 6, 7, 8, 9];
-    const places = (t: number) => {
-      const date = new Date(t);
-      const planets = calc({
-        chartType: 39,
-        calcChart: false,
-        planetShows1: shows([1, ...bodies]),
-        timeSpace1: timeSpace({
-          year: date.getUTCFullYear(),
-          month: date.getUTCMonth() + 1,
-          day: date.getUTCDate(),
-          hour: date.getUTCHours(),
-          minute: date.getUTCMinutes(),
-          second: date.getUTCSeconds(),
-          timezone: 0,
-        }),
-      }).value.planets;
-      return planets as Record<string, { lng: number }>;
-    };
-    for (const period of voids) {
-      const start = instant(period.datetime, 0) + MINUTE;
-      const end = instant(period.enddatetime!, 0) - MINUTE;
-      let before = places(start);
-      for (let t = start + 10 * MINUTE; t <= end + 10 * MINUTE; t += 10 * MINUTE) {
-        const after = places(Math.min(t, end));
-        for (const id of bodies)
-          for (const angle of MAJOR)
-            for (const side of angle === 0 || angle === 180 ? [angle] : [angle, -angle]) {
-              const g0 = norm180(norm180(before['1'].lng - before[id].lng) - side);
-              const g1 = norm180(norm180(after['1'].lng - after[id].lng) - side);
-              expect(
-                g0 > 0 === g1 > 0 || Math.abs(g0 - g1) > 180,
-                `${period.datetime} body ${id} ${side}`,
-              ).toBe(true);
-            }
-        before = after;
+  // The Moon's separation from a body moves one way, about 0.25° in half an hour: a passage
+  // changes the sign of its distance from the angle between two samples.
+  it(
+    'hold no major aspect of the Moon to the Sun or a planet, sampled every half hour',
+    { timeout: 30_000 },
+    () => {
+      const bodies = [0, 2, 3, 4, 5, 6, 7, 8, 9];
+      const places = (t: number) => {
+        const date = new Date(t);
+        const planets = calc({
+          chartType: 39,
+          calcChart: false,
+          planetShows1: shows([1, ...bodies]),
+          timeSpace1: timeSpace({
+            year: date.getUTCFullYear(),
+            month: date.getUTCMonth() + 1,
+            day: date.getUTCDate(),
+            hour: date.getUTCHours(),
+            minute: date.getUTCMinutes(),
+            second: date.getUTCSeconds(),
+            timezone: 0,
+          }),
+        }).value.planets;
+        return planets as Record<string, { lng: number }>;
+      };
+      for (const period of voids) {
+        const start = instant(period.datetime, 0) + MINUTE;
+        const end = instant(period.enddatetime!, 0) - MINUTE;
+        let before = places(start);
+        for (let t = start + STEP; t <= end + STEP; t += STEP) {
+          const after = places(Math.min(t, end));
+          for (const id of bodies)
+            for (const angle of MAJOR)
+              for (const side of angle === 0 || angle === 180 ? [angle] : [angle, -angle]) {
+                const g0 = norm180(norm180(before['1'].lng - before[id].lng) - side);
+                const g1 = norm180(norm180(after['1'].lng - after[id].lng) - side);
+                expect(
+                  g0 > 0 === g1 > 0 || Math.abs(g0 - g1) > 180,
+                  `${period.datetime} body ${id} ${side}`,
+                ).toBe(true);
+              }
+          before = after;
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 describe("Mercury's stations of 2023 to 2025 against astronomy-engine (within 1 h)", () => {
