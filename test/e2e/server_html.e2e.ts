@@ -147,3 +147,50 @@ test('a long page of anchored sections scrolls to a tapped tab and saves as one 
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '到底部' })).toBeVisible();
 });
+
+test('hostile server HTML neither navigates, nor fetches from outside, nor restyles the app', async ({
+  page,
+  context,
+}) => {
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1')) outside.push(request.url());
+  });
+  const popups: string[] = [];
+  context.on('page', (popup) => popups.push(popup.url()));
+  await openCheck(page);
+  const before = page.url();
+  const bodyLook = () =>
+    page.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return [style.display, style.backgroundColor, style.backgroundImage, style.fontSize];
+    });
+  const look = await bodyLook();
+  await page.evaluate(
+    (html) => window.orvelaServerHtml!.show(html),
+    `<p>正文</p>
+     <img id="mapped" src="/assets/image/icon/icon_add.svg" width="120" height="120" usemap="#m">
+     <map name="m"><area shape="rect" coords="0,0,120,120" href="https://outside.example/map"></map>
+     <a id="outside" href="https://outside.example/tab" target="_blank">外部链接</a>
+     <div id="cover" style="position: fixed; inset: 0; z-index: 99999; background: url(https://outside.example/cover.png)">
+       <a href="https://outside.example/cover">覆盖</a></div>
+     <p>后文</p>
+     <style>@import url(https://outside.example/a.css); body { display: none !important;
+       background: url(https://outside.example/b.png) } * { font-size: 40px !important }</style>`,
+  );
+  const view = page.getByTestId('server-html');
+  await expect(view.getByText('后文')).toBeVisible();
+  await view.locator('#mapped').click();
+  await view.getByText('外部链接').click({ button: 'middle' });
+  // The cover stays inside the widget's box: a tap at the foot of the screen is not on it.
+  const box = (await view.boundingBox())!;
+  const cover = (await view.locator('#cover').boundingBox())!;
+  expect(cover.y + cover.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  expect(await view.locator('style, map, area').count()).toBe(0);
+  expect(await bodyLook()).toEqual(look);
+  expect(page.url()).toBe(before);
+  // The middle click went to the link handler like a tap, which opens its web page itself.
+  expect(await page.evaluate(() => window.orvelaServerHtml!.opened)).toEqual(['https://outside.example/tab']);
+  expect(popups).toEqual([]);
+  expect(outside).toEqual([]);
+});

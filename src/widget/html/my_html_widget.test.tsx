@@ -54,6 +54,36 @@ describe('MyHtmlWidget document', () => {
     expect(view.querySelector('img')?.getAttribute('src')).toBe('x.png');
   });
 
+  it('drops style elements, image maps and their links', () => {
+    const view = show(
+      '<p>正文</p><style>body{display:none;background:url(https://x.cn/a.png)}</style>' +
+        '<img src="m.png" usemap="#m"><map name="m"><area href="https://x.cn" shape="rect" coords="0,0,9,9"></map>',
+    );
+    expect(view.querySelector('style, map, area, [usemap]')).toBeNull();
+    expect(view.querySelector('img')?.getAttribute('src')).toBe('m.png');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['keeps plain declarations', 'color: red; font-size: 12px', 'color: red; font-size: 12px;'],
+    ['drops fixed and sticky positioning', 'position: fixed; inset: 0; z-index: 9', 'inset: 0; z-index: 9;'],
+    ['drops sticky', 'position:sticky;top:1px', 'top: 1px;'],
+    ['keeps absolute inside the box', 'position: absolute; left: 1px', 'position: absolute; left: 1px;'],
+    ['drops an outside picture', 'background: url("https://x.cn/a.png"); color: red', 'color: red;'],
+    ['drops a protocol-relative one', "background-image:url('//x.cn/a.png')", null],
+    [
+      'keeps an asset of the app',
+      'background: url(/assets/image/icon/icon_add.svg)',
+      'background: url("/assets/image/icon/icon_add.svg");',
+    ],
+    ['drops escapes that hide a word', 'background: u\\72l(https://x.cn/a.png)', null],
+    ['drops script expressions', 'width: expression(alert(1)); color: blue', 'color: blue;'],
+  ])('inline styles: %s', (_case, style, kept) => {
+    const view = show(`<div style='${style}'>盒</div>`);
+    const box = screen.getByText('盒');
+    expect(view.contains(box)).toBe(true);
+    expect(box.getAttribute('style')).toBe(kept);
+  });
+
   it('keeps the app schemes in links, in plain black without underline', () => {
     const view = show('<a href="velmora:dice:abc" style="color: red; text-decoration: underline">掷骰子</a>');
     const link = view.querySelector('a')!;
@@ -93,6 +123,21 @@ describe('MyHtmlWidget links', () => {
     fireEvent.click(screen.getByText('发现'));
     await tick();
     expect(animateTo).toHaveBeenCalledWith(4);
+  });
+
+  it('takes a middle click like a tap, and no other button opens anything', async () => {
+    show('<a href="velmora:dice:abc">掷骰子</a>');
+    const link = screen.getByText('掷骰子');
+    expect(fireEvent(link, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 2 }))).toBe(
+      false,
+    );
+    await tick();
+    expect(routes).toEqual([]);
+    expect(fireEvent(link, new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }))).toBe(
+      false,
+    );
+    await tick();
+    expect(routes).toEqual([['/dice', 'abc']]);
   });
 
   it('never submits a form of server HTML', () => {

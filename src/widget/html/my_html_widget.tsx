@@ -164,18 +164,28 @@ export function MyHtmlWidget({
     () => renderDocument(html ?? '', { recommendAuthorCol2, expandReportCarousel }),
     [html, recommendAuthorCol2, expandReportCarousel],
   );
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const anchor = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!anchor || !event.currentTarget.contains(anchor)) return;
+  // Every activation of an element with an address (a link, an image-map area, an SVG link)
+  // is the handler's: the browser never follows it, not even into a new tab. Undefined when
+  // the activation is on no such element.
+  const addressOf = (event: MouseEvent<HTMLDivElement>): string | null | undefined => {
+    const anchor = event.target instanceof Element ? event.target.closest('a, area') : null;
+    if (!anchor || !event.currentTarget.contains(anchor)) return undefined;
     event.preventDefault();
-    const link = anchor.getAttribute('href');
-    if (link !== null) void handleHtmlLink(link, { tabController });
+    return anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href');
+  };
+  const open = (link: string | null | undefined) => {
+    if (typeof link === 'string') void handleHtmlLink(link, { tabController });
   };
   return (
     <div
       className="my-html-widget"
       style={{ fontSize, color }}
-      onClick={onClick}
+      onClick={(event) => open(addressOf(event))}
+      // A middle click opens a link as a tap does.
+      onAuxClick={(event) => {
+        const link = addressOf(event);
+        if (event.button === 1) open(link);
+      }}
       onSubmit={(event) => event.preventDefault()}
     >
       {content}

@@ -11,6 +11,7 @@ declare global {
       anchored(colours: readonly string[], height: number): void;
       capture(index: number): void;
       showTabRow(show: boolean): void;
+      readonly opened: string[];
     };
     orvelaDossierProbe?: {
       answers: unknown[];
