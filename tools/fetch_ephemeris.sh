@@ -30,4 +30,6 @@ for name in sefstars.txt seleapsec.txt seorbel.txt; do
   cp "$source/$name" "$target/"
 done
 cp "$work/root/usr/share/doc/swe-basic-data/copyright" "$target/COPYRIGHT"
+# The list of the files with their sizes and hashes, which the app checks its copies against.
+npx tsx "$(dirname "$0")/ephe_manifest.ts" "$target"
 echo "ephemeris files written to $target"

@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { CivilDateTime } from '../utils/civil_date_time';
@@ -35,10 +37,22 @@ function useEngine(
   return engine;
 }
 
+/** The list of shipped files that the build makes, for the fake assets. */
+function shippedList(): string {
+  const list: Record<string, { size: number; sha256: string }> = {};
+  for (const asset of EPHE_ASSETS)
+    if (!unshipped.includes(asset)) {
+      const data = bytes(`asset ${asset}`);
+      list[asset.slice('ephe/'.length)] = { size: data.length, sha256: bytesToHex(sha256(data)) };
+    }
+  return JSON.stringify(list);
+}
+
 beforeEach(() => {
   fakes = installFakePlatform();
   for (const asset of EPHE_ASSETS)
     if (!unshipped.includes(asset)) fakes.assets.put(asset, bytes(`asset ${asset}`));
+  fakes.assets.put('ephe/ephe_files.json', bytes(shippedList()));
   useEngine();
   log = [];
   Log.setSink((line) => log.push(line));
@@ -66,25 +80,51 @@ describe('Astrology.init', () => {
 
   it('tells which asteroids the library can compute with the files it was started on', async () => {
     await Astrology.init();
-    expect([10433, 10016, 0, 15].map((id) => Astrology.canComputeBody(id))).toEqual([false, false, true, true]);
+    expect([10433, 10016, 0, 15].map((id) => Astrology.canComputeBody(id))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
     fakes.assets.put('ephe/se00433s.se1', bytes('Eros'));
     await Astrology.init();
     expect([10433, 10016].map((id) => Astrology.canComputeBody(id))).toEqual([true, false]);
   });
 
-  it('keeps changed files at a later launch and does not load their assets again', async () => {
+  it('at a later launch copies again a damaged or missing file, and loads no other asset', async () => {
     await Astrology.init();
     fakes.folders.files.set('support/ephe_files/semo_18.se1', bytes('changed'));
+    // The same size, another content: only the hash tells.
+    fakes.folders.files.set('support/ephe_files/sepl_12.se1', bytes('asset ephe/sepl_12.se2'));
     fakes.folders.files.delete('support/ephe_files/semo_24.se1');
     fakes.assets.loads.length = 0;
     fakes.folders.writes = [];
     await Astrology.init();
-    expect(fakes.assets.loads.filter((path) => !unshipped.includes(path))).toEqual(['ephe/semo_24.se1']);
-    expect(fakes.folders.writes).toEqual(['support/ephe_files/semo_24.se1']);
-    expect(text(stored('semo_18.se1'))).toBe('changed');
-    // The library reads what the folder holds.
-    expect(text(engine.loaded[1].get('semo_18.se1'))).toBe('changed');
+    const loaded = fakes.assets.loads.filter((path) => !unshipped.includes(path));
+    expect(loaded.sort()).toEqual(
+      ['ephe/ephe_files.json', 'ephe/semo_18.se1', 'ephe/semo_24.se1', 'ephe/sepl_12.se1'].sort(),
+    );
+    expect(fakes.folders.writes.sort()).toEqual(
+      [
+        'support/ephe_files/semo_18.se1',
+        'support/ephe_files/semo_24.se1',
+        'support/ephe_files/sepl_12.se1',
+      ].sort(),
+    );
+    expect(text(stored('semo_18.se1'))).toBe('asset ephe/semo_18.se1');
+    // The library reads the copies made again.
+    expect(text(engine.loaded[1].get('semo_18.se1'))).toBe('asset ephe/semo_18.se1');
+    expect(text(engine.loaded[1].get('sepl_12.se1'))).toBe('asset ephe/sepl_12.se1');
+    expect(log.filter((line) => line.includes('damaged'))).toHaveLength(2);
     expect(engine.ephePaths).toEqual([folder, folder]);
+  });
+
+  it('without the list of shipped files keeps the copies as they are', async () => {
+    await Astrology.init();
+    fakes.assets.files.delete('ephe/ephe_files.json');
+    fakes.folders.files.set('support/ephe_files/semo_18.se1', bytes('changed'));
+    await Astrology.init();
+    expect(text(engine.loaded[1].get('semo_18.se1'))).toBe('changed');
   });
 
   it('replaces the 26 files on reInit and keeps other files', async () => {

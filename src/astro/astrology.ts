@@ -3,6 +3,7 @@ import { joinPath, type FolderKind } from '../platform/app_folders';
 import { AssetNotFoundError } from '../platform/asset_loader';
 import { platform } from '../platform/platform';
 import type { CivilDateTime } from '../utils/civil_date_time';
+import { fileDigest } from '../utils/file_digest';
 import { Log } from '../utils/log';
 import { AstroChartCalcParam } from './model/astro_chart_calc_param';
 import { AstroChartCalcResult, AstroReplyFormatError } from './model/astro_chart_calc_result';
@@ -46,6 +47,17 @@ export const EPHE_ASSETS: readonly string[] = [
 ].map((name) => `ephe/${name}`);
 
 const EPHE_FOLDER_NAME = 'ephe_files';
+/** The list of the shipped files with their sizes and hashes (tools/ephe_manifest.ts). */
+const EPHE_LIST = 'ephe/ephe_files.json';
+
+interface ShippedFile {
+  size: number;
+  sha256: string;
+}
+
+async function matches(bytes: Uint8Array, file: ShippedFile): Promise<boolean> {
+  return bytes.length === file.size && (await fileDigest(bytes)) === file.sha256;
+}
 
 /** Bodies with an asteroid file of their own: without it the library leaves them out. */
 const asteroidFiles: ReadonlyMap<number, string> = new Map([
@@ -86,13 +98,16 @@ export class Astrology {
     return joinPath(platform().folders.path('support'), EPHE_FOLDER_NAME);
   }
 
-  /** Copies the missing ephemeris files, starts the library and gives it their folder. */
+  /**
+   * Copies the missing ephemeris files, copies again the ones that no longer match the list
+   * of shipped files (size and hash), starts the library and gives it their folder.
+   */
   static async init(): Promise<void> {
     // Neither this folder nor the data folder needs making: app folders come into being with
     // their first file.
     const folder = Astrology.epheFolder;
     const written = await Astrology.copyEpheAssets(folder);
-    await Astrology.mirrorFolder(folder, written);
+    await Astrology.mirrorFolder(folder, written, await Astrology.shippedFiles());
     await VrnastroBindings.get().start(epheFiles);
     vrnastro.setEphePath(folder);
     Astrology.startedFiles = new Set(epheFiles.listFiles(folder));
@@ -169,13 +184,49 @@ export class Astrology {
     return written;
   }
 
-  /** Fills the in-memory copy with every file of the folder. */
-  private static async mirrorFolder(folder: string, known: Map<string, Uint8Array>): Promise<void> {
+  /** The size and SHA-256 of each shipped ephemeris file; empty when the list cannot be read. */
+  private static async shippedFiles(): Promise<Map<string, ShippedFile>> {
+    try {
+      const listed = JSON.parse(await platform().assets.loadText(EPHE_LIST)) as unknown;
+      const files = new Map<string, ShippedFile>();
+      if (listed && typeof listed === 'object')
+        for (const [name, entry] of Object.entries(listed as Record<string, unknown>)) {
+          const { size, sha256 } = (entry ?? {}) as Partial<ShippedFile>;
+          if (typeof size === 'number' && typeof sha256 === 'string') files.set(name, { size, sha256 });
+        }
+      return files;
+    } catch (error) {
+      Log.d(`${tag}no list of the shipped ephemeris files, copies not checked: ${String(error)}`);
+      return new Map();
+    }
+  }
+
+  /**
+   * Fills the in-memory copy with every file of the folder. A copy kept from an earlier start
+   * that differs from its shipped file in size or hash is damaged: it is copied again from the
+   * asset (left out, when that fails, rather than read wrongly).
+   */
+  private static async mirrorFolder(
+    folder: string,
+    known: Map<string, Uint8Array>,
+    shipped: Map<string, ShippedFile>,
+  ): Promise<void> {
     const { kind, dir } = resolveFolder(folder);
-    const { folders } = platform();
+    const { folders, assets } = platform();
     const files = new Map<string, Uint8Array>();
     for (const name of await folders.list(kind, dir)) {
-      const bytes = known.get(name) ?? (await folders.readFile(kind, joinPath(dir, name)));
+      let bytes = known.get(name) ?? (await folders.readFile(kind, joinPath(dir, name)));
+      const expected = shipped.get(name);
+      if (bytes && expected && !known.has(name) && !(await matches(bytes, expected))) {
+        Log.d(`${tag}${name} is damaged (${bytes.length} bytes), copied again`);
+        try {
+          bytes = await assets.loadBytes(`ephe/${name}`);
+          await folders.writeFile(kind, joinPath(dir, name), bytes);
+        } catch (error) {
+          Log.d(`${tag}${name} could not be copied again, left out: ${String(error)}`);
+          bytes = null;
+        }
+      }
       if (bytes) files.set(name, bytes);
     }
     epheFiles.setFolder(folder, files);

@@ -12,13 +12,19 @@ export type SqlRow = Record<string, SqlValue>;
 /**
  * Base of the readers of the SQLite files that come with the app: the first use copies the
  * asset "assets/data/<file>" into the documents folder; the copy is then opened read-only and
- * kept open for the life of the reader. A copy, once made, is never replaced.
+ * kept open for the life of the reader. A sound copy is never replaced; one that is damaged
+ * (not a database, failing its integrity check, or without the reader's tables) is copied
+ * again from the asset, so a broken file cannot empty a screen for good.
  */
 export class BaseDB {
   private _dbFileName: string | null;
   private _db: Database | null = null;
 
-  constructor(dbFileName: string | null = null) {
+  constructor(
+    dbFileName: string | null = null,
+    /** The tables the reader queries: a copy without one of them is damaged. */
+    private readonly tables: readonly string[] = [],
+  ) {
     this._dbFileName = dbFileName;
   }
 
@@ -48,37 +54,59 @@ export class BaseDB {
 
   /**
    * Copies the asset on first use and opens the copy; false (never an error) when either fails.
-   * A reader that is open already stays as it is.
+   * A damaged copy is replaced by a fresh one from the asset once. A reader that is open
+   * already stays as it is.
    */
   async initDB(): Promise<boolean> {
     if (this._db) return true;
-    const { folders, assets } = platform();
     const copy = joinPath(dataFolder, this.dbFileName);
+    if (!(await this.copyAsset(copy, false))) return false;
+    this._db = await this.openCopy(copy);
+    if (this._db) return true;
+    Log.d(`BaseDB - 数据库副本已损坏，重新复制 ${this.dbFileName}`);
+    if (!(await this.copyAsset(copy, true))) return false;
+    this._db = await this.openCopy(copy);
+    return this._db !== null;
+  }
+
+  /** Writes the asset as the copy when there is none (or always, with `replace`). */
+  private async copyAsset(copy: string, replace: boolean): Promise<boolean> {
+    const { folders, assets } = platform();
     try {
-      if (!(await folders.exists('documents', copy))) {
+      if (replace || !(await folders.exists('documents', copy))) {
         const bytes = await assets.loadBytes(`data/${this.dbFileName}`);
         await folders.writeFile('documents', copy, bytes);
       }
+      return true;
     } catch (error) {
       Log.d(`BaseDB - 复制数据库失败 ${this.dbFileName}: ${String(error)}`);
       return false;
     }
+  }
+
+  /** The copy opened read-only, or null when it is missing or damaged. */
+  private async openCopy(copy: string): Promise<Database | null> {
     let db: Database | null = null;
     try {
-      const bytes = await folders.readFile('documents', copy);
-      if (!bytes) return false;
+      const bytes = await platform().folders.readFile('documents', copy);
+      if (!bytes) return null;
       const SQL = await loadSqlJs();
       db = new SQL.Database(bytes);
       // Asset databases are read-only; nothing may change the copy, not even in memory.
       db.run('PRAGMA query_only = ON');
-      // sql.js reads lazily: a file that is no database fails here, not at the first lookup.
-      db.exec('SELECT count(*) FROM sqlite_master');
-      this._db = db;
-      return true;
+      // sql.js reads lazily: a damaged file must fail here, not at the first lookup.
+      const [check] = db.exec('PRAGMA quick_check');
+      if (check?.values[0]?.[0] !== 'ok')
+        throw new Error(`integrity check: ${String(check?.values[0]?.[0])}`);
+      const [found] = db.exec("SELECT name FROM sqlite_master WHERE type = 'table'");
+      const names = new Set((found?.values ?? []).map(([name]) => String(name)));
+      const missing = this.tables.filter((table) => !names.has(table));
+      if (missing.length > 0) throw new Error(`no table ${missing.join(', ')}`);
+      return db;
     } catch (error) {
       db?.close();
       Log.d(`BaseDB - 打开数据库失败 ${this.dbFileName}: ${String(error)}`);
-      return false;
+      return null;
     }
   }
 

@@ -82,7 +82,7 @@ function checkedPoint(point: GeoPoint): { lng: number; lat: number } {
  */
 export class CitiesDb extends BaseDB {
   constructor(dbFileName = 'cities.dat') {
-    super(dbFileName);
+    super(dbFileName, ['cities']);
   }
 
   /** One search window as an SQL condition: longitudes wrap at ±180, latitudes stop at ±89. */

@@ -17,7 +17,7 @@ export class FixStarToolTip extends BaseDB {
   private _toolTips: Map<string, FixStartToolTipInfo> | null = null;
 
   constructor(dbFileName = 'fixstar3.bin') {
-    super(dbFileName);
+    super(dbFileName, ['fixstar']);
   }
 
   /**

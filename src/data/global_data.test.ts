@@ -211,17 +211,26 @@ describe('GlobalData.getDossierFromNet', () => {
     expect(GlobalData.isLoadingDossier.value).toBe(false);
   });
 
-  it('ends the loading state when the completion fails, so that later loads still run', async () => {
+  it('shows the server records when the place database cannot be opened, their places as unknown', async () => {
     signIn();
     installPlatform({ ...env.fakes });
-    expect(await GlobalData.getDossierFromNet()).toBe(false);
+    expect(await GlobalData.getDossierFromNet()).toBe(true);
     expect(GlobalData.isLoadingDossier.value).toBe(false);
-    expect(GlobalData.listDossierInfoOrg).toBeNull();
-    expect(toasts).toEqual(['获取档案发生错误']);
+    expect(records().map((record) => [record['nick'], record['cityname'], record['longitude']])).toEqual([
+      ['林晓', '未知地点', '116.41'],
+      ['王磊', '未知地点', '116.41'],
+      ['陈一', '自定义 杭州西湖边', '120.1500'],
+    ]);
+    expect(toasts).toEqual([
+      '档案"林晓"的出生地点和居住地点数据异常，请重新编辑',
+      '档案"王磊"的出生地点和居住地点数据异常，请重新编辑',
+      '档案"陈一"的居住地点数据异常，请重新编辑',
+    ]);
 
+    GlobalData.reset();
     installPlatform({ ...env.fakes, assets: new NodeAssetLoader() });
     expect(await GlobalData.getDossierFromNet()).toBe(true);
-    expect(records()).toHaveLength(3);
+    expect(records()[0]).toMatchObject({ nick: '林晓', longitude: '116.4188' });
   });
 });
 

@@ -171,8 +171,15 @@ export class GlobalData {
       if (!isUsableNumber(item[keys.tz])) item[keys.tz] = fallbackTimeZone;
       return true;
     }
-    const row = id === null ? null : await GlobalData._placeDatabase().getPlaceByDistID(id);
-    const values = row ? placeValuesOfRow(row) : null;
+    let values: ReturnType<typeof placeValuesOfRow> = null;
+    try {
+      const row = id === null ? null : await GlobalData._placeDatabase().getPlaceByDistID(id);
+      values = row ? placeValuesOfRow(row) : null;
+    } catch (error) {
+      // The server's records stay on show when the place database cannot answer: the place
+      // reads as one without a row.
+      Log.d(`GlobalData - 地点查询失败 ${String(id)}: ${String(error)}`);
+    }
     if (!values) {
       item[keys.cityname] = '未知地点';
       item[keys.longitude] = fallbackLongitude;

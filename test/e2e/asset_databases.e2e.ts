@@ -1,4 +1,7 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { signInOnRecordsTab } from './support/app_entry';
+import './support/probes';
 
 const checkPage = '/src/data/diagnostics/asset_databases.html';
 
@@ -25,4 +28,34 @@ test('the built app opens its place, city and fixed-star databases, copying them
   const second = await report(page);
   expect(second.copiedBefore).toEqual({ 'qz201.bin': true, 'cities.dat': true, 'fixstar3.bin': true });
   expect(second.beijing).toEqual(first.beijing);
+});
+
+test('a damaged place database and ephemeris file are copied again: the records and the chart come back', async ({
+  page,
+}) => {
+  await signInOnRecordsTab(page, 'orvela2');
+  const lin = page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' });
+  await expect(lin).toContainText('北京 北京 东城');
+
+  await page.goto(`${checkPage}?files=damage`);
+  expect((await report(page)).sizes).toEqual({ 'data/qz201.bin': 1000, 'ephe_files/sepl_18.se1': 1000 });
+
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
+  await expect(lin).toContainText('北京 北京 东城');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await lin.click();
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
+  expect(await page.evaluate(() => window.orvelaChartProbe!.hasChart())).toBe(true);
+  const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
+  await expect
+    .poll(async () => (await page.locator('[data-route="/astro_chart"] canvas').boundingBox())?.x)
+    .toBe(0);
+  await page.mouse.click(sun.x, sun.y);
+  await expect(page.getByTestId('floating-box')).toContainText('金牛');
+
+  await page.goto(`${checkPage}?files=sizes`);
+  const sizes = (await report(page)).sizes as Record<string, number>;
+  expect(sizes['data/qz201.bin']).toBe((await readFile('public/assets/data/qz201.bin')).length);
+  expect(sizes['ephe_files/sepl_18.se1']).toBe((await readFile('public/assets/ephe/sepl_18.se1')).length);
 });

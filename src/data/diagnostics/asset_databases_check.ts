@@ -1,16 +1,43 @@
 /**
  * A page of stand-in builds only: opens the app's asset databases in the browser, as the app
- * does, and reports what it finds, so that a browser test can check them in the built app.
+ * does, and reports what it finds, so that a browser test can check them in the built app. It
+ * also damages the app's copies of a database and of an ephemeris file for the test of their
+ * repair.
  */
 import { AstroDB } from '../../page/astro_chart/chart/astro_db';
-import { joinPath } from '../../platform/app_folders';
+import { joinPath, type FolderKind } from '../../platform/app_folders';
 import { createBrowserPlatform } from '../../platform/browser/browser_platform';
 import { installPlatform, platform } from '../../platform/platform';
 import { CitiesDb } from '../cities_db';
 import { FixStarToolTip } from '../fix_star_tool_tip';
 
+/** Copies the app made that a browser test damages (`?files=damage`) or measures (`?files=sizes`). */
+const damageable: readonly [FolderKind, string][] = [
+  ['documents', 'data/qz201.bin'],
+  ['support', 'ephe_files/sepl_18.se1'],
+];
+
+async function fileSizes(): Promise<Record<string, number | null>> {
+  const sizes: Record<string, number | null> = {};
+  for (const [kind, path] of damageable)
+    sizes[path] = (await platform().folders.readFile(kind, path))?.length ?? null;
+  return sizes;
+}
+
+/** Cuts each copy to its first 1,000 bytes, as a broken write would leave it. */
+async function damageFiles(): Promise<Record<string, number | null>> {
+  for (const [kind, path] of damageable) {
+    const bytes = await platform().folders.readFile(kind, path);
+    if (bytes) await platform().folders.writeFile(kind, path, bytes.slice(0, 1000));
+  }
+  return fileSizes();
+}
+
 async function check(): Promise<Record<string, unknown>> {
   installPlatform(createBrowserPlatform());
+  const files = new URLSearchParams(location.search).get('files');
+  if (files === 'damage') return { sizes: await damageFiles() };
+  if (files === 'sizes') return { sizes: await fileSizes() };
   const copies = ['qz201.bin', 'cities.dat', 'fixstar3.bin'];
   const copiedBefore = await Promise.all(
     copies.map((name) => platform().folders.exists('documents', joinPath('data', name))),

@@ -30,7 +30,7 @@ export function placeValuesOfRow(row: SqlRow): { lng: number; lat: number; tz: n
 /** The place database of China ("qz201.bin", table "t_area"): coordinates and names by place id. */
 export class AstroDB extends BaseDB {
   constructor(dbFileName = 'qz201.bin') {
-    super(dbFileName);
+    super(dbFileName, ['t_area']);
   }
 
   /** The row of a place id, or null; an error when the database cannot be opened. */
