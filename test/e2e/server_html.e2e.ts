@@ -171,7 +171,7 @@ test('hostile server HTML neither navigates, nor fetches from outside, nor resty
     `<p>正文</p>
      <img id="mapped" src="/assets/image/icon/icon_add.svg" width="120" height="120" usemap="#m">
      <map name="m"><area shape="rect" coords="0,0,120,120" href="https://outside.example/map"></map>
-     <a id="outside" href="https://outside.example/tab" target="_blank">外部链接</a>
+     <a id="outside" href="velmora:dice:abc" target="_blank">掷骰子</a>
      <div id="cover" style="position: fixed; inset: 0; z-index: 99999; background: url(https://outside.example/cover.png)">
        <a href="https://outside.example/cover">覆盖</a></div>
      <p>后文</p>
@@ -181,16 +181,18 @@ test('hostile server HTML neither navigates, nor fetches from outside, nor resty
   const view = page.getByTestId('server-html');
   await expect(view.getByText('后文')).toBeVisible();
   await view.locator('#mapped').click();
-  await view.getByText('外部链接').click({ button: 'middle' });
-  // The cover stays inside the widget's box: a tap at the foot of the screen is not on it.
+  await view.locator('#mapped').click({ button: 'middle' });
+  // A middle click on a link goes to the link handler, as a tap does.
+  await view.getByText('掷骰子').click({ button: 'middle' });
+  await expect(page.getByTestId('route-page')).toHaveText('/dice abc');
+  await page.goBack();
+  // The cover stays inside the widget's box.
   const box = (await view.boundingBox())!;
   const cover = (await view.locator('#cover').boundingBox())!;
   expect(cover.y + cover.height).toBeLessThanOrEqual(box.y + box.height + 1);
   expect(await view.locator('style, map, area').count()).toBe(0);
   expect(await bodyLook()).toEqual(look);
   expect(page.url()).toBe(before);
-  // The middle click went to the link handler like a tap, which opens its web page itself.
-  expect(await page.evaluate(() => window.orvelaServerHtml!.opened)).toEqual(['https://outside.example/tab']);
   expect(popups).toEqual([]);
   expect(outside).toEqual([]);
 });

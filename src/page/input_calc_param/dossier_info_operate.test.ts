@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import { GlobalData } from '../../data/global_data';
 import { AppSettings } from '../../model/app_settings';
 import { NetApi } from '../../net/net_api';
 import { startLoopbackStandIn, type LoopbackStandIn } from '../../net/testing/loopback_stand_in';
@@ -42,8 +43,12 @@ const mounted = { isMounted: () => true };
 let toasts: string[];
 let stopToasts: () => void;
 
+let reloads: ReturnType<typeof vi.spyOn>;
+
 beforeEach(async () => {
   await resetSignedInApp(standIn, 88);
+  // The list reload after a save is not awaited; left running it would reach later tests.
+  reloads = vi.spyOn(GlobalData, 'getDossierFromNet').mockResolvedValue(true);
   ({ texts: toasts, stop: stopToasts } = recordToasts());
 });
 afterEach(() => {
@@ -76,6 +81,7 @@ describe('DossierInfoOperate.modificationDossier', () => {
     expect(dossier.qzID).toBe(101);
     expect(toasts).toContain('修改档案成功');
     expect(LastDossier.lastUsedLastDossiers[0]).toBe(dossier);
+    expect(reloads).toHaveBeenCalledTimes(1);
   });
 
   it('takes the id the server hands out', async () => {

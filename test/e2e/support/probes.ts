@@ -11,7 +11,6 @@ declare global {
       anchored(colours: readonly string[], height: number): void;
       capture(index: number): void;
       showTabRow(show: boolean): void;
-      readonly opened: string[];
     };
     orvelaDossierProbe?: {
       answers: unknown[];

@@ -5,7 +5,6 @@ import { useRoute } from '../../../navigation/route_context';
 import { AnchorTabScrollerItem } from '../../anchor_scroll/anchor_tab_scroller_item';
 import { AnchorTabScrollerWidget } from '../../anchor_scroll/anchor_tab_scroller_widget';
 import { MyHtmlWidget } from '../my_html_widget';
-import { setContentViewOpener } from '../open_content_view';
 import { serverHtmlFixtures } from './server_html_fixtures';
 
 /** What browser tests drive on the page. */
@@ -19,8 +18,6 @@ export interface ServerHtmlCheck {
   /** what the interpretation panel sends when the chart screen asks for a capture */
   capture(index: number): void;
   showTabRow(show: boolean): void;
-  /** the web pages the link handler opened, in order (the page records them instead) */
-  readonly opened: string[];
 }
 
 declare global {
@@ -41,11 +38,7 @@ function set(next: Shown): void {
   listeners.forEach((listener) => listener());
 }
 
-const opened: string[] = [];
-setContentViewOpener(async (link) => void opened.push(link));
-
 window.orvelaServerHtml = {
-  opened,
   show: (html) => set({ kind: 'html', html }),
   fixture: (name) => {
     const fixture = serverHtmlFixtures.find((candidate) => candidate.name === name);
