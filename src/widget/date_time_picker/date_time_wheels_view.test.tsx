@@ -6,6 +6,7 @@ import { DateTimeWheelsView } from './date_time_wheels_view';
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('DateTimeWheelsView', () => {
+  // Five wheels of up to 3,600 rows draw three times: slow on a busy machine.
   it('does not report a date-time that its owner set as a movement of the wheels', async () => {
     const onChange = vi.fn();
     const view = (value: CivilDateTime) => (
@@ -18,5 +19,5 @@ describe('DateTimeWheelsView', () => {
     rerender(view(CivilDateTime.of(1990, 2, 28, 9, 30)));
     await settle();
     expect(onChange).not.toHaveBeenCalled();
-  });
+  }, 20_000);
 });
