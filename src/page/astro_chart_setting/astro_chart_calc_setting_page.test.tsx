@@ -43,8 +43,8 @@ const section = (item: number) => screen.getByTestId(`setting-section-${item}`);
 const openSection = (item: number) =>
   act(() => fireEvent.click(within(section(item)).getAllByRole('button', { expanded: false })[0]!));
 
-describe('AstroChartCalcSettingPage', () => {
-  // The whole screen with its sixteen sections draws several times here: slow on a busy machine.
+// The whole screen with its sixteen sections draws in each test: slow on a busy machine.
+describe('AstroChartCalcSettingPage', { timeout: 20_000 }, () => {
   it('stores what was edited when it is left, before the opener goes on', async () => {
     const { navigator, closed } = openScreen(AstroChartType.natal);
     expect(screen.getByText('本命盘设置 - 现代')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('AstroChartCalcSettingPage', () => {
     expect(record.planetShows1?.map((body) => body.id)).not.toContain(1);
     expect(record.planetAspects?.find((a) => a.degree === 120)?.orb).toBe(6.5);
     expect(storedText('astro_calc_setting_v3_natal_modern')).toContain('"hSys":"W"');
-  }, 20_000);
+  });
 
   it('offers a body without ephemeris data as a row without a box, saying so', () => {
     openScreen(AstroChartType.natal);
