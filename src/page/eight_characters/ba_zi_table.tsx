@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import type { BaZiTabState } from './ba_zi_tab_state';
 import { getColors } from './eight_characters_helper';
 
 // The pillar tables of both tabs: a label column and one column per pillar, rows on alternating
@@ -88,5 +89,27 @@ export function LinesCell({
         </span>
       ))}
     </>
+  );
+}
+
+/** A tab's scrolling column, marked with the moment and sex it shows. */
+export function BaZiTabColumn({
+  state,
+  testId,
+  children,
+}: {
+  state: BaZiTabState;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      data-moment={state.dateTime.format()}
+      data-sex={state.sex}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, boxSizing: 'border-box' }}
+    >
+      {children}
+    </div>
   );
 }

@@ -241,9 +241,17 @@ export function civilOfSolar(solar: Solar): CivilDateTime {
 /**
  * The solar terms of a solar year: the moment of each term of the year under its Chinese name, and
  * of the terms just before and after it under upper-case keys ("XIAO_HAN" is the 小寒 of the
- * following January), in the library's order.
+ * following January), in the library's order. Kept once worked out.
  */
-export function solarTermTable(year: number): Map<string, CivilDateTime> {
-  const table = baZiLunar(CivilDateTime.of(year, 1, 1)).getJieQiTable();
-  return new Map(Object.entries(table).map(([name, solar]) => [name, civilOfSolar(solar)]));
+export function solarTermTable(year: number): ReadonlyMap<string, CivilDateTime> {
+  let table = termTables.get(year);
+  if (!table) {
+    const terms = baZiLunar(CivilDateTime.of(year, 1, 1)).getJieQiTable();
+    table = new Map(Object.entries(terms).map(([name, solar]) => [name, civilOfSolar(solar)]));
+    termTables.set(year, table);
+  }
+  return table;
 }
+
+// A year's terms never change, and the luck tab reads some twenty years on every rebuild.
+const termTables = new Map<number, ReadonlyMap<string, CivilDateTime>>();

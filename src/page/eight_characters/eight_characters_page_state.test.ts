@@ -357,7 +357,7 @@ describe('the true-solar-time setting and the tabs', () => {
     screen.onBirthTimePicked(at('1990-05-06 23:30:00'));
     screen.onSexChanged(0);
     await deliverBaZiEvents();
-    const dayPillars = () => [natal.tianGanRow[3] + natal.diZhiRow[3], luck.chart.day.ganZhi];
+    const dayPillars = () => [natal, luck].map((tab) => tab.tianGanRow[3] + tab.diZhiRow[3]);
     for (const tab of [natal, luck])
       expect([tab.dateTime.format(), tab.sex]).toEqual(['1990-05-06 23:30:00', 0]);
     expect(dayPillars()).toEqual(['壬申', '壬申']);

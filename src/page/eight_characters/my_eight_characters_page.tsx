@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useNotifier } from '../../helper/state_notifier';
+import { useMemo, type ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { EChartView } from '../../widget/echart_view';
 import { assetUrl } from '../../widget/widget_assets';
-import type { BaZiTabProps } from './ba_zi_tab_props';
-import { BaZiTable, GanZhiCell, LinesCell, PlainCell, type BaZiTableRow } from './ba_zi_table';
+import { type BaZiTabProps, useBaZiTabState } from './ba_zi_tab';
+import { BaZiTabColumn, BaZiTable, GanZhiCell, LinesCell, PlainCell, type BaZiTableRow } from './ba_zi_table';
 import {
   fiveWuXing,
   getColors,
@@ -289,12 +288,7 @@ function mainView(state: MyEightCharactersPageState, header: ReactNode): ReactNo
     ),
   );
   return (
-    <div
-      data-testid="bazi-natal-tab"
-      data-moment={state.dateTime.format()}
-      data-sex={state.sex}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, boxSizing: 'border-box' }}
-    >
+    <BaZiTabColumn state={state} testId="bazi-natal-tab">
       {header}
       <BaZiTable columnFlex={columnFlex} rows={tableRows(state)} testId="bazi-natal-table" />
       <div role="table" style={{ display: 'flex', flexDirection: 'column' }}>
@@ -303,17 +297,12 @@ function mainView(state: MyEightCharactersPageState, header: ReactNode): ReactNo
       <div style={{ height: h(20) }} />
       <WuxingChart state={state} />
       <div style={{ height: h(80) }} />
-    </div>
+    </BaZiTabColumn>
   );
 }
 
 /** The natal tab "八字". */
 export function MyEightCharactersPage({ sex, birthTime, header }: BaZiTabProps) {
-  const [state] = useState(() => new MyEightCharactersPageState(sex, birthTime));
-  useNotifier(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useBaZiTabState(() => new MyEightCharactersPageState(sex, birthTime));
   return <>{mainView(state, header)}</>;
 }

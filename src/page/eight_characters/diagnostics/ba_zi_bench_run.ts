@@ -1,3 +1,4 @@
+import { LiuPanPageState } from '../liu_pan_page_state';
 import { MyEightCharactersPageState } from '../my_eight_characters_page_state';
 import { installFakePlatform } from '../../../platform/fake_platform';
 import { SpUtil } from '../../../platform/preferences';
@@ -29,5 +30,11 @@ export async function run(runs: number): Promise<{ name: string; targetMs: numbe
       tab.calcTianGanAndDiZhi();
     }),
   );
-  return [{ name: 'natal tab initData + calcTianGanAndDiZhi', targetMs: 5, times: natalTimes }];
+  const luck = moments(runs).map((moment) => new LiuPanPageState(1, moment, clock));
+  luck.slice(0, 50).forEach((tab) => tab.initData());
+  const luckTimes = luck.map((tab) => time(() => tab.initData()));
+  return [
+    { name: 'natal tab initData + calcTianGanAndDiZhi', targetMs: 5, times: natalTimes },
+    { name: 'luck-cycle tab initData with its default selection', targetMs: 10, times: luckTimes },
+  ];
 }

@@ -71,3 +71,12 @@ export function getLiuYueInfo(
   fill(entry, lunar, gan, zhi, zhiIndex, '-');
   return entry;
 }
+
+/** The entry of a ten-year cycle's pillar ("甲申"), hidden stems joined to their gods by "·". */
+export function getDaYunEntry(lunar: Lunar, ganZhi: string, dateTime: CivilDateTime): LiuPanEntity {
+  const entry = new LiuPanEntity();
+  entry.dateTime = toMinute(dateTime);
+  const zhi = ganZhi.charAt(1);
+  fill(entry, lunar, ganZhi.charAt(0), zhi, zhiIndexOf(zhi), '·');
+  return entry;
+}

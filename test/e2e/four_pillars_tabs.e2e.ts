@@ -71,3 +71,36 @@ test('turning the late zi hour on moves the day column of a 23:30 birth to its o
   await expect(tableRow(page, '地支').nth(3)).toHaveText('未');
   await expect(tableRow(page, '干神')).toHaveText(['干神', '劫财', '比肩', '元男', '劫财']);
 });
+
+test('the luck-cycle tab selects the present period, year and month, and taps move them', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2024-06-15T12:00:00+08:00'));
+  await openOnBirth(page, '1990-05-06 08:30:00.000');
+  await screen(page).getByRole('tab', { name: '流盘' }).click();
+  const tab = screen(page).getByTestId('bazi-luck-tab');
+  const row = (name: string) => tab.getByRole('listbox', { name });
+  const chosen = (name: string) => row(name).getByRole('option', { selected: true });
+  const luckCells = (label: string) =>
+    tab.getByTestId('bazi-luck-table').locator(`[data-row="${label}"]`).getByRole('cell');
+  await expect(tab.getByText('2000年8月26日 起运')).toBeVisible();
+  await expect(chosen('大运')).toContainText('2020');
+  await expect(chosen('大运')).toContainText('甲');
+  await expect(chosen('流年')).toContainText('2024');
+  await expect(chosen('流月')).toContainText('芒种');
+  await expect(luckCells('天干')).toHaveText(['天干', '庚', '辛', '辛', '壬', '甲', '甲', '庚']);
+
+  await row('大运').getByRole('option').nth(2).click();
+  await expect(chosen('大运')).toContainText('2010');
+  await expect(chosen('流年')).toContainText('2010');
+  await expect(chosen('流月')).toContainText('立春');
+  await expect(luckCells('天干')).toHaveText(['天干', '庚', '辛', '辛', '壬', '癸', '庚', '戊']);
+
+  await row('流年').getByRole('option').nth(4).click();
+  await expect(chosen('流年')).toContainText('2014');
+  await expect(luckCells('地支')).toHaveText(['地支', '午', '巳', '未', '辰', '未', '午', '寅']);
+
+  await row('流月').getByRole('option').nth(3).click();
+  await expect(chosen('流月')).toContainText('立夏');
+  await expect(luckCells('天干')).toHaveText(['天干', '庚', '辛', '辛', '壬', '癸', '甲', '己']);
+});
