@@ -1,4 +1,5 @@
 import { sprintf } from '../utils/printf';
+import { planetNames } from './astro_names';
 import {
   AstroCategory,
   AstroChartType,
@@ -44,57 +45,6 @@ export interface TzInfo {
   /** hours east of Greenwich, in hundredths */
   value: number;
 }
-
-const planetNames: readonly string[] = [
-  '太阳',
-  '月亮',
-  '水星',
-  '金星',
-  '火星',
-  '木星',
-  '土星',
-  '天王',
-  '海王',
-  '冥王',
-  '北交',
-  '南交',
-  '莉莉丝',
-  'OscuApogee',
-  '地球',
-  '凯龙',
-  '人龙',
-  '谷神',
-  '智神',
-  '婚神',
-  '灶神',
-  'InterpretedApogee月孛',
-  'InterpretedPerigee紫气',
-  '南交',
-  '北交',
-  '上升',
-  '中天',
-  '下降',
-  '天底',
-  '福点',
-  '宿命',
-  '东升',
-  '日月中',
-  '精神点',
-  '34',
-  '35',
-  '36',
-  '37',
-  '38',
-  '39',
-  '丘比特',
-  '哈迪斯',
-  '宙斯',
-  '克洛诺斯',
-  '阿波罗',
-  '阿德门图斯',
-  '弗卡奴斯',
-  '波塞东',
-];
 
 const houseNames: readonly string[] = [
   '命宫',

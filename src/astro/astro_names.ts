@@ -1,4 +1,4 @@
-/* Chinese names of the zodiac signs and the aspects, as tables, tooltips and settings show them. */
+/* Chinese names of the bodies, the zodiac signs and the aspects, as tables, tooltips and settings show them. */
 
 /** Sign names by index, 0 Aries. */
 export const signNames: readonly string[] = [
@@ -33,3 +33,55 @@ export const aspectNames: ReadonlyMap<number, string> = new Map([
 
 /** What a body is shown with when the library has no ephemeris file for it (Eros, Psyche). */
 export const noEphemerisText = '无星历数据';
+
+/** Body names by id 0 to 47 (the ids above 33 that are no points keep their numbers). */
+export const planetNames: readonly string[] = [
+  '太阳',
+  '月亮',
+  '水星',
+  '金星',
+  '火星',
+  '木星',
+  '土星',
+  '天王',
+  '海王',
+  '冥王',
+  '北交',
+  '南交',
+  '莉莉丝',
+  'OscuApogee',
+  '地球',
+  '凯龙',
+  '人龙',
+  '谷神',
+  '智神',
+  '婚神',
+  '灶神',
+  'InterpretedApogee月孛',
+  'InterpretedPerigee紫气',
+  '南交',
+  '北交',
+  '上升',
+  '中天',
+  '下降',
+  '天底',
+  '福点',
+  '宿命',
+  '东升',
+  '日月中',
+  '精神点',
+  '34',
+  '35',
+  '36',
+  '37',
+  '38',
+  '39',
+  '丘比特',
+  '哈迪斯',
+  '宙斯',
+  '克洛诺斯',
+  '阿波罗',
+  '阿德门图斯',
+  '弗卡奴斯',
+  '波塞东',
+];

@@ -1,6 +1,5 @@
 import texts from '../fixtures/explain_by_one_key.json' with { type: 'json' };
-import { AstroEx } from '../../src/astro/astro_ex.ts';
-import { aspectNames, signNames } from '../../src/astro/astro_names.ts';
+import { aspectNames, planetNames, signNames } from '../../src/astro/astro_names.ts';
 import { rc4 } from '../../src/utils/rc4.ts';
 import { requestParams, type Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -63,7 +62,7 @@ function readReportKey(key: string): ReportKey | null {
   return { family, numbers };
 }
 
-const bodyName = (id: number) => AstroEx.getPlanetName(id) ?? String(id);
+const bodyName = (id: number) => planetNames[id] ?? String(id);
 const signName = (index: number) =>
   signNames[index] === undefined ? String(index) : `${signNames[index]}座`;
 

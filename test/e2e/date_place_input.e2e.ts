@@ -151,9 +151,7 @@ test.describe('the place picker', () => {
     await expect(result(page)).toHaveText('家|0|120.4|-39.9|9|custom');
   });
 
-  test('fills the custom place from a place search, and a failed search keeps the list', async ({
-    page,
-  }) => {
+  test('fills the custom place from a place search, and a failed search keeps the list', async ({ page }) => {
     await open(page, '自定义地点');
     const panel = page.getByTestId('input-place-panel');
     await panel.locator('input[name="name"]').fill('London');

@@ -134,3 +134,111 @@ test('the interpretation panel of a natal chart: its tabs, the report and its ca
     await controlReport(request, { reset: true });
   }
 });
+
+const params = (page: Page) => panel(page).getByTestId('explain-tab-params');
+const singleKeyPage = (page: Page) => page.locator('[data-route="AstroMoreExplainPage"]');
+
+/** The grid's aspects as "row-column:angle", in cell order. */
+function gridAspects(grid: Locator): Promise<string[]> {
+  return grid
+    .getByTestId('aspect-grid-cell')
+    .evaluateAll((cells) =>
+      cells
+        .filter((cell) => cell.getAttribute('data-angle') !== '')
+        .map(
+          (cell) =>
+            `${cell.getAttribute('data-row')}-${cell.getAttribute('data-column')}:${cell.getAttribute('data-angle')}`,
+        ),
+    );
+}
+
+/** A degree with seconds ("25°51′43″") as the tables write it without them ("25°52"). */
+function withoutSeconds(text: string): string {
+  const [, d, m, s] = /(\d+)°(\d+)′(\d+)″/.exec(text)!.map(Number);
+  let minutes = m + (s >= 31 ? 1 : 0);
+  let degrees = d;
+  if (minutes === 60) [degrees, minutes] = [degrees + 1, 0];
+  return `${degrees}°${String(minutes).padStart(2, '0')}`;
+}
+
+test('the common parameters of a natal and a comparison chart', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInOnRecordsTab(page);
+  await page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' }).click();
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.hasChart())).toBe(true);
+
+  // What the Sun's tooltip says of its sign.
+  const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
+  await page.mouse.click(sun.x, sun.y);
+  const signLine = (await page
+    .getByTestId('floating-box')
+    .getByText(/落入星座：/)
+    .textContent())!;
+  const [, signName] = /落入星座：\S?(\S{2})座/.exec(signLine)!;
+  const degree = withoutSeconds(signLine);
+  await page.mouse.click(5, 300);
+  await expect(page.getByTestId('floating-box')).toHaveCount(0);
+
+  // 常用参数 shows the same sign and degree in the Sun's row.
+  await chartScreen(page).getByRole('button', { name: '解读' }).click();
+  const sunRow = params(page).getByTestId('planet-row').first();
+  await expect(sunRow).toContainText('太阳');
+  await expect(sunRow.getByTestId('planet-sign')).toContainText(`${signName}${degree}`);
+
+  // The sign cell opens the stand-in's texts of the Sun in that sign.
+  await sunRow.getByTestId('planet-sign').click();
+  await expect(singleKeyPage(page).getByText(`太阳${signName}[本命盘]`)).toBeVisible();
+  await expect(singleKeyPage(page).getByTestId('explain-card').first()).toContainText(
+    `太阳落在${signName}座`,
+  );
+  await page.goBack();
+  await expect(singleKeyPage(page)).toHaveCount(0);
+
+  // A 飞入 slot opens the house ruler's page.
+  await params(page).getByTestId('house-fly').first().click();
+  await expect(singleKeyPage(page).getByText(/^\d+宫宫主飞\d+宫\[本命盘\]$/)).toBeVisible();
+  await page.goBack();
+  await expect(singleKeyPage(page)).toHaveCount(0);
+
+  // 行星相位: the list and the grid; the chart screen's aspect-grid button shows the same grid.
+  const aspects = params(page).getByTestId('astro-params-aspects');
+  expect(await aspects.getByTestId('aspect-row').count()).toBeGreaterThan(0);
+  const inPanel = await gridAspects(aspects.getByTestId('astro-aspect-grid'));
+  expect(inPanel.length).toBeGreaterThan(0);
+  await chartScreen(page).getByTestId('astro-chart-leading').click();
+  await expect(chartScreen(page).getByTestId('astro-chart-leading')).toHaveAttribute('aria-label', '返回');
+  await chartScreen(page).getByRole('button', { name: '相位表' }).click();
+  const overlay = page.getByRole('button', { name: '关闭相位表' });
+  expect(await gridAspects(overlay.getByTestId('astro-aspect-grid'))).toEqual(inPanel);
+  await overlay.click();
+  await expect(overlay).toHaveCount(0);
+
+  // A comparison with a second record: both names in the subtitle, no 宫位星座, the first
+  // record's bodies in the grid's rows.
+  await chartScreen(page)
+    .getByTestId('astro-chart-tabs')
+    .getByRole('tab', { name: '比较', exact: true })
+    .click();
+  await page
+    .locator('[data-route="/dossier_picker"]')
+    .getByTestId('dossier-row')
+    .filter({ hasText: '王磊' })
+    .click();
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('comparision');
+  await chartScreen(page).getByRole('button', { name: '解读' }).click();
+  await expect(params(page).getByText('( 王磊 in 林晓 )')).toBeVisible();
+  await expect(params(page).getByText('宫位星座')).toHaveCount(0);
+  const gridBodies = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '25', '26', '29'];
+  const rows = await params(page)
+    .getByTestId('aspect-row')
+    .evaluateAll((elements) =>
+      elements.map((row) => [row.getAttribute('data-first')!, row.getAttribute('data-second')!]),
+    );
+  const [first, second] = rows.find(([a, b]) => gridBodies.includes(a) && gridBodies.includes(b))!;
+  const grid = await gridAspects(params(page).getByTestId('astro-aspect-grid'));
+  // The list names the second record's body first; the grid has the first record's in its rows.
+  expect(grid.some((cell) => cell.startsWith(`${second}-${first}:`))).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -22,7 +22,10 @@ const tabsInTurn = ['行运', '次限', '日返', '天象', '小限', '本命'];
 const expectedTypes = ['transit', 'secprogressed', 'solarreturn', 'current', 'profections', 'natal'];
 const stepRounds = 20;
 /** The panel's tabs whose time step is measured, with what each may add to a step (ms, median). */
-const panelTabs: readonly { title: string; addsAtMost: number }[] = [{ title: '解读报告', addsAtMost: 20 }];
+const panelTabs: readonly { title: string; addsAtMost: number }[] = [
+  { title: '解读报告', addsAtMost: 20 },
+  { title: '常用参数', addsAtMost: 40 },
+];
 
 /** What stand-in builds put on the page for tests and benchmarks. */
 interface BenchPage {

@@ -1,9 +1,10 @@
 import { encodeJson } from '@orvela/json-text';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
+import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { toastShowText } from '../../widget/my_toast';
 import { AiExplainPage, AstroChartCalcSettingPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { buildAstroParamsAspectsTable2 } from './astro_aspect_grid';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
 import { showDisplaySheet, showMoreActionsSheet } from './astro_chart_display_sheet';
 import type { AstroChartLinksHost, ChartLinkedPage } from './astro_chart_screen';
@@ -50,6 +51,30 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   );
 }
 
+/** The chart's aspect grid over the page, drawn by the interpretation area (fetched on first use). */
+async function showAspectGrid(state: AstroChartMainPageState): Promise<void> {
+  const result = state.calcResult;
+  if (!result) return;
+  let grid: typeof import('../astro_explain/helper/asstro_explain_helper');
+  try {
+    grid = await import('../astro_explain/helper/asstro_explain_helper');
+  } catch (error) {
+    Log.d(`AstroChartMainPage: the aspect grid was not loaded: ${String(error)}`);
+    toastShowText('加载失败，请重试');
+    return;
+  }
+  void MyAlertDlg.showSmartDialog(
+    <div
+      role="button"
+      aria-label="关闭相位表"
+      onClick={() => MyAlertDlg.dismiss()}
+      style={{ width: '92vw', maxWidth: 480, background: '#FFFFFF' }}
+    >
+      {grid.buildAstroParamsAspectsTable2(result, state.appearance.isTextSymbol)}
+    </div>,
+  );
+}
+
 /** The chart screen's sheets and neighbouring pages, for the state of `screen`. */
 export function astroChartLinksHost(screen: () => AstroChartMainPageState): AstroChartLinksHost {
   return {
@@ -64,13 +89,7 @@ export function astroChartLinksHost(screen: () => AstroChartMainPageState): Astr
     openMoreActionsSheet: () => showMoreActionsSheet(screen()),
     openDisplaySheet: () => showDisplaySheet(screen()),
     showAspectGrid() {
-      const state = screen();
-      if (!state.calcResult) return;
-      void MyAlertDlg.showSmartDialog(
-        <div role="button" aria-label="关闭相位表" onClick={() => MyAlertDlg.dismiss()}>
-          {buildAstroParamsAspectsTable2(state.calcResult, state.appearance.isTextSymbol)}
-        </div>,
-      );
+      void showAspectGrid(screen());
     },
     openPage: openLinkedPage,
     chartPicturePng() {

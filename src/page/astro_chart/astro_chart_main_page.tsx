@@ -646,6 +646,10 @@ function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
   });
   const records = state.records;
   const [noRecord] = useState(() => new DossierInfo());
+  // One element for the screen's life: the table follows `timeLuckTableKey` by itself.
+  const [timeLuckTable] = useState(() => (
+    <TimeLuckTablePage tableKey={state.timeLuckTableKey} isBottomSheet={false} />
+  ));
   return (
     <AstroParamTabsPage
       astroChartCalcResult={state.calcResult}
@@ -662,7 +666,7 @@ function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
       chartTypeAction={<TopShowAstroTypesAction state={state} />}
       chartSettingInfo={astroChartSettingInfo(state)}
       topMidText={<TopMidTextView state={state} />}
-      timeLuckTable={<TimeLuckTablePage tableKey={state.timeLuckTableKey} isBottomSheet={false} />}
+      timeLuckTable={timeLuckTable}
       modernSwitch={adjustAstroModern(state)}
       skinSwitch={astroSkin(state, sp(56))}
       showHideSwitch={astroShowHide(state, true, sp(56))}

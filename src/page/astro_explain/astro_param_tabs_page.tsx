@@ -7,8 +7,10 @@ import { UiData } from '../../utils/ui_data';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import type { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { AstroExplainDetailPage } from './astro_explain_detail_page';
+import { AstroParamsPage } from './astro_params_page';
 import {
   AstroParamTabsPageState,
+  commonDossierInfo2,
   type AstroParamTabsFields,
   type ExplainTabKind,
   type PanelPreferences,
@@ -116,19 +118,41 @@ export function AstroParamTabsPage(props: AstroParamTabsPageProps) {
   const [built, setBuilt] = useState<ReadonlySet<ExplainTabKind>>(() => new Set([current]));
   if (!built.has(current)) setBuilt(new Set([...built, current]));
 
+  // A tab out of view keeps the chart it last showed and follows the chart on screen again when
+  // it comes back: stepping the chart costs only the tab in view (and a hidden report asks nothing).
+  const lastShown = useRef(new Map<ExplainTabKind, AstroParamTabsFields>());
+  const fieldsOf = (kind: ExplainTabKind): AstroParamTabsFields =>
+    kind === current ? shown : (lastShown.current.get(kind) ?? shown);
+  useEffect(() => {
+    lastShown.current.set(current, shown);
+  });
+
   const isDark = state.isDark;
   const index = state.tabController?.index ?? 0;
   const tabView = (kind: ExplainTabKind): ReactNode => {
     const tabIndex = state.indexOf(kind);
+    const tabFields = fieldsOf(kind);
     if (kind === 'report')
       return (
         <AstroExplainDetailPage
-          dossierInfo1={shown.dossierInfo1}
-          dossierInfo2={shown.dossierInfo2}
-          astroChartType={shown.astroChartType}
-          astroChartCalcResult={shown.astroChartCalcResult}
+          dossierInfo1={tabFields.dossierInfo1}
+          dossierInfo2={tabFields.dossierInfo2}
+          astroChartType={tabFields.astroChartType}
+          astroChartCalcResult={tabFields.astroChartCalcResult}
           isDark={isDark}
           reportTabIndex={state.reportTabIndex}
+        />
+      );
+    if (kind === 'params')
+      return (
+        <AstroParamsPage
+          astroChartCalcResult={tabFields.astroChartCalcResult}
+          astroChartType={tabFields.astroChartType}
+          dossierInfo1={tabFields.dossierInfo1}
+          dossierInfo2={commonDossierInfo2(tabFields)}
+          isDark={isDark}
+          textSymbolMode={tabFields.textSymbolMode}
+          timeLuckTable={props.timeLuckTable}
         />
       );
     return <PendingTab title={state.astroExplainList[tabIndex]} isDark={isDark} tabIndex={tabIndex} />;

@@ -16,7 +16,11 @@ import {
 import type { Subscription } from '../../data/event_bus';
 import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { settle, StepScheduler } from '../astro_chart/testing/chart_screen_fixture';
-import { AstroParamTabsPageState, type AstroParamTabsFields } from './astro_param_tabs_page_state';
+import {
+  AstroParamTabsPageState,
+  commonDossierInfo2,
+  type AstroParamTabsFields,
+} from './astro_param_tabs_page_state';
 
 const T = AstroChartType;
 const rowOf = (type: AstroChartType) => LIST_DEFAULT_QZTYPES_TAB.find((row) => row.type === type)!;
@@ -84,12 +88,11 @@ describe('tab assembly', () => {
   );
 
   it('hands the second record to the common tab only for two-person charts', () => {
-    const state = panel();
-    state.initData(fields(rowOf(T.comparision)));
-    expect(state.commonDossierInfo2).toBe(second);
-    state.initData(fields(rowOf(T.transit)));
-    expect(state.commonDossierInfo2).toBeNull();
-    expect(state.fields!.dossierInfo2).toBe(second);
+    expect(commonDossierInfo2(fields(rowOf(T.comparision)))).toBe(second);
+    const transit = fields(rowOf(T.transit));
+    expect(commonDossierInfo2(transit)).toBeNull();
+    // The report always gets it.
+    expect(transit.dossierInfo2).toBe(second);
   });
 });
 

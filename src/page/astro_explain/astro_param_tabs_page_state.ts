@@ -53,6 +53,14 @@ export interface AstroParamTabsFields {
   textSymbolMode: boolean;
 }
 
+/** The second record as the common tab gets it: only for the two-person categories. */
+export function commonDossierInfo2(fields: AstroParamTabsFields): DossierInfo | null {
+  const category = fields.astroChartTypeInfo.category;
+  return category === AstroCategory.merge || category === AstroCategory.mergeLuck
+    ? fields.dossierInfo2
+    : null;
+}
+
 export interface PanelPreferences {
   getBool(key: string, defValue?: boolean): boolean;
 }
@@ -92,14 +100,6 @@ export class AstroParamTabsPageState extends StateNotifier {
     this.isDark = isDark;
     this.schedule = schedule;
     this.showTimeAdjuster = new ObservableValue(prefs?.getBool(adjustShowStateKey, false) ?? false);
-  }
-
-  /** The second record as the common tab gets it: only for the two-person categories. */
-  get commonDossierInfo2(): DossierInfo | null {
-    const category = this.fields?.astroChartTypeInfo.category;
-    return category === AstroCategory.merge || category === AstroCategory.mergeLuck
-      ? (this.fields?.dossierInfo2 ?? null)
-      : null;
   }
 
   /** The tab index of a kind, or -1 when the chart type has no such tab. */

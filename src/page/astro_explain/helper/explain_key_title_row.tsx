@@ -26,10 +26,21 @@ export interface ExplainKeyTitleRowProps {
   houseNumberSize: number;
   titleStyle: CSSProperties;
   degreeStyle: CSSProperties;
+  /** the space between the parts; 5 by default */
+  gap?: number;
+  /** the body glyph of a "ps" row, when it differs from the other glyphs */
+  psBodyGlyph?: { fontSize: number; paddingTop: number };
+  /** the space below the sign glyph of a "ps" row; 6 by default */
+  psSignPaddingBottom?: number;
+  /** what a missing degree shows; "暂无" by default */
+  missingDegreeText?: string;
+  /** the degree a "ph" row shows, given by the caller in place of the body's own */
+  houseDegree?: number | null;
+  /** without a house map every key reads "数据异常" (else only the house keys) */
+  requireHouses?: boolean;
 }
 
 const draw = new AstroSymbolTextDraw();
-const gap = <span style={{ display: 'inline-block', width: 5 }} />;
 const fill = <span style={{ flex: 1 }} />;
 const arrow = (
   <img
@@ -53,7 +64,15 @@ export function ExplainKeyTitleRow({
   houseNumberSize,
   titleStyle,
   degreeStyle,
+  gap: gapWidth = 5,
+  psBodyGlyph,
+  psSignPaddingBottom = 6,
+  missingDegreeText = '暂无',
+  houseDegree,
+  requireHouses = false,
 }: ExplainKeyTitleRowProps) {
+  if (requireHouses && !houses) return <span style={titleStyle}>数据异常</span>;
+  const gap = <span style={{ display: 'inline-block', width: gapWidth }} />;
   const parsed = parseExplainQueryKey(queryKey);
   const first = keyNumber(parsed?.fields[0]);
   const second = keyNumber(parsed?.fields[1]);
@@ -76,12 +95,17 @@ export function ExplainKeyTitleRow({
     switch (parsed.prefix) {
       case 'ps':
         parts = [
-          draw.getPlanetIcon(first, { fontSize: glyphSize }),
+          draw.getPlanetIcon(first, {
+            fontSize: psBodyGlyph?.fontSize ?? glyphSize,
+            paadingTop: psBodyGlyph?.paddingTop ?? 0,
+          }),
           titleText,
           gap,
-          <span style={{ paddingBottom: 6 }}>{draw.getSignIcon(second, { fontSize: glyphSize })}</span>,
+          <span style={{ paddingBottom: psSignPaddingBottom }}>
+            {draw.getSignIcon(second, { fontSize: glyphSize })}
+          </span>,
           fill,
-          degree(bodies?.get(parsed.fields[0])?.signDeg, '暂无'),
+          degree(bodies?.get(parsed.fields[0])?.signDeg, missingDegreeText),
         ];
         break;
       case 'ph':
@@ -89,7 +113,10 @@ export function ExplainKeyTitleRow({
           draw.getPlanetIcon(first, { fontSize: glyphSize, paadingTop: 5 }),
           titleText,
           fill,
-          degree(bodies?.get(parsed.fields[0])?.houseDeg, '暂无'),
+          degree(
+            houseDegree === undefined ? bodies?.get(parsed.fields[0])?.houseDeg : (houseDegree ?? undefined),
+            missingDegreeText,
+          ),
         ];
         break;
       case 'pp': {
@@ -142,7 +169,7 @@ export function ExplainKeyTitleRow({
           gap,
           house?.sign === undefined ? null : draw.getSignIcon(house.sign, { fontSize: glyphSize }),
           fill,
-          degree(house?.signDeg, '暂无'),
+          degree(house?.signDeg, missingDegreeText),
         ];
         break;
       }

@@ -73,6 +73,8 @@ export interface ExplainSectionItem {
   /** in place of the plain title text (a few sections put a row with extra texts there) */
   titleView?: ReactNode;
   body: ReactNode;
+  /** in place of the collapsible section (such as "暂无数据" where the chart lacks a table) */
+  view?: ReactNode;
 }
 
 /** A section built as every tab builds one: open the first time, its flag kept by the tab. */
@@ -118,7 +120,7 @@ export function ExplainSectionsTab({
         (item) =>
           new AnchorTabScrollerItem(
             item.title,
-            <ExplainSection key={item.key} sections={sections} item={item} isDark={isDark} />,
+            item.view ?? <ExplainSection key={item.key} sections={sections} item={item} isDark={isDark} />,
           ),
       )}
       trailing={<ExpandAllButton sections={sections} />}
