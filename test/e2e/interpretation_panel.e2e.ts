@@ -169,7 +169,9 @@ test('the common parameters of a natal and a comparison chart', async ({ page })
   await page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' }).click();
   await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.hasChart())).toBe(true);
 
-  // What the Sun's tooltip says of its sign.
+  // What the Sun's tooltip says of its sign, once the screen has slid in.
+  const canvas = chartScreen(page).getByTestId('astro-chart').locator('canvas');
+  await expect.poll(async () => (await canvas.boundingBox())?.x).toBe(0);
   const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
   await page.mouse.click(sun.x, sun.y);
   const signLine = (await page
