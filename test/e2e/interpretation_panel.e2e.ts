@@ -184,7 +184,7 @@ test('the common parameters of a natal and a comparison chart', async ({ page })
   await expect(page.getByTestId('floating-box')).toHaveCount(0);
 
   // 常用参数 shows the same sign and degree in the Sun's row.
-  await chartScreen(page).getByRole('button', { name: '解读' }).click();
+  await chartScreen(page).getByRole('button', { name: '解读', exact: true }).click();
   const sunRow = params(page).getByTestId('planet-row').first();
   await expect(sunRow).toContainText('太阳');
   await expect(sunRow.getByTestId('planet-sign')).toContainText(`${signName}${degree}`);
@@ -229,7 +229,7 @@ test('the common parameters of a natal and a comparison chart', async ({ page })
     .filter({ hasText: '王磊' })
     .click();
   await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('comparision');
-  await chartScreen(page).getByRole('button', { name: '解读' }).click();
+  await chartScreen(page).getByRole('button', { name: '解读', exact: true }).click();
   await expect(params(page).getByText('( 王磊 in 林晓 )')).toBeVisible();
   await expect(params(page).getByText('宫位星座')).toHaveCount(0);
   const gridBodies = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '25', '26', '29'];
