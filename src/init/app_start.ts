@@ -10,6 +10,7 @@ import { AppLockKeys } from '../data/privacy_blur_manager';
 import { checkAdShowOpenTime, initAdsSDK, showSplashAd } from '../helper/ads_manager';
 import { AppStartFlags } from '../helper/app_start_flags';
 import { BindPhonePromptManager } from '../helper/bind_phone_prompt_manager';
+import { appLockPinAttempts, PinAttempts } from '../helper/pin_attempts';
 import { StatSysManager } from '../helper/stat_sys_manager';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
@@ -166,9 +167,9 @@ export function resetNetworkListenerGuard(): void {
 
 /**
  * The clear-cache reset: signs the user out and clears the preferences, keeping the recent
- * birth records, the calculation settings, the install and review flags, the app lock and
- * the stores of the statistics client and the bind-phone prompt; then clears the HTTP caches
- * and copies the ephemeris files again.
+ * birth records, the calculation settings, the install and review flags, the app lock (with a
+ * wait after wrong PINs) and the stores of the statistics client and the bind-phone prompt;
+ * then clears the HTTP caches and copies the ephemeris files again.
  */
 export async function reInitBaseData(): Promise<boolean> {
   const settings = await AppSettings.getInstance();
@@ -184,6 +185,9 @@ export async function reInitBaseData(): Promise<boolean> {
   const masterSwitch = sp.getBool(AppLockKeys.masterSwitch, false);
   const lockEnabled = sp.getBool(AppLockKeys.enabled, false);
   const onlyDossier = sp.getBool(AppLockKeys.onlyDossier, false);
+  // A wait after wrong PINs is part of the lock: clearing the cache does not end it.
+  const lockAttemptsKey = PinAttempts.keyOf(appLockPinAttempts.purpose);
+  const lockAttempts = sp.getString(lockAttemptsKey, '');
 
   await sp.clear();
   await StatSysManager.instance.restore(statBackup);
@@ -198,6 +202,7 @@ export async function reInitBaseData(): Promise<boolean> {
   await sp.putBool(AppLockKeys.masterSwitch, masterSwitch);
   await sp.putBool(AppLockKeys.enabled, lockEnabled);
   await sp.putBool(AppLockKeys.onlyDossier, onlyDossier);
+  if (lockAttempts !== '') await sp.putString(lockAttemptsKey, lockAttempts);
   await sp.putBool(appReviewedKey, appReviewed);
   return true;
 }

@@ -343,8 +343,8 @@ function DossierLockPage({ state }: { state: MyDossierPageState }) {
           value={pin}
           onChange={(value) => setPin(value.replace(/\D/g, ''))}
           onFill={(value) => {
-            state.onPasswordComplete(value);
             setPin('');
+            void state.onPasswordComplete(value);
           }}
           style={{ '--cell-size': `${w(60) * 1.6}px`, '--border-radius': `${w(16)}px` }}
           aria-label="密码"

@@ -12,6 +12,7 @@ import { DossierLockManager } from '../../data/dossier_lock_manager';
 import type { Subscription } from '../../data/event_bus';
 import { GlobalData } from '../../data/global_data';
 import { AppLockKeys, PrivacyBlurManager } from '../../data/privacy_blur_manager';
+import { appLockPinAttempts, tooManyWrongPins } from '../../helper/pin_attempts';
 import { pinDigest } from '../../helper/pin_digest';
 import { StateNotifier } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
@@ -463,17 +464,27 @@ export class MyDossierPageState extends StateNotifier {
     );
   }
 
-  /** Checks a complete PIN; true when it unlocked the list. */
-  onPasswordComplete(pin: string): boolean {
+  /**
+   * Checks a complete PIN; true when it unlocked the list. While a wait after repeated wrong
+   * PINs lasts, no PIN is taken.
+   */
+  async onPasswordComplete(pin: string): Promise<boolean> {
+    if (appLockPinAttempts.remainingWait() > 0) {
+      toastShowText(tooManyWrongPins);
+      this.notify();
+      return false;
+    }
     if (pinDigest(pin) === SpUtil.sp.getString(AppLockKeys.password, '')) {
       DossierLockManager.instance.unlock();
       this.missCount = 0;
+      await appLockPinAttempts.recordSuccess();
       this.notify();
       return true;
     }
     this.missCount++;
     toastShowText('密码错误');
-    if (this.missCount >= 5) toastShowText('密码错误次数过多，请稍后再试');
+    await appLockPinAttempts.recordMiss();
+    if (appLockPinAttempts.remainingWait() > 0) toastShowText(tooManyWrongPins);
     this.notify();
     return false;
   }

@@ -60,7 +60,7 @@ export function AppLockVerifyPage() {
           inputMode="numeric"
           value={state.pin}
           onChange={(value) => state.setPin(value.replace(/\D/g, ''))}
-          onFill={(value) => state.onPasswordComplete(value)}
+          onFill={(value) => void state.onPasswordComplete(value)}
           style={{ '--cell-size': `${w(60) * 1.6}px`, '--border-radius': `${w(16)}px` }}
           aria-label="密码"
         />
