@@ -6,6 +6,8 @@ export type WeChatScene = 'session' | 'timeline';
 
 export interface WeChatShare {
   scene: WeChatScene;
+  /** A text message: this text, without a link or picture. */
+  text?: string;
   title: string;
   description: string;
   url?: string;
@@ -55,6 +57,8 @@ export class StandInWeChatSdk implements WeChatSdk {
   openId = 'standin-openid';
   readonly calls: string[] = [];
   private codes = 0;
+  /** What was asked to be shared, in order. */
+  readonly shares: WeChatShare[] = [];
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.registered = { appId, universalLink };
@@ -73,8 +77,9 @@ export class StandInWeChatSdk implements WeChatSdk {
     return { ok: true, code: `${this.openId}.${++this.codes}` };
   }
 
-  async share(): Promise<WeChatResult> {
+  async share(share: WeChatShare): Promise<WeChatResult> {
     this.calls.push('share');
+    this.shares.push(share);
     return { ok: false, reason: 'not installed' };
   }
 

@@ -116,6 +116,7 @@ export async function popFunctionBtnTap(index: number, record: JsonMap, close: (
       }
       await (env.weChatApi ?? platform().wechat).share({
         scene: 'session',
+        text: wrapped,
         title: wrapped,
         description: wrapped,
       });
