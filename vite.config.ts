@@ -29,7 +29,7 @@ function swissEphemerisFiles(): Plugin {
 /**
  * Stand-in builds also carry diagnostic pages for the browser tests (one opens the asset
  * databases in the browser, one the date-time and place pickers, one draws a chart wheel, one
- * shows server HTML and anchored sections);
+ * shows server HTML and anchored sections, one the article lists);
  * release builds do not.
  */
 function standInDiagnosticPages(): Plugin {
@@ -47,6 +47,7 @@ function standInDiagnosticPages(): Plugin {
               datePlaceInput: 'src/page/date_place_input_test/date_place_input.html',
               chartWheel: 'src/page/astro_chart/chart/diagnostics/chart_wheel_check.html',
               serverHtml: 'src/widget/html/diagnostics/server_html_check.html',
+              articleLists: 'src/widget/article/diagnostics/article_lists_check.html',
             },
           },
         },

@@ -60,6 +60,9 @@ export class RefreshHomeViewPage {}
 /** The home page's services tab was tapped while it was already on show. */
 export class RefreshServerViewPage {}
 
+/** The expert-column tab was tapped while it was already on show. */
+export class RefreshBaijiaViewPage {}
+
 export class EventBusDossier {}
 
 /** The recent birth records were cleared elsewhere (an account was closed). */

@@ -7,6 +7,7 @@ import { installPlatform, platform } from '../platform/platform';
 import { SpUtil } from '../platform/preferences';
 import { ScreenUtil } from '../utils/screen_util';
 import { OverlayHost } from '../widget/overlay/overlay_host';
+import { pointWidgetsAtAppPalette } from './widget_palette_source';
 import '../styles/global.css';
 
 // The frame of the check pages of stand-in builds: the navigator and the overlays at the design
@@ -26,6 +27,7 @@ export async function startCheckPage(openFirstPage: () => void): Promise<void> {
   installPlatform(createBrowserPlatform());
   await SpUtil.getInstance();
   ScreenUtil.setScreenSize(window.innerWidth, window.innerHeight);
+  pointWidgetsAtAppPalette();
   openFirstPage();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -9,13 +9,11 @@ import { ScreenUtil } from '../utils/screen_util';
 import { AppThemeMode, darkTheme, uiThemeData, type AppTheme } from '../utils/ui_theme';
 import { setLookMoreBaijiaOpener } from '../widget/html/article/look_more_baijia';
 import { OverlayHost } from '../widget/overlay/overlay_host';
-import { setWidgetPaletteSource } from '../widget/widget_palette';
-import { AppIsDark } from '../utils/app_is_dark';
-import { UiData } from '../utils/ui_data';
 import { PlaceholderPage } from '../page/placeholder/placeholder_page';
 import { AcceptPrivcyPage } from './accept_privcy_page';
 import { AppInitDataPage } from './app_init_data_page';
 import { appRoutes } from './app_routes';
+import { pointWidgetsAtAppPalette } from './widget_palette_source';
 
 function useScreenSize(): void {
   useEffect(() => {
@@ -62,22 +60,7 @@ function setUpNavigator(): void {
   routesSet = true;
   appNavigator.setRoutes(appRoutes);
   appNavigator.addObserver(new StatSysNavigatorObserver());
-  setWidgetPaletteSource(() => ({
-    isDark: AppIsDark.value,
-    N0: UiData.N0,
-    N2: UiData.N2,
-    N3: UiData.N3,
-    N5: UiData.N5,
-    N8: UiData.N8,
-    N10: UiData.N10,
-    N11: UiData.N11,
-    D6: UiData.D6,
-    D12: UiData.D12,
-    D13: UiData.D13,
-    primaryColor: UiData.primaryColor,
-    secondaryTextColor: UiData.secondaryTextColor,
-    scaffoldBackgroundColor: UiData.scaffoldBackgroundColor,
-  }));
+  pointWidgetsAtAppPalette();
   setLookMoreBaijiaOpener(
     () =>
       void appNavigator.push(

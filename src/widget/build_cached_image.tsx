@@ -19,7 +19,8 @@ export interface CachedImageOptions {
   height?: number;
   /** The small loading indicator while loading; otherwise a plain grey box. */
   showLoading?: boolean;
-  width?: number;
+  /** A length in pixels, or a CSS length ("100%") for a picture that takes its box's width. */
+  width?: number | string;
 }
 
 const defaultErrorImage = `${imageArticle}/article_fail.png`;

@@ -4,6 +4,7 @@ import { addAccountSafetyRoutes } from './account_safety.ts';
 import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAppConfigRoutes } from './app_config.ts';
+import { addArticleListRoutes } from './article_lists.ts';
 import { addCalendarRoutes } from './calendar.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
@@ -31,4 +32,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addServicePartnerRoutes,
   addAiProxyRoutes,
   addCalendarRoutes,
+  addArticleListRoutes,
 ];

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Router, type StandInRequest } from '../router.ts';
+import { StandInState } from '../stand_in_state.ts';
+import { addArticleListRoutes } from './article_lists.ts';
+
+const router = new Router<StandInState>();
+addArticleListRoutes(router);
+
+interface ListReply {
+  code: number;
+  data: { items: Record<string, unknown>[]; hasmore: boolean };
+}
+
+async function ask(state: StandInState, method: string, path: string, params: Record<string, unknown> = {}) {
+  const isPost = method === 'POST';
+  const request: StandInRequest = {
+    method,
+    path,
+    query: new URLSearchParams(isPost ? {} : (params as Record<string, string>)),
+    headers: { host: '127.0.0.1:9', ...(isPost ? { 'content-type': 'application/json' } : {}) },
+    body: Buffer.from(isPost ? JSON.stringify(params) : ''),
+  };
+  return router.find(method, path)!(request, state);
+}
+
+describe('the article lists of the stand-in', () => {
+  it('pages the 45 column articles by 20 and the 24 Aries articles of their category', async () => {
+    const state = new StandInState();
+    const pages = [];
+    for (const page of ['1', '2', '3'])
+      pages.push(
+        (
+          (await ask(state, 'GET', '/main/baijia/getBaijiaArticleList', { page, pagesize: '20' }))
+            .body as ListReply
+        ).data,
+      );
+    expect(pages.map((page) => [page.items.length, page.hasmore])).toEqual([
+      [20, true],
+      [20, true],
+      [5, false],
+    ]);
+    expect(pages[0]!.items[0]).toMatchObject({
+      baijia_id: 5001,
+      user_created: 9001,
+      link: 'http://127.0.0.1:9/stand-in/m/baijia/#/pages/article/article?id=5001',
+    });
+    const aries = (
+      await ask(state, 'GET', '/main/sign/list', { cat: '1', signsid: '1', page: '2', pagesize: '20' })
+    ).body as ListReply;
+    expect([aries.data.items.length, aries.data.hasmore]).toEqual([4, false]);
+    const other = (await ask(state, 'GET', '/main/sign/list', { cat: '2', signsid: '1', page: '1' }))
+      .body as ListReply;
+    expect(other.data.items).toEqual([]);
+  });
+
+  it('fails a chosen page, counts views per id and answers a header of authors and rankings', async () => {
+    const state = new StandInState();
+    await ask(state, 'POST', '/control/article_lists', { fail: { list: 'baijia', page: 2 } });
+    expect((await ask(state, 'GET', '/main/baijia/getBaijiaArticleList', { page: '2' })).status).toBe(500);
+    expect(
+      (await ask(state, 'GET', '/main/baijia/getBaijiaArticleList', { page: '1' })).status,
+    ).toBeUndefined();
+    await ask(state, 'GET', '/main/contentop/addHits', { type: 'baijia', id: '5001' });
+    await ask(state, 'GET', '/main/contentop/addHits', { type: 'baijia', id: '5001' });
+    const control = (await ask(state, 'POST', '/control/article_lists', { fail: null })).body as {
+      data: { fail: unknown; hits: Record<string, number> };
+    };
+    expect(control.data).toEqual({ fail: null, hits: { '5001': 2 } });
+    const header = (await ask(state, 'GET', '/main/baijia/chartsList')).body as { data: { content: string } };
+    expect(header.data.content).toMatch(/^<topmembers [^>]*authorids="9001,9002,/);
+    expect(header.data.content).toContain('<baijiatab weektitle="本命盘入门');
+  });
+});
