@@ -100,6 +100,8 @@ function initialAccounts(): AccountsSlice {
       seededAccount(1002, 'orvela2', '星河', 'orvela@example.com'),
       seededAccount(1003, 'orvela3', '星野', 'orvela3@example.com', '13800138000'),
       seededAccount(1004, 'orvela4', '星海', 'orvela4@example.com'),
+      // Its records change in the sharing test, which the other tests never see.
+      seededAccount(1005, 'orvela5', '星辰', 'orvela5@example.com'),
     ],
     nextUid: 2001,
     nextWxid: 880001,

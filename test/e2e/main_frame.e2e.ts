@@ -1,20 +1,9 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openStartedApp, seedPreferences } from './support/app_entry';
+import { leaveAndReturn, openStartedApp, pauseAndResume, seedPreferences } from './support/app_entry';
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'main' });
 const slot = (page: Page, index: number) => page.locator(`[data-slot="${index}"]`);
-
-/** The page hides and shows again, as when the user leaves the app and comes back. */
-async function pauseAndResume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-}
 
 test('the tabs switch, and the centre button opens the chart input or, held, the birth records', async ({
   page,
@@ -168,10 +157,7 @@ test('a shared birth record on the clipboard is offered and opens as a natal cha
   await expect(mainNav(page)).toBeVisible();
   await page.evaluate((text) => navigator.clipboard.writeText(text), shared);
   // A return to the app (focus comes back) makes the offer.
-  await page.evaluate(() => {
-    window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('focus'));
-  });
+  await leaveAndReturn(page);
   const offer = page.getByTestId('share-dossier-offer');
   await expect(offer).toBeVisible();
   await expect(offer).toContainText('添加分享的档案');

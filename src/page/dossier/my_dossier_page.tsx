@@ -346,7 +346,13 @@ function DossierLockPage({ state }: { state: MyDossierPageState }) {
             setPin('');
             void state.onPasswordComplete(value);
           }}
-          style={{ '--cell-size': `${w(60) * 1.6}px`, '--border-radius': `${w(16)}px` }}
+          // Four 60-unit cells spread over the width between margins of 100.
+          style={{
+            '--cell-size': `${w(60)}px`,
+            '--cell-gap': `${w((750 - 200 - 4 * 60) / 3)}px`,
+            '--dot-size': `${sp(18)}px`,
+            '--border-radius': `${w(16)}px`,
+          }}
           aria-label="密码"
         />
       </div>

@@ -60,3 +60,22 @@ export async function signInOnRecordsTab(page: Page, username = 'orvela'): Promi
     page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' }),
   ).toBeVisible();
 }
+
+/** The page hides and shows again, as when the user leaves the app and comes back. */
+export async function pauseAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** The app loses the focus and gets it back, as when the user switches to another app and back. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
