@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
+import { routeAsker } from '../testing/route_asker.ts';
 import { addArticleListRoutes } from './article_lists.ts';
 
-const router = new Router<StandInState>();
-addArticleListRoutes(router);
+const ask = routeAsker(addArticleListRoutes);
 
 interface ListReply {
   code: number;
   data: { items: Record<string, unknown>[]; hasmore: boolean };
-}
-
-async function ask(state: StandInState, method: string, path: string, params: Record<string, unknown> = {}) {
-  const isPost = method === 'POST';
-  const request: StandInRequest = {
-    method,
-    path,
-    query: new URLSearchParams(isPost ? {} : (params as Record<string, string>)),
-    headers: { host: '127.0.0.1:9', ...(isPost ? { 'content-type': 'application/json' } : {}) },
-    body: Buffer.from(isPost ? JSON.stringify(params) : ''),
-  };
-  return router.find(method, path)!(request, state);
 }
 
 describe('the article lists of the stand-in', () => {

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
+import { routeAsker } from '../testing/route_asker.ts';
 import { addContentImageRoutes } from './content_images.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 
-const router = new Router<StandInState>();
-addServicePartnerRoutes(router);
-addContentImageRoutes(router);
-
-async function ask(state: StandInState, method: string, path: string, params: Record<string, unknown> = {}) {
-  const isPost = method === 'POST';
-  const request: StandInRequest = {
-    method,
-    path,
-    query: new URLSearchParams(isPost ? {} : (params as Record<string, string>)),
-    headers: { host: '127.0.0.1:9', ...(isPost ? { 'content-type': 'application/json' } : {}) },
-    body: Buffer.from(isPost ? JSON.stringify(params) : ''),
-  };
-  return router.find(method, path)!(request, state);
-}
+const ask = routeAsker(addServicePartnerRoutes, addContentImageRoutes);
 
 describe('the service partners of the stand-in', () => {
   it('answers four partner tiles and a carousel of three reports, in dark colours when asked', async () => {

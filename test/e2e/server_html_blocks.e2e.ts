@@ -103,7 +103,7 @@ test('the author rows scroll together and move their thumb', async ({ page }) =>
   expect(travel).toBeCloseTo(9, 0);
 
   const popup = page.waitForEvent('popup');
-  await thirteen.getByText('凯龙疗愈').click();
+  await thirteen.getByText('羲和').click();
   await expect(await popup).toHaveURL(
     /\/stand-in\/m\/baijia\/#\/pages\/personalPage\/personalPage\?id=9012$/,
   );

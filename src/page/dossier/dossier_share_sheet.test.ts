@@ -5,26 +5,10 @@ import { SpUtil } from '../../platform/preferences';
 import type { StandInWeChatSdk } from '../../platform/wechat_sdk';
 import { recordToasts, type ToastRecorder } from '../../test_support/toast_recorder';
 import { popFunctionBtnTap } from './dossier_sheets';
+import { zhangSanBody, zhangSanRecord } from './testing/shared_record_fixture';
 
-const record = {
-  nick: '张三',
-  sex: 0,
-  date: '1990-01-02 03:04:00',
-  isdst: 0,
-  city: 101,
-  cityname: '北京 北京 东城',
-  longitude: '116.41',
-  latitude: '39.93',
-  tz: '8.0',
-  city2: 0,
-  cityname2: '家',
-  longitude2: '120.5',
-  latitude2: '30.25',
-  tz2: '8.0',
-  customcity: 0,
-  customcity2: 1,
-};
-const body = '张三,0,1990-01-02 03:04:00,0,101,北京 北京 东城,116.41,39.93,8.0,0,家,120.5,30.25,8.0,4321,0,1';
+const record = zhangSanRecord;
+const body = zhangSanBody;
 const wrapped = `【Orvela】${body}\n复制该文本到剪贴板，打开Orvela即可获取分享的档案`;
 
 let fakes: FakePlatform;

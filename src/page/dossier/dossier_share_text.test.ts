@@ -1,30 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseSharedDossierText } from '../main_frame/shared_dossier_text';
 import { dossierShareBody, wrapSharedText } from './dossier_share_text';
+import { zhangSanBody, zhangSanRecord } from './testing/shared_record_fixture';
 
 describe('dossierShareBody', () => {
   it('writes the record, the sharer and the custom flags as 17 bare fields', () => {
-    const record = {
-      nick: '张三',
-      sex: 0,
-      date: '1990-01-02 03:04:00',
-      isdst: 0,
-      city: 101,
-      cityname: '北京 北京 东城',
-      longitude: '116.41',
-      latitude: '39.93',
-      tz: '8.0',
-      city2: 0,
-      cityname2: '家',
-      longitude2: 120.5,
-      latitude2: 30.25,
-      tz2: '8.0',
-      customcity: 0,
-      customcity2: 1,
-    };
-    expect(dossierShareBody(record, 4321)).toBe(
-      '张三,0,1990-01-02 03:04:00,0,101,北京 北京 东城,116.41,39.93,8.0,0,家,120.5,30.25,8.0,4321,0,1',
-    );
+    expect(dossierShareBody(zhangSanRecord, 4321)).toBe(zhangSanBody);
   });
 
   it('writes a missing value as null and keeps the field count', () => {

@@ -29,6 +29,37 @@ export function articlePicture(url: string | null, width = 178, height = 134): R
   );
 }
 
+/** A card of the article lists that opens something on a tap; `marks` are its data attributes. */
+export function TappableCard({
+  onTap,
+  marks,
+  style,
+  children,
+}: {
+  onTap: () => void;
+  marks: Readonly<Record<`data-${string}`, string>>;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="link"
+      tabIndex={0}
+      {...marks}
+      onClick={onTap}
+      style={{
+        background: widgetPalette().N0,
+        borderRadius: r(16),
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /**
  * The card of an expert-column or sign article: the title at the top and a bottom line, the
  * picture at the right. A thin line under it where `showDivider` asks (light mode only).
@@ -48,20 +79,14 @@ export function ArticleCard({
 }) {
   const palette = widgetPalette();
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-article-row=""
-      onClick={onTap}
+    <TappableCard
+      onTap={onTap}
+      marks={{ 'data-article-row': '' }}
       style={{
         display: 'flex',
-        background: palette.N0,
-        borderRadius: r(16),
         margin: `${h(4)}px 0`,
         padding: w(20),
         minHeight: h(173),
-        boxSizing: 'border-box',
-        cursor: 'pointer',
         borderBottom: showDivider && !palette.isDark ? '1px solid #EEEEEE' : undefined,
       }}
     >
@@ -79,6 +104,6 @@ export function ArticleCard({
         {bottom}
       </div>
       <div style={{ marginLeft: w(46) }}>{articlePicture(thumb)}</div>
-    </div>
+    </TappableCard>
   );
 }

@@ -6,7 +6,7 @@ import { buildCachedImage } from '../build_cached_image';
 import { openWebPage } from '../html/html_link_handler';
 import { widgetPalette } from '../widget_palette';
 import { assetUrl, imageArticle } from '../widget_assets';
-import { articlePicture, articleTitleStyle } from './article_card';
+import { articlePicture, articleTitleStyle, TappableCard } from './article_card';
 import { newsBottomLine, newsItemLayout, textOf } from './article_item_fields';
 
 function badge(name: string, width: number, label: string): ReactNode {
@@ -67,22 +67,14 @@ export function NewsItem({ item, sideMargin }: { item: JsonMap; sideMargin: numb
     );
   const ctype = textOf(item, 'ctype') || undefined;
   const onTap = () => openWebPage(textOf(item, 'url'), { ctype });
-  const card: CSSProperties = {
-    background: palette.N0,
-    borderRadius: r(16),
-    margin: `${h(4)}px ${sideMargin}px`,
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-  };
   const title = <p style={articleTitleStyle()}>{textOf(item, 'title')}</p>;
+  const margin = `${h(4)}px ${sideMargin}px`;
   if (layout.kind === 'row3')
     return (
-      <div
-        role="link"
-        tabIndex={0}
-        data-news-item="row3"
-        onClick={onTap}
-        style={{ ...card, padding: w(20), display: 'flex', flexDirection: 'column' }}
+      <TappableCard
+        onTap={onTap}
+        marks={{ 'data-news-item': 'row3' }}
+        style={{ margin, padding: w(20), display: 'flex', flexDirection: 'column' }}
       >
         {title}
         <div data-news-strip="" style={{ display: 'flex', margin: `${h(12)}px 0` }}>
@@ -96,7 +88,7 @@ export function NewsItem({ item, sideMargin }: { item: JsonMap; sideMargin: numb
           })}
         </div>
         {widgetBottom(item)}
-      </div>
+      </TappableCard>
     );
   const textBlock = (
     <div
@@ -114,13 +106,10 @@ export function NewsItem({ item, sideMargin }: { item: JsonMap; sideMargin: numb
   );
   if (layout.picture === null)
     return (
-      <div
-        role="link"
-        tabIndex={0}
-        data-news-item="row1"
-        onClick={onTap}
+      <TappableCard
+        onTap={onTap}
+        marks={{ 'data-news-item': 'row1' }}
         style={{
-          ...card,
           margin: `${h(4)}px ${w(32)}px`,
           padding: `${h(20)}px ${sideMargin}px`,
           height: h(170),
@@ -128,18 +117,16 @@ export function NewsItem({ item, sideMargin }: { item: JsonMap; sideMargin: numb
         }}
       >
         {textBlock}
-      </div>
+      </TappableCard>
     );
   return (
-    <div
-      role="link"
-      tabIndex={0}
-      data-news-item="row1"
-      onClick={onTap}
-      style={{ ...card, padding: w(20), minHeight: h(170), display: 'flex', alignItems: 'stretch' }}
+    <TappableCard
+      onTap={onTap}
+      marks={{ 'data-news-item': 'row1' }}
+      style={{ margin, padding: w(20), minHeight: h(170), display: 'flex' }}
     >
       {textBlock}
       <div style={{ marginLeft: 10 }}>{articlePicture(layout.picture)}</div>
-    </div>
+    </TappableCard>
   );
 }

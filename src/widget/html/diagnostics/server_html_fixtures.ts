@@ -24,21 +24,9 @@ const reportItems = [
 const list = (count: number, make: (i: number) => string) =>
   Array.from({ length: count }, (_, i) => make(i)).join(',');
 
-const authorNames = [
-  '星语者',
-  '月亮信使',
-  '土星老师',
-  '水星漫游',
-  '金星花园',
-  '火星行者',
-  '木星书房',
-  '天王星电台',
-  '海王星之梦',
-  '冥王星深潜',
-  '北交点',
-  '凯龙疗愈',
-  '上升星座笔记',
-];
+const authorNames = '晨星,夜航人,北斗七,南天门,银河信使,流萤,青鸟,白露为霜,云帆,星舟,望舒,羲和,太白'.split(
+  ',',
+);
 
 const topMembers = (count: number) =>
   `<topmembers topmembersname="${list(count, (i) => authorNames[i]!)}" topmembersurl="${list(count, (i) => (i === 3 ? 'null' : img(`avatar_${i + 1}`)))}" authorids="${list(count, (i) => String(9001 + i))}"></topmembers>`;
