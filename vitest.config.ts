@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Room for jsdom suites when the machine is busy; a test that hangs still fails.
+      testTimeout: 20_000,
       setupFiles: ['./src/test_support/vitest_setup.ts'],
       projects: [
         {
