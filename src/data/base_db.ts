@@ -112,14 +112,19 @@ export class BaseDB {
 
   /** Runs one query with bound parameters and gives its rows as maps from column to value. */
   protected query(sql: string, params: SqlValue[] = []): SqlRow[] {
-    const statement = this.db.prepare(sql);
-    try {
-      statement.bind(params);
-      const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject());
-      return rows;
-    } finally {
-      statement.free();
-    }
+    return queryRows(this.db, sql, params);
+  }
+}
+
+/** Runs one query on a database with bound parameters; its rows as maps from column to value. */
+export function queryRows(db: Database, sql: string, params: SqlValue[] = []): SqlRow[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params);
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(statement.getAsObject());
+    return rows;
+  } finally {
+    statement.free();
   }
 }

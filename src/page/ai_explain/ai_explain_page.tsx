@@ -372,7 +372,7 @@ function defaultDeps() {
   return {
     requestData: (api: Parameters<typeof NetApi.requestData>[0]) => NetApi.requestData(api),
     requestStream: NetUtils.requestStream.bind(NetUtils),
-    history: AiExplainHistoryDb,
+    history: AiExplainHistoryDb.instance,
     afterFrame: (step: () => void) => void requestAnimationFrame(() => step()),
     token: () => AppSettings.current?.userInfo.token.value ?? '',
     aiKey: () => aiKeyOf(AppEnv.current?.appConfig),

@@ -37,7 +37,10 @@ interface StreamCall {
 }
 
 /** A reading screen with fake servers, frames, history and list. */
-function screen(args: AiExplainPageArgs, { reply = topicsReply() as unknown, failingStore = false } = {}) {
+function screen(
+  args: AiExplainPageArgs,
+  { reply = topicsReply() as unknown, failingStore = false as boolean | 'not stored' } = {},
+) {
   const calls: StreamCall[] = [];
   const frames: (() => void)[] = [];
   const stored: AiExplainHistoryInsert[] = [];
@@ -64,6 +67,7 @@ function screen(args: AiExplainPageArgs, { reply = topicsReply() as unknown, fai
       ),
     history: {
       insertRecord: (record) => {
+        if (failingStore === 'not stored') return Promise.resolve(0);
         if (failingStore) return Promise.reject(new Error('disk full'));
         stored.push(record);
         return Promise.resolve(stored.length);
@@ -247,8 +251,8 @@ describe('one answer', () => {
         title: '整体',
         questionText: '整体',
         answerMarkdown: '## 性格\n\n热情',
-        callScene: 'qz',
-        callInfo: '{}',
+        callScene: '星盘解读',
+        callInfo: '{"chartTypeName":"本命盘","dossierName1":"张三"}',
       },
     ]);
     await state._saveAiExplainRecord(answer);
@@ -313,13 +317,17 @@ describe('one answer', () => {
     expect(state._messages.value[1]).toMatchObject({ id: failed.id, content: '第二次', isStreaming: false });
   });
 
-  it('completes and tells the user when the answer cannot be stored', async () => {
-    const { state, call, toasts } = await asked(natalArgs(), { failingStore: true });
+  it.each([
+    ['fails', true],
+    ['answers "not stored"', 'not stored'],
+  ] as const)('completes and tells the user when the store %s', async (_, failingStore) => {
+    const { state, call, toasts } = await asked(natalArgs(), { failingStore });
     call.onData(sse('答案'));
     call.onDone();
     await flush();
     expect(state._isAnswerComplete.value).toBe(true);
     expect(toasts).toEqual(['解读记录保存失败']);
+    expect(state._savedMessageIds.size).toBe(0);
   });
 
   it('with the switch off a chart shows its description, other readings that there is none', async () => {

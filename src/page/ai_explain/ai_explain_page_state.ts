@@ -1,3 +1,4 @@
+import { encodeJson } from '@orvela/json-text';
 import { TextPieceStreamController, type TextPieceStream } from '@orvela/markdown-stream';
 import { GlobalData } from '../../data/global_data';
 import type { AiExplainHistoryStore } from '../../data/ai_explain_history_db';
@@ -15,6 +16,7 @@ import { NetApi } from '../../net/net_api';
 import type { NetUtils } from '../../net/net_utils';
 import { jsonTextForm } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
+import { aiExplainCallMetadata } from './ai_explain_call_info';
 import { aiExplainFailureText, aiExplainPath, aiExplainRequest } from './ai_explain_request';
 import { buildAiExplainConfigPrompt } from './ai_explain_prompt';
 import { chartDescriptionFailure, generateChartDescription } from './chart_description/chart_description';
@@ -33,7 +35,7 @@ export interface AiExplainScrollView {
 export interface AiExplainPageDeps {
   requestData(api: ApiDetail): Promise<unknown>;
   requestStream: typeof NetUtils.requestStream;
-  history: AiExplainHistoryStore;
+  history: Pick<AiExplainHistoryStore, 'insertRecord'>;
   /** Runs the step after the next frame has been drawn. */
   afterFrame(step: () => void): void;
   /** The signed-in user's login token, empty when nobody is signed in. */
@@ -46,6 +48,7 @@ const generalQuestion = '通用解读';
 const noReading = '暂无解读数据';
 const generationFailed = '内容生成失败，请稍后再试';
 const chartDataFailed = '星盘数据异常，暂时无法解读';
+const historySaveFailed = '解读记录保存失败';
 const directionPrompt = (description: string) => `# 解读方向\n\n${description}`;
 const questionPattern = /【问题】\s*([\s\S]*?)(?=【|$)/m;
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -62,7 +65,7 @@ export class AiExplainPageState extends StateNotifier {
   _showSoulButton = true;
   _callScene = 'qz';
   _callTitle = generalQuestion;
-  _callInfo: Record<string, unknown> = {};
+  _callInfo = new Map<string, unknown>();
   _userScrolledAway = false;
   _isAutoScrolling = false;
   readonly _isScrollRestorePending = new ObservableValue(false);
@@ -211,9 +214,12 @@ export class AiExplainPageState extends StateNotifier {
     await this._fetchStreamingMarkdown(additionalPrompt);
   }
 
-  /** The title of the question asked last; the history's scene and call info come with it. */
+  /** What the history stores with the next answer: the question's title, the scene and the call info. */
   _updateCallMetadata(question: string | null): void {
     this._callTitle = getDisplayUserMessage(question);
+    const { callScene, callInfo } = aiExplainCallMetadata(this.args);
+    this._callScene = callScene;
+    this._callInfo = callInfo;
   }
 
   /** A tapped topic chip. */
@@ -403,7 +409,7 @@ export class AiExplainPageState extends StateNotifier {
         await this._saveAiExplainRecord(finished);
       } catch (error) {
         Log.d(`[AI解读] 解读记录保存失败: ${String(error)}`);
-        this.deps.toast('解读记录保存失败');
+        this.deps.toast(historySaveFailed);
       }
       if (this._disposed) return;
     }
@@ -505,9 +511,10 @@ export class AiExplainPageState extends StateNotifier {
       questionText: question,
       answerMarkdown: message.content,
       callScene: this._callScene,
-      callInfo: JSON.stringify(this._callInfo),
+      callInfo: encodeJson(this._callInfo),
     });
     if (rowId > 0) this._savedMessageIds.add(message.id);
+    else this.deps.toast(historySaveFailed);
   }
 
   /** The question an answer replies to: the nearest question before it, else the call title. */
