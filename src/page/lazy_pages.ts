@@ -9,6 +9,12 @@ import { lazyPage } from '../widget/lazy_page';
 export const AiExplainPage = lazyPage(() =>
   import('./ai_explain/ai_explain_page').then((m) => m.AiExplainPage),
 );
+export const AiExplainRecordsPage = lazyPage(() =>
+  import('./ai_explain/ai_explain_records_page').then((m) => m.AiExplainRecordsPage),
+);
+export const AiExplainSavedListPage = lazyPage(() =>
+  import('./ai_explain/ai_explain_saved_list_page').then((m) => m.AiExplainSavedListPage),
+);
 export const AddDossierPage = lazyPage(() =>
   import('./dossier/add_dossier_page').then((m) => m.AddDossierPage),
 );

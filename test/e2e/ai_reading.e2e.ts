@@ -1,54 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signInOnRecordsTab } from './support/app_entry';
+import { expect, test } from '@playwright/test';
+import { aiProxy, aiRequests, answers, conversation, openReading, reading } from './support/ai_reading';
 import { useStandInSession } from './support/stand_in_session';
-
-/** A record of this test only; its chart opens by the route's JSON argument. */
-const record = {
-  name: '张三',
-  sex: 0,
-  qzID: 0,
-  groupID: 0,
-  birthDate: { year: 1990, month: 5, day: 6, hour: 8, minute: 30, second: 0, isDst: 0 },
-  birthPlace: {
-    id: 110101,
-    name: '北京 北京 东城',
-    lng: 116.4188,
-    lat: 39.9175,
-    tz: 8,
-    isCustomPlace: false,
-  },
-  livePlace: { id: 110101, name: '北京 北京 东城', lng: 116.4188, lat: 39.9175, tz: 8, isCustomPlace: false },
-};
-
-const reading = (page: Page) => page.locator('[data-route="AiExplainPage"]');
-const answers = (page: Page) => reading(page).getByTestId('ai-answer');
-const conversation = (page: Page) => reading(page).getByTestId('ai-conversation');
-
-/** What the stand-in AI proxy does for this test's session only. */
-const aiProxy = (page: Page, settings: Record<string, unknown>) =>
-  page.request.post('/stand-in/control/ai', { data: settings });
-
-async function aiRequests(
-  page: Page,
-): Promise<{ path: string; headers: string[]; body: { content: string } }[]> {
-  return (await (await page.request.get('/stand-in/control/ai/requests')).json()).data;
-}
-
-/** Signs in, opens 张三's natal chart and taps its AI button. */
-async function openReading(page: Page): Promise<void> {
-  await signInOnRecordsTab(page);
-  await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
-  await page.evaluate(
-    (dossier) =>
-      window.orvelaRouteProbe!.pushNamed(
-        '/astro_chart',
-        JSON.stringify({ AstroChartType: 1, dossierInfo1: dossier }),
-      ),
-    record,
-  );
-  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
-  await page.getByRole('button', { name: 'AI 解读星盘' }).click();
-}
 
 test.beforeEach(async ({ context, baseURL }, testInfo) => {
   await useStandInSession(context, testInfo, baseURL!);

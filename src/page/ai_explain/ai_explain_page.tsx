@@ -32,24 +32,15 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { toastShowText } from '../../widget/my_toast';
+import { AiExplainSavedListPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
+import { aiExplainMarkdownStyleSheet } from './ai_explain_markdown_style';
 import { aiKeyOf } from './ai_explain_request';
 import { DomScrollView } from './dom_scroll_view';
 
 const notice = '本内容由 AI 生成，仅供娱乐，不构成专业指导。';
 const visibleTopics = 5;
-
-function answerStyleSheet(): MarkdownStyleSheet {
-  const color = UiData.N11;
-  return {
-    p: { fontSize: sp(28), lineHeight: 1.6, color, margin: `0 0 ${h(16)}px` },
-    h1: { fontSize: sp(36), fontWeight: 700, color },
-    h2: { fontSize: sp(32), fontWeight: 700, color },
-    h3: { fontSize: sp(30), fontWeight: 700, color },
-    listBullet: { fontSize: sp(28), color },
-  };
-}
 
 function openPlaceholder(page: string, fields: Record<string, unknown>): void {
   void appNavigator.push(pageRoute(() => <PlaceholderPage page={page} fields={fields} />, { name: page }));
@@ -297,7 +288,7 @@ function ConversationList({
   bindScroll: (element: HTMLDivElement | null) => void;
 }) {
   const messages = useObservable(state._messages);
-  const [styleSheet] = useState(answerStyleSheet);
+  const [styleSheet] = useState(aiExplainMarkdownStyleSheet);
   return (
     <div
       ref={bindScroll}
@@ -416,7 +407,11 @@ export function AiExplainPage(args: AiExplainPageArgs) {
               <button
                 type="button"
                 aria-label="解读记录"
-                onClick={() => openPlaceholder('AiExplainSavedListPage', {})}
+                onClick={() =>
+                  void appNavigator.push(
+                    pageRoute(() => <AiExplainSavedListPage />, { name: 'AiExplainSavedListPage' }),
+                  )
+                }
                 style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
               >
                 <AppBarIcon file="icon_ai_history.svg" />

@@ -1,0 +1,376 @@
+import { NavBar } from 'antd-mobile';
+import { CloseCircleFill } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { AiExplainHistoryDb, type AiExplainHistoryRecord } from '../../data/ai_explain_history_db';
+import { aiExplainFormatCreatedAt, aiExplainSceneText } from '../../data/ai_explain_history_text';
+import { useNotifier } from '../../helper/state_notifier';
+import { appNavigator, pageRoute } from '../../navigation/app_navigation';
+import { useRoute } from '../../navigation/route_context';
+import { h, r, sp, w } from '../../utils/screen_util';
+import { UiData } from '../../utils/ui_data';
+import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { MyCheckbox } from '../../widget/my_checkbox';
+import { MyLoading } from '../../widget/my_loading';
+import { toastShowText } from '../../widget/my_toast';
+import { assetUrl, imageIconPath } from '../../widget/widget_assets';
+import { AiExplainSavedDetailPage } from './ai_explain_saved_detail_page';
+import { AiExplainSavedListPageState } from './ai_explain_saved_list_page_state';
+
+/** Rows are made in steps of this many as the list is scrolled towards its end. */
+const rowsPerStep = 20;
+
+function defaultState(): AiExplainSavedListPageState {
+  return new AiExplainSavedListPageState({
+    store: AiExplainHistoryDb.instance,
+    ask: (title, message, onConfirm) =>
+      void MyAlertDlg.showAsk(message, () => MyAlertDlg.dismiss(), onConfirm, { title }),
+    dismiss: () => MyAlertDlg.dismiss(),
+    toast: (text) => toastShowText(text),
+  });
+}
+
+function SearchBar({ state }: { state: AiExplainSavedListPageState }) {
+  const input = useRef<HTMLInputElement>(null);
+  const searchNow = () => {
+    state._applySearch();
+    input.current?.blur();
+  };
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: h(72),
+        margin: `${h(20)}px ${w(24)}px 0`,
+        padding: `0 ${w(8)}px 0 ${w(24)}px`,
+        borderRadius: r(36),
+        background: UiData.N0,
+      }}
+    >
+      <img src={assetUrl(`${imageIconPath}/icon_greySearch.svg`)} width={w(32)} height={w(32)} alt="" />
+      <input
+        ref={input}
+        type="search"
+        enterKeyHint="search"
+        aria-label="搜索历史记录"
+        placeholder="搜索历史记录"
+        value={state.searchText}
+        onChange={(event) => state._onSearchChanged(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') searchNow();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: `0 ${w(12)}px`,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: UiData.N12,
+          fontSize: sp(26),
+        }}
+      />
+      {state.hasSearchText ? (
+        <button
+          type="button"
+          aria-label="清除"
+          onClick={() => {
+            state._clearSearch();
+            input.current?.blur();
+          }}
+          style={{ border: 'none', background: 'none', padding: `0 ${w(12)}px`, display: 'flex' }}
+        >
+          <CloseCircleFill fontSize={sp(32)} color="#BDBDBD" />
+        </button>
+      ) : null}
+      <button
+        type="button"
+        onClick={searchNow}
+        style={{
+          flexShrink: 0,
+          height: h(56),
+          padding: `0 ${w(28)}px`,
+          border: 'none',
+          borderRadius: r(28),
+          background: UiData.primaryColor,
+          color: '#FFFFFF',
+          fontSize: sp(26),
+        }}
+      >
+        搜索
+      </button>
+    </div>
+  );
+}
+
+function RecordItem({
+  state,
+  record,
+}: {
+  state: AiExplainSavedListPageState;
+  record: AiExplainHistoryRecord;
+}) {
+  const selected = state.selectedIds.has(record.id);
+  const open = () => {
+    if (state.editMode) state._toggleRecordSelection(record.id);
+    else
+      void appNavigator.push(
+        pageRoute(() => <AiExplainSavedDetailPage recordId={record.id} />, {
+          name: 'AiExplainSavedDetailPage',
+        }),
+      );
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(16), marginBottom: h(20) }}>
+      {state.editMode ? (
+        <MyCheckbox
+          size={w(36)}
+          value={selected}
+          onChanged={() => state._toggleRecordSelection(record.id)}
+          circle
+        />
+      ) : null}
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="saved-reading"
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') open();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          boxSizing: 'border-box',
+          padding: `${h(22)}px ${w(24)}px`,
+          borderRadius: r(16),
+          border: `${w(3)}px solid ${state.editMode && selected ? UiData.primaryColor : 'transparent'}`,
+          background: UiData.N0,
+          color: UiData.N11,
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: h(40) }}
+        >
+          <span style={{ fontSize: sp(22), color: UiData.N8 }}>
+            {aiExplainFormatCreatedAt(record.createdAt)}
+          </span>
+          {state.editMode ? null : (
+            <button
+              type="button"
+              aria-label="删除"
+              onClick={(event) => {
+                event.stopPropagation();
+                state._confirmDelete(record);
+              }}
+              style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+            >
+              <img src={assetUrl(`${imageIconPath}/icon_trashCan.svg`)} width={w(36)} height={w(36)} alt="" />
+            </button>
+          )}
+        </div>
+        <div
+          style={{
+            marginTop: h(10),
+            fontSize: sp(28),
+            fontWeight: 600,
+            color: UiData.N12,
+            wordBreak: 'break-word',
+          }}
+        >
+          {record.title !== '' ? record.title : '未命名解读'}
+        </div>
+        <div style={{ marginTop: h(8), fontSize: sp(24), color: UiData.N9 }}>
+          调用场景：{aiExplainSceneText(record.callScene)}
+        </div>
+        <div
+          style={{
+            marginTop: h(6),
+            fontSize: sp(24),
+            lineHeight: 1.5,
+            color: UiData.N8,
+            whiteSpace: 'pre-line',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {state._callInfoText(record)}
+        </div>
+        <div
+          style={{
+            marginTop: h(10),
+            fontSize: sp(24),
+            lineHeight: 1.5,
+            color: UiData.N11,
+            wordBreak: 'break-word',
+          }}
+        >
+          {state._summaryText(record.answerMarkdown)}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Calls `onSeen` whenever the element comes into the scrolled view. */
+function useSeen(element: Element | null, onSeen: () => void): void {
+  const seen = useRef(onSeen);
+  useEffect(() => {
+    seen.current = onSeen;
+  });
+  useEffect(() => {
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) seen.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+}
+
+function RecordList({ state }: { state: AiExplainSavedListPageState }) {
+  const [shown, setShown] = useState(rowsPerStep);
+  const [end, setEnd] = useState<HTMLDivElement | null>(null);
+  const records = state.visibleRecords;
+  useSeen(end, () => setShown((count) => (count < records.length ? count + rowsPerStep : count)));
+  if (records.length === 0)
+    return (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: sp(28),
+          color: UiData.N8,
+        }}
+      >
+        暂无保存记录
+      </div>
+    );
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(24)}px ${h(24)}px` }}>
+      {records.slice(0, shown).map((record) => (
+        <RecordItem key={record.id} state={state} record={record} />
+      ))}
+      <div ref={setEnd} style={{ height: 1 }} />
+    </div>
+  );
+}
+
+function BatchActionBar({ state }: { state: AiExplainSavedListPageState }) {
+  const count = state.selectedIds.size;
+  return (
+    <div
+      data-testid="saved-batch-bar"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(20),
+        height: h(110),
+        padding: `0 ${w(30)}px`,
+        background: UiData.N0,
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
+      }}
+    >
+      <MyCheckbox
+        size={w(36)}
+        value={state.isAllVisibleSelected}
+        onChanged={(value) => state._toggleSelectAllVisible(value)}
+        label="全选"
+        labelStyle={{ fontSize: sp(26), color: UiData.N11 }}
+        circle
+      />
+      <span style={{ flex: 1, fontSize: sp(26), color: UiData.N8 }}>已选 {count} 项</span>
+      <button
+        type="button"
+        disabled={count === 0}
+        onClick={() => state._confirmDeleteSelectedRecords()}
+        style={{
+          height: h(64),
+          padding: `0 ${w(40)}px`,
+          border: 'none',
+          borderRadius: r(32),
+          background: count === 0 ? '#E0E0E0' : UiData.primaryColor,
+          color: '#FFFFFF',
+          fontSize: sp(26),
+        }}
+      >
+        删除
+      </button>
+    </div>
+  );
+}
+
+function Body({ state }: { state: AiExplainSavedListPageState }) {
+  if (state.loading)
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MyLoading />
+      </div>
+    );
+  if (state.loadError !== null)
+    return (
+      <button
+        type="button"
+        onClick={() => void state._loadRecords()}
+        style={{ flex: 1, border: 'none', background: 'none', fontSize: sp(28), color: UiData.N8 }}
+      >
+        {state.loadError}
+      </button>
+    );
+  return (
+    <>
+      <SearchBar state={state} />
+      <div style={{ padding: `${h(16)}px ${w(32)}px`, fontSize: sp(22), color: UiData.N8 }}>
+        备注：历史记录仅保存在当前设备本地
+      </div>
+      <RecordList state={state} />
+    </>
+  );
+}
+
+/** The readings kept on this device: search, open, delete one or many. */
+export function AiExplainSavedListPage() {
+  const route = useRoute();
+  const [state] = useState(defaultState);
+  useNotifier(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N2 }}>
+      {fixedAppBar(
+        <NavBar
+          onBack={() => route.pop()}
+          right={
+            <button
+              type="button"
+              onClick={() => state._toggleEditMode(!state.editMode)}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                fontSize: sp(28),
+                color: state.editMode ? UiData.N8 : UiData.N12,
+              }}
+            >
+              {state.editMode ? '取消' : '批量删除'}
+            </button>
+          }
+          style={{ height: '100%', ['--height' as string]: '100%', background: UiData.N0, color: UiData.N12 }}
+        >
+          历史记录
+        </NavBar>,
+      )}
+      <Body state={state} />
+      {state.editMode ? <BatchActionBar state={state} /> : null}
+    </div>
+  );
+}
