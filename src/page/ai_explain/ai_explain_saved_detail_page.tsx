@@ -14,7 +14,6 @@ import { useRoute } from '../../navigation/route_context';
 import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
-import { MyLoading } from '../../widget/my_loading';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
@@ -23,6 +22,7 @@ import {
   AiExplainSavedDetailPageState,
   savedReadingQuestionText,
 } from './ai_explain_saved_detail_page_state';
+import { SavedReadingWait } from './saved_reading_wait';
 
 const card: CSSProperties = {
   boxSizing: 'border-box',
@@ -82,27 +82,12 @@ function AnswerCard({ record }: { record: AiExplainHistoryRecord }) {
 
 function Body({ state }: { state: AiExplainSavedDetailPageState }) {
   const centred: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-  if (state._loading)
+  if (state._loading || state.loadError !== null)
     return (
-      <div style={centred}>
-        <MyLoading />
-      </div>
-    );
-  if (state.loadError !== null)
-    return (
-      <button
-        type="button"
-        onClick={() => void state._loadRecord()}
-        style={{
-          ...centred,
-          border: 'none',
-          background: 'none',
-          fontSize: UiData.textSize28,
-          color: UiData.N8,
-        }}
-      >
-        {state.loadError}
-      </button>
+      <SavedReadingWait
+        error={state._loading ? null : state.loadError}
+        onRetry={() => void state._loadRecord()}
+      />
     );
   const record = state._record;
   if (!record)

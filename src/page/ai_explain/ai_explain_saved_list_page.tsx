@@ -11,11 +11,11 @@ import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyCheckbox } from '../../widget/my_checkbox';
-import { MyLoading } from '../../widget/my_loading';
 import { toastShowText } from '../../widget/my_toast';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { AiExplainSavedDetailPage } from './ai_explain_saved_detail_page';
 import { AiExplainSavedListPageState } from './ai_explain_saved_list_page_state';
+import { SavedReadingWait } from './saved_reading_wait';
 
 /** Rows are made in steps of this many as the list is scrolled towards its end. */
 const rowsPerStep = 20;
@@ -308,21 +308,12 @@ function BatchActionBar({ state }: { state: AiExplainSavedListPageState }) {
 }
 
 function Body({ state }: { state: AiExplainSavedListPageState }) {
-  if (state.loading)
+  if (state.loading || state.loadError !== null)
     return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <MyLoading />
-      </div>
-    );
-  if (state.loadError !== null)
-    return (
-      <button
-        type="button"
-        onClick={() => void state._loadRecords()}
-        style={{ flex: 1, border: 'none', background: 'none', fontSize: sp(28), color: UiData.N8 }}
-      >
-        {state.loadError}
-      </button>
+      <SavedReadingWait
+        error={state.loading ? null : state.loadError}
+        onRetry={() => void state._loadRecords()}
+      />
     );
   return (
     <>
