@@ -1,18 +1,38 @@
 // `npm start`: installs what is missing, builds the app for the stand-in server, serves both.
-import { spawnSync, spawn } from 'node:child_process';
+// Ctrl-C (SIGINT) or SIGTERM stops it, together with whatever step is running.
+import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
+let current = null;
+let stopping = false;
+
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stopping = true;
+    if (current) current.kill(signal);
+    else process.exit(0);
+  });
+
+/** Runs one step; resolves with its exit code (or 0 when it was stopped by a signal of ours). */
 function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return new Promise((resolve) => {
+    current = spawn(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+    current.on('exit', (code, signal) => {
+      current = null;
+      resolve(code ?? (signal && stopping ? 0 : 1));
+    });
+  });
+}
+
+async function step(command, args) {
+  const code = await run(command, args);
+  if (code !== 0 || stopping) process.exit(code);
 }
 
 const installed = existsSync('node_modules/.package-lock.json');
 const stale =
   installed && statSync('package-lock.json').mtimeMs > statSync('node_modules/.package-lock.json').mtimeMs;
-if (!installed || stale) run('npm', ['ci']);
-run('npm', ['run', 'build:standin']);
-
-const server = spawn('npx', ['tsx', 'tools/serve.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+if (!installed || stale) await step('npm', ['ci']);
+await step('npm', ['run', 'build:standin']);
+// The server runs in a child of this process itself (no npx in between), so that it ends with it.
+process.exit(await run(process.execPath, ['--import', 'tsx', 'tools/serve.ts', ...process.argv.slice(2)]));

@@ -1,10 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
 import { CivilDateTime } from '../utils/civil_date_time';
 import { Log } from '../utils/log';
-import { Astrology, EPHE_ASSETS } from './astrology';
+import { AstroEngineWaitError, Astrology, EPHE_ASSETS } from './astrology';
 import { AstroChartCalcParam } from './model/astro_chart_calc_param';
 import { AstroReplyFormatError } from './model/astro_chart_calc_result';
 import { AstroChartType } from './model/astro_chart_type';
@@ -66,16 +66,23 @@ afterEach(() => {
 const stored = (name: string) => fakes.folders.files.get(`support/ephe_files/${name}`);
 const text = (data: Uint8Array | undefined | null) => (data ? new TextDecoder().decode(data) : data);
 
+/** The files of the list that a start in 2025 copies. */
+const startUp = ['seas_18.se1', 'semo_18.se1', 'sepl_18.se1', 'sefstars.txt', 'seleapsec.txt', 'seorbel.txt'];
+
 describe('Astrology.init', () => {
-  it('copies the shipped files on a first launch, skips the missing ones and starts the library on the folder', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('copies only the start-up files on a first launch, asks for no unshipped file and starts the library', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 5, 1) });
     await Astrology.init();
-    expect(fakes.folders.writes).toHaveLength(21);
+    // The start-up files and the list of the shipped files.
+    expect(fakes.assets.loads.map((path) => path.slice('ephe/'.length)).sort()).toEqual(
+      [...startUp, 'ephe_files.json'].sort(),
+    );
+    expect(fakes.folders.writes).toHaveLength(6);
     expect(text(stored('sepl_18.se1'))).toBe('asset ephe/sepl_18.se1');
-    expect(stored('fixstars.cat')).toBeUndefined();
-    expect(log.filter((line) => line.includes('skipped'))).toHaveLength(5);
     expect(engine.ephePaths).toEqual([folder]);
-    expect(engine.loaded[0].size).toBe(21);
-    expect(text(engine.loaded[0].get('seorbel.txt'))).toBe('asset ephe/seorbel.txt');
+    expect([...engine.loaded[0].keys()].sort()).toEqual([...startUp].sort());
   });
 
   it('tells which asteroids the library can compute with the files it was started on', async () => {
@@ -86,7 +93,8 @@ describe('Astrology.init', () => {
       true,
       true,
     ]);
-    fakes.assets.put('ephe/se00433s.se1', bytes('Eros'));
+    // Not shipped, so never fetched: only a file that is in the folder counts.
+    fakes.folders.files.set('support/ephe_files/se00433s.se1', bytes('Eros'));
     await Astrology.init();
     expect([10433, 10016].map((id) => Astrology.canComputeBody(id))).toEqual([true, false]);
   });
@@ -94,20 +102,19 @@ describe('Astrology.init', () => {
   it('at a later launch copies again a damaged or missing file, and loads no other asset', async () => {
     await Astrology.init();
     fakes.folders.files.set('support/ephe_files/semo_18.se1', bytes('changed'));
-    // The same size, another content: only the hash tells.
+    // A block fetched earlier, the same size, another content: only the hash tells.
     fakes.folders.files.set('support/ephe_files/sepl_12.se1', bytes('asset ephe/sepl_12.se2'));
-    fakes.folders.files.delete('support/ephe_files/semo_24.se1');
+    fakes.folders.files.delete('support/ephe_files/seorbel.txt');
     fakes.assets.loads.length = 0;
     fakes.folders.writes = [];
     await Astrology.init();
-    const loaded = fakes.assets.loads.filter((path) => !unshipped.includes(path));
-    expect(loaded.sort()).toEqual(
-      ['ephe/ephe_files.json', 'ephe/semo_18.se1', 'ephe/semo_24.se1', 'ephe/sepl_12.se1'].sort(),
+    expect(fakes.assets.loads.sort()).toEqual(
+      ['ephe/ephe_files.json', 'ephe/semo_18.se1', 'ephe/seorbel.txt', 'ephe/sepl_12.se1'].sort(),
     );
     expect(fakes.folders.writes.sort()).toEqual(
       [
         'support/ephe_files/semo_18.se1',
-        'support/ephe_files/semo_24.se1',
+        'support/ephe_files/seorbel.txt',
         'support/ephe_files/sepl_12.se1',
       ].sort(),
     );
@@ -127,12 +134,28 @@ describe('Astrology.init', () => {
     expect(text(engine.loaded[1].get('semo_18.se1'))).toBe('changed');
   });
 
-  it('replaces the 26 files on reInit and keeps other files', async () => {
+  it('adds the block of today when today lies beyond 2399', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2450, 0, 1) });
+    await Astrology.init();
+    expect(stored('sepl_24.se1')).toBeDefined();
+    expect(stored('sepl_18.se1')).toBeDefined();
+    expect(stored('sepl_12.se1')).toBeUndefined();
+  });
+
+  it('shares one start between callers that overlap', async () => {
+    await Promise.all([Astrology.init(), Astrology.init()]);
+    expect(fakes.folders.writes).toHaveLength(6);
+    expect(engine.ephePaths).toEqual([folder]);
+  });
+
+  it('deletes the files of the list on reInit, keeps other files and copies the start-up files afresh', async () => {
     await Astrology.init();
     fakes.folders.files.set('support/ephe_files/semo_18.se1', bytes('changed'));
+    fakes.folders.files.set('support/ephe_files/sepl_06.se1', bytes('fetched before'));
     fakes.folders.files.set('support/ephe_files/my_asteroid.se1', bytes('mine'));
     await Astrology.reInit();
     expect(text(stored('semo_18.se1'))).toBe('asset ephe/semo_18.se1');
+    expect(stored('sepl_06.se1')).toBeUndefined();
     expect(text(stored('my_asteroid.se1'))).toBe('mine');
     expect(engine.loaded.at(-1)?.has('my_asteroid.se1')).toBe(true);
   });
@@ -140,12 +163,12 @@ describe('Astrology.init', () => {
   it('goes on when a file cannot be written, and fails when an asset cannot be read', async () => {
     const write = fakes.folders.writeFile.bind(fakes.folders);
     fakes.folders.writeFile = async (kind, path, data) => {
-      if (path.endsWith('seas_00.se1')) throw new Error('disk full');
+      if (path.endsWith('seas_18.se1')) throw new Error('disk full');
       return write(kind, path, data);
     };
     await Astrology.init();
-    expect(stored('seas_00.se1')).toBeUndefined();
-    expect(engine.loaded[0].size).toBe(20);
+    expect(stored('seas_18.se1')).toBeUndefined();
+    expect(engine.loaded[0].size).toBe(5);
 
     fakes.assets.loadBytes = async () => {
       throw new Error('read error');
@@ -167,13 +190,96 @@ describe('Astrology.init', () => {
   });
 });
 
-describe('Astrology.getAstroChartInfo', () => {
-  it('fails before the library is started', () => {
-    VrnastroBindings.reset();
+describe('ephemeris files on demand', () => {
+  const reply = '{"result":0,"error":"","value":{"planets":{"0":{"lng":10.5}}}}';
+  const natalOf = (year: number) => {
     const param = new AstroChartCalcParam();
-    expect(() => new Astrology().getAstroChartInfo(param)).toThrow(/not been started/);
+    param.chartType = AstroChartType.natal;
+    param.timeSpace1 = Object.assign(new TimeSpaceInfoEntity(), { year, month: 1, day: 1, timezone: 0 });
+    return param;
+  };
+
+  /** An engine that needs the planets' file of the request's block (and misses the Eros file). */
+  function useBlockEngine(): FixtureAstroEngine {
+    const fixture = useEngine(() => reply);
+    fixture.needs = (request) => {
+      const year = (JSON.parse(request) as { timeSpace1?: { year: number } }).timeSpace1?.year ?? 2000;
+      const block = String(Math.floor(year / 600) * 6).padStart(2, '0');
+      return [`sepl_${block}.se1`, 'se00433s.se1'];
+    };
+    return fixture;
+  }
+
+  it('asks the caller to wait until the library has started, then computes', async () => {
+    const astrology = new Astrology();
+    let wait: unknown;
+    try {
+      astrology.getAstroChartInfo(natalOf(2000));
+    } catch (error) {
+      wait = error;
+    }
+    expect(wait).toBeInstanceOf(AstroEngineWaitError);
+    expect((wait as AstroEngineWaitError).missingFiles).toEqual([]);
+    await Astrology.prepare(wait as AstroEngineWaitError);
+    expect(engine.ephePaths).toEqual([folder]);
   });
 
+  it('fetches the block a chart of another era misses, once, and computes it then', async () => {
+    useBlockEngine();
+    await Astrology.init();
+    const astrology = new Astrology();
+    // An unshipped file that is missed is no reason to wait.
+    expect(astrology.getAstroChartInfo(natalOf(1990))?.planets?.get('0')?.lng).toBe(10.5);
+    fakes.assets.loads.length = 0;
+
+    let wait: AstroEngineWaitError | null = null;
+    try {
+      astrology.getAstroChartInfo(natalOf(1500));
+    } catch (error) {
+      wait = error as AstroEngineWaitError;
+    }
+    expect(wait?.missingFiles).toEqual(['seas_12.se1', 'semo_12.se1', 'sepl_12.se1']);
+    await Promise.all([Astrology.prepare(wait!), Astrology.prepare(wait!)]);
+    expect(fakes.assets.loads.sort()).toEqual(['ephe/seas_12.se1', 'ephe/semo_12.se1', 'ephe/sepl_12.se1']);
+    expect(text(stored('semo_12.se1'))).toBe('asset ephe/semo_12.se1');
+    expect(astrology.getAstroChartInfo(natalOf(1500))).not.toBeNull();
+    // The library keeps the files it had.
+    expect([...engine.loaded.at(-1)!.keys()]).toEqual(expect.arrayContaining(['sepl_18.se1', 'sepl_12.se1']));
+
+    // Another era fetches only its own block; the next start reads both from the folder.
+    await expect(
+      new Astrology().getOnlyAstroInfo(CivilDateTime.of(800, 1, 1), new PlaceInfoEntity()),
+    ).resolves.not.toBeNull();
+    expect(fakes.assets.loads.slice(3).sort()).toEqual([
+      'ephe/seas_06.se1',
+      'ephe/semo_06.se1',
+      'ephe/sepl_06.se1',
+    ]);
+    await Astrology.init();
+    expect(fakes.assets.loads.filter((path) => path.endsWith('.se1'))).toHaveLength(6);
+    expect(engine.loaded.at(-1)?.has('sepl_06.se1')).toBe(true);
+  });
+
+  it('fails the wait when a file of the block cannot be fetched, and next time fetches only what is missing', async () => {
+    useBlockEngine();
+    await Astrology.init();
+    const load = fakes.assets.loadBytes.bind(fakes.assets);
+    fakes.assets.loadBytes = async (path) => {
+      if (path === 'ephe/semo_12.se1') throw new TypeError('Failed to fetch');
+      return load(path);
+    };
+    const wait = new AstroEngineWaitError(['sepl_12.se1', 'semo_12.se1', 'seas_12.se1']);
+    await expect(Astrology.prepare(wait)).rejects.toThrow('Failed to fetch');
+    expect(stored('semo_12.se1')).toBeUndefined();
+    fakes.assets.loadBytes = load;
+    fakes.assets.loads.length = 0;
+    await Astrology.prepare(wait);
+    expect(fakes.assets.loads).toEqual(['ephe/semo_12.se1']);
+    expect(engine.loaded.at(-1)?.has('semo_12.se1')).toBe(true);
+  });
+});
+
+describe('Astrology.getAstroChartInfo', () => {
   it('always sends the two flags as true, leaves them in the request, and frees the reply once', async () => {
     const reply = '{"result":0,"error":"","value":{"planets":{"0":{"lng":280.5}}}}';
     useEngine(new Map([[1, reply]]));

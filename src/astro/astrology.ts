@@ -1,6 +1,5 @@
 import { decodeJson, encodeJson } from '@orvela/json-text';
 import { joinPath, type FolderKind } from '../platform/app_folders';
-import { AssetNotFoundError } from '../platform/asset_loader';
 import { platform } from '../platform/platform';
 import type { CivilDateTime } from '../utils/civil_date_time';
 import { fileDigest } from '../utils/file_digest';
@@ -13,38 +12,12 @@ import type { AstroPlanetInfoEntity } from './model/astro_planet_info_entity';
 import type { PlaceInfoEntity } from './model/place_info_entity';
 import { PlanetShowSettingEntity } from './model/planet_show_setting_entity';
 import { TimeSpaceInfoEntity } from './model/time_space_info_entity';
+import { EPHE_FILE_NAMES, UNSHIPPED_EPHE_FILES, epheFilesToFetch, startUpEpheFiles } from './ephe_files';
 import { EpheFileMirror } from './vrnastro/ephe_file_mirror';
 import { VrnastroBindings, vrnastro } from './vrnastro/vrnastro_bindings';
 
-/** The ephemeris files that come with the app, below "assets/". */
-export const EPHE_ASSETS: readonly string[] = [
-  'fixstars.cat',
-  'se00016s.se1',
-  'se00433s.se1',
-  'se90016s.se1',
-  'se90433s.se1',
-  'seas_00.se1',
-  'seas_06.se1',
-  'seas_12.se1',
-  'seas_18.se1',
-  'seas_24.se1',
-  'seas_30.se1',
-  'semo_00.se1',
-  'semo_06.se1',
-  'semo_12.se1',
-  'semo_18.se1',
-  'semo_24.se1',
-  'semo_30.se1',
-  'sepl_00.se1',
-  'sepl_06.se1',
-  'sepl_12.se1',
-  'sepl_18.se1',
-  'sepl_24.se1',
-  'sepl_30.se1',
-  'sefstars.txt',
-  'seleapsec.txt',
-  'seorbel.txt',
-].map((name) => `ephe/${name}`);
+/** The ephemeris files of the app's list, below "assets/". */
+export const EPHE_ASSETS: readonly string[] = EPHE_FILE_NAMES.map((name) => `ephe/${name}`);
 
 const EPHE_FOLDER_NAME = 'ephe_files';
 /** The list of the shipped files with their sizes and hashes (tools/ephe_manifest.ts). */
@@ -64,10 +37,28 @@ const asteroidFiles: ReadonlyMap<number, string> = new Map([
   [10433, 'se00433s.se1'],
   [10016, 'se00016s.se1'],
 ]);
+
+/**
+ * How often a chart may wait for the library before it gives up: the start, then the block
+ * of its era (a chart across eras, such as a progression, may need a second block).
+ */
+export const maxPrepareRounds = 4;
 const tag = 'Astrology: ';
 
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+/**
+ * A chart cannot be computed yet: the library has not started, or it needs ephemeris files
+ * that are to be fetched (`missingFiles`). `Astrology.prepare` makes it ready; then the chart
+ * is computed again.
+ */
+export class AstroEngineWaitError extends Error {
+  constructor(readonly missingFiles: readonly string[]) {
+    super(
+      missingFiles.length
+        ? `the chart needs ephemeris files that are not here yet: ${missingFiles.join(', ')}`
+        : 'the calculation library has not started yet',
+    );
+    this.name = 'AstroEngineWaitError';
+  }
 }
 
 /** The app folder and the path inside it that a folder path text stands for. */
@@ -84,13 +75,19 @@ function resolveFolder(folder: string): { kind: FolderKind; dir: string } {
 /** The ephemeris files as the library reads them (it reads synchronously). */
 const epheFiles = new EpheFileMirror();
 
+let starting: Promise<void> | null = null;
+/** Fetches of further files, one after the other. */
+let fetching: Promise<void> = Promise.resolve();
+
 /**
- * The bridge to the calculation library. `init` copies the ephemeris files into the app's
- * support folder and starts the library on them; after that every calculation is one
- * synchronous call: the request is encoded, computed and read into a chart result.
+ * The bridge to the calculation library. `init` copies the ephemeris files of the common
+ * years into the app's support folder and starts the library on them; after that every
+ * calculation is one synchronous call: the request is encoded, computed and read into a chart
+ * result. A chart of another era names the files it lacks (`AstroEngineWaitError`);
+ * `prepare` fetches them into the folder once, and the chart is computed again.
  */
 export class Astrology {
-  /** The files the library was started on, by name. */
+  /** The files the library was last given, by name. */
   private static startedFiles: ReadonlySet<string> = new Set();
 
   /** The folder of the ephemeris files: the support folder + "/ephe_files". */
@@ -99,46 +96,52 @@ export class Astrology {
   }
 
   /**
-   * Copies the missing ephemeris files, copies again the ones that no longer match the list
-   * of shipped files (size and hash), starts the library and gives it their folder.
+   * Copies the missing start-up files, starts the library and gives it the folder (with every
+   * file fetched earlier; a kept copy that no longer matches the list of shipped files, by size
+   * and hash, is copied again). A call while one runs shares it.
    */
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    starting ??= Astrology.start().finally(() => {
+      starting = null;
+    });
+    return starting;
+  }
+
+  private static async start(): Promise<void> {
     // Neither this folder nor the data folder needs making: app folders come into being with
     // their first file.
     const folder = Astrology.epheFolder;
-    const written = await Astrology.copyEpheAssets(folder);
-    await Astrology.mirrorFolder(folder, written, await Astrology.shippedFiles());
-    await VrnastroBindings.get().start(epheFiles);
-    vrnastro.setEphePath(folder);
-    Astrology.startedFiles = new Set(epheFiles.listFiles(folder));
-    // The library has taken its copy of the files; ours would only double the memory.
-    epheFiles.setFolder(folder, new Map());
+    // The library's code and the files come at the same time.
+    const library = VrnastroBindings.get().start(epheFiles);
+    const copied = Astrology.copyEpheAssets(folder, startUpEpheFiles(new Date().getFullYear()));
+    const [written, shipped] = await Promise.all([copied, Astrology.shippedFiles(), library]);
+    await Astrology.loadFolder(folder, written, shipped);
   }
 
   /**
-   * Whether the library can compute a body with the files it was started on: an asteroid
-   * whose file is missing (Eros, Psyche) is left out of every reply, so screens offer it
-   * as unavailable instead.
+   * Whether the library can compute a body with the files it was given: an asteroid whose
+   * file is missing (Eros, Psyche) is left out of every reply, so screens offer it as
+   * unavailable instead.
    */
   static canComputeBody(id: number): boolean {
     const file = asteroidFiles.get(id);
     return file === undefined || Astrology.startedFiles.has(file);
   }
 
-  /** Deletes the 26 ephemeris files (other files stay) and copies them afresh. */
+  /** Deletes the 26 ephemeris files (other files stay) and copies the start-up files afresh. */
   static async reInit(): Promise<void> {
     const { kind, dir } = resolveFolder(Astrology.epheFolder);
     const { folders } = platform();
-    for (const asset of EPHE_ASSETS) {
-      const path = joinPath(dir, baseName(asset));
+    for (const name of EPHE_FILE_NAMES) {
+      const path = joinPath(dir, name);
       if (await folders.exists(kind, path)) await folders.delete(kind, path);
     }
     await Astrology.init();
   }
 
-  /** Copies each ephemeris asset into `folder` unless a file of its name is there. */
+  /** Copies each shipped ephemeris asset into `folder` unless a file of its name is there. */
   static async saveEpheAssets(folder: string): Promise<void> {
-    await Astrology.copyEpheAssets(folder);
+    await Astrology.copyEpheAssets(folder, EPHE_FILE_NAMES);
   }
 
   /**
@@ -159,28 +162,51 @@ export class Astrology {
     }
   }
 
-  /** The assets this start wrote, by base name. */
-  private static async copyEpheAssets(folder: string): Promise<Map<string, Uint8Array>> {
+  /**
+   * Makes the library ready for a chart that waited: starts it when it has not started, and
+   * fetches the files it missed that the folder does not hold yet. Fails when a file cannot be
+   * fetched; the chart is then not computed.
+   */
+  static async prepare(wait: AstroEngineWaitError): Promise<void> {
+    if (!VrnastroBindings.get().isStarted) await Astrology.init();
+    if (wait.missingFiles.length === 0) return;
+    const run = fetching.then(() => Astrology.fetchEpheFiles(wait.missingFiles));
+    // A failed fetch ends this wait only; the next one tries again.
+    fetching = run.catch(() => undefined);
+    await run;
+  }
+
+  private static async fetchEpheFiles(names: readonly string[]): Promise<void> {
+    const folder = Astrology.epheFolder;
+    const fetched = await Astrology.copyEpheAssets(folder, names);
+    Log.d(`${tag}fetched ${[...fetched.keys()].join(', ') || 'nothing'}`);
+    // Also when every file was there: the library then reads the folder as it is now.
+    await Astrology.loadFolder(folder, fetched);
+  }
+
+  /**
+   * Copies the assets of `names` that `folder` lacks (fetched together); the files written,
+   * by base name.
+   */
+  private static async copyEpheAssets(
+    folder: string,
+    names: readonly string[],
+  ): Promise<Map<string, Uint8Array>> {
     const { kind, dir } = resolveFolder(folder);
     const { folders, assets } = platform();
-    const written = new Map<string, Uint8Array>();
-    for (const asset of EPHE_ASSETS) {
-      const name = baseName(asset);
+    const missing: string[] = [];
+    for (const name of names) {
+      if (UNSHIPPED_EPHE_FILES.has(name)) continue;
       // An existing file is kept, so its asset need not be loaded at all.
-      if (await folders.exists(kind, joinPath(dir, name))) continue;
-      let bytes: Uint8Array;
-      try {
-        bytes = await assets.loadBytes(asset);
-      } catch (error) {
-        // Not every file can be shipped; the library computes without the ones that are missing.
-        if (error instanceof AssetNotFoundError) {
-          Log.d(`${tag}no ephemeris asset ${asset}, skipped`);
-          continue;
-        }
-        throw error;
-      }
-      if (await Astrology.saveAssetFile(folder, name, bytes)) written.set(name, bytes);
+      if (!(await folders.exists(kind, joinPath(dir, name)))) missing.push(name);
     }
+    const written = new Map<string, Uint8Array>();
+    await Promise.all(
+      missing.map(async (name) => {
+        const bytes = await assets.loadBytes(`ephe/${name}`);
+        if (await Astrology.saveAssetFile(folder, name, bytes)) written.set(name, bytes);
+      }),
+    );
     return written;
   }
 
@@ -202,14 +228,15 @@ export class Astrology {
   }
 
   /**
-   * Fills the in-memory copy with every file of the folder. A copy kept from an earlier start
-   * that differs from its shipped file in size or hash is damaged: it is copied again from the
-   * asset (left out, when that fails, rather than read wrongly).
+   * Gives the library every file of the folder (`known` spares reading back what was just
+   * written); the library keeps its own copy. A copy kept from an earlier start that differs
+   * from its entry in `shipped` (size or hash) is damaged: it is copied again from the asset
+   * (left out, when that fails, rather than read wrongly).
    */
-  private static async mirrorFolder(
+  private static async loadFolder(
     folder: string,
     known: Map<string, Uint8Array>,
-    shipped: Map<string, ShippedFile>,
+    shipped: Map<string, ShippedFile> = new Map(),
   ): Promise<void> {
     const { kind, dir } = resolveFolder(folder);
     const { folders, assets } = platform();
@@ -230,18 +257,26 @@ export class Astrology {
       if (bytes) files.set(name, bytes);
     }
     epheFiles.setFolder(folder, files);
+    vrnastro.setEphePath(folder);
+    Astrology.startedFiles = new Set(files.keys());
+    // The library has taken its copy of the files; ours would only double the memory.
+    epheFiles.setFolder(folder, new Map());
   }
 
   /**
    * Computes one chart. Sends "calcTraditional" and "calcTermPlanet" as true (and leaves them
    * so in `param`). Null when the library computed nothing or answered null; throws on a reply
-   * that is not JSON, not a map, or has parts of the wrong kind.
+   * that is not JSON, not a map, or has parts of the wrong kind, and `AstroEngineWaitError`
+   * while the library cannot compute it yet.
    */
   getAstroChartInfo(param: AstroChartCalcParam): AstroChartCalcResult | null {
     const result = new AstroChartCalcResult();
     param.calcTraditional = true;
     param.calcTermPlanet = true;
+    if (!VrnastroBindings.get().isStarted) throw new AstroEngineWaitError([]);
     const reply = vrnastro.jsonCalc(encodeJson(param.toJson()));
+    const missing = epheFilesToFetch(vrnastro.missingEpheFiles());
+    if (missing.length) throw new AstroEngineWaitError(missing);
     if (reply === '') return null;
     let decoded: unknown;
     try {
@@ -282,6 +317,13 @@ export class Astrology {
     param.timeSpace1 = moment;
     param.planetShows1 =
       planetShows ?? Array.from({ length: 11 }, (_, id) => new PlanetShowSettingEntity(id, 0));
-    return this.getAstroChartInfo(param)?.planets ?? null;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return this.getAstroChartInfo(param)?.planets ?? null;
+      } catch (error) {
+        if (!(error instanceof AstroEngineWaitError) || attempt === maxPrepareRounds) throw error;
+        await Astrology.prepare(error);
+      }
+    }
   }
 }

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startRealEngine } from '../test_support/real_engine';
 import { CivilDateTime } from '../utils/civil_date_time';
-import { Astrology } from './astrology';
+import { AstroEngineWaitError, Astrology } from './astrology';
 import { AspectShowSettingEntity } from './model/aspect_show_setting_entity';
 import { AstroChartCalcParam } from './model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from './model/astro_chart_calc_result';
@@ -74,6 +74,29 @@ function readAllParts(result: AstroChartCalcResult): void {
 }
 
 describe('Astrology on the calculation library', () => {
+  it('fetches the block of a chart in 1500 once, then computes it with every body', async () => {
+    const param = fullParam(AstroChartType.natal);
+    param.planetShows1 = [0, 1, 2, 15, 17].map((id) => new PlanetShowSettingEntity(id, 0));
+    param.timeSpace1 = beijingMoment(1500, 3, 1, 12, 0);
+    const astrology = new Astrology();
+    let wait: unknown = null;
+    try {
+      astrology.getAstroChartInfo(param);
+    } catch (error) {
+      wait = error;
+    }
+    expect(wait).toBeInstanceOf(AstroEngineWaitError);
+    expect((wait as AstroEngineWaitError).missingFiles).toEqual([
+      'seas_12.se1',
+      'semo_12.se1',
+      'sepl_12.se1',
+    ]);
+    await Astrology.prepare(wait as AstroEngineWaitError);
+    // No file is missed any more (the call would wait again), and the asteroids are there.
+    const result = astrology.getAstroChartInfo(param)!;
+    expect([...result.planets!.keys()]).toEqual(['0', '1', '2', '15', '17']);
+  });
+
   it('computes the Sun of 2000-01-01 12:00 UT', async () => {
     const planets = await new Astrology().getOnlyAstroInfo(
       CivilDateTime.of(2000, 1, 1, 20, 0),

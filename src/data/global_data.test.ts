@@ -271,11 +271,17 @@ describe('GlobalData AI switches', () => {
 });
 
 describe('GlobalData.init', () => {
-  it('starts the fixed-star table and reads the AI switches', async () => {
+  it('reads the AI switches and leaves the fixed-star database until a screen asks for it', async () => {
+    const assets = new NodeAssetLoader();
+    const loads = vi.spyOn(assets, 'loadBytes');
+    installPlatform({ ...env.fakes, assets });
     signIn();
     await GlobalData.init();
     expect(GlobalData.showAIButton.value).toBe(true);
-    await GlobalData.fixStarToolTip!.load();
-    expect(GlobalData.fixStarToolTip!.getTooltip('Sirius')?.namecn).toBe('天狼星');
+    expect(loads).not.toHaveBeenCalled();
+    GlobalData.loadFixStarToolTip();
+    GlobalData.loadFixStarToolTip();
+    await vi.waitFor(() => expect(GlobalData.fixStarToolTip!.getTooltip('Sirius')?.namecn).toBe('天狼星'));
+    expect(loads.mock.calls).toEqual([['data/fixstar3.bin']]);
   });
 });

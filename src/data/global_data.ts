@@ -61,13 +61,25 @@ export class GlobalData {
   private static _forceReload = true;
   private static _aiSettingsLoaded = false;
   private static _astroDB: AstroDB | null = null;
+  private static _fixStarLoad: Promise<void> | null = null;
 
-  /** Starts the fixed-star table (without waiting for it) and reads the AI switches. */
+  /**
+   * Makes the fixed-star table and reads the AI switches. The table's database (and SQLite
+   * with it) is read only when a screen that shows stars opens (`loadFixStarToolTip`).
+   */
   static async init(): Promise<void> {
-    const toolTips = new FixStarToolTip('fixstar3.bin');
-    GlobalData.fixStarToolTip = toolTips;
-    toolTips.load().catch((error: unknown) => Log.d(`GlobalData - 恒星简介加载失败: ${String(error)}`));
+    GlobalData.fixStarToolTip = new FixStarToolTip('fixstar3.bin');
     await GlobalData.getAISettings();
+  }
+
+  /** Starts reading the fixed-star table once, without waiting for it. */
+  static loadFixStarToolTip(): void {
+    const toolTips = GlobalData.fixStarToolTip;
+    if (!toolTips || GlobalData._fixStarLoad) return;
+    GlobalData._fixStarLoad = toolTips.load().catch((error: unknown) => {
+      GlobalData._fixStarLoad = null;
+      Log.d(`GlobalData - 恒星简介加载失败: ${String(error)}`);
+    });
   }
 
   /** Reads the AI switches unless they have been read once. */
@@ -205,6 +217,7 @@ export class GlobalData {
     GlobalData.showAIButton.value = false;
     GlobalData.isApiCallStatus = '1';
     GlobalData.fixStarToolTip = null;
+    GlobalData._fixStarLoad = null;
     GlobalData._forceReload = true;
     GlobalData._aiSettingsLoaded = false;
     GlobalData._astroDB = null;

@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 let loading: Promise<SqlJsStatic> | null = null;
@@ -10,7 +10,10 @@ let loading: Promise<SqlJsStatic> | null = null;
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!loading) {
     const inNode = typeof process !== 'undefined' && !!process.versions?.node;
-    loading = initSqlJs(inNode ? {} : { locateFile: () => wasmUrl });
+    // Its code too comes only with the first screen that reads a database.
+    loading = import('sql.js').then(({ default: initSqlJs }) =>
+      initSqlJs(inNode ? {} : { locateFile: () => wasmUrl }),
+    );
     // A failed start (the file could not be fetched) is tried again by the next caller.
     loading.catch(() => {
       loading = null;

@@ -45,9 +45,10 @@ describe('the start-up run', () => {
       initAfterAcceptPrivacy: async () => order.push('env'),
       initAppStart: async () => order.push('start'),
       showAppLockIfNeeded: async () => order.push('lock'),
+      initAfterFirstScreen: () => order.push(`after the first screen, which is ${went.length}`),
     });
     await state.initAppDataAndToMain();
-    expect(order).toEqual(['env', 'start', 'lock']);
+    expect(order).toEqual(['env', 'start', 'lock', 'after the first screen, which is 1']);
     expect(went).toEqual([{ onboarding: false, root: 'main' }]);
   });
 
@@ -60,6 +61,7 @@ describe('the start-up run', () => {
         if (failures-- > 0) throw new TypeError('configuration unreadable');
       },
       showAppLockIfNeeded: async () => undefined,
+      initAfterFirstScreen: () => undefined,
     });
     await state.initAppDataAndToMain();
     expect(state.failed).toBe(true);

@@ -3,7 +3,7 @@ import { StateNotifier } from '../helper/state_notifier';
 import { shouldShowOnboarding } from '../page/onboarding/onboarding_page_state';
 import { showAppLockIfNeeded } from '../page/main_frame/app_lock_gate';
 import { reportUncaughtError } from './app_error_guard';
-import { initAfterAcceptPrivacy, initAppStart } from './app_start';
+import { initAfterAcceptPrivacy, initAfterFirstScreen, initAppStart } from './app_start';
 
 /** Where the start page goes: onboarding first or not, then the edition's root page. */
 export interface StartDestination {
@@ -23,9 +23,21 @@ export interface StartSteps {
   initAfterAcceptPrivacy(): Promise<unknown>;
   initAppStart(): Promise<unknown>;
   showAppLockIfNeeded(): Promise<unknown>;
+  /** the work left until the first screen has shown */
+  initAfterFirstScreen(): void;
 }
 
-const defaultSteps: StartSteps = { initAfterAcceptPrivacy, initAppStart, showAppLockIfNeeded };
+/** After the next frame has been painted. */
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+const defaultSteps: StartSteps = {
+  initAfterAcceptPrivacy,
+  initAppStart,
+  showAppLockIfNeeded,
+  initAfterFirstScreen: () => afterNextPaint(initAfterFirstScreen),
+};
 
 /**
  * The start page: runs the start-up after consent, then the lock gate, then replaces itself by
@@ -55,6 +67,7 @@ export class AppInitDataPageState extends StateNotifier {
       await this.steps.initAppStart();
       await this.steps.showAppLockIfNeeded();
       this.goTo(startDestination(AppEnv.current, shouldShowOnboarding()));
+      this.steps.initAfterFirstScreen();
     } catch (error) {
       reportUncaughtError(error);
       this.failed = true;

@@ -19,6 +19,7 @@ import { UiData } from '../utils/ui_data';
 import { AppThemeMode } from '../utils/ui_theme';
 import {
   getBuglyId,
+  initAfterFirstScreen,
   initAppStart,
   initBeforeAcceptPrivacy,
   initMatomo,
@@ -86,6 +87,9 @@ describe('initAppStart', () => {
     expect(SpUtil.sp.getBool('isFirstStart', true)).toBe(false);
     expect(AppStartFlags.appStartCompleted).toBe(true);
     expect(env.fakes.push.started).toBe(true);
+    // The library starts only once the first screen shows.
+    expect(Astrology.init).not.toHaveBeenCalled();
+    initAfterFirstScreen();
     expect(Astrology.init).toHaveBeenCalledTimes(1);
   });
 
@@ -112,8 +116,8 @@ describe('initAppStart', () => {
   });
 
   it('an error of a step reaches the caller', async () => {
-    vi.mocked(Astrology.init).mockRejectedValue(new Error('no ephemeris'));
-    await expect(initAppStart()).rejects.toThrow('no ephemeris');
+    vi.spyOn(AppSettings, 'getInstance').mockRejectedValue(new Error('settings unreadable'));
+    await expect(initAppStart()).rejects.toThrow('settings unreadable');
     expect(AppStartFlags.appStartCompleted).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { appLockPinAttempts, PinAttempts } from '../helper/pin_attempts';
 import { StatSysManager } from '../helper/stat_sys_manager';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
+import { AstroChartMainPage } from '../page/lazy_pages';
 import { NetUtils } from '../net/net_utils';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
@@ -92,6 +93,16 @@ export async function initMatomo(): Promise<void> {
   }
 }
 
+/**
+ * What the start leaves until the first screen shows, so that it neither holds that screen up
+ * nor shares the network with it: the calculation library with the ephemeris files of the
+ * common years (a chart opened before it is ready waits for it), and the chart screen's code.
+ */
+export function initAfterFirstScreen(): void {
+  started('Astrology.init', () => Astrology.init());
+  void AstroChartMainPage.preload();
+}
+
 /** Runs a started step; its failure is written to the debug log and ends nothing. */
 function started(step: string, work: () => Promise<unknown>): void {
   void work().catch((error: unknown) => Log.d(`【启动】${step} 失败: ${String(error)}`));
@@ -121,7 +132,6 @@ export async function initAppStart(): Promise<boolean> {
   dayjs.locale('zh-cn');
   await AppLocale.getInstance();
   await GlobalData.init();
-  await Astrology.init();
   const settings = await AppSettings.getInstance();
   await AppIsDark.init();
   started('StatSysManager', () => StatSysManager.init());

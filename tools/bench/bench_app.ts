@@ -20,6 +20,37 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
+/** Builds the stand-in app into `dist`, unless the command line says --no-build. */
+export function buildBenchApp(dist: string): void {
+  if (process.argv.includes('--no-build')) return;
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist], {
+    stdio: 'ignore',
+  });
+  if (build.status !== 0) throw new Error('the stand-in build failed');
+}
+
+/** Serves `dist` with the stand-in on `port` (as `npm start` does); resolves once it answers. */
+export async function serveBenchApp(port: number, dist: string): Promise<{ base: string; stop(): void }> {
+  // Not through npx: the server itself must be the child that `stop` ends.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'tools/serve.ts', '--port', String(port)], {
+    env: { ...process.env, APP_DIST: dist },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(`${base}/stand-in/health`);
+  } catch (error) {
+    server.kill();
+    throw error;
+  }
+  return { base, stop: () => server.kill() };
+}
+
+/** The machine's Chromium, as the benchmarks start it. */
+export function launchBenchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+}
+
 /**
  * Builds the stand-in app into `dist` (unless the command line says --no-build), serves it with
  * the stand-in on `port`, and runs `bench` on a phone-sized page (375 CSS px at density 2) in the
@@ -29,31 +60,15 @@ export async function runOnBenchPage(
   { port, dist }: { port: number; dist: string },
   bench: (page: Page, base: string) => Promise<void>,
 ): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', dist], {
-      stdio: 'ignore',
-    });
-    if (build.status !== 0) throw new Error('the stand-in build failed');
-  }
-  // A process group of its own: npx starts the server as a child, which must stop with it.
-  const server = spawn('npx', ['tsx', 'tools/serve.ts', '--port', String(port)], {
-    env: { ...process.env, APP_DIST: dist },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  buildBenchApp(dist);
+  const server = await serveBenchApp(port, dist);
+  const browser = await launchBenchBrowser();
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitForServer(`${base}/stand-in/health`);
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
-    await bench(page, base);
+    await bench(page, server.base);
   } finally {
     await browser.close();
-    try {
-      if (server.pid !== undefined) process.kill(-server.pid);
-    } catch {
-      // The server has stopped already.
-    }
+    server.stop();
   }
 }
 

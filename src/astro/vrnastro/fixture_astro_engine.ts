@@ -2,7 +2,8 @@ import type { EpheFileSource, VrnastroEngine } from './vrnastro_bindings';
 
 /**
  * A stand-in for the calculation library in tests: it answers each request with a recorded
- * reply chosen by the request's "chartType", and records what it was given.
+ * reply chosen by the request's "chartType", and records what it was given. `needs` tells
+ * which ephemeris files a request reads; those not in the folder last loaded are missed.
  */
 export class FixtureAstroEngine implements VrnastroEngine {
   readonly requests: string[] = [];
@@ -13,6 +14,8 @@ export class FixtureAstroEngine implements VrnastroEngine {
   readonly loaded: Map<string, Uint8Array>[] = [];
   /** set to make `ready` fail, as a library that cannot be loaded would */
   failReady: Error | null = null;
+  needs: (requestText: string) => readonly string[] = () => [];
+  private missing: string[] = [];
 
   constructor(
     private readonly replies: ReadonlyMap<number, string> | ((requestText: string) => string) = new Map(),
@@ -35,6 +38,8 @@ export class FixtureAstroEngine implements VrnastroEngine {
 
   vrnJsonCalc(requestText: string): string {
     this.requests.push(requestText);
+    const files = this.loaded.at(-1);
+    this.missing = this.needs(requestText).filter((name) => !files?.has(name));
     if (typeof this.replies === 'function') return this.replies(requestText);
     const chartType = (JSON.parse(requestText) as { chartType?: number }).chartType;
     return this.replies.get(chartType ?? -1) ?? '';
@@ -42,6 +47,10 @@ export class FixtureAstroEngine implements VrnastroEngine {
 
   vrnFreeCall(replyText: string): void {
     this.freed.push(replyText);
+  }
+
+  missingEpheFiles(): string[] {
+    return [...this.missing];
   }
 
   /** The last request, decoded. */

@@ -1,7 +1,7 @@
 /**
  * The bindings of the calculation library (`@orvela/astro-engine`). The app reaches the library
  * only through these: `start` once per process with the source of the ephemeris files, then
- * `setEphePath` and `jsonCalc`, which are synchronous.
+ * `setEphePath`, `jsonCalc` and `missingEpheFiles`, which are synchronous.
  */
 
 import type { EpheFileSource } from '@orvela/astro-engine';
@@ -16,6 +16,8 @@ export interface VrnastroEngine {
   /** the reply text; '' when nothing could be computed */
   vrnJsonCalc(requestText: string): string;
   vrnFreeCall(replyText: string): void;
+  /** the ephemeris files the last `vrnJsonCalc` needed and did not find */
+  missingEpheFiles(): string[];
 }
 
 async function loadEngine(): Promise<VrnastroEngine> {
@@ -26,6 +28,7 @@ async function loadEngine(): Promise<VrnastroEngine> {
     vrnSetEphePath: engine.vrnSetEphePath,
     vrnJsonCalc: engine.vrnJsonCalc,
     vrnFreeCall: engine.vrnFreeCall,
+    missingEpheFiles: engine.missingEpheFiles,
   };
 }
 
@@ -85,6 +88,10 @@ export class VrnastroBindings {
     return reply;
   }
 
+  missingEpheFiles(): string[] {
+    return this.started().missingEpheFiles();
+  }
+
   private started(): VrnastroEngine {
     if (!this.engine) throw new Error('the calculation library has not been started');
     return this.engine;
@@ -98,5 +105,8 @@ export const vrnastro = {
   },
   setEphePath(folder: string): void {
     VrnastroBindings.get().setEphePath(folder);
+  },
+  missingEpheFiles(): string[] {
+    return VrnastroBindings.get().missingEpheFiles();
   },
 };

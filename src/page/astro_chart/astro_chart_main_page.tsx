@@ -10,10 +10,11 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Astrology } from '../../astro/astrology';
+import { Astrology, type AstroEngineWaitError } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import type { AstroChartType } from '../../astro/model/astro_chart_type';
 import { DossierInfo } from '../../astro/model/dossier_info';
+import { GlobalData } from '../../data/global_data';
 import { useNotifier } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
 import { NetApi } from '../../net/net_api';
@@ -28,6 +29,7 @@ import { h, ScreenUtil, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { appOverlays } from '../../widget/overlay/app_overlays';
 import type { OverlayHandle } from '../../widget/overlay/overlay_stack';
 import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
@@ -138,6 +140,16 @@ function pageHost(route: CurrentRoute): AstroChartMainPageHost {
 
 const astrology = new Astrology();
 
+/** A chart the library cannot compute yet waits under the loading view. */
+async function prepareEngine(wait: AstroEngineWaitError): Promise<void> {
+  MyAlertDlg.showLoading('星历数据加载中...');
+  try {
+    await Astrology.prepare(wait);
+  } finally {
+    MyAlertDlg.dismiss({ isLoading: true });
+  }
+}
+
 /**
  * The chart screen (route "/astro_chart"): one chart of the chart type in force for its birth
  * records, under the app bar and the chart-type tabs, with the interpretation panel over it.
@@ -159,6 +171,7 @@ export function AstroChartMainPage({
         settingConfig: settingConfig(),
         tooltip: new AstroChartTooltip(),
         calculate: (param) => astrology.getAstroChartInfo(param),
+        waitForEngine: prepareEngine,
         prefs: loadedPrefs(),
         screen: screenMetrics,
         // Called only after the first render, once `state` holds this very object.
@@ -172,6 +185,12 @@ export function AstroChartMainPage({
     state.initState();
     return () => state.dispose();
   }, [state]);
+  // The fixed stars' tooltips read their descriptions from a database: SQLite and the file
+  // come once the first chart stands, not before it.
+  const calculated = state.hasCalculated;
+  useEffect(() => {
+    if (calculated) GlobalData.loadFixStarToolTip();
+  }, [calculated]);
   useEffect(() => {
     if (import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'development')
       void import('./stand_in_chart_probe').then((probe) => probe.installChartProbe(state));
@@ -570,6 +589,32 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
   const size = state.chartSize;
   let content: ReactNode;
   if (!state.isChartReady) content = <CupertinoActivityIndicator radius={10} />;
+  else if (state.epheFetchFailed)
+    content = (
+      <div
+        data-testid="astro-chart-ephe-failed"
+        style={{ padding: w(48), textAlign: 'center', fontSize: sp(28), color: UiData.N11 }}
+      >
+        星历数据下载失败，请检查网络后重试
+        <div>
+          <button
+            type="button"
+            onClick={() => void state.calcAstroChart()}
+            style={{
+              marginTop: h(24),
+              padding: `${h(12)}px ${w(48)}px`,
+              border: `1px solid ${UiData.primaryColor}`,
+              borderRadius: w(8),
+              background: 'transparent',
+              color: UiData.primaryColor,
+              fontSize: sp(28),
+            }}
+          >
+            重试
+          </button>
+        </div>
+      </div>
+    );
   else if (!state.calcResult || state.calcFailed)
     content = (
       <div

@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson } from '@orvela/json-text';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AstroEngineWaitError } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import type { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
@@ -99,6 +100,7 @@ let scheduler: ManualScheduler;
 let config: AstroChartCalcSettingConfig;
 let sent: SentRequest[];
 let reply: (param: AstroChartCalcParam) => AstroChartCalcResult | null;
+let waitForEngine: ((wait: AstroEngineWaitError) => Promise<void>) | undefined;
 
 beforeEach(async () => {
   installFakePlatform();
@@ -109,6 +111,7 @@ beforeEach(async () => {
   scheduler = new ManualScheduler();
   sent = [];
   reply = () => resultOf({ result: 1, value: {} });
+  waitForEngine = undefined;
 });
 
 function makeState(data: AstroChartCalcData | null): AstroChartMainPageState {
@@ -121,6 +124,7 @@ function makeState(data: AstroChartCalcData | null): AstroChartMainPageState {
       sent.push(JSON.parse(encodeJson(param.toJson())) as SentRequest);
       return reply(param);
     },
+    waitForEngine,
     prefs: SpUtil.sp,
     now: () => now,
     schedule: scheduler.schedule,
@@ -583,6 +587,72 @@ describe('calculation failures', () => {
     reply = () => resultOf({ result: 0, error: '', value: { planets: { '0': { lng: 10.5 } } } });
     await showType(state, T.transit);
     expect([state.calcFailed, state.calcFailureText]).toEqual([false, null]);
+  });
+
+  describe('a chart of another era', () => {
+    const block12 = ['seas_12.se1', 'semo_12.se1', 'sepl_12.se1'];
+    const ming = () => person('明人', { year: 1500, month: 3, day: 1, hour: 12, minute: 0 });
+    let waits: { files: readonly string[]; done: () => void; fail: (error: Error) => void }[];
+    let stored: boolean;
+
+    beforeEach(() => {
+      waits = [];
+      stored = false;
+      waitForEngine = (wait) =>
+        new Promise<void>((resolve, reject) =>
+          waits.push({
+            files: wait.missingFiles,
+            done: () => {
+              stored = true;
+              resolve();
+            },
+            fail: reject,
+          }),
+        );
+      reply = (param) => {
+        if (param.timeSpace1?.year === 1500 && !stored) throw new AstroEngineWaitError(block12);
+        return resultOf({ result: 1, value: {} });
+      };
+    });
+
+    it('waits for its ephemeris files, then is computed', async () => {
+      const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: ming() }));
+      expect(waits.map((wait) => wait.files)).toEqual([block12]);
+      expect([state.hasCalculated, state.isChartReady]).toEqual([false, false]);
+      waits[0].done();
+      await settle();
+      expect([state.hasCalculated, state.isChartReady, state.calcFailed]).toEqual([true, true, false]);
+      expect(state.calcResult).not.toBeNull();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('shows the fetch error, keeps the records, and tries again on demand', async () => {
+      const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: ming() }));
+      waits[0].fail(new TypeError('Failed to fetch'));
+      await settle();
+      expect([state.hasCalculated, state.calcFailed, state.epheFetchFailed]).toEqual([true, true, true]);
+      expect(state.records.dossierInfo1?.name).toBe('明人');
+      expect(state.topTabs.length).toBeGreaterThan(0);
+
+      void state.calcAstroChart();
+      expect(waits).toHaveLength(2);
+      waits[1].done();
+      await settle();
+      expect([state.calcFailed, state.epheFetchFailed]).toEqual([false, false]);
+    });
+
+    it('gives way to a chart asked for while it waits', async () => {
+      const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: ming() }));
+      state.records.dossierInfo1 = lin();
+      await state.calcAstroChart();
+      expect(state.calcResult).not.toBeNull();
+      const shown = state.calcResult;
+      waits[0].done();
+      await settle();
+      // The waiting chart of 1500 is not computed over the later one.
+      expect(state.calcResult).toBe(shown);
+      expect(sent.map((request) => request.timeSpace1?.['year'])).toEqual([1500, 1990]);
+    });
   });
 
   it('a screen without a request calculates nothing', async () => {

@@ -1,4 +1,5 @@
 import { chartFailureText } from '../../astro/astro_chart_failure';
+import { AstroEngineWaitError, maxPrepareRounds } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
@@ -127,6 +128,12 @@ export interface AstroChartMainPageOptions {
   tooltip: AstroChartTooltip;
   /** the calculation (the page gives the calculation library's) */
   calculate: (param: AstroChartCalcParam) => AstroChartCalcResult | null;
+  /**
+   * Makes the library ready for a chart it cannot compute yet (its start, the ephemeris files
+   * of another era), with the loading view; fails when the files cannot be fetched. Without
+   * it such a chart fails.
+   */
+  waitForEngine?: (wait: AstroEngineWaitError) => Promise<void>;
   /** preferences; the app's loaded store by default */
   prefs?: PreferenceReader | null;
   now?: () => CivilDateTime;
@@ -156,6 +163,9 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   private readonly host: AstroChartMainPageHost;
   readonly settingConfig: AstroChartCalcSettingConfig;
   private readonly calculate: (param: AstroChartCalcParam) => AstroChartCalcResult | null;
+  private readonly waitForEngine: ((wait: AstroEngineWaitError) => Promise<void>) | null;
+  /** counts calculations, so that one that waited gives way to a later one */
+  private calcGeneration = 0;
   readonly prefs: PreferenceReader | null;
   readonly now: () => CivilDateTime;
   readonly links: AstroChartLinksHost | null;
@@ -182,6 +192,8 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   calcFailed = false;
   /** what the screen says in place of the wheel while `calcFailed` */
   calcFailureText: string | null = null;
+  /** the last calculation failed because the ephemeris files it needs could not be fetched */
+  epheFetchFailed = false;
   /** at least one calculation has completed */
   hasCalculated = false;
   readonly tooltip: AstroChartTooltip;
@@ -241,6 +253,7 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     this.host = options.host;
     this.settingConfig = options.settingConfig;
     this.calculate = options.calculate;
+    this.waitForEngine = options.waitForEngine ?? null;
     this.tooltip = options.tooltip;
     this.prefs = options.prefs ?? null;
     this.now = options.now ?? (() => CivilDateTime.now());
@@ -438,10 +451,13 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   // Calculation.
 
   /**
-   * The whole calculation, the library's call included, runs to its end when called (there is
-   * no wait inside): request, result, tooltip, redraw.
+   * The whole calculation, the library's call included, runs to its end when called: request,
+   * result, tooltip, redraw. Only a chart the library cannot compute yet waits (for its start
+   * or the ephemeris files of its era) and is then computed again, unless a later calculation
+   * has begun meanwhile.
    */
   async calcAstroChart(): Promise<void> {
+    const generation = ++this.calcGeneration;
     this.isChartReady = false;
     const data = this.calcData;
     data.astroChartType = this.astroChartType;
@@ -456,10 +472,25 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     this.calcParam.exts = this.requestExts(this.config.exts);
 
     let result: AstroChartCalcResult | null = null;
-    try {
-      result = this.calculate(this.calcParam);
-    } catch (error) {
-      Log.d(`AstroChartMainPage: the chart was not calculated: ${String(error)}`);
+    this.epheFetchFailed = false;
+    for (let round = 1; ; round++) {
+      try {
+        result = this.calculate(this.calcParam);
+        break;
+      } catch (error) {
+        if (!(error instanceof AstroEngineWaitError) || !this.waitForEngine || round === maxPrepareRounds) {
+          Log.d(`AstroChartMainPage: the chart was not calculated: ${String(error)}`);
+          break;
+        }
+        try {
+          await this.waitForEngine(error);
+        } catch (fetchError) {
+          Log.d(`AstroChartMainPage: the ephemeris files were not fetched: ${String(fetchError)}`);
+          this.epheFetchFailed = true;
+          break;
+        }
+        if (generation !== this.calcGeneration || !this.mounted) return;
+      }
     }
     this.calcResult = result;
     this.isChartReady = true;

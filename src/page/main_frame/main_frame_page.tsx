@@ -8,7 +8,7 @@ import { platform } from '../../platform/platform';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { AstroChartMainPage, DossierPage, MergeDossierInputPage } from '../lazy_pages';
+import { DossierPage, MergeDossierInputPage } from '../lazy_pages';
 import { DiscoverPage, HomePage, MyPage } from '../placeholder/placeholder_page';
 import { ConvexTabBar, type ConvexTabItem } from './convex_tab_bar';
 import { MainFramePageState } from './main_frame_page_state';
@@ -104,12 +104,6 @@ export function MainFramePage() {
     // The state lives as long as the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const showsTabs = !state.isLoading;
-  useEffect(() => {
-    // The chart screen is the usual next step: its chunk comes once the tabs are up.
-    if (showsTabs) void AstroChartMainPage.preload();
-  }, [showsTabs]);
 
   if (state.isLoading) return <StartLoadingView />;
 
