@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { RouteFactory } from '../navigation/app_navigator';
 import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
@@ -11,6 +11,7 @@ import {
   EightCharactersSetting,
   LunarTransition,
   MergeDossierInputPage,
+  ServerPage,
   UserBindPhonePage,
   UserForgotPasswordPage,
   UserForgotUsernamePage,
@@ -25,23 +26,13 @@ function page(build: () => ReactNode): RouteFactory<ReactNode> {
   return () => pageRoute(build);
 }
 
-/** A page whose code is fetched when it is first opened. */
-function lazyPage(load: () => Promise<ComponentType>): RouteFactory<ReactNode> {
-  const Page = lazy(async () => ({ default: await load() }));
-  return page(() => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  ));
-}
-
 function standIn(name: string, fields?: Readonly<Record<string, unknown>>): RouteFactory<ReactNode> {
   return page(() => <PlaceholderPage page={name} fields={fields} />);
 }
 
 /**
- * The named routes (screens come from `page/lazy_pages.ts`, each a chunk of its own): what deep links, push messages, links in server HTML and a few screens
- * open by name. Only the chart screen reads the route's argument (the JSON text of its
+ * The named routes (screens come from `page/lazy_pages.ts`, each a chunk of its own): what
+ * deep links, push messages, links in server HTML and a few screens open by name. Only the chart screen reads the route's argument (the JSON text of its
  * calculation data).
  */
 export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] = [
@@ -85,7 +76,7 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/article_search', standIn('ArticleSearchPage')],
   ['/baijia', standIn('BaijiaPage')],
   ['/video', standIn('VideoPage')],
-  ['/server', lazyPage(async () => (await import('../page/server/server_page')).ServerPage)],
+  ['/server', page(() => <ServerPage />)],
   ['/moreReports', standIn('ReportPage')],
   ['/home_sign', standIn('HomeSignPage')],
   ['/application_center', standIn('ApplicationCenter')],

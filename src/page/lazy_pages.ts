@@ -52,6 +52,7 @@ export const OnboardingPage = lazyPage(() =>
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );
+export const ServerPage = lazyPage(() => import('./server/server_page').then((m) => m.ServerPage));
 export const UserBindPhonePage = lazyPage(() =>
   import('./user/user_phone_page').then((m) => m.UserBindPhonePage),
 );
