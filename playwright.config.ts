@@ -23,6 +23,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Every test runs in a fresh context without the app's service worker, so that a worker of
+    // an earlier build can never answer; the offline test allows it for itself.
+    serviceWorkers: 'block',
   },
   projects: [
     {

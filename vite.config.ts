@@ -4,7 +4,9 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defaultClientConditions, defaultServerConditions, defineConfig, type Plugin } from 'vite';
+import { offlineCaches } from './src/init/offline_caches.ts';
 import { createStandIn } from './stand-in/stand_in.ts';
 import { releaseSettingsCheck } from './tools/release_settings.ts';
 
@@ -110,6 +112,68 @@ export default defineConfig({
     swissEphemerisNodeImports(),
     standInServer(),
     standInDiagnosticPages(),
+    VitePWA({
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['icons/apple_touch_icon_180.png'],
+      manifest: {
+        name: 'Orvela 星盘',
+        short_name: 'Orvela',
+        description: '出生档案、本命星盘与星盘解读',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#FFFFFF',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The code of every screen; data files and WebAssembly are kept as they are used.
+        globPatterns: ['**/*.{html,js,css,webmanifest}', 'icons/*.{png,svg}'],
+        globIgnores: ['assets/**'],
+        navigateFallback: null,
+        skipWaiting: true,
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // The page from the network while there is one, so that a new build is used at once.
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: 'NetworkFirst',
+            options: { cacheName: offlineCaches.pages, matchOptions: { ignoreSearch: true } },
+          },
+          {
+            // The library's WebAssembly must match its code: from the network when there is one.
+            urlPattern: ({ url }) => url.pathname.startsWith('/wasm/'),
+            handler: 'NetworkFirst',
+            options: { cacheName: offlineCaches.runtime },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/static/') && url.pathname.endsWith('.wasm'),
+            handler: 'CacheFirst',
+            options: { cacheName: offlineCaches.runtime },
+          },
+          {
+            // Data assets; the ephemeris files live in the support folder already.
+            urlPattern: ({ url }) =>
+              url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/ephe/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: offlineCaches.runtime },
+          },
+        ],
+      },
+    }),
     // Brotli and gzip copies beside the files, which tools/serve.ts answers with when the
     // browser takes them.
     compression({

@@ -168,7 +168,8 @@ describe('Astrology.init', () => {
     };
     await Astrology.init();
     expect(stored('seas_18.se1')).toBeUndefined();
-    expect(engine.loaded[0].size).toBe(5);
+    // This run computes with it all the same.
+    expect(engine.loaded[0].has('seas_18.se1')).toBe(true);
 
     fakes.assets.loadBytes = async () => {
       throw new Error('read error');

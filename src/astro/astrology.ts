@@ -87,6 +87,18 @@ let fetching: Promise<void> = Promise.resolve();
  * `prepare` fetches them into the folder once, and the chart is computed again.
  */
 export class Astrology {
+  /**
+   * Whether the library has started and been given its folder: only then does a chart wait
+   * for nothing but the files of another era.
+   */
+  private static get isReady(): boolean {
+    const bindings = VrnastroBindings.get();
+    return bindings.isStarted && Astrology.folderGivenTo === bindings;
+  }
+
+  /** the bindings whose library was last given the folder */
+  private static folderGivenTo: VrnastroBindings | null = null;
+
   /** The files the library was last given, by name. */
   private static startedFiles: ReadonlySet<string> = new Set();
 
@@ -168,7 +180,7 @@ export class Astrology {
    * fetched; the chart is then not computed.
    */
   static async prepare(wait: AstroEngineWaitError): Promise<void> {
-    if (!VrnastroBindings.get().isStarted) await Astrology.init();
+    if (!Astrology.isReady) await Astrology.init();
     if (wait.missingFiles.length === 0) return;
     const run = fetching.then(() => Astrology.fetchEpheFiles(wait.missingFiles));
     // A failed fetch ends this wait only; the next one tries again.
@@ -185,8 +197,8 @@ export class Astrology {
   }
 
   /**
-   * Copies the assets of `names` that `folder` lacks (fetched together); the files written,
-   * by base name.
+   * Copies the assets of `names` that `folder` lacks (fetched together); the files that
+   * arrived, by base name.
    */
   private static async copyEpheAssets(
     folder: string,
@@ -200,14 +212,20 @@ export class Astrology {
       // An existing file is kept, so its asset need not be loaded at all.
       if (!(await folders.exists(kind, joinPath(dir, name)))) missing.push(name);
     }
-    const written = new Map<string, Uint8Array>();
-    await Promise.all(
-      missing.map(async (name) => {
-        const bytes = await assets.loadBytes(`ephe/${name}`);
-        if (await Astrology.saveAssetFile(folder, name, bytes)) written.set(name, bytes);
-      }),
-    );
-    return written;
+    const loads = await Promise.allSettled(missing.map((name) => assets.loadBytes(`ephe/${name}`)));
+    const arrived = new Map<string, Uint8Array>();
+    // One write after the other (the first makes the folder); what arrived is kept even when
+    // another file failed, which the next attempt then fetches alone. A file that cannot be
+    // written is still given to the library for this run (the next start tries the write again).
+    for (const [i, name] of missing.entries()) {
+      const load = loads[i];
+      if (load.status !== 'fulfilled') continue;
+      await Astrology.saveAssetFile(folder, name, load.value);
+      arrived.set(name, load.value);
+    }
+    const failed = loads.find((load) => load.status === 'rejected');
+    if (failed) throw failed.reason;
+    return arrived;
   }
 
   /** The size and SHA-256 of each shipped ephemeris file; empty when the list cannot be read. */
@@ -259,6 +277,7 @@ export class Astrology {
     epheFiles.setFolder(folder, files);
     vrnastro.setEphePath(folder);
     Astrology.startedFiles = new Set(files.keys());
+    Astrology.folderGivenTo = VrnastroBindings.get();
     // The library has taken its copy of the files; ours would only double the memory.
     epheFiles.setFolder(folder, new Map());
   }
@@ -273,7 +292,7 @@ export class Astrology {
     const result = new AstroChartCalcResult();
     param.calcTraditional = true;
     param.calcTermPlanet = true;
-    if (!VrnastroBindings.get().isStarted) throw new AstroEngineWaitError([]);
+    if (!Astrology.isReady) throw new AstroEngineWaitError([]);
     const reply = vrnastro.jsonCalc(encodeJson(param.toJson()));
     const missing = epheFilesToFetch(vrnastro.missingEpheFiles());
     if (missing.length) throw new AstroEngineWaitError(missing);

@@ -24,6 +24,7 @@ import { Log } from '../utils/log';
 import { UiData } from '../utils/ui_data';
 import { AppThemeMode, themeModeFor } from '../utils/ui_theme';
 import { MatomoTracker } from './matomo_tracker';
+import { registerAppServiceWorker } from './service_worker';
 
 const acceptPrivacyKey = 'isAcceptPrivacy';
 const firstStartKey = 'isFirstStart';
@@ -96,11 +97,15 @@ export async function initMatomo(): Promise<void> {
 /**
  * What the start leaves until the first screen shows, so that it neither holds that screen up
  * nor shares the network with it: the calculation library with the ephemeris files of the
- * common years (a chart opened before it is ready waits for it), and the chart screen's code.
+ * common years (a chart opened before it is ready waits for it), the chart screen's code and
+ * then the service worker.
  */
 export function initAfterFirstScreen(): void {
-  started('Astrology.init', () => Astrology.init());
+  const library = Astrology.init();
+  started('Astrology.init', () => library);
   void AstroChartMainPage.preload();
+  // The offline copy of the app's code comes after those files, not beside them.
+  void library.catch(() => undefined).then(() => registerAppServiceWorker());
 }
 
 /** Runs a started step; its failure is written to the debug log and ends nothing. */
