@@ -25,6 +25,8 @@ async function openSignedIn(page: Page): Promise<void> {
 }
 
 async function openScreen(page: Page): Promise<void> {
+  // A page pushed before the start page has replaced itself by the main frame would be replaced with it.
+  await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/eight_char'));
   await expect(screen(page)).toBeVisible();

@@ -24,6 +24,12 @@ function fromBase64(text: string): Uint8Array {
 
 /** The app folders on the device's file system (IndexedDB in a browser). */
 export class CapacitorAppFolders implements AppFolders {
+  /**
+   * Writes go one after the other: the web file system makes a missing parent folder without
+   * a lock, so two writes into a new folder at once fail with "directory does already exist".
+   */
+  private writing: Promise<unknown> = Promise.resolve();
+
   path(kind: FolderKind): string {
     return `/${kind}`;
   }
@@ -39,7 +45,11 @@ export class CapacitorAppFolders implements AppFolders {
   }
 
   async writeFile(kind: FolderKind, path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, directory: directories[kind], data: toBase64(data), recursive: true });
+    const write = this.writing.then(() =>
+      Filesystem.writeFile({ path, directory: directories[kind], data: toBase64(data), recursive: true }),
+    );
+    this.writing = write.catch(() => undefined);
+    await write;
   }
 
   async exists(kind: FolderKind, path: string): Promise<boolean> {
