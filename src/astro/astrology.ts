@@ -274,6 +274,8 @@ export class Astrology {
       }
       if (bytes) files.set(name, bytes);
     }
+    // What arrived but could not be written is used all the same.
+    for (const [name, bytes] of known) if (!files.has(name)) files.set(name, bytes);
     epheFiles.setFolder(folder, files);
     vrnastro.setEphePath(folder);
     Astrology.startedFiles = new Set(files.keys());
