@@ -165,9 +165,10 @@ export default defineConfig({
             options: { cacheName: offlineCaches.runtime },
           },
           {
-            // Data assets; the ephemeris files live in the support folder already.
+            // Data assets; the ephemeris files live in the support folder already (their list does not).
             urlPattern: ({ url }) =>
-              url.pathname.startsWith('/assets/') && !url.pathname.startsWith('/assets/ephe/'),
+              url.pathname.startsWith('/assets/') &&
+              (!url.pathname.startsWith('/assets/ephe/') || url.pathname.endsWith('.json')),
             handler: 'StaleWhileRevalidate',
             options: { cacheName: offlineCaches.runtime },
           },

@@ -6,6 +6,7 @@ describe('what the service worker keeps as it is used', () => {
     ['/assets/i18n/astro/zh.json', true],
     ['/assets/fonts/velmora.otf', true],
     ['/assets/data/fixstar3.bin', true],
+    ['/assets/ephe/ephe_files.json', true],
     ['/wasm/swisseph.wasm', true],
     ['/static/sql-wasm-browser-Bu87Kycj.wasm', true],
     // In the support folder already.

@@ -15,7 +15,7 @@ export const offlineCaches = {
  * they stand, so they cannot call this).
  */
 export function isRuntimeCached(path: string): boolean {
-  // The ephemeris files live in the support folder already.
-  if (path.startsWith('/assets/')) return !path.startsWith('/assets/ephe/');
+  // The ephemeris files live in the support folder already (their list does not).
+  if (path.startsWith('/assets/')) return !path.startsWith('/assets/ephe/') || path.endsWith('.json');
   return path.startsWith('/wasm/') || (path.startsWith('/static/') && path.endsWith('.wasm'));
 }

@@ -34,7 +34,9 @@ function epheRequests(page: Page): string[] {
   const names: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/assets/ephe/')) names.push(path.slice('/assets/ephe/'.length));
+    // The files themselves, not the list of their sizes and hashes.
+    if (path.startsWith('/assets/ephe/') && !path.endsWith('.json'))
+      names.push(path.slice('/assets/ephe/'.length));
   });
   return names;
 }
