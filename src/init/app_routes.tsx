@@ -4,6 +4,7 @@ import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
 import {
   AddDossierPage,
+  AstroCalendarMainPage,
   AstroChartCalcSettingPage,
   AstroChartMainPage,
   DossierPage,
@@ -56,9 +57,9 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
     '/astro_chart_setting',
     page(() => <AstroChartCalcSettingPage astroChartType={AstroChartType.natal} showAstroTypeList />),
   ],
-  ['/astro_calendar', standIn('AstroCalendarMainPage', { initialTab: 1 })],
-  ['/astro_ephe_table', standIn('AstroCalendarMainPage', { initialTab: 0 })],
-  ['/astro_calendar_query', standIn('AstroCalendarMainPage', { initialTab: 2 })],
+  ['/astro_calendar', page(() => <AstroCalendarMainPage initTabIndex={1} />)],
+  ['/astro_ephe_table', page(() => <AstroCalendarMainPage initTabIndex={0} />)],
+  ['/astro_calendar_query', page(() => <AstroCalendarMainPage initTabIndex={2} />)],
   ['/tarot', standIn('TarotVuePage', { isPlay: false, isHistory: false, text: '' })],
   ['/dice', standIn('DiceQuestionPage')],
   ['/answers_book', standIn('AnswersBookPage')],

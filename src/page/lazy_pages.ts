@@ -21,6 +21,9 @@ export const AddDossierPage = lazyPage(() =>
 export const AstroChartCalcSettingPage = lazyPage(() =>
   import('./astro_chart_setting/astro_chart_calc_setting_page').then((m) => m.AstroChartCalcSettingPage),
 );
+export const AstroCalendarMainPage = lazyPage(() =>
+  import('./astro_calendar/astro_calendar_main_page').then((m) => m.AstroCalendarMainPage),
+);
 export const AstroChartMainPage = lazyPage(() =>
   import('./astro_chart/astro_chart_main_page').then((m) => m.AstroChartMainPage),
 );

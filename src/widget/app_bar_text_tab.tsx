@@ -44,6 +44,8 @@ export function AppBarTabRow({
   onBack,
   right,
   background,
+  centered = false,
+  tabStyle,
 }: {
   labels: readonly string[];
   selected: number;
@@ -51,6 +53,10 @@ export function AppBarTabRow({
   onBack: () => void;
   right?: ReactNode;
   background?: string;
+  /** The tabs in the middle of the bar rather than after the arrow. */
+  centered?: boolean;
+  /** A page's own look of its tabs, over the standard one. */
+  tabStyle?: (selected: boolean) => CSSProperties;
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: '100%', background }}>
@@ -62,14 +68,24 @@ export function AppBarTabRow({
       >
         <LeftOutline fontSize={sp(40)} color={UiData.N12} />
       </button>
-      <div role="tablist" style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', gap: w(40) }}>
+      <div
+        role="tablist"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          justifyContent: centered ? 'center' : undefined,
+          overflowX: 'auto',
+          gap: tabStyle ? undefined : w(40),
+        }}
+      >
         {labels.map((label, index) => (
           <AppBarTextTab
             key={label}
             label={label}
             selected={selected === index}
             onClick={() => onSelect(index)}
-            style={{ flexShrink: 0, cursor: 'pointer' }}
+            style={{ flexShrink: 0, cursor: 'pointer', ...tabStyle?.(selected === index) }}
           />
         ))}
       </div>

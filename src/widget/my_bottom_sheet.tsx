@@ -70,7 +70,16 @@ export function WheelSheetFrame({
         >
           取消
         </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: sp(28), fontWeight: 500, color: '#262626' }}>
+        <div
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: sp(28),
+            fontWeight: 500,
+            // The title grey of the light sheets would vanish on the dark one.
+            color: palette.isDark ? palette.N11 : '#262626',
+          }}
+        >
           {title}
         </div>
         <button

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { NodeAssetLoader } from '../../test_support/node_asset_loader';
-import { CivilDateTime } from '../../utils/civil_date_time';
+import { CalendarDay } from '../../utils/calendar_day';
 import { AstroCalendarState, type AstroCalendarHost, type SkyEventRecord } from './astro_calendar_state';
 
 beforeAll(async () => {
@@ -30,6 +30,10 @@ function fakeHost(zoneChoice = 800) {
     },
     toast: (message) => toasts.push(message),
     settingTimeZone: async () => zoneChoice,
+    pickMonth: async () => null,
+    openChart: async () => undefined,
+    isCalendarEdition: () => false,
+    today: () => CalendarDay.of(2024, 5, 15),
   };
   /** Answers the request `index` (the latest when left out) and lets the state take it in. */
   const answer = async (reply: unknown, index = answers.length - 1) => {
@@ -39,7 +43,7 @@ function fakeHost(zoneChoice = 800) {
   return { host, requests, toasts, answer };
 }
 
-const day = (year: number, month: number, date: number) => CivilDateTime.of(year, month, date);
+const day = (year: number, month: number, date: number) => CalendarDay.of(year, month, date);
 const ok = (items: unknown[]) => ({ code: 1, msg: 'success', data: { items, hasmore: false } });
 const record = (datetime: string, fields: Record<string, unknown>): SkyEventRecord => ({
   datetime,
@@ -56,8 +60,11 @@ describe('the range of the grid', () => {
     ['September', day(2024, 9, 30), '2024-09-01 00:00:00.000', '2024-10-05 23:59:59.999999'],
     // 31 August a Saturday: the range ends on it.
     ['August', day(2024, 8, 1), '2024-07-28 00:00:00.000', '2024-08-31 23:59:59.999999'],
-    // A year of three digits is written with four.
-    ['January of the year 800', day(800, 1, 15), '0799-12-26 00:00:00.000', '0800-02-05 23:59:59.999999'],
+    // A year of three digits is written with four; its weeks are those of the Julian calendar
+    // (1 January 800 a Wednesday), as the server reads its dates.
+    ['January of the year 800', day(800, 1, 15), '0799-12-29 00:00:00.000', '0800-02-01 23:59:59.999999'],
+    // October 1582 runs from the 4th to the 15th.
+    ['October 1582', day(1582, 10, 20), '1582-09-30 00:00:00.000', '1582-11-06 23:59:59.999999'],
   ])('%s: the request covers the whole weeks of the month', (_name, focused, start, end) => {
     const { host, requests } = fakeHost();
     new AstroCalendarState(host).focusDay(focused);
@@ -262,5 +269,126 @@ describe('the zone', () => {
       ['2024-04-28 00:00:00.000', '575'],
       ['2024-04-28 00:00:00.000', '-950'],
     ]);
+  });
+});
+
+describe('the grid', () => {
+  const stateAt = (focused: CalendarDay, host = fakeHost().host) => {
+    const state = new AstroCalendarState(host, { initialDate: focused });
+    state._formatIndex = 0;
+    return state;
+  };
+  const focused = (state: AstroCalendarState) => state._focusedDay.format();
+
+  it('names the month with four-digit years', () => {
+    expect(stateAt(day(800, 5, 3)).title).toBe('0800年5月');
+    expect(stateAt(day(2024, 5, 3)).title).toBe('2024年5月');
+  });
+
+  it.each([
+    [0, -1, day(2024, 5, 15), '2024-04-15'],
+    [0, 1, day(2024, 5, 15), '2024-06-15'],
+    // The month step stays in its month.
+    [0, 1, day(2024, 1, 31), '2024-02-29'],
+    [0, 1, day(2023, 1, 31), '2023-02-28'],
+    [1, 1, day(2024, 5, 15), '2024-05-29'],
+    [1, -1, day(2024, 5, 15), '2024-05-01'],
+    [2, 1, day(2024, 4, 28), '2024-05-05'],
+    [2, -1, day(2024, 5, 2), '2024-04-25'],
+    // Held within the grid's first and last days.
+    [0, -1, day(0, 1, 20), '0000-01-01'],
+    [2, 1, day(3598, 12, 30), '3599-01-01'],
+  ])('the arrows of view %i, %i from %s', (format, direction, from, to) => {
+    const state = stateAt(from);
+    state._formatIndex = format;
+    state.stepPeriod(direction as 1 | -1);
+    expect(focused(state)).toBe(to);
+  });
+
+  it('turns pages by swipes: the first of the month, or 14 or 7 days', () => {
+    const state = stateAt(day(2024, 5, 15));
+    state.swipePage(1);
+    expect(focused(state)).toBe('2024-06-01');
+    state.swipePage(-1);
+    state.swipePage(-1);
+    expect(focused(state)).toBe('2024-04-01');
+    state._formatIndex = 1;
+    state.swipePage(1);
+    expect(focused(state)).toBe('2024-04-15');
+    state._formatIndex = 2;
+    state.swipePage(-1);
+    expect(focused(state)).toBe('2024-04-08');
+  });
+
+  it('from the week of 28 April 2024 the forward arrow shows the week of 5 May and asks for May', () => {
+    const { host, requests } = fakeHost();
+    const state = new AstroCalendarState(host, { initialDate: day(2024, 4, 28) });
+    expect(state._formatIndex).toBe(2);
+    state.onGridCreated();
+    state.stepPeriod(1);
+    expect(state.gridWeeks.map((week) => week.map((d) => d.day))).toEqual([[5, 6, 7, 8, 9, 10, 11]]);
+    expect(requests.map((request) => request.params['start'])).toEqual([
+      '2024-03-31 00:00:00.000',
+      '2024-04-28 00:00:00.000',
+    ]);
+  });
+
+  it('steps the view round with the range left on the month', () => {
+    const { host, requests } = fakeHost();
+    const state = new AstroCalendarState(host);
+    state.onGridCreated();
+    expect(state.gridWeeks).toHaveLength(5);
+    state.stepFormat();
+    expect(state.gridWeeks.map((week) => week[0].format())).toEqual(['2024-05-12', '2024-05-19']);
+    state.stepFormat();
+    expect(state.gridWeeks).toHaveLength(1);
+    state.stepFormat();
+    expect([state._formatIndex, state.title, state.gridWeeks.length]).toEqual([0, '2024年5月', 5]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    // today 15 May 2024 is selected at first
+    [null, day(2024, 5, 15), 'selected'],
+    [day(2024, 5, 20), day(2024, 5, 15), 'today'],
+    [day(2024, 5, 20), day(2024, 5, 20), 'selected'],
+    [null, day(2024, 6, 1), 'outside'],
+    [null, day(2024, 5, 18), 'weekend'],
+    [null, day(2024, 5, 19), 'weekend'],
+    [null, day(2024, 5, 16), 'other'],
+  ])('after tapping %s, %s is drawn as %s', (tapped, cell, kind) => {
+    const state = new AstroCalendarState(fakeHost().host);
+    state.onGridCreated();
+    if (tapped) state.onDayTapped(tapped);
+    expect(state._dayCellKind(cell)).toBe(kind);
+  });
+
+  it('a tap on a day of the next month selects it and neither pages nor asks', () => {
+    const { host, requests } = fakeHost();
+    const state = new AstroCalendarState(host);
+    state.onGridCreated();
+    state.onDayTapped(day(2024, 6, 1));
+    expect([state._selectedDay.format(), focused(state), requests.length]).toEqual([
+      '2024-06-01',
+      '2024-05-15',
+      1,
+    ]);
+  });
+
+  it.each([
+    ['this month', 'thisMonth' as const, '2024-05-15'],
+    ['March 1990', { year: 1990, month: 3 }, '1990-03-01'],
+    ['a month past January 3599', { year: 3599, month: 7 }, '3599-01-01'],
+  ])('the month picker brings %s, the selected day staying', async (_name, pick, to) => {
+    const host = { ...fakeHost().host, pickMonth: async () => pick };
+    const state = new AstroCalendarState(host, { initialDate: day(2021, 8, 9) });
+    await state._showPickerDateTime();
+    expect([focused(state), state._selectedDay.format()]).toEqual([to, '2021-08-09']);
+  });
+
+  it('changes nothing when the picker is closed', async () => {
+    const state = new AstroCalendarState(fakeHost().host, { initialDate: day(2021, 8, 9) });
+    await state._showPickerDateTime();
+    expect(focused(state)).toBe('2021-08-09');
   });
 });

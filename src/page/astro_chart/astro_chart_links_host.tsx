@@ -3,7 +3,8 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
-import { AiExplainPage, AstroChartCalcSettingPage } from '../lazy_pages';
+import { CalendarDay } from '../../utils/calendar_day';
+import { AiExplainPage, AstroCalendarMainPage, AstroChartCalcSettingPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
 import { showDisplaySheet, showMoreActionsSheet } from './astro_chart_display_sheet';
@@ -24,8 +25,6 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
         timeZone: page.timeZone,
         isGeocentric: page.isGeocentric,
       };
-    case 'AstroCalendarMainPage':
-      return { initialTab: page.initialTab, date: page.date?.toString() ?? null };
     case 'AstroGraphPage':
       return {
         timeSpace: page.timeSpace ? JSON.parse(encodeJson(page.timeSpace.toJson())) : null,
@@ -43,6 +42,15 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
 
 function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   if (page.page === 'UserLoginPage') return appNavigator.pushNamed('/login');
+  if (page.page === 'AstroCalendarMainPage') {
+    const { date } = page;
+    const initialDate = date ? CalendarDay.nearest(date.year, date.month, date.day) : null;
+    return appNavigator.push(
+      pageRoute(() => <AstroCalendarMainPage initTabIndex={page.initialTab} initialDate={initialDate} />, {
+        name: 'AstroCalendarMainPage',
+      }),
+    );
+  }
   if (page.page === 'AiExplainPage')
     return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: 'AiExplainPage' }));
   const fields = placeholderFields(page);

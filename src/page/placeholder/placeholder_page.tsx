@@ -86,8 +86,8 @@ export function PlaceholderPage({
   return <PlaceholderScreen page={page} title={title} details={details} />;
 }
 
-/** Tab contents of the main frame stand in without an app bar of their own. */
-function TabPlaceholder({ page, children }: { page: string; children?: ReactNode }) {
+/** Tab contents stand in without an app bar of their own. */
+export function TabPlaceholder({ page, children }: { page: string; children?: ReactNode }) {
   return (
     <div style={{ height: '100%', overflow: 'auto', background: UiData.N2 }}>
       <PlaceholderBody page={page} />

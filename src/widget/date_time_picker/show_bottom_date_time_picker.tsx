@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CivilDateTime } from '../../utils/civil_date_time';
-import { h, sp, w } from '../../utils/screen_util';
 import { appOverlays } from '../overlay/app_overlays';
 import { useOverlay } from '../overlay/overlay_context';
 import { dismissibleSheet, type OverlayStack } from '../overlay/overlay_stack';
 import { widgetPalette } from '../widget_palette';
 import { dateTimeOfWheelIndexes, wheelIndexesOf, type DateTimeWheelLayout } from './date_time_wheels';
 import { DateTimeWheelsView } from './date_time_wheels_view';
+import { PickerSheetHeader } from './picker_sheet_header';
 
 export interface ShowPickerDateTimeProps {
   initialDateTime: CivilDateTime;
@@ -30,47 +30,18 @@ export function ShowPickerDateTime({
     dateTimeOfWheelIndexes(wheelIndexesOf(initialDateTime, type), type),
   );
   const palette = widgetPalette();
-  const button: CSSProperties = {
-    border: 'none',
-    background: 'none',
-    fontSize: sp(30),
-    padding: `0 ${w(28)}px`,
-    height: '100%',
-    cursor: 'pointer',
-  };
   return (
     <div
       data-testid="bottom-date-time-picker"
       style={{ width: '100%', background: palette.N0, isolation: 'isolate' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: h(94) }}>
-        <button type="button" style={{ ...button, color: palette.N11 }} onClick={() => overlay.close()}>
-          取消
-        </button>
-        <div style={{ flex: 1, textAlign: 'center', fontSize: sp(28), color: palette.N11 }}>
-          {title}
-          <button
-            type="button"
-            onClick={onCurrentTime}
-            style={{
-              ...button,
-              padding: 0,
-              fontSize: sp(28),
-              color: palette.primaryColor,
-              whiteSpace: 'pre',
-            }}
-          >
-            {' [当前时间]'}
-          </button>
-        </div>
-        <button
-          type="button"
-          style={{ ...button, color: palette.primaryColor }}
-          onClick={() => onConfirm(onWheels)}
-        >
-          确认
-        </button>
-      </div>
+      <PickerSheetHeader
+        title={title}
+        link=" [当前时间]"
+        onLink={onCurrentTime}
+        onCancel={() => overlay.close()}
+        onConfirm={() => onConfirm(onWheels)}
+      />
       <DateTimeWheelsView
         value={initialDateTime}
         layout={type}

@@ -1,0 +1,41 @@
+import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
+import { AstroChartType } from '../../astro/model/astro_chart_type';
+import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
+import { DossierInfo } from '../../astro/model/dossier_info';
+import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import { CalendarDay } from '../../utils/calendar_day';
+import type { JsonMap } from '../../utils/json_convert_core';
+
+/**
+ * The current-sky chart of a sky event: the record "天象" at the event's moment. The times of
+ * the list are on the calendar's clock, so the default place is taken with that zone
+ * (hundredths of an hour); with zone 8 a chart of an event listed in GMT−5 would be cast 13
+ * hours off. Null for a record whose "datetime" names no moment.
+ */
+export function skyEventChartData(record: JsonMap, zone: number): AstroChartCalcData | null {
+  const text = record['datetime'];
+  if (typeof text !== 'string') return null;
+  const day = CalendarDay.parse(text);
+  const time = /^.{10}[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
+  if (!day || !time) return null;
+  const [hour, minute, second] = [Number(time[1]), Number(time[2]), Number(time[3] ?? 0)];
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const date = new DateTimeInfoEntity({
+    year: day.year,
+    month: day.month,
+    day: day.day,
+    hour,
+    minute,
+    second,
+  });
+  return new AstroChartCalcData({
+    astroChartType: AstroChartType.current,
+    dossierInfoCur: new DossierInfo({
+      name: '天象',
+      qzID: 0,
+      groupID: 0,
+      date,
+      birthPlace: new PlaceInfoEntity({ tz: zone / 100 }),
+    }),
+  });
+}
