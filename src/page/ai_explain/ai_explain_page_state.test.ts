@@ -120,7 +120,7 @@ describe('opening the conversation', () => {
     ]);
     expect(state._aiPointsConfigs.map((entry) => entry.title)).toEqual(['感情', '财运']);
     expect(calls[0]!.body.content).toMatch(
-      /^# 张三的本命盘\n[\s\S]*## 星盘数据\n\n\n# 解读方向\n\n请从性格与人生方向解读本命盘。$/,
+      /^# 张三的本命盘\n[\s\S]*## 星盘数据\n[\s\S]*### 星盘格局\n\n\n# 解读方向\n\n请从性格与人生方向解读本命盘。$/,
     );
   });
 

@@ -14,6 +14,22 @@ import {
 } from './chart_description';
 
 const lines = (text: string) => text.split('\n');
+/** The data part of a chart whose reply holds nothing. */
+const emptyData = [
+  '## 星盘数据',
+  '',
+  '### 星盘信息',
+  '',
+  '',
+  '### 宫位星座',
+  '',
+  '',
+  '### 行星相位',
+  '',
+  '',
+  '### 星盘格局',
+  '',
+];
 const describeChart = (
   result: AstroChartCalcResult,
   first?: DossierInfo,
@@ -39,22 +55,21 @@ describe('the heading part', () => {
     ]);
   });
 
-  it('ends with the chart type, the data heading and nothing more without a prompt', () => {
+  it('ends with the chart type, then the data sections and nothing more without a prompt', () => {
     expect(lines(describeChart(chart(T.natal), person('张三'))).slice(12)).toEqual([
       '',
       '### 星盘类型',
       '',
       '星盘类型：本命盘',
       '',
-      '## 星盘数据',
-      '',
+      ...emptyData,
     ]);
   });
 
   it('puts a non-empty prompt last after a blank line; an empty one adds nothing', () => {
     expect(
       describeChart(chart(T.natal), person('张三'), undefined, '# 解读方向\n\n整体').endsWith(
-        '## 星盘数据\n\n\n# 解读方向\n\n整体',
+        '### 星盘格局\n\n\n# 解读方向\n\n整体',
       ),
     ).toBe(true);
     expect(describeChart(chart(T.natal), person('张三'), undefined, '')).toBe(
@@ -167,8 +182,7 @@ describe('the heading part', () => {
       '经度：116.4 纬度：39.9',
       '时区：8.0',
       '',
-      '## 星盘数据',
-      '',
+      ...emptyData,
     ]);
   });
 
@@ -212,7 +226,7 @@ describe('the heading part', () => {
   });
 
   it('without a first record there is no heading part', () => {
-    expect(describeChart(chart(T.natal))).toBe('## 星盘数据\n');
+    expect(describeChart(chart(T.natal))).toBe(emptyData.join('\n'));
   });
 
   it('gives the web text unchanged and the failure value without a chart', () => {

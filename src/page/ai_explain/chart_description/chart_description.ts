@@ -2,11 +2,7 @@ import { formatReal } from '@orvela/json-text';
 import { AstroEx } from '../../../astro/astro_ex';
 import type { AstroChartCalcResult } from '../../../astro/model/astro_chart_calc_result';
 import { readReturnInfo } from '../../../astro/model/astro_reply_parts';
-import {
-  AstroCategory,
-  AstroChartType as T,
-  type AstroChartTypeInfo,
-} from '../../../astro/model/astro_chart_type';
+import { AstroCategory, AstroChartType as T } from '../../../astro/model/astro_chart_type';
 import type { DateTimeInfoEntity } from '../../../astro/model/date_time_info_entity';
 import type { DossierInfo } from '../../../astro/model/dossier_info';
 import type { PlaceInfoEntity } from '../../../astro/model/place_info_entity';
@@ -14,6 +10,18 @@ import type { TimeSpaceInfoEntity } from '../../../astro/model/time_space_info_e
 import type { AiExplainPageArgs } from '../../../model/ai_explain_config';
 import { CivilDateTime } from '../../../utils/civil_date_time';
 import { Log } from '../../../utils/log';
+import { aspectSectionLines, patternSectionLines } from './aspect_sections';
+import { bodySectionLines, houseSectionLines } from './body_sections';
+import { classicalLines } from './classical_sections';
+import {
+  contextOf,
+  profectionStepName,
+  releasePointName,
+  settingInteger,
+  settingValue,
+  type ChartDescriptionContext,
+} from './description_context';
+import { timeLordLines } from './time_lord_sections';
 
 /** What the builder gives when it has no description: callers treat it as "none". */
 export const chartDescriptionFailure = '上升白羊';
@@ -25,46 +33,6 @@ const returnChartNames: Partial<Record<number, string>> = {
   [T.lunarreturncmp2]: '月亮返照比较盘（返照盘做内盘）',
 };
 const solarReturnTypes = [T.solarreturn, T.solarreturncmp, T.solarreturncmp2];
-const releasePoints: Partial<Record<number, string>> = {
-  0: '白羊座',
-  1: '金牛座',
-  2: '双子座',
-  3: '巨蟹座',
-  4: '狮子座',
-  5: '处女座',
-  6: '天秤座',
-  7: '天蝎座',
-  8: '射手座',
-  9: '摩羯座',
-  10: '水瓶座',
-  11: '双鱼座',
-  29: '福点',
-  33: '精神点',
-};
-const profectionSteps: Partial<Record<number, string>> = {
-  1: '一年1天(日弧)',
-  11: '一年1°',
-  12: '12年1°',
-  30: '1年30°',
-  59: '一年0°59(Naibod)',
-  72: '72年1°',
-  360: '1年360°',
-};
-
-/** The values every section reads, derived once from the chart and its records. */
-export interface ChartDescriptionContext {
-  result: AstroChartCalcResult;
-  /** the chart type number, absent when the result has no request */
-  type: number | null;
-  row: AstroChartTypeInfo;
-  /** no category when the type is absent */
-  category: AstroCategory | null;
-  first: DossierInfo | null;
-  second: DossierInfo | null;
-  resetPlace: PlaceInfoEntity | null;
-  twoPerson: boolean;
-}
-
 const present = (value: number | null | undefined): value is number => value !== null && value !== undefined;
 const nameOf = (record: DossierInfo | null) => (record?.name ? record.name : '未知');
 
@@ -107,25 +75,13 @@ function chartName({ type, row }: ChartDescriptionContext): string {
   return (present(type) ? returnChartNames[type] : undefined) ?? row.chartTypeName;
 }
 
-function extsValue(context: ChartDescriptionContext, key: string): unknown {
-  return context.result.calcParam?.exts?.[key];
-}
-
-/** An integer setting, as the settings store it: a number or its text. */
-function extsInteger(context: ChartDescriptionContext, key: string): number | null {
-  const value = extsValue(context, key);
-  if (value === null || value === undefined || value === '') return null;
-  const number = Number(value);
-  return Number.isInteger(number) ? number : null;
-}
-
 function chartTypeLines(context: ChartDescriptionContext): string[] {
   const { type } = context;
   if (!present(type)) return ['星盘类型：本命盘'];
   const lines = [`星盘类型：${chartName(context)}`];
   if (type !== T.resetnatal) return lines;
   if (context.resetPlace) lines.push(`重置地点：${context.resetPlace.name || '未知'}`);
-  const move = extsValue(context, 'move_house');
+  const move = settingValue(context, 'move_house');
   if (typeof move === 'string' && move !== 'H1') {
     if (move.startsWith('H')) lines.push(`转宫：转${move.replaceAll('H', '')}宫`);
     else if (move.startsWith('P')) {
@@ -158,8 +114,8 @@ function returnPeriodLines(context: ChartDescriptionContext): string[] {
 function settingLines(context: ChartDescriptionContext): string[] {
   switch (context.type) {
     case T.harmonics: {
-      const method = extsInteger(context, 'method');
-      const value = extsInteger(context, 'value');
+      const method = settingInteger(context, 'method');
+      const value = settingInteger(context, 'value');
       if (method === null || value === null) return [];
       if (method === 0) return [`泛音参数：倍数泛音 ${value}倍`];
       if (method === 1)
@@ -168,13 +124,11 @@ function settingLines(context: ChartDescriptionContext): string[] {
       return ['泛音参数：'];
     }
     case T.zrelease: {
-      const point = extsInteger(context, 'point');
-      const name = point === null ? undefined : releasePoints[point];
+      const name = releasePointName(context);
       return name ? [`释放点：${name}`] : [];
     }
     case T.mid_age_profections: {
-      const step = extsInteger(context, 'step');
-      const name = step === null ? undefined : profectionSteps[step];
+      const name = profectionStepName(context);
       return name ? [`设置：${name}`] : [];
     }
     default:
@@ -226,23 +180,6 @@ export function headingLines(context: ChartDescriptionContext): string[] {
   return lines;
 }
 
-function contextOf(
-  result: AstroChartCalcResult,
-  first: DossierInfo | null,
-  second: DossierInfo | null,
-  resetPlace: PlaceInfoEntity | null,
-): ChartDescriptionContext {
-  const chartType = result.calcParam?.chartType;
-  const type = present(chartType) ? chartType : null;
-  const row = AstroEx.getQZTypeInfoByIndex(type ?? T.natal);
-  const category = type === null ? null : row.category;
-  const twoPerson =
-    second !== null &&
-    type !== null &&
-    (category === AstroCategory.merge || category === AstroCategory.mergeLuck);
-  return { result, type, row, category, first, second, resetPlace, twoPerson };
-}
-
 /**
  * The Markdown description of a chart that the AI reads (`_generateChartDescriptionImpl`): a
  * web text unchanged; without a chart, or when building fails, `chartDescriptionFailure`.
@@ -266,7 +203,14 @@ export function generateChartDescriptionImpl(
     );
     const lines: string[] = [];
     if (context.first) lines.push(...headingLines(context), '');
-    lines.push('## 星盘数据', '');
+    lines.push('## 星盘数据', '', ...bodySectionLines(context));
+    if (!context.twoLayer) lines.push(...houseSectionLines(context));
+    lines.push(...aspectSectionLines(context));
+    if (!context.twoLayer) lines.push(...patternSectionLines(context));
+    lines.push(...timeLordLines(context));
+    const natal = context.type === T.natal || context.type === T.natal2;
+    if (natal && additionalPrompt !== null && additionalPrompt !== undefined)
+      lines.push(...classicalLines(context));
     if (additionalPrompt) lines.push('', additionalPrompt);
     const text = lines.join('\n');
     Log.d(`[AI解读] 星盘描述长度 ${text.length}`);
