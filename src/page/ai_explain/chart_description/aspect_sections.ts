@@ -1,4 +1,5 @@
 import { AstroEx } from '../../../astro/astro_ex';
+import { aspectNames } from '../../../astro/astro_names';
 import { AstroAspectInfoEntity } from '../../../astro/model/astro_aspect_info_entity';
 import { AstroCategory, AstroChartType as T } from '../../../astro/model/astro_chart_type';
 import { isTreeMap, treeEntries, type JsonTreeMap } from '../../../astro/model/astro_json_tree';
@@ -11,20 +12,6 @@ import {
   signShortName,
   type ChartDescriptionContext,
 } from './description_context';
-
-const aspectNames: Partial<Record<number, string>> = {
-  0: '合',
-  30: '十二分',
-  45: '八分',
-  60: '六合',
-  72: '五分',
-  90: '刑',
-  120: '拱',
-  135: '补八分',
-  144: '倍五分',
-  150: '梅花',
-  180: '冲',
-};
 
 const patternNames: Partial<Record<string, string>> = {
   'T-Square': 'T三角',
@@ -88,7 +75,7 @@ function twoLayerAspectText(context: ChartDescriptionContext, n1: string, x: str
 function aspectLine(context: ChartDescriptionContext, aspect: AstroAspectInfoEntity): string | null {
   const n1 = planetName(aspect.planet1!);
   const n2 = planetName(aspect.planet2!);
-  const x = aspectNames[aspect.aspectDeg!];
+  const x = aspectNames.get(aspect.aspectDeg!);
   if (n1 === null || n2 === null || x === undefined) return null;
   let text = context.twoLayer ? twoLayerAspectText(context, n1, x, n2) : `${n1} ${x} ${n2}`;
   if (aspect.applying !== null && aspect.applying !== undefined)

@@ -1,5 +1,6 @@
 import { formatReal, JsonReal } from '@orvela/json-text';
 import { AstroEx } from '../../../astro/astro_ex';
+import { signNames } from '../../../astro/astro_names';
 import type { AstroChartCalcResult } from '../../../astro/model/astro_chart_calc_result';
 import {
   AstroCategory,
@@ -94,24 +95,9 @@ export function isLuckCategory(context: ChartDescriptionContext): boolean {
   return context.category === AstroCategory.luck || context.category === AstroCategory.mergeLuck;
 }
 
-const signShortNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
-
 /** "白羊" to "双鱼"; any other number fails the description. */
 export function signShortName(sign: number): string {
-  const name = signShortNames[sign];
+  const name = signNames[sign];
   if (!Number.isInteger(sign) || name === undefined) throw new RangeError(`sign ${sign} is outside 0 to 11`);
   return name;
 }
