@@ -1,9 +1,10 @@
 import { encodeJson, real } from '@orvela/json-text';
-import { Astrology } from '../../../../astro/astrology';
+import { Astrology, EPHE_ASSETS } from '../../../../astro/astrology';
 import { AstroChartCalcParam } from '../../../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../../../astro/model/astro_chart_calc_result';
 import { FixtureAstroEngine } from '../../../../astro/vrnastro/fixture_astro_engine';
 import { VrnastroBindings } from '../../../../astro/vrnastro/vrnastro_bindings';
+import { installFakePlatform } from '../../../../platform/fake_platform';
 
 /*
  * Charts read through the bridge from recorded replies: the reply text is written as the
@@ -13,12 +14,12 @@ import { VrnastroBindings } from '../../../../astro/vrnastro/vrnastro_bindings';
 
 let replyText = '';
 
-/** Starts the bridge on the fixture engine; call from beforeAll. */
+/** Starts the bridge on the fixture engine over a fake platform; call from beforeAll. */
 export async function startRecordedReplies(): Promise<void> {
-  await VrnastroBindings.install(new FixtureAstroEngine(() => replyText)).start({
-    readFile: () => null,
-    listFiles: () => [],
-  });
+  const fakes = installFakePlatform();
+  for (const asset of EPHE_ASSETS) fakes.assets.put(asset, 'x');
+  VrnastroBindings.install(new FixtureAstroEngine(() => replyText));
+  await Astrology.init();
 }
 
 /** The chart of the given type whose reply "value" is the given map. */
