@@ -122,6 +122,9 @@ export class CloseAutoPlay {}
 /** The chart screen's capture icon: the interpretation panel saves its tab on show as a long picture. */
 export class AstroExplainCapture {}
 
+/** The user came back from the biorhythm display settings: both biorhythm tabs read them again. */
+export class BiorhthmSettingEventBus {}
+
 /* Events of the second bus (`AppConst.eventBus`). */
 
 /** Exactly one of the four flags is true: the four-pillars setting that changed. */

@@ -33,6 +33,9 @@ export const AstroParamTabsPage = lazyPage(() =>
 export const AstroMoreExplainPage = lazyPage(() =>
   import('./astro_explain/astro_more_explain_page').then((m) => m.AstroMoreExplainPage),
 );
+export const BiorhythmPage = lazyPage(() =>
+  import('./biorhythm/biorhythm_page').then((m) => m.BiorhythmPage),
+);
 export const DossierPage = lazyPage(() => import('./dossier/dossier_page').then((m) => m.DossierPage));
 export const EightCharactersPage = lazyPage(() =>
   import('./eight_characters/eight_characters_page').then((m) => m.EightCharactersPage),

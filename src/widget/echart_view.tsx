@@ -1,13 +1,22 @@
-import { BarChart, PieChart, type BarSeriesOption, type PieSeriesOption } from 'echarts/charts';
+import {
+  BarChart,
+  LineChart,
+  PieChart,
+  type BarSeriesOption,
+  type LineSeriesOption,
+  type PieSeriesOption,
+} from 'echarts/charts';
 import { GridComponent, type GridComponentOption } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useEffect, useRef, type CSSProperties } from 'react';
 
-echarts.use([BarChart, PieChart, GridComponent, CanvasRenderer]);
+echarts.use([BarChart, LineChart, PieChart, GridComponent, CanvasRenderer]);
 
-/** The charts the app draws: doughnuts and bar charts on a grid. */
-export type EChartOption = echarts.ComposeOption<BarSeriesOption | PieSeriesOption | GridComponentOption>;
+/** The charts the app draws: doughnuts, bar and line charts on a grid. */
+export type EChartOption = echarts.ComposeOption<
+  BarSeriesOption | LineSeriesOption | PieSeriesOption | GridComponentOption
+>;
 
 /**
  * An echarts chart in a box of the given size: drawn on a canvas, given each new option as a
@@ -17,10 +26,13 @@ export function EChartView({
   option,
   style,
   testId,
+  replaceSeries = false,
 }: {
   option: EChartOption;
   style: CSSProperties;
   testId?: string;
+  /** series missing from a new option leave the chart (matched by their ids) */
+  replaceSeries?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<echarts.EChartsType | null>(null);
@@ -40,8 +52,12 @@ export function EChartView({
   }, []);
 
   useEffect(() => {
-    chart.current?.setOption(option, { notMerge: false, lazyUpdate: false });
-  }, [option]);
+    chart.current?.setOption(option, {
+      notMerge: false,
+      lazyUpdate: false,
+      ...(replaceSeries ? { replaceMerge: ['series'] } : {}),
+    });
+  }, [option, replaceSeries]);
 
   return <div ref={box} data-testid={testId} style={style} />;
 }

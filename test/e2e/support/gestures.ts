@@ -20,3 +20,13 @@ export async function pullDown(page: Page, target: Locator, distance = 240): Pro
   await touch('touchEnd', distance);
   await session.detach();
 }
+
+/** Picks the item with `label` on wheel `column` of a picker inside `scope`. */
+export async function pickOnWheel(scope: Locator, column: number, label: string): Promise<void> {
+  await scope
+    .locator('.adm-picker-view-column')
+    .nth(column)
+    .locator('.adm-picker-view-column-item', { hasText: label })
+    .first()
+    .dispatchEvent('click');
+}

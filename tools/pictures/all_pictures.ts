@@ -1,0 +1,5 @@
+import { biorhythmPictures } from './biorhythm_pictures';
+import type { Picture } from './picture';
+
+/** Every picture `npm run build:pictures` writes. */
+export const allPictures: readonly Picture[] = [...biorhythmPictures];
