@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { pickOnWheel } from './support/gestures';
 
 /** The stand-in build's page that opens the date-time and place pickers. */
 const pickerPage = '/src/page/date_place_input_test/date_place_input.html';
@@ -19,15 +20,6 @@ async function open(page: Page, button: string): Promise<void> {
 }
 
 const result = (page: Page) => page.getByTestId('result');
-
-/** Picks a row of a wheel (the nth wheel column within `scope`) as a tap on it does. */
-async function pickOnWheel(scope: Locator, column: number, label: string): Promise<void> {
-  const item = scope
-    .locator('.adm-picker-view-column')
-    .nth(column)
-    .locator('.adm-picker-view-column-item', { hasText: label });
-  await item.first().dispatchEvent('click');
-}
 
 const toast = (page: Page) => page.getByRole('alert');
 

@@ -1,19 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
+import { pickOnWheel } from './support/gestures';
 import './support/probes';
 
 const screen = (page: Page) => page.getByTestId('eight-characters-page');
 const header = (page: Page) => screen(page).getByTestId('bazi-true-sun-time').first();
 const placeField = (page: Page) => screen(page).locator('input[name="birthPlace"]');
-
-async function pickOnWheel(scope: Locator, column: number, label: string): Promise<void> {
-  await scope
-    .locator('.adm-picker-view-column')
-    .nth(column)
-    .locator('.adm-picker-view-column-item', { hasText: label })
-    .first()
-    .dispatchEvent('click');
-}
 
 /** Signs in on the records tab (so that the picker lists records) and opens the screen by its route. */
 async function openSignedIn(page: Page): Promise<void> {

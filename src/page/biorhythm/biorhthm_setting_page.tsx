@@ -1,10 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { pageNavBar } from '../../widget/page_nav_bar';
 import { MySwicth } from '../../widget/my_swicth';
 import { toastShowText } from '../../widget/my_toast';
 import { settingRowStyle } from '../../widget/setting_rows';
@@ -50,14 +49,7 @@ export function BiorhthmSettingPage() {
       data-testid="biorhythm-setting-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N2 }}
     >
-      {fixedAppBar(
-        <NavBar
-          onBack={() => route.pop()}
-          style={{ height: '100%', ['--height' as string]: '100%', background: UiData.N0, color: UiData.N12 }}
-        >
-          节律显示设置
-        </NavBar>,
-      )}
+      {pageNavBar('节律显示设置', { onBack: () => route.pop() })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Group group="main" state={state} />
         <Group group="secondary" state={state} />

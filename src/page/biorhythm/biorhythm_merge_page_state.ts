@@ -1,12 +1,9 @@
-import { AppEventBus } from '../../data/app_event_bus';
-import { BiorhthmSettingEventBus } from '../../data/app_events';
-import type { Subscription } from '../../data/event_bus';
-import { StateNotifier } from '../../helper/state_notifier';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { BiorhthmSetting } from './biorhthm_setting';
 import { civilDayCount, compatibleDegreeOf } from './biorhythm_calc';
 import type { BiorhythmHost } from './biorhythm_host';
 import { biorhythmRhythms } from './biorhythm_rhythms';
+import { BiorhythmTabState } from './biorhythm_tab_state';
 
 export type MergeSide = 'own' | 'other';
 
@@ -25,7 +22,7 @@ export interface MergeDegree {
  * The match tab: two birthdays and, for every rhythm, how closely the two persons' rhythms run
  * in step (0 to 100), with the rows the stored settings show.
  */
-export class BiorhythmMergePageState extends StateNotifier {
+export class BiorhythmMergePageState extends BiorhythmTabState {
   ownDateTime: CivilDateTime;
   otherDateTime: CivilDateTime;
   /** design units */
@@ -33,35 +30,19 @@ export class BiorhythmMergePageState extends StateNotifier {
   names: MergeName[] = [];
   degrees: MergeDegree[] = [];
   setting: BiorhthmSetting | null = null;
-  subscription: Subscription | null = null;
 
-  private alive = false;
-  private picking = false;
-
-  constructor(
-    private readonly host: BiorhythmHost,
-    now: () => CivilDateTime = CivilDateTime.now,
-  ) {
-    super();
+  constructor(host: BiorhythmHost, now: () => CivilDateTime = CivilDateTime.now) {
+    super(host);
     this.ownDateTime = now();
     this.otherDateTime = now();
   }
 
-  initState(): void {
-    this.alive = true;
+  protected start(): void {
     this.calcCompatibleDegree();
-    this.subscription?.cancel();
-    this.subscription = AppEventBus.on(BiorhthmSettingEventBus, () => {
-      if (!this.alive) return;
-      this.calcCompatibleDegree();
-      this.notify();
-    });
   }
 
-  dispose(): void {
-    this.alive = false;
-    this.subscription?.cancel();
-    this.subscription = null;
+  protected settingsChanged(): void {
+    this.calcCompatibleDegree();
   }
 
   /** The degree text of a rhythm of `period` days. */
@@ -99,13 +80,6 @@ export class BiorhythmMergePageState extends StateNotifier {
   }
 
   async importDossier(side: MergeSide): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      const picked = await this.host.pickBirthTime();
-      if (picked) this.setDateTime(side, picked);
-    } finally {
-      this.picking = false;
-    }
+    await this.pickBirthTime((picked) => this.setDateTime(side, picked));
   }
 }

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppEventBus } from '../../data/app_event_bus';
 import { BiorhthmSettingEventBus } from '../../data/app_events';
@@ -6,7 +5,7 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { pageNavBar } from '../../widget/page_nav_bar';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { BiorhthmSettingPage } from './biorhthm_setting_page';
 import { BiorhythmMergePage } from './biorhythm_merge_page';
@@ -42,33 +41,28 @@ export function BiorhythmPage() {
       data-testid="biorhythm-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N2 }}
     >
-      {fixedAppBar(
-        <NavBar
-          onBack={() => route.pop()}
-          right={
-            <button
-              type="button"
-              onClick={() => {
-                if (opening.current) return;
-                opening.current = true;
-                void openSettings().finally(() => (opening.current = false));
-              }}
-              style={{
-                border: 'none',
-                background: 'none',
-                color: UiData.N11,
-                fontSize: sp(28),
-                cursor: 'pointer',
-              }}
-            >
-              设置
-            </button>
-          }
-          style={{ height: '100%', ['--height' as string]: '100%', background: UiData.N0, color: UiData.N12 }}
-        >
-          生命节律
-        </NavBar>,
-      )}
+      {pageNavBar('生命节律', {
+        onBack: () => route.pop(),
+        right: (
+          <button
+            type="button"
+            onClick={() => {
+              if (opening.current) return;
+              opening.current = true;
+              void openSettings().finally(() => (opening.current = false));
+            }}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: UiData.N11,
+              fontSize: sp(28),
+              cursor: 'pointer',
+            }}
+          >
+            设置
+          </button>
+        ),
+      })}
       <div
         style={{
           height: h(88),

@@ -1,7 +1,3 @@
-import { AppEventBus } from '../../data/app_event_bus';
-import { BiorhthmSettingEventBus } from '../../data/app_events';
-import type { Subscription } from '../../data/event_bus';
-import { StateNotifier } from '../../helper/state_notifier';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { BiorhthmSetting } from './biorhthm_setting';
 import {
@@ -13,6 +9,7 @@ import {
 } from './biorhythm_calc';
 import { biorhythmRhythms, type BiorhythmRhythm } from './biorhythm_rhythms';
 import type { BiorhythmHost } from './biorhythm_host';
+import { BiorhythmTabState } from './biorhythm_tab_state';
 
 /** One rhythm card: the rhythm with its value text for the target date. */
 export interface RhythmCard {
@@ -35,7 +32,7 @@ const dragThreshold = 10;
  * date, the cards and curves that the stored settings show, and the rules of the date bar and
  * of dragging the chart.
  */
-export class BiorhythmPersonPageState extends StateNotifier {
+export class BiorhythmPersonPageState extends BiorhythmTabState {
   birthDateTime = CivilDateTime.of(2000, 1, 1);
   targetDateTime: CivilDateTime;
   /** the value text of each rhythm, in table order */
@@ -49,34 +46,19 @@ export class BiorhythmPersonPageState extends StateNotifier {
   shownCurves: RhythmCurve[] = [];
   /** the drag's horizontal movement so far, logical pixels, right positive */
   dragSum = 0;
-  subscription: Subscription | null = null;
 
-  private alive = false;
-  private picking = false;
-
-  constructor(
-    private readonly host: BiorhythmHost,
-    now: () => CivilDateTime = CivilDateTime.now,
-  ) {
-    super();
+  constructor(host: BiorhythmHost, now: () => CivilDateTime = CivilDateTime.now) {
+    super(host);
     this.targetDateTime = now();
   }
 
-  initState(): void {
-    this.alive = true;
+  protected start(): void {
     this.calculateBiorhythm();
-    this.subscription?.cancel();
-    this.subscription = AppEventBus.on(BiorhthmSettingEventBus, () => {
-      if (!this.alive) return;
-      this.initData();
-      this.notify();
-    });
   }
 
-  dispose(): void {
-    this.alive = false;
-    this.subscription?.cancel();
-    this.subscription = null;
+  /** The values and dates stay; only what is shown follows the settings. */
+  protected settingsChanged(): void {
+    this.initData();
   }
 
   /** The days from the birth to the target. */
@@ -141,14 +123,7 @@ export class BiorhythmPersonPageState extends StateNotifier {
 
   /** The birth-record button: the picked record's birth time becomes the birth date. */
   async importDossier(): Promise<void> {
-    if (this.picking) return;
-    this.picking = true;
-    try {
-      const picked = await this.host.pickBirthTime();
-      if (picked && this.alive) this.setBirthDateTime(picked);
-    } finally {
-      this.picking = false;
-    }
+    await this.pickBirthTime((picked) => this.setBirthDateTime(picked));
   }
 
   onDragStart(): void {

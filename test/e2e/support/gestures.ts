@@ -21,7 +21,7 @@ export async function pullDown(page: Page, target: Locator, distance = 240): Pro
   await session.detach();
 }
 
-/** Picks the item with `label` on wheel `column` of a picker inside `scope`. */
+/** Picks the row `label` of a wheel (the nth wheel column within `scope`) as a tap on it does. */
 export async function pickOnWheel(scope: Locator, column: number, label: string): Promise<void> {
   await scope
     .locator('.adm-picker-view-column')
