@@ -140,6 +140,29 @@ export const AppSetting = {
    * before it is parsed, so one huge list cannot stall or crash a screen.
    */
   maxReplyBytes: positiveInt(setting('MAX_REPLY_BYTES', '8388608', '8388608'), 8388608),
+  /** Base URL of the maker's second application web host (the footprint page "/apppage/footprint.html"). */
+  get appWebHost(): string {
+    return absoluteUrl(setting('APP_WEB_HOST', '/stand-in/appweb/', 'https://app.velmora.com/'));
+  },
+  /** The maker's open-platform site. */
+  get openPlatformUrl(): string {
+    return absoluteUrl(setting('OPEN_PLATFORM_URL', '/stand-in/web/open/', 'https://open.velmora.com/'));
+  },
+  /** The enterprise-WeChat customer-service link that the expert sign-up contact opens. */
+  get workWechatServiceUrl(): string {
+    return absoluteUrl(
+      setting(
+        'WORK_WECHAT_SERVICE_URL',
+        '/stand-in/web/kefu/baijia',
+        'https://work.weixin.qq.com/kfid/kfc0velmora',
+      ),
+    );
+  },
+  /** The national ICP filing registry, opened from the registration line. */
+  icpRegistryUrl: setting('ICP_REGISTRY_URL', 'https://beian.miit.gov.cn/', 'https://beian.miit.gov.cn/'),
+  /** The registration lines of the standard and of the light edition. */
+  icpText: setting('ICP_TEXT', '京ICP备2021035871号-3A', '京ICP备2021035871号-3A'),
+  icpTextLite: setting('ICP_TEXT_LITE', '京ICP备2021035871号-7A', '京ICP备2021035871号-7A'),
   /** The built-in advertising account: application id and splash placement id. */
   gromoreAppId: setting('GROMORE_APP_ID', '5417203', '5417203'),
   gromoreSplashId: setting('GROMORE_SPLASH_ID', '889301542', '889301542'),

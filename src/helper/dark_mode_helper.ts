@@ -5,12 +5,14 @@ import { UiData } from '../utils/ui_data';
 import { AppThemeMode } from '../utils/ui_theme';
 
 /**
- * Applies a light or dark choice: stores the flag, switches the palette and the theme mode
- * and tells the screens that cache colours to redraw.
+ * The app-wide steps of a theme switch, in order: the dark flag (its write is not waited for),
+ * the palette, what the caller redraws from them, the explicit theme mode (following the system
+ * comes as these switches), then `ChangeDarkMode` for the screens that cache colours.
  */
-export async function applyDarkMode(isDark: boolean): Promise<void> {
-  await AppIsDark.changeMode(isDark);
+export function applyDarkMode(isDark: boolean, rebuild: () => void = () => undefined): void {
+  void AppIsDark.changeMode(isDark);
   UiData.switchPalette(isDark);
-  if (AppThemeMode.value !== 'system') AppThemeMode.set(isDark ? 'dark' : 'light');
+  rebuild();
+  AppThemeMode.set(isDark ? 'dark' : 'light');
   AppEventBus.fire(new ChangeDarkMode());
 }

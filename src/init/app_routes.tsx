@@ -22,7 +22,8 @@ import {
   UserSignUpPage,
 } from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
-import { DiscoverPage, MyPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
+import { MyPage } from '../page/my/my_page';
+import { DiscoverPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
 
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
   return () => pageRoute(build);

@@ -10,6 +10,9 @@ const mask = '***';
 export function redactForLog(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return value.replace(jwtShape, mask);
   if (value === null || typeof value !== 'object' || depth > 8) return value;
+  // File parts are named by their size: their bytes would make a line of millions of entries.
+  if (ArrayBuffer.isView(value)) return `<${value.byteLength} bytes>`;
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `<${value.size} bytes>`;
   if (Array.isArray(value)) return value.map((item) => redactForLog(item, depth + 1));
   const entries = value instanceof Map ? [...value.entries()] : Object.entries(value);
   return Object.fromEntries(

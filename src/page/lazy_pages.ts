@@ -55,6 +55,9 @@ export const MergeDossierInputPage = lazyPage(() =>
 export const OnboardingPage = lazyPage(() =>
   import('./onboarding/onboarding_page').then((m) => m.OnboardingPage),
 );
+export const PersonInfoListPage = lazyPage(() =>
+  import('./person_info_list/person_info_list_page').then((m) => m.PersonInfoListPage),
+);
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );
@@ -71,6 +74,10 @@ export const UserForgotPasswordPage = lazyPage(() =>
 export const UserForgotUsernamePage = lazyPage(() =>
   import('./user/user_forgot_username_page').then((m) => m.UserForgotUsernamePage),
 );
+export const UserChangeinfoPage = lazyPage(() =>
+  import('./user/user_change_info_page').then((m) => m.UserChangeinfoPage),
+);
+export const UserInfoPage = lazyPage(() => import('./user/user_info_page').then((m) => m.UserInfoPage));
 export const UserLoginPage = lazyPage(() => import('./user/user_login_page').then((m) => m.UserLoginPage));
 export const UserSafePage = lazyPage(() => import('./user/user_safe_page').then((m) => m.UserSafePage));
 export const UserSignUpPage = lazyPage(() =>

@@ -9,6 +9,8 @@ import { FakeClipboard } from './clipboard';
 import { FakeConnectivity } from './connectivity';
 import { RecordingCrashReporter } from './crash_reporter';
 import { FakeDeviceInfo } from './device_info';
+import { FakeImageCompressor } from './image_compressor';
+import { FakeImagePicker } from './image_picker';
 import { FakeLocationService } from './location_service';
 import { StandInMethodChannels } from './method_channels';
 import { FakePermissions } from './permissions';
@@ -43,6 +45,8 @@ export function createFakePlatform() {
     methodChannels: new StandInMethodChannels(),
     connectivity: new FakeConnectivity(),
     location: new FakeLocationService(),
+    imagePicker: new FakeImagePicker(),
+    imageCompressor: new FakeImageCompressor(),
   } satisfies Platform;
 }
 

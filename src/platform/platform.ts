@@ -9,6 +9,8 @@ import type { ClipboardService } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { CrashReporter } from './crash_reporter';
 import type { DeviceInfoService } from './device_info';
+import type { ImageCompressor } from './image_compressor';
+import type { ImagePicker } from './image_picker';
 import type { LocationService } from './location_service';
 import type { MethodChannels } from './method_channels';
 import type { Permissions } from './permissions';
@@ -41,6 +43,8 @@ export interface Platform {
   methodChannels: MethodChannels;
   connectivity: Connectivity;
   location: LocationService;
+  imagePicker: ImagePicker;
+  imageCompressor: ImageCompressor;
 }
 
 let installed: Platform | null = null;

@@ -42,7 +42,7 @@ function withOptionalAccount(handle: (context: SignedIn) => StandInReply) {
   };
 }
 
-function withAccount(handle: (context: SignedIn & { account: StandInAccount }) => StandInReply) {
+export function withAccount(handle: (context: SignedIn & { account: StandInAccount }) => StandInReply) {
   return (context: AccountContext): StandInReply => {
     const account = accountOfToken(context.slice, context.request.headers.authorization);
     return account ? handle({ ...context, account }) : expired;

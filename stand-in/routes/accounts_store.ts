@@ -41,6 +41,8 @@ export interface AccountFaults {
   resetTokenShape?: 'resetToken' | 'token' | 'dataText' | 'topLevel' | 'none' | null;
   /** How "separateWechatAccount" answers: fields at the top level, "password" spelt right, blanks as "msg". */
   separateShape?: 'topLevel' | 'password' | 'blankMsg' | null;
+  /** "/userv33/uploadAvatar" refuses every picture. */
+  avatarRefused?: boolean;
 }
 
 export interface AccountsSlice {

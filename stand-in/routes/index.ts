@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { addAccountProfileRoutes } from './account_profile.ts';
 import { addAccountSafetyRoutes } from './account_safety.ts';
 import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
@@ -25,6 +26,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addDossierLibRoutes,
   addAccountRoutes,
   addAccountSafetyRoutes,
+  addAccountProfileRoutes,
   addGeoServicesRoutes,
   addExplainRoutes,
   addChartLinksRoutes,

@@ -14,7 +14,7 @@ test('the tabs switch, and the centre button opens the chart input or, held, the
   for (const [label, index, shown] of [
     ['档案', 1, '[data-testid="dossier-page"]'],
     ['商城', 3, '[data-placeholder="DiscoverPage"]'],
-    ['我的', 4, '[data-placeholder="MyPage"]'],
+    ['我的', 4, '[data-testid="my-page"]'],
     ['首页', 0, '[data-placeholder="HomePage"]'],
   ] as const) {
     await mainNav(page).getByRole('tab', { name: label }).click();

@@ -9,7 +9,9 @@ import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { DossierPage, MergeDossierInputPage } from '../lazy_pages';
-import { DiscoverPage, HomePage, MyPage } from '../placeholder/placeholder_page';
+// The personal centre carries out every theme switch from the frame's start: it is no chunk of its own.
+import { MyPage } from '../my/my_page';
+import { DiscoverPage, HomePage } from '../placeholder/placeholder_page';
 import { ConvexTabBar, type ConvexTabItem } from './convex_tab_bar';
 import { MainFramePageState } from './main_frame_page_state';
 import { StartLoadingView } from './start_loading_view';

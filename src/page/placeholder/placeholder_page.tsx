@@ -1,17 +1,10 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, type ReactNode } from 'react';
-import { AppEventBus } from '../../data/app_event_bus';
-import { HomeChangeDarkMode } from '../../data/app_events';
-import { GlobalData } from '../../data/global_data';
-import { Common } from '../../helper/common';
-import { applyDarkMode } from '../../helper/dark_mode_helper';
-import { useObservable } from '../../helper/state_notifier';
+import type { ReactNode } from 'react';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import type { ContentViewOptions } from '../../widget/html/open_content_view';
-import { AiExplainRecordsPage } from '../lazy_pages';
 
 /*
  * Stand-ins for the screens of areas that are not built yet. Each shows which page it stands
@@ -102,56 +95,6 @@ export function HomePage() {
 
 export function DiscoverPage({ asTab = true }: { asTab?: boolean }) {
   return asTab ? <TabPlaceholder page="DiscoverPage" /> : <PlaceholderScreen page="DiscoverPage" />;
-}
-
-/** The personal centre applies a light or dark choice, including the one that follows the system. */
-function useDarkModeChoice(): void {
-  useEffect(() => {
-    const subscription = AppEventBus.on(HomeChangeDarkMode, (event) => void applyDarkMode(event.isDark));
-    return () => subscription.cancel();
-  }, []);
-}
-
-/** The personal centre's row of the saved AI readings, shown while the AI button is on. */
-function AiRecordsRow() {
-  const shown = useObservable(GlobalData.showAIButton);
-  if (!shown) return null;
-  return (
-    <button
-      type="button"
-      onClick={() =>
-        void Common.goToLogin(
-          () =>
-            void appNavigator.push(
-              pageRoute(() => <AiExplainRecordsPage />, { name: 'AiExplainRecordsPage' }),
-            ),
-        )
-      }
-      style={{
-        display: 'block',
-        width: '100%',
-        padding: `${h(30)}px ${w(32)}px`,
-        border: 'none',
-        background: UiData.N0,
-        color: UiData.N12,
-        fontSize: sp(28),
-        textAlign: 'left',
-      }}
-    >
-      AI解读记录
-    </button>
-  );
-}
-
-export function MyPage({ asTab = true }: { asTab?: boolean }) {
-  useDarkModeChoice();
-  return asTab ? (
-    <TabPlaceholder page="MyPage">
-      <AiRecordsRow />
-    </TabPlaceholder>
-  ) : (
-    <PlaceholderScreen page="MyPage" details={<AiRecordsRow />} />
-  );
 }
 
 /** The public birth-record library, shown as a tab of the screens that list records. */

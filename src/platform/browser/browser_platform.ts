@@ -14,6 +14,8 @@ import { BrowserBackKey } from './back_key_browser';
 import { CapacitorClipboard } from './clipboard_browser';
 import { BrowserConnectivity } from './connectivity_browser';
 import { BrowserDeviceInfo } from './device_info_browser';
+import { CanvasImageCompressor } from './image_compressor_browser';
+import { FileInputImagePicker } from './image_picker_browser';
 import { CapacitorLocationService } from './location_service_browser';
 import { BrowserPermissions } from './permissions_browser';
 import { DownloadPictureSaver } from './picture_saver_browser';
@@ -52,5 +54,7 @@ export function createBrowserPlatform(): Platform {
     methodChannels: channels,
     connectivity: new BrowserConnectivity(),
     location: new CapacitorLocationService(),
+    imagePicker: new FileInputImagePicker(),
+    imageCompressor: new CanvasImageCompressor(),
   };
 }

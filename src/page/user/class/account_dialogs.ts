@@ -6,7 +6,7 @@ import { MyAlertDlg } from '../../../widget/my_alert_dlg';
  */
 export async function askConfirm(
   message: string,
-  { title, okText, cancelText = '取消' }: { title: string; okText: string; cancelText?: string },
+  { title, okText, cancelText = '取消' }: { title?: string; okText: string; cancelText?: string },
 ): Promise<boolean> {
   let confirmed = false;
   await MyAlertDlg.showAsk(

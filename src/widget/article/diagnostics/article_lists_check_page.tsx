@@ -62,7 +62,7 @@ export function ArticleListsCheckPage() {
           type="button"
           onClick={() => {
             setDark(!dark);
-            void applyDarkMode(!dark);
+            applyDarkMode(!dark);
           }}
         >
           {dark ? '浅色' : '深色'}
