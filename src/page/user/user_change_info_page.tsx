@@ -1,10 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { pageNavBar } from '../../widget/page_nav_bar';
 import { assetUrl } from '../../widget/widget_assets';
 import { primaryOrange } from '../../widget/widget_palette';
 import { nicknameMaxLength, UserChangeinfoPageState } from './user_change_info_page_state';
@@ -25,23 +24,18 @@ export function UserChangeinfoPage({ uid }: { uid: string }) {
         color: UiData.N11,
       }}
     >
-      {fixedAppBar(
-        <NavBar
-          onBack={() => route.pop()}
-          right={
-            <button
-              type="button"
-              onClick={() => void state.saveUserInfo()}
-              style={{ border: 'none', background: 'none', color: primaryOrange, fontSize: sp(30) }}
-            >
-              保存
-            </button>
-          }
-          style={{ height: '100%', fontSize: sp(32), ['--border-bottom' as string]: 'none' }}
-        >
-          昵称
-        </NavBar>,
-      )}
+      {pageNavBar('昵称', {
+        onBack: () => route.pop(),
+        right: (
+          <button
+            type="button"
+            onClick={() => void state.saveUserInfo()}
+            style={{ border: 'none', background: 'none', color: primaryOrange, fontSize: sp(30) }}
+          >
+            保存
+          </button>
+        ),
+      })}
       <div style={{ padding: `${h(24)}px ${w(32)}px` }}>
         <div
           style={{
