@@ -1,17 +1,12 @@
-import {
-  BarChart,
-  LineChart,
-  PieChart,
-  type BarSeriesOption,
-  type LineSeriesOption,
-  type PieSeriesOption,
-} from 'echarts/charts';
-import { GridComponent, type GridComponentOption } from 'echarts/components';
+import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
+import type { GridComponentOption } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 import { useEffect, useRef, type CSSProperties } from 'react';
 
-echarts.use([BarChart, LineChart, PieChart, GridComponent, CanvasRenderer]);
+// Each screen registers the chart kinds it draws (`use` of echarts/core), so that a screen's
+// chunk carries only those.
+echarts.use([CanvasRenderer]);
 
 /** The charts the app draws: doughnuts, bar and line charts on a grid. */
 export type EChartOption = echarts.ComposeOption<

@@ -218,7 +218,10 @@ describe('time-space midpoint and Marks charts', () => {
     expect(Math.abs(norm180(lng(value, 25) - ascendantAt(midJd, midLongitude, midLatitude)))).toBeLessThan(
       ARCMINUTE,
     );
-    expect(value.timespace).toBeUndefined();
+    const { year, month, day, hour, minute } = value.timespace;
+    expect(Math.abs(julianDay(year, month, day, hour + minute / 60) - midJd)).toBeLessThanOrEqual(0.5 / 1440);
+    expect(value.timespace.longitude).toBeCloseTo(midLongitude, 9);
+    expect(value.timespace.latitude).toBeCloseTo(midLatitude, 9);
   });
 
   it.each([
@@ -246,10 +249,8 @@ describe('time-space midpoint and Marks charts', () => {
     const value = chart(chartType);
     const jd = base + (TARGET_JD - base) / rate;
     expect(Math.abs(norm180(lng(value, 0) - sunAt(jd)))).toBeLessThan(ARCMINUTE);
-    if (chartType >= 33) {
-      const { year, month, day, hour, minute } = value.timespace;
-      expect(Math.abs(julianDay(year, month, day, hour + minute / 60) - jd)).toBeLessThanOrEqual(0.5 / 1440);
-    }
+    const { year, month, day, hour, minute } = value.timespace;
+    expect(Math.abs(julianDay(year, month, day, hour + minute / 60) - jd)).toBeLessThanOrEqual(0.5 / 1440);
   });
 });
 

@@ -15,8 +15,11 @@ export interface ChartProbe {
   titleNames(): string;
   /** the request of the chart on show, as plain JSON */
   calcData(): unknown;
-  /** where a tap hits an object of the wheel on show ("planet", "0" for the Sun), or null */
-  objectCentre(type: string, key: string): { x: number; y: number } | null;
+  /**
+   * Where a tap hits an object ("planet", "0" for the Sun) of the screen's wheel, or of another
+   * wheel of the same chart (the interpretation panel's, a zoomed one), or null.
+   */
+  objectCentre(type: string, key: string, wheel?: HTMLElement): { x: number; y: number } | null;
   /** the extension parameters the last calculation was sent */
   requestExts(): unknown;
   /** the first record's server id (0 while it is not saved) */
@@ -38,19 +41,28 @@ export function installChartProbe(state: AstroChartMainPageState): void {
     topMidText: () => state.topMidText,
     titleNames: () => state.titleNames,
     calcData: () => (state.hasRequest && state.hasCalculated ? JSON.parse(state.calcData.toString()) : null),
-    objectCentre(type, key) {
-      const box = state.chartBox();
+    objectCentre(type, key, wheel) {
+      const rect = wheel?.getBoundingClientRect();
+      const box = rect
+        ? { left: rect.left, top: rect.top, size: wheel!.offsetWidth, scale: rect.width / wheel!.offsetWidth }
+        : (() => {
+            const own = state.chartBox();
+            return own && { left: own.left, top: own.top, size: own.height, scale: 1 };
+          })();
       if (!box || !state.calcResult) return null;
       // The wheel's own painter lays the targets out the same way for the same size; of
       // several targets of one object (a body is also a sign's ruler) the body is drawn last.
       const painter = new AstroChartPainter(state.theme, state.calcResult);
-      painter.paint(new ChartPictureRecorder(), { width: box.height, height: box.height });
+      painter.paint(new ChartPictureRecorder(), { width: box.size, height: box.size });
       const target = painter.objectPositions.findLast(
         (position) => position.type === type && position.key === key,
       );
       if (!target) return null;
       const { left, top, right, bottom } = target.rect;
-      return { x: box.left + (left + right) / 2, y: box.top + (top + bottom) / 2 };
+      return {
+        x: box.left + ((left + right) / 2) * box.scale,
+        y: box.top + ((top + bottom) / 2) * box.scale,
+      };
     },
     requestExts: () => JSON.parse(JSON.stringify(state.calcParam.exts ?? null)),
     firstDossierId: () => state.records.dossierInfo1?.qzID ?? null,

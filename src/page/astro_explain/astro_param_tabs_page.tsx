@@ -6,6 +6,7 @@ import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import type { PanelController } from '../../widget/sliding_up_panel/panel_controller';
+import { AstroBasicInfo } from './astro_basic_info';
 import { AstroExplainDetailPage } from './astro_explain_detail_page';
 import { AstroParamsPage } from './astro_params_page';
 import {
@@ -141,6 +142,23 @@ export function AstroParamTabsPage(props: AstroParamTabsPageProps) {
           astroChartCalcResult={tabFields.astroChartCalcResult}
           isDark={isDark}
           reportTabIndex={state.reportTabIndex}
+        />
+      );
+    if (kind === 'overview')
+      return (
+        <AstroBasicInfo
+          astroChartCalcResult={tabFields.astroChartCalcResult}
+          astroChartCalcData={tabFields.astroChartCalcData}
+          astroChartTypeInfo={tabFields.astroChartTypeInfo}
+          astroChartType={tabFields.astroChartType}
+          astroChartTheme={tabFields.astroChartTheme}
+          isDark={isDark}
+          topMidText={props.topMidText}
+          chartSettingInfo={props.chartSettingInfo}
+          modernSwitch={props.modernSwitch}
+          skinSwitch={props.skinSwitch}
+          showHideSwitch={props.showHideSwitch}
+          panelController={props.panelController}
         />
       );
     if (kind === 'params')

@@ -1,3 +1,6 @@
+import { LineChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import { use as registerEChartParts } from 'echarts/core';
 import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { h, r, sp, w } from '../../utils/screen_util';
@@ -11,6 +14,8 @@ import { biorhythmChartOption } from './biorhythm_chart_option';
 import { biorhythmHost, BirthdayInput, Panel, TitleWithTip } from './biorhythm_parts';
 import { BiorhythmPersonPageState, type RhythmCard } from './biorhythm_person_page_state';
 import { rhythmGroupTitles } from './biorhythm_rhythms';
+
+registerEChartParts([LineChart, GridComponent]);
 
 const notice =
   '20世纪初，德国医生和奥地利心理学家等人发现人体存在天然的节律，体力、情绪与智力等节律呈周期性的高峰低谷波动。积极阶段时，活动更为顺畅；消极时则感倦怠。节律图帮助我们了解每天的状态，灵活调整日程，状态佳时迎难而上，不佳时则休息充电，以待更佳时机。';

@@ -1,3 +1,6 @@
+import { BarChart, PieChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import { use as registerEChartParts } from 'echarts/core';
 import { useMemo, type ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
@@ -17,6 +20,8 @@ import {
 } from './eight_characters_helper';
 import { MyEightCharactersPageState, type NatalRow } from './my_eight_characters_page_state';
 import { shiShenBarOption, wuXingPercent, wuXingPieOption } from './natal_chart_options';
+
+registerEChartParts([BarChart, PieChart, GridComponent]);
 
 const columnFlex = [1.2, 1, 1, 1, 1];
 

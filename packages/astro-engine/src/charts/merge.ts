@@ -74,12 +74,9 @@ const composite =
 /**
  * A chart of one computed moment and place, for the two people's births; the progressed
  * forms progress that moment itself (which is also the midpoint of the progressed moments).
+ * "timespace" tells that moment, from which a natal chart can be cast.
  */
-const midpointChart = (
-  kind: ProgressionKind | null,
-  momentFor: (first: Moment, second: Moment) => Moment,
-  marks: boolean,
-) =>
+const midpointChart = (kind: ProgressionKind | null, momentFor: (first: Moment, second: Moment) => Moment) =>
   ((request, swe) => {
     const births = momentsOf(request, null);
     let moment = momentFor(births[0], births[1]);
@@ -88,24 +85,20 @@ const midpointChart = (
     const value = chartValue({ swe, request, chart });
     const [first, second] = peopleOf(swe, request, momentsOf(request, kind));
     value.set('same', sameParts(first, second));
-    if (marks) {
-      const timespace = clockEntry(clockFields(moment.jdUt, 0));
-      timespace.set('longitude', realValue(moment.longitude!));
-      timespace.set('latitude', realValue(moment.latitude!));
-      value.set('timespace', timespace);
-    }
+    const timespace = clockEntry(clockFields(moment.jdUt, 0));
+    timespace.set('longitude', realValue(moment.longitude!));
+    timespace.set('latitude', realValue(moment.latitude!));
+    value.set('timespace', timespace);
     return { value };
   }) satisfies ChartHandler;
 
 const timeSpaceMidpoint = (kind: ProgressionKind | null) =>
-  midpointChart(kind, (first, second) => midpointMoment(first, second, NAMES), false);
+  midpointChart(kind, (first, second) => midpointMoment(first, second, NAMES));
 
 /** The Marks chart of the first person, or of the second (`second`). */
 const marks = (kind: ProgressionKind | null, second: boolean) =>
-  midpointChart(
-    kind,
-    (a, b) => (second ? marksMoment(b, a, [NAMES[1], NAMES[0]]) : marksMoment(a, b, NAMES)),
-    true,
+  midpointChart(kind, (a, b) =>
+    second ? marksMoment(b, a, [NAMES[1], NAMES[0]]) : marksMoment(a, b, NAMES),
   );
 
 export const mergeChartTypes: ChartTypeGroup = new Map([

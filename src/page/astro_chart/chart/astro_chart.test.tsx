@@ -42,6 +42,19 @@ describe('AstroChart', () => {
     expect(taps.map((t) => t && `${t.type}:${t.key}`)).toEqual([`${type}:${key}`]);
   });
 
+  it('finds the object under a tap in a zoomed view, which stands scaled on the screen', () => {
+    // Laid out at half the size it shows: twice as large on the screen.
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(side / 2);
+    const taps: (ObjectPosition | null)[] = [];
+    render(<AstroChart result={result} theme={theme} onTapObject={(hit) => taps.push(hit)} />);
+    const painter = new AstroChartPainter(theme, result);
+    painter.paint(new ChartPictureRecorder(), { width: side / 2, height: side / 2 });
+    const { rect } = painter.objectPositions.find((p) => p.type === 'planet' && p.key === '0')!;
+    const [x, y] = [(rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2];
+    fireEvent.click(screen.getByTestId('astro-chart'), { clientX: 10 + x * 2, clientY: 20 + y * 2 });
+    expect(taps.map((t) => t && `${t.type}:${t.key}`)).toEqual(['planet:0']);
+  });
+
   it('a tap on nothing reports null', () => {
     const taps: (ObjectPosition | null)[] = [];
     render(<AstroChart result={result} theme={theme} onTapObject={(hit) => taps.push(hit)} />);

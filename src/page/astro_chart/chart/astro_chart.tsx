@@ -5,6 +5,7 @@ import { AstroChartPainter } from './astro_chart_painter';
 import type { AstroChartTheme } from './astro_chart_theme';
 import { CanvasChartCanvas } from './canvas_chart_canvas';
 import { ChartPictureRecorder } from './chart_canvas';
+import { elementChartBox, viewScale, type ChartViewHandle } from './chart_view_handle';
 import { glyphFontsSettled, loadGlyphFonts } from './glyph_fonts';
 import { hitTestObjectPositions, type ObjectPosition } from './object_position';
 
@@ -15,6 +16,8 @@ export interface AstroChartProps {
   onTapObject?: (position: ObjectPosition | null) => void;
   /** the view's element, for callers that need to know where the wheel lies on the screen */
   ref?: Ref<HTMLDivElement>;
+  /** bound to this view while it is mounted */
+  handle?: ChartViewHandle;
 }
 
 /** The side of the exported chart picture, in pixels. */
@@ -39,18 +42,23 @@ function useGlyphFontsSettled(): boolean {
  * new painter whenever the result or the theme changes, and answers taps with the object drawn
  * last under the finger.
  */
-export function AstroChart({ result, theme, onTapObject, ref }: AstroChartProps) {
+export function AstroChart({ result, theme, onTapObject, ref, handle }: AstroChartProps) {
   const painter = useMemo(() => (result ? new AstroChartPainter(theme, result) : null), [result, theme]);
   const box = useRef<HTMLDivElement | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const fontsSettled = useGlyphFontsSettled();
 
+  useEffect(() => handle?.bind(() => elementChartBox(box.current)), [handle]);
+
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
     const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
+      // Its own size: a zoomed view stands scaled on the screen.
+      const rect = element.getBoundingClientRect();
+      const scale = viewScale(element, rect);
+      const [width, height] = [rect.width / scale, rect.height / scale];
       setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
     };
     measure();
@@ -75,11 +83,14 @@ export function AstroChart({ result, theme, onTapObject, ref }: AstroChartProps)
   if (!painter) return <div ref={ref} style={{ width: 1, height: 1 }} />;
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const bounds = event.currentTarget.getBoundingClientRect();
+    // In the view's own pixels.
+    const element = event.currentTarget;
+    const bounds = element.getBoundingClientRect();
+    const scale = viewScale(element, bounds);
     const hit = hitTestObjectPositions(
       painter.objectPositions,
-      event.clientX - bounds.left,
-      event.clientY - bounds.top,
+      (event.clientX - bounds.left) / scale,
+      (event.clientY - bounds.top) / scale,
     );
     onTapObject?.(hit);
   };

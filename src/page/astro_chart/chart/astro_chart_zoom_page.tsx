@@ -5,15 +5,24 @@ import { useRoute } from '../../../navigation/route_context';
 import { sp } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { fixedAppBar } from '../../../widget/fixed_app_bar';
-import { getAstroImagePng, type AstroChartProps } from './astro_chart';
+import { AstroChart, getAstroImagePng, type AstroChartProps } from './astro_chart';
 import { AstroChartZoomPageState } from './astro_chart_zoom_page_state';
-import { ZoomablePicture } from './zoomable_picture';
+import type { ChartViewHandle } from './chart_view_handle';
+import { ZoomablePicture, ZoomableView } from './zoomable_picture';
 
-/** The chart wheel full screen as a picture of 1600 x 1600: zoom it, save it to the album. */
+/**
+ * The chart wheel full screen: zoom it, save it to the album as a picture of 1600 x 1600. With
+ * a tap handler the wheel itself is shown and takes taps (bound to `handle` while open);
+ * without one it is that picture, and a tap goes back.
+ */
 export function AstroChartZoomPage({
   astroChart,
+  onTapObject,
+  handle,
 }: {
   astroChart: Pick<AstroChartProps, 'result' | 'theme'>;
+  onTapObject?: AstroChartProps['onTapObject'];
+  handle?: ChartViewHandle;
 }) {
   const route = useRoute();
   const [state] = useState(() => new AstroChartZoomPageState(() => getAstroImagePng(astroChart)));
@@ -23,9 +32,10 @@ export function AstroChartZoomPage({
   );
   useEffect(() => {
     state.mount();
-    void state.initAstroChartImage();
+    // The live wheel needs no picture until one is saved.
+    if (!onTapObject) void state.initAstroChartImage();
     return () => state.dispose();
-  }, [state]);
+  }, [state, onTapObject]);
 
   const chartImage = state.chartImage;
   const pictureUrl = useMemo(
@@ -36,7 +46,24 @@ export function AstroChartZoomPage({
   useEffect(() => () => (pictureUrl ? URL.revokeObjectURL(pictureUrl) : undefined), [pictureUrl]);
 
   let body;
-  if (state.isLoading) body = <div />;
+  if (onTapObject)
+    body = (
+      <ZoomableView>
+        {(transform) => (
+          <div
+            style={{ margin: 'auto', width: '100%', aspectRatio: '1', transform, transformOrigin: 'center' }}
+          >
+            <AstroChart
+              result={astroChart.result}
+              theme={astroChart.theme}
+              onTapObject={onTapObject}
+              handle={handle}
+            />
+          </div>
+        )}
+      </ZoomableView>
+    );
+  else if (state.isLoading) body = <div />;
   else if (!pictureUrl)
     body = <div style={{ margin: 'auto', fontSize: sp(28), color: UiData.N11 }}>图像处理失败，请重试。</div>;
   else body = <ZoomablePicture src={pictureUrl} alt="星盘" />;
@@ -62,7 +89,7 @@ export function AstroChartZoomPage({
       )}
       <div
         data-testid="astro-chart-zoom-body"
-        onClick={() => route.pop()}
+        onClick={onTapObject ? undefined : () => route.pop()}
         style={{ flex: 1, display: 'flex', minHeight: 0, background: '#FFFFFF' }}
       >
         {body}

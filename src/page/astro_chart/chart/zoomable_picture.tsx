@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 
 interface View {
   scale: number;
@@ -15,11 +15,35 @@ function clampScale(scale: number): number {
   return Math.min(maxScale, Math.max(minScale, scale));
 }
 
-/**
- * A picture that the user pinches to zoom and drags to pan (the mouse wheel zooms as well). A
- * gesture that moved keeps its click from the page beneath.
- */
+/** A picture that the user pinches to zoom and drags to pan. */
 export function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
+  return (
+    <ZoomableView>
+      {(transform) => (
+        <img
+          src={src}
+          alt={alt}
+          draggable={false}
+          style={{
+            margin: 'auto',
+            width: '100%',
+            height: 'auto',
+            background: '#FFFFFF',
+            transform,
+            transformOrigin: 'center',
+          }}
+        />
+      )}
+    </ZoomableView>
+  );
+}
+
+/**
+ * A view that the user pinches to zoom and drags to pan (the mouse wheel zooms as well); the
+ * child gets the CSS transform to stand under. A gesture that moved keeps its click from the
+ * child and from the page beneath.
+ */
+export function ZoomableView({ children }: { children: (transform: string) => ReactNode }) {
   const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const gesture = useRef<{ distance: number; scale: number; moved: number } | null>(null);
@@ -75,19 +99,7 @@ export function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
       onWheel={onWheel}
       style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', display: 'flex' }}
     >
-      <img
-        src={src}
-        alt={alt}
-        draggable={false}
-        style={{
-          margin: 'auto',
-          width: '100%',
-          height: 'auto',
-          background: '#FFFFFF',
-          transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
-          transformOrigin: 'center',
-        }}
-      />
+      {children(`translate(${view.x}px, ${view.y}px) scale(${view.scale})`)}
     </div>
   );
 }

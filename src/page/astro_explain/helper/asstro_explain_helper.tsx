@@ -149,7 +149,13 @@ const headerColor = '#F3F3F3';
  */
 export function buildTableHeader(
   titles: readonly string[],
-  { columns, isDark, fontSize = UiData.textSize28 }: { columns: string; isDark: boolean; fontSize?: number },
+  {
+    columns,
+    isDark,
+    fontSize = UiData.textSize28,
+    darkColor = darkTableColor,
+    padding = h(12),
+  }: { columns: string; isDark: boolean; fontSize?: number; darkColor?: string; padding?: number },
 ): ReactNode {
   return (
     <div
@@ -157,7 +163,7 @@ export function buildTableHeader(
       style={{
         display: 'grid',
         gridTemplateColumns: columns,
-        background: isDark ? darkTableColor : headerColor,
+        background: isDark ? darkColor : headerColor,
         borderRadius: `${r(12)}px ${r(12)}px 0 0`,
       }}
     >
@@ -166,7 +172,7 @@ export function buildTableHeader(
           key={title}
           style={{
             textAlign: 'center',
-            padding: `${h(12)}px 0`,
+            padding: `${padding}px 0`,
             color: isDark ? UiData.D4 : UiData.N12,
             fontSize,
           }}

@@ -35,19 +35,21 @@ const centred: CSSProperties = {
 };
 
 /** A table: its header row over cells on a grid whose gaps are its lines, in a rounded border. */
-function Table({
+export function Table({
   columns,
   lineColor,
   header,
   children,
+  radius = 12,
 }: {
   columns: string;
   lineColor: string;
   header: ReactNode;
   children: ReactNode;
+  radius?: number;
 }) {
   return (
-    <div style={{ border: `1px solid ${lineColor}`, borderRadius: 12, overflow: 'hidden' }}>
+    <div style={{ border: `1px solid ${lineColor}`, borderRadius: radius, overflow: 'hidden' }}>
       {header}
       <div style={{ display: 'grid', gridTemplateColumns: columns, gap: 1, background: lineColor }}>
         {children}
