@@ -35,6 +35,12 @@ export class PlaceInfoEntity {
     return $PlaceInfoEntityFromJson(json);
   }
 
+  /** A place of its own with the same fields, for a record that must not share this one. */
+  copy(): PlaceInfoEntity {
+    const { id, name, lng, lat, tz, isCustomPlace } = this;
+    return new PlaceInfoEntity({ id, name, lng, lat, tz, isCustomPlace });
+  }
+
   toJson(): JsonMap {
     return $PlaceInfoEntityToJson(this);
   }

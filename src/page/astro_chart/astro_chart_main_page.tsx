@@ -58,6 +58,7 @@ import { AstroTypeDropdown, TopShowAstroTypesAction } from './astro_type_dropdow
 import { AstroChart } from './chart/astro_chart';
 import { TimeLuckTablePage } from './chart/time_luck_table_page';
 import { AstroChartZoomPage } from './chart/astro_chart_zoom_page';
+import { ChartWatermark } from './chart/chart_watermark';
 import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
 import { AstroChartTooltip } from './widget/astro_chart_tooltip';
 import { astroChartWidgetVisibility } from './widget/astro_chart_widget_visibility';
@@ -641,18 +642,7 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
             }}
           />
         </div>
-        <img
-          alt=""
-          src={assetUrl(`${UiData.imageWaterMark}/waterMark.svg`)}
-          style={{
-            position: 'absolute',
-            left: w(35),
-            bottom: h(100),
-            width: w(69),
-            height: h(57),
-            pointerEvents: 'none',
-          }}
-        />
+        <ChartWatermark bottom={100} />
         {AppIsDark.value ? (
           <div
             style={{

@@ -17,16 +17,6 @@ function nowDate(now: CivilDateTime): DateTimeInfoEntity {
   return new DateTimeInfoEntity({ dateTime: now });
 }
 
-function placeCopy(place: PlaceInfoEntity): PlaceInfoEntity {
-  return new PlaceInfoEntity({
-    id: place.id,
-    name: place.name,
-    lng: place.lng,
-    lat: place.lat,
-    tz: place.tz,
-  });
-}
-
 /**
  * The birth records of the chart screen: the first and second person, the progression moment
  * and the current sky, the snapshots that tell whether a record still is the saved one, and the
@@ -129,7 +119,7 @@ export class AstroChartRecords {
     if (data.dossierInfoT) this.dossierInfoT = data.dossierInfoT;
     if (data.dossierInfoCur) this.dossierInfoCur = data.dossierInfoCur;
     const live = this.dossierInfo1?.livePlace;
-    this.livePlace = live ? placeCopy(live) : undefined;
+    this.livePlace = live ? live.copy() : undefined;
     this.resetnatalLivePlaceField?.didChange(this.livePlace);
   }
 
@@ -161,7 +151,7 @@ export class AstroChartRecords {
   resetnatalLivePlace(): PlaceInfoEntity | undefined {
     if (!this.livePlace) {
       const live = this.dossierInfo1?.livePlace;
-      if (live) this.livePlace = placeCopy(live);
+      if (live) this.livePlace = live.copy();
     }
     return this.livePlace;
   }

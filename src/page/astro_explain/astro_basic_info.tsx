@@ -7,14 +7,13 @@ import type { DossierInfo } from '../../astro/model/dossier_info';
 import { AppSettings } from '../../model/app_settings';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { h, ScreenUtil, w } from '../../utils/screen_util';
-import { UiData } from '../../utils/ui_data';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyLoading } from '../../widget/my_loading';
 import type { PanelController } from '../../widget/sliding_up_panel/panel_controller';
-import { assetUrl } from '../../widget/widget_assets';
 import { AstroChart } from '../astro_chart/chart/astro_chart';
 import type { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { AstroChartZoomPage } from '../astro_chart/chart/astro_chart_zoom_page';
+import { ChartWatermark } from '../astro_chart/chart/chart_watermark';
 import { showFloatingBox } from '../astro_chart/widget/floating_box';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import {
@@ -94,18 +93,7 @@ function ChartSection({ state, views }: { state: AstroBasicInfoState; views: Ast
           onTapObject={(position) => state._onTapQZChartObject(position)}
           handle={state.chartHandle}
         />
-        <img
-          alt=""
-          src={assetUrl(`${UiData.imageWaterMark}/waterMark.svg`)}
-          style={{
-            position: 'absolute',
-            left: w(35),
-            bottom: h(140),
-            width: w(69),
-            height: h(57),
-            pointerEvents: 'none',
-          }}
-        />
+        <ChartWatermark bottom={140} />
         <div style={{ position: 'absolute', right: w(20), bottom: 0 }}>{views.skinSwitch}</div>
         <div style={{ position: 'absolute', left: w(20), bottom: 0 }}>{views.showHideSwitch}</div>
       </div>

@@ -10,7 +10,7 @@ import type { MarksTimespace } from '../../astro/model/astro_reply_parts';
 import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
-import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
+import { beijingMoment } from '../../astro/testing/beijing_moment';
 import { AppEventBus } from '../../data/app_event_bus';
 import { RefreshChartNotify } from '../../data/app_events';
 import type { Subscription } from '../../data/event_bus';
@@ -52,32 +52,16 @@ beforeAll(async () => {
   await config.init();
 }, 30_000);
 
-function timeSpace(dossier: DossierInfo): TimeSpaceInfoEntity {
-  const { year, month, day, hour, minute } = dossier.date!;
-  const { lng, lat, tz } = dossier.birthPlace!;
-  return Object.assign(new TimeSpaceInfoEntity(), {
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second: 0,
-    isdst: false,
-    timezone: tz,
-    longitude: lng,
-    latitude: lat,
-  });
-}
-
 /** A chart of the real calculation library with the stored default settings of its type. */
 function chart(type: AstroChartType): AstroChartCalcResult {
   const param = new AstroChartCalcParam();
   param.fromAstroChartCalcSetting(config.getConfig(type));
   param.chartType = type;
-  param.timeSpace1 = timeSpace(lin);
-  param.timeSpace2 = timeSpace(wang);
-  param.timeSpaceT = timeSpace(moment);
-  param.timeSpaceCur = timeSpace(moment);
+  // The records' moments at their birth place, Beijing.
+  param.timeSpace1 = beijingMoment(1990, 5, 1, 8, 30);
+  param.timeSpace2 = beijingMoment(1988, 5, 1, 8, 30);
+  param.timeSpaceT = beijingMoment(2024, 5, 1, 8, 30);
+  param.timeSpaceCur = param.timeSpaceT;
   return new Astrology().getAstroChartInfo(param)!;
 }
 

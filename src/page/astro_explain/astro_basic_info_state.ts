@@ -272,8 +272,8 @@ export class AstroBasicInfoState {
         minute: parsed.minute,
         second: parsed.second,
       }),
-      birthPlace: copyPlace(main.birthPlace),
-      livePlace: copyPlace(main.livePlace ?? main.birthPlace),
+      birthPlace: main.birthPlace.copy(),
+      livePlace: (main.livePlace ?? main.birthPlace).copy(),
     });
     AppEventBus.fire(
       new RefreshChartNotify(new AstroChartCalcData({ astroChartType: T.current, dossierInfoCur: record })),
@@ -324,18 +324,7 @@ export class AstroBasicInfoState {
         second: 0,
       }),
       birthPlace: place,
-      livePlace: copyPlace(place),
+      livePlace: place.copy(),
     });
   }
-}
-
-function copyPlace(place: PlaceInfoEntity): PlaceInfoEntity {
-  return new PlaceInfoEntity({
-    id: place.id,
-    name: place.name,
-    lng: place.lng,
-    lat: place.lat,
-    tz: place.tz,
-    isCustomPlace: place.isCustomPlace,
-  });
 }

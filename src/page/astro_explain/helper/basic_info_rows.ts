@@ -64,15 +64,6 @@ export interface BasicInfoInput {
   hSys: string | null | undefined;
 }
 
-const returnTypes: ReadonlySet<AstroChartType> = new Set([
-  T.solarreturn,
-  T.solarreturncmp,
-  T.solarreturncmp2,
-  T.lunarreturn,
-  T.lunarreturncmp,
-  T.lunarreturncmp2,
-]);
-
 const timeSpaceTypes: ReadonlySet<AstroChartType> = new Set([
   T.timespacemid,
   T.tmsp_secprogr,
@@ -238,7 +229,8 @@ export function buildBasicInfoRows(input: BasicInfoInput): BasicInfoRow[] | null
   }
   if (category === AstroCategory.luck || category === AstroCategory.mergeLuck) {
     const lines = [line('推运时间', [text(calcData.dossierInfoT?.date?.getBirthTime() ?? '日期为空')])];
-    if (returnTypes.has(chartType)) lines.push(line('推运地点', [text(placeText(main?.livePlace))]));
+    if (AstroEx.isPlanetReturnChartType(chartType))
+      lines.push(line('推运地点', [text(placeText(main?.livePlace))]));
     rows.push(row(4, '推运信息', lines));
   }
   const request = result?.calcParam ?? null;
