@@ -1,8 +1,6 @@
 import { decodeJson } from '@orvela/json-text';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Astrology } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
-import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType, LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model/astro_chart_type';
 import type { JsonTreeMap } from '../../astro/model/astro_json_tree';
@@ -10,15 +8,14 @@ import type { MarksTimespace } from '../../astro/model/astro_reply_parts';
 import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
-import { beijingMoment } from '../../astro/testing/beijing_moment';
 import { AppEventBus } from '../../data/app_event_bus';
 import { RefreshChartNotify } from '../../data/app_events';
 import type { Subscription } from '../../data/event_bus';
-import { startRealEngine } from '../../test_support/real_engine';
 import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { ObjectPosition } from '../astro_chart/chart/object_position';
 import { ChartRect } from '../astro_chart/chart/chart_canvas';
-import { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import { libraryChart, replyOf, startExplainCharts } from './testing/explain_charts';
 import type { ShowFloatingBoxOptions } from '../astro_chart/widget/floating_box';
 import {
   AstroBasicInfoState,
@@ -47,30 +44,11 @@ const moment = record('推运', 0, 2024);
 
 let config: AstroChartCalcSettingConfig;
 beforeAll(async () => {
-  await startRealEngine();
-  config = new AstroChartCalcSettingConfig();
-  await config.init();
+  config = await startExplainCharts();
 }, 30_000);
 
-/** A chart of the real calculation library with the stored default settings of its type. */
-function chart(type: AstroChartType): AstroChartCalcResult {
-  const param = new AstroChartCalcParam();
-  param.fromAstroChartCalcSetting(config.getConfig(type));
-  param.chartType = type;
-  // The records' moments at their birth place, Beijing.
-  param.timeSpace1 = beijingMoment(1990, 5, 1, 8, 30);
-  param.timeSpace2 = beijingMoment(1988, 5, 1, 8, 30);
-  param.timeSpaceT = beijingMoment(2024, 5, 1, 8, 30);
-  param.timeSpaceCur = param.timeSpaceT;
-  return new Astrology().getAstroChartInfo(param)!;
-}
-
-/** A result of a hand-made reply. */
-function reply(value: Record<string, unknown>): AstroChartCalcResult {
-  return new AstroChartCalcResult().fromJson(
-    decodeJson(JSON.stringify({ result: 1, value }), { reals: 'wrap', objects: 'map' }) as JsonTreeMap,
-  );
-}
+const chart = (type: AstroChartType) => libraryChart(config, type);
+const reply = replyOf;
 
 interface Recorded {
   zoomPages: number;

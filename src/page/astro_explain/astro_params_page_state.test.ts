@@ -1,14 +1,9 @@
-import { decodeJson } from '@orvela/json-text';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Astrology } from '../../astro/astrology';
-import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
-import type { JsonTreeMap } from '../../astro/model/astro_json_tree';
 import { DossierInfo } from '../../astro/model/dossier_info';
-import { beijingMoment } from '../../astro/testing/beijing_moment';
-import { startRealEngine } from '../../test_support/real_engine';
-import { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import { libraryChart, replyOf, startExplainCharts } from './testing/explain_charts';
 import { AstroParamsPageState, type AstroParamsInputs } from './astro_params_page_state';
 import { aspectGrid, aspectGridBodies } from './helper/asstro_explain_helper';
 
@@ -18,30 +13,11 @@ const wang = new DossierInfo({ name: '王磊', sex: 0 });
 
 let config: AstroChartCalcSettingConfig;
 beforeAll(async () => {
-  await startRealEngine();
-  config = new AstroChartCalcSettingConfig();
-  await config.init();
+  config = await startExplainCharts();
 }, 30_000);
 
-/** A chart of the real calculation library with the stored default settings of its type. */
-function chart(type: AstroChartType): AstroChartCalcResult {
-  const param = new AstroChartCalcParam();
-  param.fromAstroChartCalcSetting(config.getConfig(type));
-  param.chartType = type;
-  param.timeSpace1 = beijingMoment(1990, 5, 1, 8, 30);
-  param.timeSpace2 = beijingMoment(1988, 3, 9, 6, 5);
-  param.timeSpaceT = beijingMoment(2024, 6, 1, 12, 0);
-  param.timeSpaceCur = beijingMoment(2024, 6, 1, 12, 0);
-  return new Astrology().getAstroChartInfo(param)!;
-}
-
-/** A result of a hand-made reply. */
-function reply(value: Record<string, unknown> | null): AstroChartCalcResult {
-  const json = value === null ? { result: 1 } : { result: 1, value };
-  return new AstroChartCalcResult().fromJson(
-    decodeJson(JSON.stringify(json), { reals: 'wrap', objects: 'map' }) as JsonTreeMap,
-  );
-}
+const chart = (type: AstroChartType) => libraryChart(config, type);
+const reply = replyOf;
 
 function tab(
   result: AstroChartCalcResult | null,
