@@ -23,7 +23,7 @@ declare global {
       hasChart(): boolean;
       topMidText(): string;
       titleNames(): string;
-      objectCentre(type: string, key: string): { x: number; y: number } | null;
+      objectCentre(type: string, key: string, wheel?: HTMLElement): { x: number; y: number } | null;
       requestExts(): Record<string, unknown> | null;
       firstDossierId(): number | null;
       saveDossier(): Promise<boolean>;
