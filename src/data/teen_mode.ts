@@ -1,7 +1,9 @@
 import { ObservableValue } from '../model/observable_value';
 import { SpUtil } from '../platform/preferences';
 
-const teenModeKey = 'system_teen_mode';
+export const teenModeKey = 'system_teen_mode';
+/** The youth-mode password's digest (`pinDigest`), written when youth mode is turned on. */
+export const youngModePasswordKey = 'system_young_mode_password';
 
 /**
  * The youth-mode switch. One instance is registered by the root view and found by every

@@ -79,3 +79,6 @@ export const tooManyWrongPins = '密码错误次数过多，请稍后再试';
 
 /** The app-lock PIN, which the lock page and the birth-record list lock share. */
 export const appLockPinAttempts = new PinAttempts('app_lock');
+
+/** The youth-mode password. */
+export const teenModePinAttempts = new PinAttempts('teen_mode');

@@ -37,7 +37,7 @@ describe('processNavigatorUrl', () => {
     ['velmora://page/', false, [], []],
     ['velmora://page/%2Fnosuchpage', false, [], []],
     ['velmora://other/%2Fastro_chart', false, [], []],
-    ['https://www.velmora.cn/app.apk', false, [], ['https://www.velmora.cn/app.apk']],
+    ['https://www.velmora.cn/guide.qzhtml', false, [], ['https://www.velmora.cn/guide.qzhtml']],
     ['https://www.velmora.cn/page', true, [], []],
     ['http://www.velmora.cn/page', true, [], []],
     ['tel:10086', false, [], ['tel:10086']],
@@ -82,6 +82,26 @@ describe('processNavigatorUrl', () => {
     expect(dismiss).toHaveBeenCalled();
     expect(toasts).toEqual(['正在打开外部链接，请稍候...']);
     expect(fakes.urlOpener.opened).toEqual(['https://www.velmora.cn/x']);
+  });
+
+  it.each([
+    [0, []],
+    [1, ['https://www.velmora.cn/app.apk']],
+  ])('asks before an installer leaves for the system; answer %s hands on %j', async (answer, handedOn) => {
+    const asked: { message: string; buttons: [string?, string?]; choose: (() => void)[] }[] = [];
+    vi.spyOn(MyAlertDlg, 'showAsk').mockImplementation(async (message, onCancel, onConfirm, options) => {
+      asked.push({ message, buttons: [options?.okText, options?.cancelText], choose: [onCancel, onConfirm] });
+    });
+    vi.spyOn(MyAlertDlg, 'dismiss').mockImplementation(() => {});
+    // The installer is no web page for the caller to load, even over https.
+    expect(await processNavigatorUrl('https://www.velmora.cn/app.apk')).toBe(false);
+    expect(asked.map(({ message, buttons }) => [message, buttons])).toEqual([
+      ['是否下载安装包？', ['是', '否']],
+    ]);
+    expect(fakes.urlOpener.opened).toEqual([]);
+    asked[0]!.choose[answer]!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.urlOpener.opened).toEqual(handedOn);
   });
 
   it('asks nothing for a launch address without its question', async () => {

@@ -1,8 +1,8 @@
-import { appNavigator } from '../navigation/app_navigation';
 import { platform } from '../platform/platform';
 import { Log } from '../utils/log';
 import { MyAlertDlg } from '../widget/my_alert_dlg';
 import { toastShowText } from '../widget/my_toast';
+import { openRouteFromOutside } from './outside_route';
 
 const appScheme = 'velmora://';
 const tag = '[链接]';
@@ -27,7 +27,20 @@ export async function processNavigatorUrl(url: string): Promise<boolean> {
     _processAppUrl(url);
     return false;
   }
-  if (url.endsWith('.apk') || url.endsWith('.qzhtml')) {
+  if (url.endsWith('.apk')) {
+    // An installer is handed to the system only once the user has agreed to it.
+    void MyAlertDlg.showAsk(
+      '是否下载安装包？',
+      () => MyAlertDlg.dismiss(),
+      () => {
+        MyAlertDlg.dismiss();
+        void testAndLaunchUrl(url);
+      },
+      { okText: '是', cancelText: '否' },
+    );
+    return false;
+  }
+  if (url.endsWith('.qzhtml')) {
     await testAndLaunchUrl(url);
     return false;
   }
@@ -102,11 +115,7 @@ function _processAppUrl(url: string): void {
     return;
   }
   if (target.kind === 'page') {
-    if (!appNavigator.hasRoute(target.route)) {
-      Log.d(`${tag} no route ${target.route}`);
-      return;
-    }
-    void appNavigator.pushNamed(target.route, target.argument);
+    void openRouteFromOutside(target.route, target.argument);
     return;
   }
   void MyAlertDlg.showAsk(

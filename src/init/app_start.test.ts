@@ -194,6 +194,17 @@ describe('reInitBaseData', () => {
     for (const key of settingKeys) expect(sp.getString(key)).not.toBe('');
   });
 
+  it('keeps youth mode, its password and its wait after wrong passwords, so a reset never turns it off', async () => {
+    const sp = await SpUtil.getInstance();
+    await sp.putBool('system_teen_mode', true);
+    await sp.putString('system_young_mode_password', 'd'.repeat(64));
+    await sp.putString('pin_attempts_teen_mode', '{"misses":5,"until":4102444800000}');
+    await reInitBaseData();
+    expect(sp.getBool('system_teen_mode')).toBe(true);
+    expect(sp.getString('system_young_mode_password')).toBe('d'.repeat(64));
+    expect(sp.getString('pin_attempts_teen_mode')).toBe('{"misses":5,"until":4102444800000}');
+  });
+
   it('leaves an empty lock PIN absent but writes the three switches back', async () => {
     await reInitBaseData();
     const sp = SpUtil.sp;

@@ -7,10 +7,11 @@ import { AppReviewedEvent, RefreshHomeViewPage } from '../data/app_events';
 import { AppLocale } from '../data/app_locale';
 import { GlobalData } from '../data/global_data';
 import { AppLockKeys } from '../data/privacy_blur_manager';
+import { teenModeKey, youngModePasswordKey } from '../data/teen_mode';
 import { checkAdShowOpenTime, initAdsSDK, showSplashAd } from '../helper/ads_manager';
 import { AppStartFlags } from '../helper/app_start_flags';
 import { BindPhonePromptManager } from '../helper/bind_phone_prompt_manager';
-import { appLockPinAttempts, PinAttempts } from '../helper/pin_attempts';
+import { appLockPinAttempts, PinAttempts, teenModePinAttempts } from '../helper/pin_attempts';
 import { StatSysManager } from '../helper/stat_sys_manager';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
@@ -182,9 +183,10 @@ export function resetNetworkListenerGuard(): void {
 
 /**
  * The clear-cache reset: signs the user out and clears the preferences, keeping the recent
- * birth records, the calculation settings, the install and review flags, the app lock (with a
- * wait after wrong PINs) and the stores of the statistics client and the bind-phone prompt;
- * then clears the HTTP caches and copies the ephemeris files again.
+ * birth records, the calculation settings, the install and review flags, the app lock, youth
+ * mode with its password (both with a wait after wrong PINs) and the stores of the statistics
+ * client and the bind-phone prompt; then clears the HTTP caches and copies the ephemeris files
+ * again.
  */
 export async function reInitBaseData(): Promise<boolean> {
   const settings = await AppSettings.getInstance();
@@ -200,9 +202,13 @@ export async function reInitBaseData(): Promise<boolean> {
   const masterSwitch = sp.getBool(AppLockKeys.masterSwitch, false);
   const lockEnabled = sp.getBool(AppLockKeys.enabled, false);
   const onlyDossier = sp.getBool(AppLockKeys.onlyDossier, false);
-  // A wait after wrong PINs is part of the lock: clearing the cache does not end it.
-  const lockAttemptsKey = PinAttempts.keyOf(appLockPinAttempts.purpose);
-  const lockAttempts = sp.getString(lockAttemptsKey, '');
+  // A wait after wrong PINs is part of the lock: clearing the cache does not end it. Youth mode
+  // stays as it is: a reset must not turn it off without its password.
+  const attempts = [appLockPinAttempts, teenModePinAttempts]
+    .map(({ purpose }) => PinAttempts.keyOf(purpose))
+    .map((key) => [key, sp.getString(key, '')] as const);
+  const teenMode = sp.getBool(teenModeKey, false);
+  const teenModePassword = sp.getString(youngModePasswordKey, '');
 
   await sp.clear();
   await StatSysManager.instance.restore(statBackup);
@@ -217,7 +223,9 @@ export async function reInitBaseData(): Promise<boolean> {
   await sp.putBool(AppLockKeys.masterSwitch, masterSwitch);
   await sp.putBool(AppLockKeys.enabled, lockEnabled);
   await sp.putBool(AppLockKeys.onlyDossier, onlyDossier);
-  if (lockAttempts !== '') await sp.putString(lockAttemptsKey, lockAttempts);
+  for (const [key, text] of attempts) if (text !== '') await sp.putString(key, text);
   await sp.putBool(appReviewedKey, appReviewed);
+  await sp.putBool(teenModeKey, teenMode);
+  if (teenModePassword !== '') await sp.putString(youngModePasswordKey, teenModePassword);
   return true;
 }

@@ -36,6 +36,7 @@ export const AstroMoreExplainPage = lazyPage(() =>
 export const BiorhythmPage = lazyPage(() =>
   import('./biorhythm/biorhythm_page').then((m) => m.BiorhythmPage),
 );
+export const DemoPage = lazyPage(() => import('./demo/demo_page').then((m) => m.DemoPage));
 export const DossierPage = lazyPage(() => import('./dossier/dossier_page').then((m) => m.DossierPage));
 export const EightCharactersPage = lazyPage(() =>
   import('./eight_characters/eight_characters_page').then((m) => m.EightCharactersPage),
@@ -61,7 +62,11 @@ export const PersonInfoListPage = lazyPage(() =>
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );
+export const PushHtmlDetailPage = lazyPage(() =>
+  import('./home/push_html_detail_page').then((m) => m.PushHtmlDetailPage),
+);
 export const ServerPage = lazyPage(() => import('./server/server_page').then((m) => m.ServerPage));
+export const TeenModePage = lazyPage(() => import('./teen_mode/teen_mode_page').then((m) => m.TeenModePage));
 export const UserBindPhonePage = lazyPage(() =>
   import('./user/user_phone_page').then((m) => m.UserBindPhonePage),
 );

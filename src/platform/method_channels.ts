@@ -35,6 +35,10 @@ export class StandInMethodChannels implements MethodChannels {
     else this.handlers.delete(channel);
   }
 
+  hasHandler(channel: string): boolean {
+    return this.handlers.has(channel);
+  }
+
   send(channel: string, method: string, argument?: unknown): void {
     this.handlers.get(channel)?.(method, argument);
   }

@@ -187,3 +187,43 @@ describe('the stand-in AI proxy', () => {
     ).toHaveLength(700);
   });
 });
+
+describe('the developer page\'s "/qzinterp"', () => {
+  const deltas = (text: string) =>
+    text
+      .split('\n')
+      .filter((line) => line.startsWith('data: ') && line !== 'data: [DONE]')
+      .map(
+        (line) =>
+          (JSON.parse(line.slice(6)) as { choices: { delta: Record<string, string> }[] }).choices[0]!.delta,
+      );
+
+  it('streams two reasoning events, then the reading of 上升白羊 with one event cut between writes', async () => {
+    const { status, pieces, text } = await ask(createStandIn(), { path: '/qzinterp', content: '上升白羊' });
+    expect(status).toBe(200);
+    const events = deltas(text);
+    expect(events.slice(0, 2).every((delta) => Object.keys(delta).join() === 'reasoning_content')).toBe(true);
+    const reading = events
+      .slice(2)
+      .map((delta) => delta['content'])
+      .join('');
+    expect(events.length - 2).toBeGreaterThanOrEqual(10);
+    expect(reading).toMatch(/^## 上升白羊/);
+    expect(reading).toMatch(/^- /m);
+    expect(Array.from(reading).length).toBeGreaterThan(350);
+    expect(reading.match(/\p{Extended_Pictographic}/gu)).toHaveLength(1);
+    const cutWrites = pieces.filter((piece) => !Buffer.from(piece).toString('utf8').endsWith('\n\n'));
+    expect(cutWrites).toHaveLength(1);
+    expect(text.endsWith('data: [DONE]\n\n')).toBe(true);
+  });
+
+  it.each([
+    [null, {}, 401],
+    ['480297', { status: 429 }, 429],
+  ])('with the key %s and %j answers %s', async (key, settings, expected) => {
+    const standIn = createStandIn();
+    await control(standIn, settings, 'demo');
+    const reply = await request(standIn, 'POST', '/ai/qzinterp', { content: '上升白羊' }, 'demo', key);
+    expect(reply.status).toBe(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { ascendantAriesReading } from '../ai_reading/demo_reading.ts';
 import { lengthenReading, promptHash, writeReading } from '../ai_reading/reading_writer.ts';
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -115,23 +116,66 @@ async function* pieces(
   if (drop) throw new Error('the stand-in AI proxy dropped the connection');
 }
 
+/**
+ * What every path does first: the request log, the stall, the key check and the switched
+ * status. Gives the refusal, or null when the reply may stream.
+ */
+async function admit(
+  path: string,
+  request: StandInRequest,
+  state: StandInState,
+): Promise<{ status: number; body: unknown } | null> {
+  const settings = aiProxySettings(state, request);
+  const slice = sliceOf(state);
+  const session = sessionOf(request);
+  const log = slice.requests.get(session) ?? [];
+  slice.requests.set(session, log);
+  log.push({ path, headers: Object.keys(request.headers).sort(), body: requestParams(request) });
+  if (settings.stallMs > 0) await sleep(settings.stallMs);
+  const key = String(request.headers['x-api-key'] ?? '');
+  const configured = appConfigOf(state).config['aiKey'];
+  if (key === '' || (key !== fallbackKey && key !== configured))
+    return { status: 401, body: { error: { message: 'invalid api key' } } };
+  if (settings.status !== 200)
+    return { status: settings.status, body: { error: { message: `status ${settings.status}` } } };
+  return null;
+}
+
+/**
+ * The developer page's reading: two events of reasoning only, the reading in a dozen content
+ * events (one of them cut between two writes), then "[DONE]".
+ */
+async function* demoWrites(pieceMs: number): AsyncIterable<Uint8Array> {
+  const reasoning = (text: string) =>
+    `data: ${JSON.stringify({ choices: [{ delta: { reasoning_content: text } }] })}\n\n`;
+  const writes = [
+    reasoning('先看上升星座白羊的守护星火星。'),
+    reasoning('再组织外在表现与建议。'),
+    ...ascendantAriesReading.map(
+      (text) => `data: ${JSON.stringify({ choices: [{ delta: { content: text } }] })}\n\n`,
+    ),
+    'data: [DONE]\n\n',
+  ];
+  const cut = writes.splice(5, 1)[0]!;
+  writes.splice(5, 0, cut.slice(0, 20), cut.slice(20));
+  for (const text of writes) {
+    yield Buffer.from(text, 'utf8');
+    if (pieceMs > 0) await sleep(pieceMs);
+  }
+}
+
 export function addAiProxyRoutes(router: Router<StandInState>): void {
+  router.add('POST', '/ai/qzinterp', async (request, state) => {
+    const refused = await admit('/qzinterp', request, state);
+    return refused ?? { stream: demoWrites(aiProxySettings(state, request).pieceMs) };
+  });
+
   for (const path of aiProxyPaths) {
     router.add('POST', `/ai${path}`, async (request, state) => {
+      const refused = await admit(path, request, state);
+      if (refused) return refused;
       const settings = aiProxySettings(state, request);
       const params = requestParams(request);
-      const slice = sliceOf(state);
-      const session = sessionOf(request);
-      const log = slice.requests.get(session) ?? [];
-      slice.requests.set(session, log);
-      log.push({ path, headers: Object.keys(request.headers).sort(), body: params });
-      if (settings.stallMs > 0) await sleep(settings.stallMs);
-      const key = String(request.headers['x-api-key'] ?? '');
-      const configured = appConfigOf(state).config['aiKey'];
-      if (key === '' || (key !== fallbackKey && key !== configured))
-        return { status: 401, body: { error: { message: 'invalid api key' } } };
-      if (settings.status !== 200)
-        return { status: settings.status, body: { error: { message: `status ${settings.status}` } } };
       const prompt = typeof params['content'] === 'string' ? params['content'] : '';
       const seed = promptHash(prompt);
       let answer = writeReading(path, prompt);

@@ -14,13 +14,14 @@ import { ObservableValue } from '../../model/observable_value';
 import type { ApiDetail } from '../../net/api_detail';
 import { NetApi } from '../../net/net_api';
 import type { NetUtils } from '../../net/net_utils';
+import { SseLineReader } from '../../net/sse_line_reader';
+import { streamFailureText } from '../../net/stream_failure_text';
 import { jsonTextForm } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { aiExplainCallMetadata } from './ai_explain_call_info';
-import { aiExplainFailureText, aiExplainPath, aiExplainRequest } from './ai_explain_request';
+import { aiExplainPath, aiExplainRequest } from './ai_explain_request';
 import { buildAiExplainConfigPrompt } from './ai_explain_prompt';
 import { chartDescriptionFailure, generateChartDescription } from './chart_description/chart_description';
-import { SseLineReader } from './sse_line_reader';
 
 /** The conversation list as the state moves it; no position until the list is on screen. */
 export interface AiExplainScrollView {
@@ -427,7 +428,7 @@ export class AiExplainPageState extends StateNotifier {
 
   private onError(error: Error): void {
     if (this._disposed) return;
-    this.fail(aiExplainFailureText(error));
+    this.fail(streamFailureText(error));
   }
 
   /** Ends the request as failed: the answer takes the text, the screen shows its failure view. */

@@ -25,19 +25,24 @@ async function askUntilUnlocked(transition: PageTransition): Promise<void> {
   }
 }
 
-/** The start-up gate: the first screen is built only after a correct PIN. */
+/**
+ * The start-up gate: the first screen is built only after a correct PIN. The check counts as
+ * pending meanwhile, so that links and push messages wait for it too.
+ */
 export async function showAppLockIfNeeded(): Promise<void> {
   const blur = PrivacyBlurManager.instance;
   if (!blur.isAppLockEnabled) return;
+  blur.markAppLockStarted();
   await askUntilUnlocked('none');
   blur.markAppLockUnlocked();
 }
 
 /**
- * Opens the pending check before anything of the resume can show: with the app lock on, the
- * blur stays until the PIN has been given. Run before `hideDossierBlurIfUnlocked`.
+ * Opens the pending check from the pause on, before anything of the resume can show: with the
+ * app lock on, the blur stays and what arrives from outside waits until the PIN has been
+ * given. Run at the pause and, before `hideDossierBlurIfUnlocked`, at the resume.
  */
-export function holdAppLockOnResume(): void {
+export function holdAppLock(): void {
   const blur = PrivacyBlurManager.instance;
   if (!blur.skipNextLockCheck && blur.isAppLockEnabled) blur.markAppLockStarted();
 }

@@ -12,7 +12,7 @@ import { SpUtil } from '../../platform/preferences';
 import { FakeBrightness, PlatformBrightness } from '../../utils/platform_brightness';
 import { appToast } from '../../widget/overlay/app_overlays';
 import { appLockVerifyRouteName, showAppLockIfNeeded } from './app_lock_gate';
-import { MainFramePageState, _compareVersion, teenModeBlockedText } from './main_frame_page_state';
+import { MainFramePageState, teenModeBlockedText } from './main_frame_page_state';
 
 // The views of these pages draw with antd-mobile, which does not load in Node; the state only
 // pushes them.
@@ -300,17 +300,5 @@ describe('push messages', () => {
     await tick();
     expect(appNavigator.current?.route.name).toBe('/home');
     state.dispose();
-  });
-});
-
-describe('_compareVersion', () => {
-  it.each([
-    ['1.2', '1.2.0', 0],
-    ['2.10', '2.9', 1],
-    ['1.a.3', '1.0.3', 0],
-    ['3.8.0', '3.8.1', -1],
-    ['0.0.0', '1', -1],
-  ])('%s against %s is %s', (current, required, expected) => {
-    expect(_compareVersion(current, required)).toBe(expected);
   });
 });

@@ -18,13 +18,12 @@ import { GlobalData } from '../../data/global_data';
 import { PrivacyBlurManager } from '../../data/privacy_blur_manager';
 import { TeenMode } from '../../data/teen_mode';
 import { AdsManager } from '../../helper/ads_manager';
-import { AppLinksHandler } from '../../helper/app_links_handler';
 import { AppStartFlags } from '../../helper/app_start_flags';
-import { PushIntentHandler } from '../../helper/push_intent_handler';
+import { _compareVersion } from '../../helper/compare_version';
+import { afterAppUnlock, openRouteFromOutside } from '../../helper/outside_route';
 import { StateNotifier } from '../../helper/state_notifier';
 import { StatSysManager } from '../../helper/stat_sys_manager';
 import { AppEnv } from '../../model/app_env';
-import { appNavigator } from '../../navigation/app_navigation';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { platform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
@@ -34,7 +33,9 @@ import { PlatformBrightness } from '../../utils/platform_brightness';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
 import { openContentView } from '../placeholder/placeholder_page';
-import { checkAppLock, holdAppLockOnResume } from './app_lock_gate';
+import { AppLinksHandler } from './app_links_handler';
+import { checkAppLock, holdAppLock } from './app_lock_gate';
+import { PushIntentHandler } from './push_intent_handler';
 import { ShareDossierImport } from './share_dossier_import';
 
 /** The statistics names of the five slots; the centre slot has none. */
@@ -55,20 +56,6 @@ const minuteMs = 60_000;
 export interface MainFramePages {
   openChartInput(): void;
   openDossierList(): void;
-}
-
-/** `current` below `required` gives -1, above 1, equal 0; parts that are no number count as 0. */
-export function _compareVersion(current: string, required: string): number {
-  const parts = (text: string) => text.split('.').map((part) => (/^\d+$/.test(part) ? Number(part) : 0));
-  const a = parts(current);
-  const b = parts(required);
-  const length = Math.max(a.length, b.length);
-  for (let i = 0; i < length; i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x !== y) return x < y ? -1 : 1;
-  }
-  return 0;
 }
 
 /**
@@ -232,12 +219,13 @@ export class MainFramePageState extends StateNotifier {
       this.lastLifecycleTime = this.now();
       this.wasPaused = true;
       DossierLockManager.instance.reset();
+      holdAppLock();
       return;
     }
     // Resumed. After a pause the pending check is opened first, so that the blur stays on
     // until the PIN has been given.
     const wasPaused = this.wasPaused;
-    if (wasPaused) holdAppLockOnResume();
+    if (wasPaused) holdAppLock();
     blur.hideDossierBlurIfUnlocked();
     const now = this.now();
     const minutes = Math.trunc((now - this.lastLifecycleTime) / minuteMs);
@@ -279,27 +267,31 @@ export class MainFramePageState extends StateNotifier {
     try {
       const payload = readPayload(message);
       if (!payload) return;
-      const text = (key: string) => (typeof payload[key] === 'string' ? (payload[key] as string) : '');
-      const androidVersion = text('androidVersion');
-      if (androidVersion !== '') {
-        const current = AppEnv.current?.versionName || '0.0.0';
-        if (_compareVersion(current, androidVersion) < 0) {
-          await MyAlertDlg.showSmartKnow('当前版本不支持此功能，请升级到最新版本查看');
-          return;
-        }
-      }
-      const openurl = text('openurl');
-      if (openurl.startsWith('https://')) {
-        void openContentView(openurl);
-        return;
-      }
-      const route = text('route');
-      if (route !== '') {
-        const args = payload['arguments'];
-        void appNavigator.pushNamed(route, isJsonMap(args) ? args : undefined);
-      }
+      await afterAppUnlock(() => this.openTransparentMessage(payload));
     } catch {
       // A push that cannot be read is dropped.
+    }
+  }
+
+  private openTransparentMessage(payload: JsonMap): void {
+    const text = (key: string) => (typeof payload[key] === 'string' ? (payload[key] as string) : '');
+    const androidVersion = text('androidVersion');
+    if (androidVersion !== '') {
+      const current = AppEnv.current?.versionName || '0.0.0';
+      if (_compareVersion(current, androidVersion) < 0) {
+        void MyAlertDlg.showSmartKnow('当前版本不支持此功能，请升级到最新版本查看');
+        return;
+      }
+    }
+    const openurl = text('openurl');
+    if (openurl.startsWith('https://')) {
+      void openContentView(openurl);
+      return;
+    }
+    const route = text('route');
+    if (route !== '') {
+      const args = payload['arguments'];
+      void openRouteFromOutside(route, isJsonMap(args) ? args : undefined);
     }
   }
 

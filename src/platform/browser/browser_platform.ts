@@ -1,7 +1,7 @@
 import { StandInAdSdk } from '../ad_sdk';
 import { StandInAlipaySdk } from '../alipay_sdk';
 import { RecordingCrashReporter } from '../crash_reporter';
-import { StandInMethodChannels, deepLinkChannel } from '../method_channels';
+import { StandInMethodChannels, deepLinkChannel, pushIntentChannel } from '../method_channels';
 import type { Platform } from '../platform';
 import { StandInPushSdk } from '../push_sdk';
 import { AppSetting } from '../../config/app_setting';
@@ -19,6 +19,8 @@ import { FileInputImagePicker } from './image_picker_browser';
 import { CapacitorLocationService } from './location_service_browser';
 import { BrowserPermissions } from './permissions_browser';
 import { DownloadPictureSaver } from './picture_saver_browser';
+import { StandInSplashAdSdk } from './splash_ad_browser';
+import { installLinkProbe } from './stand_in_link_probe';
 import { CapacitorPreferencesBackend } from './preferences_browser';
 import { WebShareSheet } from './share_sheet_browser';
 import { CapacitorUrlOpener } from './url_opener_browser';
@@ -26,9 +28,17 @@ import { CapacitorUrlOpener } from './url_opener_browser';
 /** The platform of a browser tab. */
 export function createBrowserPlatform(): Platform {
   const channels = new StandInMethodChannels();
-  // A link that opened the app arrives as "?link=velmora://page/...", as the host would pass it.
-  const link = new URLSearchParams(location.search).get('link');
+  const query = new URLSearchParams(location.search);
+  // A link that opened the app arrives as "?link=<address>", as the host would pass it. The app
+  // reads a link by its query and path: "https://www.velmora.com/app?route=/lunar_transition".
+  const link = query.get('link');
   if (link) channels.answers.set(`${deepLinkChannel}#getInitialLink`, link);
+  if (AppSetting.standIn) {
+    // The notification that started the app: "?push=<JSON text of its data>".
+    const push = query.get('push');
+    if (push) channels.answers.set(`${pushIntentChannel}#getInitialPushData`, push);
+    installLinkProbe(channels);
+  }
   const wechat = new StandInWeChatSdk();
   if (AppSetting.standIn) configureStandInWeChat(wechat, location.search, localStorage);
   return {
@@ -50,7 +60,7 @@ export function createBrowserPlatform(): Platform {
     wechat,
     alipay: new StandInAlipaySdk(),
     push: new StandInPushSdk(),
-    ads: new StandInAdSdk(),
+    ads: AppSetting.standIn && query.get('ad') === 'splash' ? new StandInSplashAdSdk() : new StandInAdSdk(),
     methodChannels: channels,
     connectivity: new BrowserConnectivity(),
     location: new CapacitorLocationService(),

@@ -88,6 +88,7 @@ describe('handleHtmlLink, scheme by scheme', () => {
     ],
     ['opensys:https://www.velmora.cn/help', { opened: ['https://www.velmora.cn/help'] }],
     ['opensys:velmora://page/%2Fastro_chart?p=abc', { routes: [['/astro_chart', 'abc']] }],
+    ['velmora://page/%2Fdice?p=x', { routes: [['/dice', 'x']] }],
     ['hometab:2', { tabs: [2] }],
     ['toast:请升级', { toasts: ['当前版本过低,请升级到最新版本'] }],
     ['toast:', { toasts: ['当前版本过低,请升级到最新版本'] }],
@@ -115,7 +116,7 @@ describe('handleHtmlLink, links that change nothing', () => {
   it.each([
     'relative/page.html',
     'velmora:nosuchpage',
-    'velmora://page/%2Fdice?p=x',
+    'velmora://page/%2Fnosuchpage',
     'velmora:',
     'opensys:velmora://page/%2Fnosuchpage',
     'noShowShareButton:javascript:alert(1)',

@@ -1,7 +1,7 @@
 import { AppEventBus } from '../../data/app_event_bus';
 import { ChangeBottomBarIndex } from '../../data/app_events';
+import { mayOpenFromOutside, openRouteFromOutside } from '../../helper/outside_route';
 import { parseAppUrl, processNavigatorUrl, testAndLaunchUrl } from '../../helper/process_navigator_url';
-import { appNavigator } from '../../navigation/app_navigation';
 import { platform } from '../../platform/platform';
 import { Log } from '../../utils/log';
 import { toastShowText } from '../my_toast';
@@ -38,8 +38,8 @@ export function openWebPage(link: string, options: ContentViewOptions = {}): voi
 }
 
 function openRoute(name: string, argument?: string): void {
-  if (!appNavigator.hasRoute(name)) return refuse(`no route ${name}`, name);
-  void appNavigator.pushNamed(name, argument);
+  if (!mayOpenFromOutside(name)) return refuse(`no route ${name}`, name);
+  void openRouteFromOutside(name, argument);
 }
 
 /** Addresses that would run a script or read the device's files. */
@@ -95,7 +95,9 @@ export async function handleHtmlLink(
       openWebPage(link);
       break;
     case 'velmora':
-      if (parts.length === 3) openRoute(`/${second}`, parts[2]);
+      // The app's own addresses ("velmora://page/…") mean what they mean everywhere else.
+      if (link.startsWith('velmora://')) await openOutside(link);
+      else if (parts.length === 3) openRoute(`/${second}`, parts[2]);
       else if (second === 'moreReports') AppEventBus.fire(new ChangeBottomBarIndex(3));
       else openRoute(`/${second}`);
       break;

@@ -1,4 +1,4 @@
-import { Log } from '../../utils/log';
+import { Log } from '../utils/log';
 
 const dataPrefix = 'data: ';
 
@@ -12,23 +12,26 @@ const dataPrefix = 'data: ';
 export class SseLineReader {
   private buffer = '';
 
+  /** `trace` writes each delta's "content" and "reasoning_content" to the debug log. */
+  constructor(private readonly trace = false) {}
+
   /** The answer text in a piece of the stream (piece borders may fall anywhere). */
   push(piece: string): string[] {
     this.buffer += piece;
     const lines = this.buffer.split('\n');
     this.buffer = lines.pop()!;
-    return lines.flatMap((line) => readLine(line));
+    return lines.flatMap((line) => readLine(line, this.trace));
   }
 
   /** The body has ended: what its unfinished last line carries. */
   end(): string[] {
     const rest = this.buffer;
     this.buffer = '';
-    return readLine(rest);
+    return readLine(rest, this.trace);
   }
 }
 
-function readLine(raw: string): string[] {
+function readLine(raw: string, trace: boolean): string[] {
   const line = raw.trim();
   if (!line.startsWith(dataPrefix)) return [];
   const payload = line.slice(dataPrefix.length).trim();
@@ -37,7 +40,12 @@ function readLine(raw: string): string[] {
     const json: unknown = JSON.parse(payload);
     const choices = (json as { choices?: unknown } | null)?.choices;
     if (!Array.isArray(choices) || choices.length === 0) return [];
-    const content = (choices[0] as { delta?: { content?: unknown } } | null)?.delta?.content;
+    const delta = (choices[0] as { delta?: { content?: unknown; reasoning_content?: unknown } } | null)
+      ?.delta;
+    const content = delta?.content;
+    if (trace && delta && 'reasoning_content' in delta)
+      Log.d(`忽略 reasoning_content: ${String(delta.reasoning_content)}`);
+    if (trace && content !== undefined) Log.d(`接收到 content: ${String(content)}`);
     return typeof content === 'string' && content !== '' ? [content] : [];
   } catch (error) {
     Log.d(`解析 SSE 数据错误: ${String(error)}`);

@@ -1,0 +1,13 @@
+import { RequestTimeout, StreamRequestError } from './net_utils';
+
+/**
+ * The failure text of a streamed AI request: by the HTTP status of a refused response and by
+ * the kind of failure, never by digits that happen to stand in its message.
+ */
+export function streamFailureText(error: unknown): string {
+  if (error instanceof StreamRequestError && error.status === 429) return '请求过于频繁，请稍后再试';
+  if (error instanceof StreamRequestError && error.status === 401) return 'API Key 无效或已过期';
+  if (error instanceof RequestTimeout) return '请求超时，请检查网络连接';
+  const message = error instanceof Error ? error.message : String(error);
+  return `请求失败: ${message.split('\n')[0]}`;
+}
