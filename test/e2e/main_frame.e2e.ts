@@ -1,6 +1,12 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { leaveAndReturn, openStartedApp, pauseAndResume, seedPreferences } from './support/app_entry';
+import {
+  appLockPreferences,
+  leaveAndReturn,
+  openStartedApp,
+  pauseAndResume,
+  seedPreferences,
+  typeLockPin,
+} from './support/app_entry';
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'main' });
 const slot = (page: Page, index: number) => page.locator(`[data-slot="${index}"]`);
@@ -100,34 +106,21 @@ test('a second back press within 1.5 s leaves; the first shows the hint', async 
 });
 
 const pin = '2580';
-const lockPreferences = {
-  isAcceptPrivacy: true,
-  hasCompletedOnboarding: true,
-  app_lock_master_switch: true,
-  app_lock_enabled: true,
-  app_lock_password: createHash('sha256').update(pin, 'utf8').digest('hex'),
-};
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  const lock = page.getByTestId('app-lock-verify');
-  await lock.locator('.adm-passcode-input').click();
-  await page.keyboard.type(digits);
-}
 
 test('with the app lock on, a start and a return from the background ask for the PIN first', async ({
   page,
 }) => {
-  await seedPreferences(page, lockPreferences);
+  await seedPreferences(page, appLockPreferences(pin));
   await page.goto('/');
   const lock = page.getByTestId('app-lock-verify');
   await expect(lock).toBeVisible();
   await expect(lock.getByText('应用已锁定')).toBeVisible();
   // Nothing of the app was built behind it.
   await expect(page.getByTestId('main-frame')).toHaveCount(0);
-  await typePin(page, '1111');
+  await typeLockPin(page, '1111');
   await expect(lock.getByText('密码错误 1 次')).toBeVisible();
   await expect(page.getByTestId('main-frame')).toHaveCount(0);
-  await typePin(page, pin);
+  await typeLockPin(page, pin);
   await expect(mainNav(page)).toBeVisible();
   await expect(lock).toHaveCount(0);
 
@@ -135,7 +128,7 @@ test('with the app lock on, a start and a return from the background ask for the
   await expect(lock).toBeVisible();
   // Until the PIN is given the frame stays covered.
   await expect(page.getByTestId('app-lock-cover')).toBeAttached();
-  await typePin(page, pin);
+  await typeLockPin(page, pin);
   await expect(lock).toHaveCount(0);
   await expect(page.getByTestId('app-lock-cover')).toHaveCount(0);
 

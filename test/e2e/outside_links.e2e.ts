@@ -1,6 +1,11 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { openStartedApp, seedPreferences } from './support/app_entry';
+import {
+  appLockPreferences,
+  openStartedApp,
+  pauseAndResume,
+  seedPreferences,
+  typeLockPin,
+} from './support/app_entry';
 
 // The host's side of push messages and links in stand-in builds.
 declare global {
@@ -95,22 +100,11 @@ test('an app link tapped in server HTML opens its route', async ({ page }) => {
 
 const pin = '2580';
 
-async function typePin(page: Page, digits: string): Promise<void> {
-  await page.getByTestId('app-lock-verify').locator('.adm-passcode-input').click();
-  await page.keyboard.type(digits);
-}
-
 test('with the app lock on, a link that comes while the lock page shows opens only after the PIN', async ({
   page,
   baseURL,
 }) => {
-  await seedPreferences(page, {
-    isAcceptPrivacy: true,
-    hasCompletedOnboarding: true,
-    app_lock_master_switch: true,
-    app_lock_enabled: true,
-    app_lock_password: createHash('sha256').update(pin, 'utf8').digest('hex'),
-  });
+  await seedPreferences(page, appLockPreferences(pin));
   await page.goto('/');
   const lock = page.getByTestId('app-lock-verify');
   await expect(lock).toBeVisible();
@@ -118,20 +112,14 @@ test('with the app lock on, a link that comes while the lock page shows opens on
   const link = new URL('stand-in/web/app?route=/lunar_transition', baseURL).href;
   await page.evaluate((url) => window.orvelaLinkProbe!.newLink(url), link);
   expect(await page.evaluate(() => window.orvelaRouteProbe!.currentRoute())).toBe('AppLockVerifyPage');
-  await typePin(page, pin);
+  await typeLockPin(page, pin);
   await expect(lock).toHaveCount(0);
   await expect(lunarPage(page).getByText('公农历转换')).toBeVisible();
 
   // Back on the frame, the app goes to the background and comes back: the lock page again.
   await page.goBack();
   await expect(mainNav(page)).toBeVisible();
-  await page.evaluate(() => {
-    let state: DocumentVisibilityState = 'hidden';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
+  await pauseAndResume(page);
   await expect(lock).toBeVisible();
   expect(
     await page.evaluate(async () => {
@@ -141,7 +129,7 @@ test('with the app lock on, a link that comes while the lock page shows opens on
     }),
   ).toBe('AppLockVerifyPage');
   await expect(lunarPage(page)).toHaveCount(0);
-  await typePin(page, pin);
+  await typeLockPin(page, pin);
   await expect(lock).toHaveCount(0);
   await expect(lunarPage(page).getByText('公农历转换')).toBeVisible();
 });

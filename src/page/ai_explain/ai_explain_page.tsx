@@ -28,6 +28,7 @@ import { useRoute } from '../../navigation/route_context';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import { answerStyleSheet } from '../../widget/answer_style_sheet';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';

@@ -1,4 +1,4 @@
-import { AnimatedMarkdown, type MarkdownStyleSheet } from '@orvela/markdown-stream';
+import { AnimatedMarkdown } from '@orvela/markdown-stream';
 import { Button, NavBar } from 'antd-mobile';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
@@ -11,21 +11,11 @@ import { NetUtils } from '../../net/net_utils';
 import { useRoute } from '../../navigation/route_context';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import { answerStyleSheet } from '../../widget/answer_style_sheet';
 import { MyLoading } from '../../widget/my_loading';
 import { DemoPageState } from './demo_page_state';
 
 const openLink = (href: string) => void openInSystemBrowser(href);
-
-function replyStyleSheet(): MarkdownStyleSheet {
-  const color = UiData.N11;
-  return {
-    p: { fontSize: sp(28), lineHeight: 1.6, color, margin: `0 0 ${h(16)}px` },
-    h1: { fontSize: sp(36), fontWeight: 700, color },
-    h2: { fontSize: sp(32), fontWeight: 700, color },
-    h3: { fontSize: sp(30), fontWeight: 700, color },
-    listBullet: { fontSize: sp(28), color },
-  };
-}
 
 function newState(): DemoPageState {
   return new DemoPageState({
@@ -89,7 +79,7 @@ function ReplyPanel({ state }: { state: DemoPageState }) {
           data={state.shownText}
           animate={false}
           selectable
-          styleSheet={replyStyleSheet()}
+          styleSheet={answerStyleSheet()}
           onLinkTap={openLink}
         />
       </div>

@@ -17,13 +17,7 @@ import { MainFramePageState, teenModeBlockedText } from './main_frame_page_state
 // The views of these pages draw with antd-mobile, which does not load in Node; the state only
 // pushes them.
 vi.mock('../my/app_lock_verify_page', () => ({ AppLockVerifyPage: () => null }));
-vi.mock('../placeholder/placeholder_page', async () => {
-  const { appNavigator: navigator, pageRoute: route } = await import('../../navigation/app_navigation');
-  return {
-    openContentView: (url: string) =>
-      navigator.push(route(() => null, { name: 'openContentView', argument: url })),
-  };
-});
+vi.mock('../placeholder/placeholder_page', () => import('../../test_support/placeholder_page_mock'));
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -8,14 +8,7 @@ import { SpUtil } from '../../platform/preferences';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { decodePushData, PushIntentHandler } from './push_intent_handler';
 
-// The content page draws with antd-mobile, which does not load in Node; only its push is seen.
-vi.mock('../placeholder/placeholder_page', async () => {
-  const { appNavigator: navigator, pageRoute: route } = await import('../../navigation/app_navigation');
-  return {
-    openContentView: (url: string) =>
-      navigator.push(route(() => null, { name: 'openContentView', argument: url })),
-  };
-});
+vi.mock('../placeholder/placeholder_page', () => import('../../test_support/placeholder_page_mock'));
 
 let fakes: FakePlatform;
 let notices: string[];

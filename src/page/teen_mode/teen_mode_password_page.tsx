@@ -1,12 +1,12 @@
-import { NavBar, PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
+import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
-import { tr } from '../../i18n/messages';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { MyActionButton } from '../../widget/my_action_button';
 import { TeenModePasswordPageState, teenModePasswordLength } from './teen_mode_password_page_state';
+import { TeenModeScaffold } from './teen_mode_scaffold';
 
 /** The four-digit protection password that turns youth mode on or off. */
 export function TeenModePasswordPage() {
@@ -24,56 +24,38 @@ export function TeenModePasswordPage() {
 
   const grey = { fontSize: sp(26), color: UiData.N8 };
   return (
-    <div
-      data-testid="teen-mode-password-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N0 }}
-    >
-      <NavBar onBack={() => route.pop()} style={{ background: UiData.N0, color: UiData.N12 }}>
-        {tr('YoungModePage_title')}
-      </NavBar>
-      <div
-        style={{
-          flex: 1,
-          overflow: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${h(80)}px ${w(60)}px`,
-          gap: h(36),
-        }}
-      >
-        <div style={{ fontSize: sp(40), fontWeight: 600, color: UiData.N12 }}>
-          {on ? '关闭青少年模式' : '开启青少年模式'}
-        </div>
-        <div style={grey}>请输入保护密码</div>
-        <div ref={box} style={{ marginTop: h(20) }}>
-          <PasscodeInput
-            ref={input}
-            length={teenModePasswordLength}
-            seperated
-            inputMode="numeric"
-            value={state.entry}
-            onChange={(value) => state.onChanged(value)}
-            onFill={(value) => {
-              state.onCompleted(value);
-              input.current?.blur();
-            }}
-            style={{ '--cell-size': `${w(60) * 1.6}px`, '--border-radius': `${w(16)}px` }}
-            aria-label="保护密码"
-          />
-        </div>
-        <div style={{ alignSelf: 'stretch', marginTop: h(40) }}>
-          <MyActionButton
-            label="确定"
-            color={state.complete ? UiData.primaryColor : '#D3D3D3'}
-            onTap={() => void state.confirmPassword()}
-          />
-        </div>
-        <div data-testid="teen-mode-password-hint" style={{ ...grey, textAlign: 'center' }}>
-          {on ? '如忘记密码,添加公众号"Orvela"实名咨询' : '请记住设置的密码'}
-        </div>
-        <div style={grey}>点击左上角返回取消设置</div>
+    <TeenModeScaffold testId="teen-mode-password-page" gap={h(36)}>
+      <div style={{ fontSize: sp(40), fontWeight: 600, color: UiData.N12 }}>
+        {on ? '关闭青少年模式' : '开启青少年模式'}
       </div>
-    </div>
+      <div style={grey}>请输入保护密码</div>
+      <div ref={box} style={{ marginTop: h(20) }}>
+        <PasscodeInput
+          ref={input}
+          length={teenModePasswordLength}
+          seperated
+          inputMode="numeric"
+          value={state.entry}
+          onChange={(value) => state.onChanged(value)}
+          onFill={(value) => {
+            state.onCompleted(value);
+            input.current?.blur();
+          }}
+          style={{ '--cell-size': `${w(60) * 1.6}px`, '--border-radius': `${w(16)}px` }}
+          aria-label="保护密码"
+        />
+      </div>
+      <div style={{ alignSelf: 'stretch', marginTop: h(40) }}>
+        <MyActionButton
+          label="确定"
+          color={state.complete ? UiData.primaryColor : '#D3D3D3'}
+          onTap={() => void state.confirmPassword()}
+        />
+      </div>
+      <div data-testid="teen-mode-password-hint" style={{ ...grey, textAlign: 'center' }}>
+        {on ? '如忘记密码,添加公众号"Orvela"实名咨询' : '请记住设置的密码'}
+      </div>
+      <div style={grey}>点击左上角返回取消设置</div>
+    </TeenModeScaffold>
   );
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 
 // The route hook that stand-in builds put on the page.
@@ -78,4 +79,21 @@ export async function leaveAndReturn(page: Page): Promise<void> {
     window.dispatchEvent(new Event('blur'));
     window.dispatchEvent(new Event('focus'));
   });
+}
+
+/** The preferences of a started app whose whole-app lock is on with this PIN. */
+export function appLockPreferences(pin: string): Record<string, boolean | string> {
+  return {
+    isAcceptPrivacy: true,
+    hasCompletedOnboarding: true,
+    app_lock_master_switch: true,
+    app_lock_enabled: true,
+    app_lock_password: createHash('sha256').update(pin, 'utf8').digest('hex'),
+  };
+}
+
+/** Types digits into the lock page's PIN entry. */
+export async function typeLockPin(page: Page, digits: string): Promise<void> {
+  await page.getByTestId('app-lock-verify').locator('.adm-passcode-input').click();
+  await page.keyboard.type(digits);
 }

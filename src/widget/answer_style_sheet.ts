@@ -1,0 +1,15 @@
+import type { MarkdownStyleSheet } from '@orvela/markdown-stream';
+import { h, sp } from '../utils/screen_util';
+import { UiData } from '../utils/ui_data';
+
+/** The text styles of AI answers in the palette's text colour, light or dark. */
+export function answerStyleSheet(): MarkdownStyleSheet {
+  const color = UiData.N11;
+  return {
+    p: { fontSize: sp(28), lineHeight: 1.6, color, margin: `0 0 ${h(16)}px` },
+    h1: { fontSize: sp(36), fontWeight: 700, color },
+    h2: { fontSize: sp(32), fontWeight: 700, color },
+    h3: { fontSize: sp(30), fontWeight: 700, color },
+    listBullet: { fontSize: sp(28), color },
+  };
+}
