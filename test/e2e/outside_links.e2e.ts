@@ -23,17 +23,15 @@ async function probe(page: Page): Promise<void> {
   );
 }
 
-test('a link that started the app opens its route after the main frame; a path without one stays there', async ({
-  page,
-  baseURL,
-}) => {
+test('a link that started the app opens its route after the main frame', async ({ page, baseURL }) => {
   const link = new URL('stand-in/web/app?route=/lunar_transition', baseURL).href;
   await openStartedApp(page, `/?link=${encodeURIComponent(link)}`);
   await expect(lunarPage(page).getByText('公农历转换')).toBeVisible();
   await expect(page.getByTestId('main-frame')).toBeAttached();
+});
 
-  // A link without a route opens the main frame by its path: the pages above it close.
-  await page.goBack();
+test('a link with a path and no route brings the main frame back', async ({ page, baseURL }) => {
+  await openStartedApp(page);
   await expect(mainNav(page)).toBeVisible();
   await probe(page);
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/dice'));
