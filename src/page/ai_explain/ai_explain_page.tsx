@@ -28,7 +28,6 @@ import { useRoute } from '../../navigation/route_context';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { answerStyleSheet } from '../../widget/answer_style_sheet';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
@@ -36,7 +35,7 @@ import { toastShowText } from '../../widget/my_toast';
 import { AiExplainSavedListPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
-import { aiExplainMarkdownStyleSheet } from './ai_explain_markdown_style';
+import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
 import { aiKeyOf } from './ai_explain_request';
 import { DomScrollView } from './dom_scroll_view';
 

@@ -17,7 +17,7 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { aiExplainMarkdownStyleSheet } from './ai_explain_markdown_style';
+import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
 import {
   AiExplainSavedDetailPageState,
   savedReadingQuestionText,

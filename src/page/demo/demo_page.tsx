@@ -11,7 +11,7 @@ import { NetUtils } from '../../net/net_utils';
 import { useRoute } from '../../navigation/route_context';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { answerStyleSheet } from '../../widget/answer_style_sheet';
+import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
 import { MyLoading } from '../../widget/my_loading';
 import { DemoPageState } from './demo_page_state';
 
@@ -79,7 +79,7 @@ function ReplyPanel({ state }: { state: DemoPageState }) {
           data={state.shownText}
           animate={false}
           selectable
-          styleSheet={answerStyleSheet()}
+          styleSheet={aiExplainMarkdownStyleSheet()}
           onLinkTap={openLink}
         />
       </div>

@@ -2,8 +2,8 @@ import type { MarkdownStyleSheet } from '@orvela/markdown-stream';
 import { h, sp } from '../utils/screen_util';
 import { UiData } from '../utils/ui_data';
 
-/** The text styles of AI answers in the palette's text colour, light or dark. */
-export function answerStyleSheet(): MarkdownStyleSheet {
+/** How an answer's Markdown reads, on the reading screen and in a stored reading. */
+export function aiExplainMarkdownStyleSheet(): MarkdownStyleSheet {
   const color = UiData.N11;
   return {
     p: { fontSize: sp(28), lineHeight: 1.6, color, margin: `0 0 ${h(16)}px` },
