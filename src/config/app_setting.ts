@@ -136,6 +136,19 @@ export const AppSetting = {
     return absoluteUrl(setting('EXPLAIN_SEARCH_HOST', '/stand-in/web/', 'https://www.velmora.com/'));
   },
   /**
+   * Tile address template ({x}, {y}, {z}) of the astro-cartography map when the server's
+   * configuration names no tile layers: a road-map service whose terms allow the app's use.
+   */
+  get luckyMapTileUrl(): string {
+    return absoluteUrl(
+      setting(
+        'LUCKY_MAP_TILE_URL',
+        '/stand-in/tiles/maps/vt?lyrs=m&x={x}&y={y}&z={z}',
+        'https://tiles.velmora.com/maps/vt?lyrs=m&x={x}&y={y}&z={z}',
+      ),
+    );
+  },
+  /**
    * The largest reply the HTTP layer takes, in bytes (default 8 MiB): a larger one is refused
    * before it is parsed, so one huge list cannot stall or crash a screen.
    */

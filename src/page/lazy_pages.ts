@@ -24,6 +24,9 @@ export const AstroChartCalcSettingPage = lazyPage(() =>
 export const AstroCalendarMainPage = lazyPage(() =>
   import('./astro_calendar/astro_calendar_main_page').then((m) => m.AstroCalendarMainPage),
 );
+export const AstroGraphPage = lazyPage(() =>
+  import('./astro_graph/astro_graph_page').then((m) => m.AstroGraphPage),
+);
 export const AstroChartMainPage = lazyPage(() =>
   import('./astro_chart/astro_chart_main_page').then((m) => m.AstroChartMainPage),
 );

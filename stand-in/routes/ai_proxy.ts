@@ -3,7 +3,7 @@ import { lengthenReading, promptHash, writeReading } from '../ai_reading/reading
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
-import { appConfigOf } from './app_config.ts';
+import { appConfigFor } from './app_config.ts';
 
 /** What a test can make the proxy do, per session. */
 export interface AiProxySettings {
@@ -133,7 +133,7 @@ async function admit(
   log.push({ path, headers: Object.keys(request.headers).sort(), body: requestParams(request) });
   if (settings.stallMs > 0) await sleep(settings.stallMs);
   const key = String(request.headers['x-api-key'] ?? '');
-  const configured = appConfigOf(state).config['aiKey'];
+  const configured = appConfigFor(state, request).config['aiKey'];
   if (key === '' || (key !== fallbackKey && key !== configured))
     return { status: 401, body: { error: { message: 'invalid api key' } } };
   if (settings.status !== 200)

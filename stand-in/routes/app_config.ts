@@ -1,5 +1,6 @@
-import { requestParams, type Router } from '../router.ts';
+import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
 
 /** What the main server says about the application: its configuration and the review flag. */
 export interface AppConfigSlice {
@@ -44,19 +45,31 @@ export function tokenPayload(authorization: string | string[] | undefined): Reco
   }
 }
 
-/** What the main server says about the application now. */
+/** What the main server says about the application now (to everyone without a session of their own). */
 export function appConfigOf(state: StandInState): AppConfigSlice {
   return state.slice('app_config', initialAppConfig);
 }
 
-export function addAppConfigRoutes(router: Router<StandInState>): void {
-  const slice = appConfigOf;
+const sessionSlice = (session: string) => `app_config:${session}`;
 
-  router.add('GET', '/main/appconfig/configs', (_request, state) => ({
-    body: { code: slice(state).code, msg: 'ok', data: slice(state).config },
+/**
+ * What the main server says to this request: a browser test that changed the configuration
+ * through its session cookie sees its own copy; everyone else the common one.
+ */
+export function appConfigFor(state: StandInState, request: StandInRequest): AppConfigSlice {
+  const session = sessionOf(request);
+  if (session === '') return appConfigOf(state);
+  return state.slice(sessionSlice(session), () => structuredClone(appConfigOf(state)));
+}
+
+export function addAppConfigRoutes(router: Router<StandInState>): void {
+  const slice = appConfigFor;
+
+  router.add('GET', '/main/appconfig/configs', (request, state) => ({
+    body: { code: slice(state, request).code, msg: 'ok', data: slice(state, request).config },
   }));
-  router.add('GET', '/main/appconfig/reviewed', (_request, state) => ({
-    body: { code: slice(state).code, msg: 'ok', data: { reviewed: slice(state).reviewed } },
+  router.add('GET', '/main/appconfig/reviewed', (request, state) => ({
+    body: { code: slice(state, request).code, msg: 'ok', data: { reviewed: slice(state, request).reviewed } },
   }));
   router.add('GET', '/main/userv33/getAvatar', (request, state) => {
     const payload = tokenPayload(request.headers.authorization);
@@ -67,10 +80,11 @@ export function addAppConfigRoutes(router: Router<StandInState>): void {
     return { body: { code: 1, msg: 'ok', data: { headimg } } };
   });
 
-  // Lets a tester change what the server says: {"reviewed": false}, {"config": {...}}, {"code": 0}.
+  // Lets a tester change what the server says: {"reviewed": false}, {"config": {...}}, {"code": 0};
+  // with a session cookie only for that session.
   router.add('POST', '/control/appconfig', (request, state) => {
     const params = requestParams(request);
-    const current = slice(state);
+    const current = slice(state, request);
     if (typeof params['reviewed'] === 'boolean') current.reviewed = params['reviewed'];
     if (typeof params['code'] === 'number') current.code = params['code'];
     if (params['config'] && typeof params['config'] === 'object' && !Array.isArray(params['config']))

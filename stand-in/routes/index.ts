@@ -13,6 +13,7 @@ import { addDossierLibRoutes } from './dossier_lib.ts';
 import { addExplainRoutes } from './explain.ts';
 import { addGlobalDataRoutes } from './global_data.ts';
 import { addGeoServicesRoutes } from './geo_services.ts';
+import { addMapTileRoutes } from './map_tiles.ts';
 import { addHealthRoutes } from './health.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
@@ -35,4 +36,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addAiProxyRoutes,
   addCalendarRoutes,
   addArticleListRoutes,
+  addMapTileRoutes,
 ];

@@ -20,6 +20,23 @@ export class TimeSpaceInfoEntity {
   longitude?: number;
   latitude?: number;
 
+  /** The birth moment of a record to the second, at its birth place (place fields unset without one). */
+  static birthMomentOf(dossier: DossierInfo): TimeSpaceInfoEntity {
+    const moment = new TimeSpaceInfoEntity();
+    const date = dossier.date;
+    moment.year = date?.year;
+    moment.month = date?.month;
+    moment.day = date?.day;
+    moment.hour = date?.hour;
+    moment.minute = date?.minute;
+    moment.second = date?.second;
+    moment.isdst = date?.isDst === 1;
+    moment.timezone = dossier.birthPlace?.tz;
+    moment.longitude = dossier.birthPlace?.lng;
+    moment.latitude = dossier.birthPlace?.lat;
+    return moment;
+  }
+
   static fromJson(json: JsonMap): TimeSpaceInfoEntity {
     return $TimeSpaceInfoEntityFromJson(json);
   }

@@ -4,7 +4,12 @@ import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
 import { CalendarDay } from '../../utils/calendar_day';
-import { AiExplainPage, AstroCalendarMainPage, AstroChartCalcSettingPage } from '../lazy_pages';
+import {
+  AiExplainPage,
+  AstroCalendarMainPage,
+  AstroChartCalcSettingPage,
+  AstroGraphPage,
+} from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
 import { showDisplaySheet, showMoreActionsSheet } from './astro_chart_display_sheet';
@@ -25,12 +30,6 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
         timeZone: page.timeZone,
         isGeocentric: page.isGeocentric,
       };
-    case 'AstroGraphPage':
-      return {
-        timeSpace: page.timeSpace ? JSON.parse(encodeJson(page.timeSpace.toJson())) : null,
-        calcData: JSON.parse(page.calcData.toString()),
-        mode: page.mode,
-      };
     case 'ExamPage':
       return { flags: page.flags };
     case 'SoulGeneratePage':
@@ -48,6 +47,14 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
     return appNavigator.push(
       pageRoute(() => <AstroCalendarMainPage initTabIndex={page.initialTab} initialDate={initialDate} />, {
         name: 'AstroCalendarMainPage',
+      }),
+    );
+  }
+  if (page.page === 'AstroGraphPage') {
+    const { timeSpace, calcData, mode } = page;
+    return appNavigator.push(
+      pageRoute(() => <AstroGraphPage timeSpace={timeSpace} calcData={calcData} mode={mode} />, {
+        name: 'AstroGraphPage',
       }),
     );
   }

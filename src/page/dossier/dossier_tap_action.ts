@@ -39,22 +39,6 @@ export function birthdayPageUrl(dossier: DossierInfo): string {
   return joinUrl(AppSetting.mobileWebHost, sprintf('/srmm/%02i_%02i.html', date?.month ?? 0, date?.day ?? 0));
 }
 
-function birthMoment(dossier: DossierInfo): TimeSpaceInfoEntity {
-  const moment = new TimeSpaceInfoEntity();
-  const date = dossier.date;
-  moment.year = date?.year;
-  moment.month = date?.month;
-  moment.day = date?.day;
-  moment.hour = date?.hour;
-  moment.minute = date?.minute;
-  moment.second = date?.second;
-  moment.isdst = date?.isDst === 1;
-  moment.timezone = dossier.birthPlace?.tz;
-  moment.longitude = dossier.birthPlace?.lng;
-  moment.latitude = dossier.birthPlace?.lat;
-  return moment;
-}
-
 /** The mode table: the first flag set decides; without one the natal chart opens. */
 export function dossierTapAction(flags: DossierModeFlags, dossier: DossierInfo): DossierTapAction {
   if (flags.isForDossierLoadLib)
@@ -79,7 +63,7 @@ export function dossierTapAction(flags: DossierModeFlags, dossier: DossierInfo):
   if (flags.isFromLuckMap)
     return {
       kind: 'astroGraph',
-      timeSpace: birthMoment(dossier),
+      timeSpace: TimeSpaceInfoEntity.birthMomentOf(dossier),
       calcData: new AstroChartCalcData({ astroChartType: AstroChartType.natal, dossierInfo1: dossier }),
       mode: 0,
     };

@@ -15,7 +15,7 @@ import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { rowWindow } from '../../widget/row_window';
 import { widgetPalette } from '../../widget/widget_palette';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { AddDossierPage } from '../lazy_pages';
+import { AddDossierPage, AstroGraphPage } from '../lazy_pages';
 import { LastDossier } from './class/last_dossier';
 import { useSignedIn } from './dossier_app_bar';
 import type { DossierController } from './dossier_controller';
@@ -428,14 +428,12 @@ export function MyDossierPage(props: MyDossierPageProps) {
           );
         else
           void appNavigator.push(
-            pageRoute(() => <PlaceholderPage page="AstroGraphPage" />, {
-              name: 'AstroGraphPage',
-              argument: {
-                timeSpace: action.timeSpace.toJson(),
-                calcData: action.calcData.toString(),
-                mode: action.mode,
-              },
-            }),
+            pageRoute(
+              () => (
+                <AstroGraphPage timeSpace={action.timeSpace} calcData={action.calcData} mode={action.mode} />
+              ),
+              { name: 'AstroGraphPage' },
+            ),
           );
       },
       showSelectionLimit: (first, last) =>

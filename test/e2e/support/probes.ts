@@ -28,6 +28,18 @@ declare global {
       firstDossierId(): number | null;
       saveDossier(): Promise<boolean>;
     };
+    /** The astro-cartography map on show (`stand_in_astro_graph_probe.ts`). */
+    orvelaAstroGraphProbe?: {
+      title(): string;
+      zoom(): number | null;
+      zoomValue(): number;
+      polylines(): { planetId: string; angle: string; color: string; points: number }[];
+      labels(): { planetId: string; angle: string; lat: number; lng: number }[];
+      mcLongitude(planetId: string): number | null;
+      tileLayers(): number;
+      selectedPlanet(): number;
+      isLoading(): boolean;
+    };
   }
 }
 

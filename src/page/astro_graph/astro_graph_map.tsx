@@ -1,0 +1,241 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { useNotifier } from '../../helper/state_notifier';
+import { h, sp, w } from '../../utils/screen_util';
+import type { LineLabel, MapMarker } from './astro_graph_lines';
+import {
+  maxZoom,
+  minZoom,
+  type AstroGraphLayer,
+  type AstroGraphMapController,
+  type AstroGraphPageState,
+} from './astro_graph_page_state';
+import type { TileLayerSpec } from './astro_graph_tile_layers';
+
+/**
+ * Tiles fetched with the layer's own headers and shown from the fetched bytes. Requests go out
+ * without a referrer and, to another host, without the app's cookies; never with the login token.
+ */
+const FetchTileLayer = L.TileLayer.extend({
+  createTile(
+    this: L.TileLayer & { headers: Record<string, string> },
+    coords: L.Coords,
+    done: L.DoneCallback,
+  ) {
+    const tile = document.createElement('img');
+    tile.alt = '';
+    tile.setAttribute('role', 'presentation');
+    fetch(this.getTileUrl(coords), {
+      headers: this.headers,
+      referrerPolicy: 'no-referrer',
+      credentials: 'same-origin',
+    })
+      .then((response) => {
+        if (!response.ok) throw new Error(`tile ${response.status}`);
+        return response.blob();
+      })
+      .then((blob) => {
+        const url = URL.createObjectURL(blob);
+        tile.onload = () => {
+          URL.revokeObjectURL(url);
+          done(undefined, tile);
+        };
+        tile.onerror = () => {
+          URL.revokeObjectURL(url);
+          done(new Error('tile picture unreadable'), tile);
+        };
+        tile.src = url;
+      })
+      .catch((error: unknown) => done(error instanceof Error ? error : new Error(String(error)), tile));
+    return tile;
+  },
+}) as unknown as new (
+  template: string,
+  options: L.TileLayerOptions,
+) => L.TileLayer & {
+  headers: Record<string, string>;
+};
+
+function tileLayer(spec: TileLayerSpec): L.TileLayer {
+  const layer = new FetchTileLayer(spec.urlTemplate, {
+    subdomains: 'abc',
+    minZoom,
+    maxZoom,
+    tileSize: 256,
+  });
+  layer.headers = spec.headers;
+  return layer;
+}
+
+/** The upright name tag of a line: the name one character to a line, the angle below it. */
+function labelElement(label: LineLabel): HTMLElement {
+  const box = document.createElement('div');
+  box.dataset.testid = 'astro-graph-label';
+  box.dataset.planet = label.planetId;
+  box.dataset.angle = label.angle;
+  Object.assign(box.style, {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  const tag = document.createElement('div');
+  Object.assign(tag.style, {
+    background: label.color,
+    borderRadius: `${w(8)}px`,
+    padding: `${w(6)}px ${w(2)}px`,
+    width: '100%',
+    boxSizing: 'border-box',
+    color: '#FFFFFF',
+    textAlign: 'center',
+    lineHeight: 1.15,
+    cursor: 'pointer',
+  });
+  const name = document.createElement('div');
+  name.textContent = label.name;
+  Object.assign(name.style, { fontSize: `${sp(24)}px`, wordBreak: 'break-all' });
+  const angle = document.createElement('div');
+  angle.textContent = label.angle;
+  Object.assign(angle.style, { fontSize: `${sp(20)}px`, marginTop: `${w(3)}px` });
+  tag.append(name, angle);
+  box.append(tag);
+  return box;
+}
+
+function markerLayer(marker: MapMarker, state: AstroGraphPageState): L.Layer {
+  const width = w(44);
+  const height = h(200);
+  const layer = L.marker([marker.lat, marker.lng], {
+    icon: L.divIcon({
+      className: 'astro-graph-marker',
+      html: labelElement(marker),
+      iconSize: [width, height],
+      iconAnchor: [width / 2, height / 2],
+    }),
+    keyboard: false,
+  });
+  layer.on('click', () => state.onLabelTap(marker));
+  return layer;
+}
+
+/** Fills the line and marker groups from the state's lists. */
+function drawContent(
+  state: AstroGraphPageState,
+  lines: L.LayerGroup | undefined,
+  markers: L.LayerGroup | undefined,
+): void {
+  if (lines) {
+    lines.clearLayers();
+    for (const polyline of state.lines.polylines)
+      lines.addLayer(
+        L.polyline(
+          polyline.points.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+          {
+            color: polyline.color,
+            weight: 1,
+            opacity: 1,
+            lineCap: 'round',
+            lineJoin: 'round',
+            interactive: false,
+          },
+        ),
+      );
+  }
+  if (markers) {
+    markers.clearLayers();
+    for (const marker of state.lines.markers) markers.addLayer(markerLayer(marker, state));
+  }
+}
+
+/**
+ * The world map of the page: Web Mercator, zoom 1 to 9 inside the world, drag, pinch and
+ * double-tap zoom only, the state's layers lowest first.
+ */
+export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
+  useNotifier(state);
+  const element = useRef<HTMLDivElement | null>(null);
+  const map = useRef<L.Map | null>(null);
+  const shown = useRef(new Map<AstroGraphLayer, L.Layer>());
+  const drawn = useRef(-1);
+
+  useEffect(() => {
+    const { center, zoom } = state.camera;
+    const made = L.map(element.current!, {
+      center: [center.lat, center.lng],
+      zoom,
+      minZoom,
+      maxZoom,
+      maxBounds: L.latLngBounds([-90, -180], [90, 180]),
+      maxBoundsViscosity: 1,
+      zoomControl: false,
+      attributionControl: false,
+      inertia: false,
+      scrollWheelZoom: false,
+      boxZoom: false,
+      keyboard: false,
+      touchZoom: 'center',
+      doubleClickZoom: true,
+      dragging: true,
+    });
+    map.current = made;
+    const layers = shown.current;
+    const controller: AstroGraphMapController = {
+      get zoom() {
+        return made.getZoom();
+      },
+      get center() {
+        const { lat, lng } = made.getCenter();
+        return { lat, lng };
+      },
+      move(to, toZoom) {
+        // Without an animation: one still running would drop the next move.
+        made.setView([to.lat, to.lng], toZoom, { animate: false });
+      },
+    };
+    state.mapController = controller;
+    return () => {
+      if (state.mapController === controller) state.mapController = null;
+      layers.clear();
+      drawn.current = -1;
+      made.remove();
+      map.current = null;
+    };
+  }, [state]);
+
+  useEffect(() => {
+    const made = map.current;
+    if (!made) return;
+    const layers = shown.current;
+    let changed = false;
+    for (const [descriptor, layer] of [...layers])
+      if (!state.layers.includes(descriptor)) {
+        made.removeLayer(layer);
+        layers.delete(descriptor);
+        changed = true;
+      }
+    for (const descriptor of state.layers) {
+      if (layers.has(descriptor)) continue;
+      const layer = descriptor.kind === 'tiles' ? tileLayer(descriptor.spec) : L.layerGroup();
+      layer.addTo(made);
+      layers.set(descriptor, layer);
+      changed = true;
+    }
+    if (!changed && drawn.current === state.lines.drawCount) return;
+    drawn.current = state.lines.drawCount;
+    const group = (kind: 'polylines' | 'markers') => {
+      const descriptor = state.layers.find((layer) => layer.kind === kind);
+      return descriptor ? (layers.get(descriptor) as L.LayerGroup) : undefined;
+    };
+    drawContent(state, group('polylines'), group('markers'));
+  });
+
+  return (
+    <div
+      ref={element}
+      data-testid="astro-graph-map"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}
+    />
+  );
+}

@@ -1,0 +1,251 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import { useEffect, useState } from 'react';
+import { Astrology } from '../../astro/astrology';
+import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
+import { useNotifier } from '../../helper/state_notifier';
+import { AppEnv } from '../../model/app_env';
+import { appNavigator, pageRoute } from '../../navigation/app_navigation';
+import { useRoute } from '../../navigation/route_context';
+import { SpUtil } from '../../platform/preferences';
+import { AppIsDark } from '../../utils/app_is_dark';
+import { sp, w } from '../../utils/screen_util';
+import { UiData } from '../../utils/ui_data';
+import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { MyLoading } from '../../widget/my_loading';
+import { toastShowText } from '../../widget/my_toast';
+import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
+import { assetUrl } from '../../widget/widget_assets';
+import { DossierPage, InputCalcParamPage } from '../lazy_pages';
+import { AstroGraphMap } from './astro_graph_map';
+import {
+  AstroGraphPageState,
+  type AstroGraphPageArgs,
+  type AstroGraphPageHost,
+} from './astro_graph_page_state';
+import { AstroGraphRecordSheet } from './astro_graph_record_sheet';
+import { AstroGraphLineList, AstroGraphTopStrip } from './astro_graph_top_strip';
+import { installAstroGraphProbe } from './stand_in_astro_graph_probe';
+
+const standInBuild = import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'development';
+
+const pageHost: AstroGraphPageHost = {
+  async pickDossier() {
+    const result = await appNavigator.push(
+      pageRoute(() => <DossierPage isForDossierLoadLib isForMergeChangeDossier={false} />, {
+        name: '/dossier_picker',
+      }),
+    );
+    return result instanceof AstroChartCalcData ? result : null;
+  },
+  async openInputCalcParam(args) {
+    const result = await appNavigator.push(
+      pageRoute(() => <InputCalcParamPage {...args} />, { name: '/input_calc_param' }),
+    );
+    return result instanceof AstroChartCalcData ? result : null;
+  },
+  toast: (text) => toastShowText(text),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+function loadedPrefs(): SpUtil | null {
+  try {
+    return SpUtil.sp;
+  } catch {
+    return null;
+  }
+}
+
+function makeState(args: AstroGraphPageArgs): AstroGraphPageState {
+  const astrology = new Astrology();
+  const state = new AstroGraphPageState(
+    args,
+    pageHost,
+    { calculate: (param) => astrology.getAstroChartInfo(param), prepare: (wait) => Astrology.prepare(wait) },
+    loadedPrefs(),
+    () => AppEnv.current?.appConfig,
+  );
+  if (standInBuild) installAstroGraphProbe(state);
+  return state;
+}
+
+/** `mapControl`: recentre and the two zoom buttons on a rounded card. */
+function MapButtons({ state }: { state: AstroGraphPageState }) {
+  useNotifier(state);
+  const normal = UiData.N11;
+  const grey = AppIsDark.value ? '#6B6C6E' : '#D3D3D3';
+  const button = (label: string, file: string, color: string, onClick: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      data-grey={color === grey}
+      onClick={onClick}
+      style={{
+        width: w(80),
+        height: w(80),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+      }}
+    >
+      <TintedSvgIcon src={assetUrl(`${UiData.imageGraph}/${file}`)} size={w(48)} color={color} />
+    </button>
+  );
+  return (
+    <div
+      data-testid="astro-graph-map-buttons"
+      style={{
+        position: 'absolute',
+        left: w(20),
+        bottom: w(60),
+        display: 'flex',
+        flexDirection: 'column',
+        background: UiData.N0,
+        borderRadius: w(16),
+        boxShadow: '0 1px 6px rgba(0, 0, 0, 0.16)',
+        pointerEvents: 'auto',
+      }}
+    >
+      {button('回到出生地', 'graph_yuandian.svg', normal, () => state.recentre())}
+      {button('放大', 'graph_fangda.svg', state.isZoomInGrey ? grey : normal, () => state.zoomIn())}
+      {button('缩小', 'graph_suoxiao.svg', state.isZoomOutGrey ? grey : normal, () => state.zoomOut())}
+    </div>
+  );
+}
+
+function AppBar({ state, onBack }: { state: AstroGraphPageState; onBack: () => void }) {
+  useNotifier(state);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        background: UiData.N0,
+        color: UiData.N12,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: 'inherit',
+          fontSize: sp(40),
+          padding: `0 ${UiData.paddingWidth}px`,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          zIndex: 1,
+        }}
+      >
+        <LeftOutline />
+      </button>
+      <button
+        type="button"
+        data-testid="astro-graph-title"
+        onClick={() => state.toggleRecordSheet()}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          maxWidth: '66%',
+          display: 'flex',
+          alignItems: 'center',
+          border: 'none',
+          background: 'none',
+          color: 'inherit',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            fontSize: sp(32),
+            fontWeight: UiData.textWeight500,
+          }}
+        >
+          {state.title}
+        </span>
+        <img
+          alt=""
+          src={assetUrl(`${UiData.imageAstroChartMain}/astro_chart_main_down.svg`)}
+          style={{ width: w(19), height: w(19), marginLeft: w(6), flexShrink: 0 }}
+        />
+      </button>
+    </div>
+  );
+}
+
+function Body({ state }: { state: AstroGraphPageState }) {
+  useNotifier(state);
+  if (state.isLoading)
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MyLoading size={20} />
+      </div>
+    );
+  return (
+    <>
+      <AstroGraphMap state={state} />
+      {state.calcFailed ? (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '45%',
+            transform: 'translate(-50%, -50%)',
+            padding: `${w(20)}px ${w(36)}px`,
+            borderRadius: w(16),
+            background: 'rgba(0, 0, 0, 0.6)',
+            color: '#FFFFFF',
+            fontSize: sp(28),
+            zIndex: 1000,
+          }}
+        >
+          幸运地图计算失败
+        </div>
+      ) : null}
+      {/* Over the map's own panes; only the controls take taps. */}
+      <div style={{ position: 'absolute', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
+        <AstroGraphTopStrip state={state} />
+        <AstroGraphLineList state={state} />
+        <MapButtons state={state} />
+      </div>
+    </>
+  );
+}
+
+/** `AstroGraphPage`: the astro-cartography map of one birth record. */
+export function AstroGraphPage(props: AstroGraphPageArgs) {
+  const route = useRoute();
+  const [state] = useState(() => makeState(props));
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div
+      data-testid="astro-graph-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N0 }}
+    >
+      <div style={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0, background: UiData.N0 }} />
+      {fixedAppBar(<AppBar state={state} onBack={() => route.pop()} />)}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Body state={state} />
+        <AstroGraphRecordSheet state={state} />
+      </div>
+    </div>
+  );
+}
