@@ -4,12 +4,22 @@
  *   public/assets/json/citydata3.json  the place picker's province / city / district tree
  *   public/assets/data/cities.dat      world cities for the astro-cartography lines (table "cities")
  *   public/assets/data/fixstar3.bin    fixed-star descriptions (table "fixstar")
+ *   public/assets/data/name.bin        the name evaluation's character library and texts
  * The same package versions give the same files.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildChinaPlaces, loadPlaceSources } from './data_build/china_places';
 import { loadFixedStars, writeFixedStarDatabase } from './data_build/fixed_stars';
+import {
+  characterRows,
+  loadNumberTexts,
+  loadSancaiTexts,
+  loadUnihan,
+  sancaiRows,
+  shuliRows,
+  writeNameLibrary,
+} from './data_build/name_library';
 import { placeRows, writePlaceDatabase, writePlaceTree } from './data_build/place_files';
 import { CHINESE_REGIONS, cityRows, loadGazetteer, writeCityDatabase } from './data_build/world_cities';
 
@@ -46,6 +56,19 @@ async function main(): Promise<void> {
   console.log(
     `fixstar3.bin ${stars.length} stars, ${kib(await writeFixedStarDatabase(join(dataDir, 'fixstar3.bin'), stars))}`,
   );
+
+  const { rows: characters, report: nameReport } = characterRows(loadUnihan());
+  const largest = 4 * Math.max(...characters.map((row) => row.num));
+  const shuli = shuliRows(loadNumberTexts(), largest);
+  const sancai = sancaiRows(loadSancaiTexts());
+  const nameBytes = await writeNameLibrary(join(dataDir, 'name.bin'), characters, shuli, sancai);
+  console.log(
+    `name.bin ${characters.length} characters, numbers 1-${shuli.length}, ${sancai.length} triples, ${kib(nameBytes)}`,
+  );
+  if (nameReport.unchecked.length > 0)
+    console.log(`  ambiguous traditional forms to check by hand: ${nameReport.unchecked.join('')}`);
+  if (nameReport.withoutKangXi.size > 0)
+    console.log(`  counted from kRSUnicode (no kRSKangXi): ${[...nameReport.withoutKangXi].join('')}`);
 }
 
 await main();

@@ -1,4 +1,5 @@
 import type { CivilDateTime } from '../../utils/civil_date_time';
+import { roundHalfAwayFromZero } from '../../utils/rounding';
 
 const dayMs = 86_400_000;
 
@@ -10,11 +11,6 @@ const dayMs = 86_400_000;
 export function civilDayCount(from: CivilDateTime, to: CivilDateTime): number {
   // A whole-day count has no negative zero: half a day before the birth is day 0.
   return Math.trunc(to.differenceMs(from) / dayMs) || 0;
-}
-
-/** Rounds to the nearest integer, halves away from zero; a negative value that rounds to 0 stays -0. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** The integer as text, "-0" for a negative zero (the cards show that as "0"). */
