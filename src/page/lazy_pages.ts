@@ -56,6 +56,9 @@ export const LunarTransition = lazyPage(() =>
 export const MergeDossierInputPage = lazyPage(() =>
   import('./merge_doossier_input/merge_dossier_input_page').then((m) => m.MergeDossierInputPage),
 );
+export const NameEvaluationInputPage = lazyPage(() =>
+  import('./name_evaluation/name_evaluation_input_page').then((m) => m.NameEvaluationInputPage),
+);
 export const OnboardingPage = lazyPage(() =>
   import('./onboarding/onboarding_page').then((m) => m.OnboardingPage),
 );

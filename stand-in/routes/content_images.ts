@@ -6,7 +6,7 @@ import type { StandInState } from '../stand_in_state.ts';
  * author avatars, drawn here as small SVGs and served below "/content/img/".
  */
 
-type Motif = 'planet' | 'moon' | 'stars' | 'wheel' | 'cards' | 'heart' | 'sun' | 'calendar';
+type Motif = 'planet' | 'moon' | 'stars' | 'wheel' | 'cards' | 'heart' | 'sun' | 'calendar' | 'elements';
 
 interface Cover {
   from: string;
@@ -27,6 +27,8 @@ const motifs: Record<Motif, string> = {
   heart:
     '<path d="M60 92C30 72 24 56 32 44c7-10 21-9 28 2 7-11 21-12 28-2 8 12 2 28-28 48z" fill="#FFFFFF" opacity="0.92"/>',
   sun: '<circle cx="60" cy="62" r="18" fill="#FFFFFF" opacity="0.95"/><path d="M60 30v10M60 84v10M28 62h10M82 62h10M38 40l7 7M75 77l7 7M82 40l-7 7M45 77l-7 7" stroke="#FFFFFF" stroke-width="4" stroke-linecap="round"/>',
+  elements:
+    '<circle cx="60" cy="62" r="30" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.6"/><circle cx="60" cy="32" r="9" fill="#4CA888"/><circle cx="88.5" cy="52.7" r="9" fill="#F1483E"/><circle cx="77.6" cy="86.3" r="9" fill="#A38765"/><circle cx="42.4" cy="86.3" r="9" fill="#FFA028"/><circle cx="31.5" cy="52.7" r="9" fill="#2882DB"/>',
   calendar:
     '<rect x="30" y="34" width="60" height="54" rx="8" fill="#FFFFFF" opacity="0.92"/><rect x="30" y="34" width="60" height="14" rx="7" fill="#FFFFFF"/><path d="M44 28v12M76 28v12" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/><circle cx="60" cy="68" r="8" fill="#FF8548"/>',
 };
@@ -41,6 +43,7 @@ const covers: Record<string, Cover> = {
   partner_synastry: { from: '#FF6B8B', to: '#FFB3C1', motif: 'heart' },
   partner_tarot: { from: '#8E44AD', to: '#E08BD8', motif: 'cards' },
   partner_date: { from: '#2BA6A0', to: '#8FE0C9', motif: 'calendar' },
+  name_wuxing: { from: '#C9A46A', to: '#FBF0DC', motif: 'elements' },
 };
 
 // Article covers in eight looks.

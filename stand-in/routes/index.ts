@@ -15,6 +15,7 @@ import { addGlobalDataRoutes } from './global_data.ts';
 import { addGeoServicesRoutes } from './geo_services.ts';
 import { addMapTileRoutes } from './map_tiles.ts';
 import { addHealthRoutes } from './health.ts';
+import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 
@@ -33,6 +34,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addChartLinksRoutes,
   addContentImageRoutes,
   addServicePartnerRoutes,
+  addNameEvaluationRoutes,
   addAiProxyRoutes,
   addCalendarRoutes,
   addArticleListRoutes,

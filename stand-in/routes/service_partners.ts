@@ -30,6 +30,7 @@ export const servicePages: Record<string, readonly [string, string]> = {
   natal: ['本命盘深度解读', '从太阳、月亮与上升出发，读懂性格、天赋与人生方向。'],
   newmoon: ['新月许愿指南', '每月新月时刻的星座主题与许愿方式。'],
   tarot_month: ['塔罗月度指引', '由合作的塔罗师提供的每月指引。'],
+  naming: ['五行起名', '结合生辰八字的五行喜忌，兼顾字义、音律与笔画数理，为宝宝精选名字。'],
 };
 
 /** The service partners' page as the main server composes it, light or dark. */

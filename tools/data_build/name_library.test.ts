@@ -111,7 +111,7 @@ describe('the interpretation tables of name.bin', () => {
     for (const [num, title, jx, hint, content] of numbers) {
       expect(fortuneWords, `number ${num}`).toContain(jx);
       expect(String(title).length).toBeGreaterThan(0);
-      expect(String(hint).match(/<p>/g)).toHaveLength(4);
+      expect(String(hint).split('<br>')).toHaveLength(4);
       const meaning = String(content).replace(/<[^>]+>/g, '');
       expect(meaning.length, `number ${num}`).toBeGreaterThanOrEqual(60);
       expect(meaning.length, `number ${num}`).toBeLessThanOrEqual(150);

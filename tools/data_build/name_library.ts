@@ -196,7 +196,7 @@ export function shuliRows(texts: readonly NumberText[], largest: number): ShuliR
       num,
       title: num <= 81 ? text.title : `${num}数（同${base}数）${text.title}`,
       jx: text.jx,
-      hint: text.verse.map((line) => `<p>${line}</p>`).join(''),
+      hint: `<p>${text.verse.map((line, i) => line + (i % 2 === 0 ? '，' : '。')).join('<br>')}</p>`,
       content: `<p>${text.meaning}</p>`,
     });
   }
@@ -265,8 +265,9 @@ export async function writeNameLibrary(
   sancai: readonly SancaiRow[],
 ): Promise<number> {
   return writeSqliteFile(path, (db) => {
+    // Read whole, never searched: no index to carry.
     db.run(
-      'CREATE TABLE lib_bazi_name_kxzd (character TEXT PRIMARY KEY, num INTEGER NOT NULL, element TEXT NOT NULL)',
+      'CREATE TABLE lib_bazi_name_kxzd (character TEXT NOT NULL, num INTEGER NOT NULL, element TEXT NOT NULL)',
     );
     db.run(
       'CREATE TABLE lib_bazi_name_shuli (num INTEGER PRIMARY KEY, title TEXT NOT NULL, jx TEXT NOT NULL, hint TEXT NOT NULL, content TEXT NOT NULL)',

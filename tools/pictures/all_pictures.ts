@@ -1,5 +1,6 @@
 import { biorhythmPictures } from './biorhythm_pictures';
+import { nameEvaluationPictures } from './name_evaluation_pictures';
 import type { Picture } from './picture';
 
 /** Every picture `npm run build:pictures` writes. */
-export const allPictures: readonly Picture[] = [...biorhythmPictures];
+export const allPictures: readonly Picture[] = [...biorhythmPictures, ...nameEvaluationPictures];

@@ -163,14 +163,16 @@ export class NameX extends BaseDB {
   private async loadLibrary(): Promise<void> {
     if (!(await this.open())) return;
     const library = new Map<string, CharAttr>();
-    for (const row of this.query('SELECT character, num, element FROM lib_bazi_name_kxzd')) {
-      const character = String(row['character'] ?? '');
-      const num = Number(row['num']);
+    // One query of some 11,000 rows, read as plain arrays.
+    const [result] = this.db.exec('SELECT character, num, element FROM lib_bazi_name_kxzd');
+    for (const [characterValue, numValue, elementValue] of result?.values ?? []) {
+      const character = String(characterValue ?? '');
+      const num = Number(numValue);
       if (character === '' || !Number.isInteger(num) || num <= 0) {
-        Log.d(`[姓名测评] 字库中有一行无法读取: ${JSON.stringify(row)}`);
+        Log.d(`[姓名测评] 字库中有一行无法读取: ${character} ${String(numValue)}`);
         continue;
       }
-      library.set(character, { character, num, element: String(row['element'] ?? '') });
+      library.set(character, { character, num, element: String(elementValue ?? '') });
     }
     NameX.library = library;
   }
