@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
+import { GlobalData } from '../../data/global_data';
 import { AppSettings } from '../../model/app_settings';
 import { NetApi } from '../../net/net_api';
 import { startLoopbackStandIn, type LoopbackStandIn } from '../../net/testing/loopback_stand_in';
@@ -26,7 +27,9 @@ beforeEach(async () => {
   await resetSignedInApp(standIn, 88);
   ({ texts: toasts, stop: stopToasts } = recordToasts());
 });
-afterEach(() => {
+afterEach(async () => {
+  // A save reloads the record list without waiting; let it end here, or its toasts reach the next test.
+  await vi.waitFor(() => expect(GlobalData.isLoadingDossier.value).toBe(false));
   stopToasts();
   vi.restoreAllMocks();
 });
