@@ -47,10 +47,11 @@ test('a damaged place database and ephemeris file are copied again: the records 
   await lin.click();
   await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
   expect(await page.evaluate(() => window.orvelaChartProbe!.hasChart())).toBe(true);
-  const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
+  // The Sun is measured once the screen has slid in, or the tap misses it.
   await expect
     .poll(async () => (await page.locator('[data-route="/astro_chart"] canvas').boundingBox())?.x)
     .toBe(0);
+  const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
   await page.mouse.click(sun.x, sun.y);
   await expect(page.getByTestId('floating-box')).toContainText('金牛');
 
