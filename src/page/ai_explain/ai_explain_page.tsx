@@ -36,6 +36,8 @@ import { AiExplainSavedListPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
+import { buildBasicInfoCard, shouldShowBasicInfoCard } from './ai_explain_info_card';
+import { AiExplainInfoCardView } from './ai_explain_info_card_view';
 import { aiKeyOf } from './ai_explain_request';
 import { DomScrollView } from './dom_scroll_view';
 
@@ -289,6 +291,7 @@ function ConversationList({
 }) {
   const messages = useObservable(state._messages);
   const [styleSheet] = useState(aiExplainMarkdownStyleSheet);
+  const [card] = useState(() => buildBasicInfoCard(state.args));
   return (
     <div
       ref={bindScroll}
@@ -303,6 +306,11 @@ function ConversationList({
         overscrollBehavior: 'contain',
       }}
     >
+      {messages.length > 0 && shouldShowBasicInfoCard(state.args) ? (
+        <div style={{ marginBottom: h(20) }}>
+          <AiExplainInfoCardView card={card} />
+        </div>
+      ) : null}
       {messages.map((message) => (
         <div key={message.id} style={{ marginBottom: h(30) }}>
           {message.isUser ? (
