@@ -127,6 +127,11 @@ export const AppSetting = {
   get chartShareHost(): string {
     return absoluteUrl(setting('CHART_SHARE_HOST', '/stand-in/web/', 'https://www.velmora.com/'));
   },
+  /** The app's download page (the QR code under a shared reading): the web host's "/download.html". */
+  get downloadPage(): string {
+    const configured = setting('DOWNLOAD_PAGE', '', '');
+    return configured !== '' ? absoluteUrl(configured) : new URL('download.html', AppSetting.webHost).href;
+  },
   /** Base URL of the content server, whose pictures the server HTML shows. */
   get contentHost(): string {
     return absoluteUrl(setting('CONTENT_HOST', '/stand-in/content/', 'https://content.velmora.com/'));

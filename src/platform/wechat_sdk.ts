@@ -13,6 +13,8 @@ export interface WeChatShare {
   url?: string;
   thumbnail?: Uint8Array;
   image?: Uint8Array;
+  /** the same picture as a file of the app's folders, which the SDK also takes */
+  imagePath?: string;
 }
 
 export interface WeChatPayment {

@@ -108,6 +108,10 @@ describe('captureLongPng limits', () => {
     expect(capturePageHeight(pageHeight, ratio)).toBeCloseTo(expected, 9);
   });
 
+  it('takes pages of more pixel rows when asked', () => {
+    expect(capturePageHeight(Number.POSITIVE_INFINITY, 3, 8192)).toBeCloseTo(8192 / 3, 9);
+  });
+
   it('2000 x 50000 at ratio 3 is drawn in 32 pages into a 2191 x 54773 picture', () => {
     const ratio = captureRatio(2000, 50000, 3);
     const page = capturePageHeight(undefined, ratio);
@@ -163,6 +167,38 @@ describe('captureLongPng', () => {
   ])('fails on a %s x %s boundary with the size error', async (width, height) => {
     await expect(captureLongPng(stripedBoundary(width, height).boundary, 2)).rejects.toThrow(
       '截图区域尺寸无效',
+    );
+  });
+
+  it('adds a footer as the last band, also under content shorter than a page', async () => {
+    const striped = stripedBoundary(3, 2);
+    const given: [number, number[] | null][] = [];
+    const footer = {
+      height: 3,
+      async render(pixelWidth: number, firstPixel: Uint8Array | null): Promise<RgbaPage> {
+        given.push([pixelWidth, firstPixel && [...firstPixel]]);
+        return { width: pixelWidth, height: 3, data: new Uint8Array(pixelWidth * 3 * 4).fill(200) };
+      },
+    };
+    const picture = readPng(await captureLongPng(striped.boundary, 2, { footer }));
+    expect(striped.whole()).toBe(0);
+    expect([picture.width, picture.height]).toEqual([6, 7]);
+    expect(given).toEqual([[6, [0, 0, 0, 255]]]);
+    expect(picture.rows.slice(0, 4).map((row) => row[0])).toEqual([0, 1, 2, 3]);
+    expect(picture.rows.slice(4).every((row) => row.every((byte) => byte === 200))).toBe(true);
+  });
+
+  it('fails on a footer of another height than it said', async () => {
+    const footer = {
+      height: 3,
+      render: async (pixelWidth: number) => ({
+        width: pixelWidth,
+        height: 2,
+        data: new Uint8Array(pixelWidth * 8),
+      }),
+    };
+    await expect(captureLongPng(stripedBoundary(3, 2).boundary, 1, { footer })).rejects.toThrow(
+      '页脚高度不符',
     );
   });
 

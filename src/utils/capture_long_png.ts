@@ -26,6 +26,14 @@ export interface CaptureBoundary {
   openBands?(ratio: number): Promise<BandRenderer>;
 }
 
+/** Rows drawn under the content, as the last band of the picture. */
+export interface CaptureFooter {
+  /** Its height in pixels, whatever the pixel ratio. */
+  height: number;
+  /** Its pixels for a picture this many pixels wide; `firstPixel` is the content's top-left RGBA. */
+  render(pixelWidth: number, firstPixel: Uint8Array | null): Promise<RgbaPage | null>;
+}
+
 const maxHeightPixels = 110000;
 const maxPixels = 1.2e8;
 const minRatio = 0.75;
@@ -40,29 +48,44 @@ export function captureRatio(width: number, height: number, ratio: number): numb
   return Math.max(limited, minRatio);
 }
 
-/** The page height in logical units: 1600 unless given, and at most 4096 pixels high. */
-export function capturePageHeight(pageHeight: number | undefined, ratio: number): number {
+/** The page height in logical units: 1600 unless given, and at most `pagePixels` (4096) pixels high. */
+export function capturePageHeight(
+  pageHeight: number | undefined,
+  ratio: number,
+  pagePixels = maxPagePixels,
+): number {
   let page = pageHeight === undefined || !(pageHeight > 0) ? defaultPageHeight : pageHeight;
-  if (page * ratio > maxPagePixels) page = maxPagePixels / ratio;
+  if (page * ratio > pagePixels) page = pagePixels / ratio;
   return page;
 }
 
 /**
  * The boundary's whole content as one PNG, also when it is far taller than the screen: tall
  * content is drawn page by page and its scanlines compressed as they come, so only one page of
- * raw pixels is held at a time. Throws when the size is invalid or a page cannot be read.
+ * raw pixels is held at a time; a footer is the last band. Throws when the size is invalid or a
+ * page cannot be read.
  */
 export async function captureLongPng(
   boundary: CaptureBoundary,
   pixelRatio: number,
-  { pageHeight }: { pageHeight?: number } = {},
+  {
+    pageHeight,
+    pagePixels,
+    footer,
+  }: {
+    pageHeight?: number;
+    /** the most pixel rows a page may have (4096 unless given): fewer, larger pages draw faster */
+    pagePixels?: number;
+    footer?: CaptureFooter;
+  } = {},
 ): Promise<Uint8Array> {
   const { width, height } = boundary;
   if (!(width > 0) || !(height > 0)) throw new Error(`截图区域尺寸无效: ${width} x ${height}`);
   const ratio = captureRatio(width, height, pixelRatio);
-  const page = capturePageHeight(pageHeight, ratio);
+  const page = capturePageHeight(pageHeight, ratio, pagePixels);
+  if (footer && !boundary.openBands) throw new Error('截图区域不能分页绘制');
 
-  if (height <= page || !boundary.openBands) {
+  if (!footer && (height <= page || !boundary.openBands)) {
     const png = await boundary.toPng(ratio);
     if (!png || png.length === 0) throw new Error('PNG 编码失败');
     return png;
@@ -72,26 +95,39 @@ export async function captureLongPng(
   const pixelHeight = Math.ceil(height * ratio);
   const pages = Math.ceil(height / page);
   const deflate = new Deflate({ level: 1 });
-  const bands = await boundary.openBands(ratio);
+  const push = (image: RgbaPage | null, rows: number) => {
+    if (!image || image.data.length < image.width * image.height * 4) throw new Error('分页解码失败');
+    if (image.width < pixelWidth) throw new Error(`分页宽度不足: ${image.width} < ${pixelWidth}`);
+    deflate.push(scanlines(image, pixelWidth, rows), false);
+    if (deflate.err) throw new Error(`压缩失败: ${deflate.msg}`);
+  };
+  let firstPixel: Uint8Array | null = null;
+  const bands = await boundary.openBands!(ratio);
   try {
     for (let index = 0; index < pages; index++) {
       const top = index * page;
       const image = await bands.render(top, Math.min(page, height - top));
-      if (!image || image.data.length < image.width * image.height * 4) throw new Error('分页解码失败');
-      if (image.width < pixelWidth) throw new Error(`分页宽度不足: ${image.width} < ${pixelWidth}`);
+      if (index === 0 && image && image.data.length >= 4)
+        firstPixel = Uint8Array.from(image.data.subarray(0, 4));
       const firstRow = Math.round(top * ratio);
-      const rows = Math.min(pixelHeight - firstRow, image.height);
-      if (rows <= 0) continue;
-      deflate.push(scanlines(image, pixelWidth, rows), false);
-      if (deflate.err) throw new Error(`压缩失败: ${deflate.msg}`);
+      const rows = Math.min(pixelHeight - firstRow, image?.height ?? 0);
+      if (image && rows <= 0) continue;
+      push(image, rows);
     }
   } finally {
     bands.close();
   }
+  let totalHeight = pixelHeight;
+  if (footer) {
+    const image = await footer.render(pixelWidth, firstPixel);
+    if (image && image.height !== footer.height) throw new Error(`页脚高度不符: ${image.height}`);
+    push(image, footer.height);
+    totalHeight += footer.height;
+  }
   deflate.push(new Uint8Array(0), true);
   if (deflate.err) throw new Error(`压缩失败: ${deflate.msg}`);
-  Log.d(`生成图片尺寸: ${pixelWidth} x ${pixelHeight}`);
-  return _encodePng(deflate.result, pixelWidth, pixelHeight);
+  Log.d(`生成图片尺寸: ${pixelWidth} x ${totalHeight}`);
+  return _encodePng(deflate.result, pixelWidth, totalHeight);
 }
 
 /** Unfiltered scanlines: a 0 before each row's first `width` pixels. */

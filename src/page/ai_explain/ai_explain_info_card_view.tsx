@@ -140,11 +140,15 @@ function RowIcon({ icon, size }: { icon: InfoIcon; size: number }): ReactNode {
 
 function InfoRowView({ row }: { row: InfoRow }) {
   return (
-    <div data-testid="ai-info-row" style={{ display: 'flex', alignItems: 'flex-start', fontSize: sp(24) }}>
-      <span style={{ display: 'flex', flexShrink: 0, marginTop: h(4), color: UiData.N8 }}>
+    <div data-testid="ai-info-row" style={{ display: 'flex', alignItems: 'baseline', fontSize: sp(24) }}>
+      <span
+        style={{ display: 'flex', flexShrink: 0, alignSelf: 'flex-start', marginTop: h(6), color: UiData.N8 }}
+      >
         <RowIcon icon={row.icon} size={sp(20)} />
       </span>
-      <span style={{ flexShrink: 0, marginLeft: w(8), color: UiData.N8 }}>{row.label}: </span>
+      <span style={{ flexShrink: 0, marginLeft: w(8), color: UiData.N8, whiteSpace: 'pre' }}>
+        {row.label}:{' '}
+      </span>
       <span style={{ flex: 1, minWidth: 0, color: UiData.N11, wordBreak: 'break-word' }}>{row.value}</span>
     </div>
   );

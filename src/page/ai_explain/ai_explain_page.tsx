@@ -36,7 +36,9 @@ import { AiExplainSavedListPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
-import { buildBasicInfoCard, shouldShowBasicInfoCard } from './ai_explain_info_card';
+import { buildBasicInfoCard, shouldShowBasicInfoCard, type InfoCard } from './ai_explain_info_card';
+import { UserBubble } from './ai_explain_user_bubble';
+import { readingShareActions, showReadingShareSheet } from './share/reading_share';
 import { AiExplainInfoCardView } from './ai_explain_info_card_view';
 import { aiKeyOf } from './ai_explain_request';
 import { DomScrollView } from './dom_scroll_view';
@@ -87,29 +89,6 @@ function StreamingMessageContent({
       styleSheet={styleSheet}
       onLinkTap={openLink}
     />
-  );
-}
-
-function UserBubble({ text }: { text: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-      <div
-        data-testid="ai-question"
-        style={{
-          maxWidth: '100%',
-          padding: `${h(18)}px ${w(26)}px`,
-          borderRadius: r(20),
-          background: UiData.blueLight,
-          color: '#FFFFFF',
-          fontSize: sp(28),
-          lineHeight: 1.5,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-        }}
-      >
-        {text}
-      </div>
-    </div>
   );
 }
 
@@ -284,14 +263,15 @@ function TrailingItem({ state }: { state: AiExplainPageState }) {
 
 function ConversationList({
   state,
+  card,
   bindScroll,
 }: {
   state: AiExplainPageState;
+  card: InfoCard | null;
   bindScroll: (element: HTMLDivElement | null) => void;
 }) {
   const messages = useObservable(state._messages);
   const [styleSheet] = useState(aiExplainMarkdownStyleSheet);
-  const [card] = useState(() => buildBasicInfoCard(state.args));
   return (
     <div
       ref={bindScroll}
@@ -383,6 +363,8 @@ function defaultDeps() {
 export function AiExplainPage(args: AiExplainPageArgs) {
   const route = useRoute();
   const [state] = useState(() => new AiExplainPageState(args, defaultDeps()));
+  const [card] = useState(() => buildBasicInfoCard(args));
+  const [share] = useState(() => readingShareActions(state, card));
   useNotifier(state);
   const scrollView = useRef<DomScrollView | null>(null);
 
@@ -427,7 +409,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
               <button
                 type="button"
                 aria-label="分享"
-                onClick={() => openPlaceholder('AiExplainShareOptions', { question: state._callTitle })}
+                onClick={() => void showReadingShareSheet(state, share)}
                 style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
               >
                 <AppBarIcon file="icon_ai_share.svg" />
@@ -442,7 +424,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
       {state._errorText !== null ? (
         <FailureView state={state} />
       ) : (
-        <ConversationList state={state} bindScroll={bindScroll} />
+        <ConversationList state={state} card={card} bindScroll={bindScroll} />
       )}
     </div>
   );

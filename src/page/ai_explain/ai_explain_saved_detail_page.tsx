@@ -1,84 +1,17 @@
-import { AnimatedMarkdown } from '@orvela/markdown-stream';
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { AiExplainHistoryDb, type AiExplainHistoryRecord } from '../../data/ai_explain_history_db';
-import {
-  aiExplainCallInfoText,
-  aiExplainFormatCreatedAt,
-  aiExplainSceneText,
-} from '../../data/ai_explain_history_text';
-import { openInSystemBrowser } from '../../helper/system_browser';
+import { AiExplainHistoryDb } from '../../data/ai_explain_history_db';
 import { useNotifier } from '../../helper/state_notifier';
-import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
-import { h, r, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
-import {
-  AiExplainSavedDetailPageState,
-  savedReadingQuestionText,
-} from './ai_explain_saved_detail_page_state';
+import { AiExplainSavedDetailPageState } from './ai_explain_saved_detail_page_state';
+import { SavedReadingAnswerCard, SavedReadingInfoCard } from './saved_reading_cards';
 import { SavedReadingWait } from './saved_reading_wait';
-
-const card: CSSProperties = {
-  boxSizing: 'border-box',
-  width: '100%',
-  padding: w(24),
-  background: UiData.N0,
-  borderRadius: r(16),
-  boxShadow: `0 ${h(8)}px ${r(16)}px rgba(35, 59, 122, 0.08)`,
-};
-
-const openLink = (href: string) => void openInSystemBrowser(href);
-
-function InfoCard({ record }: { record: AiExplainHistoryRecord }) {
-  return (
-    <div
-      data-testid="saved-info"
-      style={{ ...card, display: 'flex', flexDirection: 'column', wordBreak: 'break-word' }}
-    >
-      <div style={{ fontSize: UiData.textSize24, color: UiData.N8 }}>
-        {aiExplainFormatCreatedAt(record.createdAt)}
-      </div>
-      <div style={{ marginTop: h(12), fontSize: UiData.textSize26, color: UiData.N11, fontWeight: 600 }}>
-        问题：{savedReadingQuestionText(record)}
-      </div>
-      <div style={{ marginTop: h(10), fontSize: UiData.textSize22, color: UiData.N9 }}>
-        调用场景：{aiExplainSceneText(record.callScene)}
-      </div>
-      <div
-        style={{
-          marginTop: h(10),
-          fontSize: UiData.textSize22,
-          color: UiData.N8,
-          lineHeight: 1.5,
-          whiteSpace: 'pre-line',
-        }}
-      >
-        调用信息：{aiExplainCallInfoText(record.callInfo, record.callScene)}
-      </div>
-    </div>
-  );
-}
-
-function AnswerCard({ record }: { record: AiExplainHistoryRecord }) {
-  const [styleSheet] = useState(aiExplainMarkdownStyleSheet);
-  return (
-    <div data-testid="saved-answer" style={{ ...card, color: UiData.N11 }}>
-      <AnimatedMarkdown
-        data={record.answerMarkdown}
-        selectable
-        animate={false}
-        styleSheet={styleSheet}
-        onLinkTap={openLink}
-      />
-    </div>
-  );
-}
+import { savedReadingShareActions, showSavedReadingShareSheet } from './share/saved_reading_share';
 
 function Body({ state }: { state: AiExplainSavedDetailPageState }) {
   const centred: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
@@ -95,9 +28,9 @@ function Body({ state }: { state: AiExplainSavedDetailPageState }) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div style={{ padding: `${h(24)}px ${w(24)}px ${h(32)}px` }}>
-        <InfoCard record={record} />
+        <SavedReadingInfoCard record={record} />
         <div style={{ height: h(24) }} />
-        <AnswerCard record={record} />
+        <SavedReadingAnswerCard record={record} selectable />
         <div style={{ height: h(100) }} />
       </div>
     </div>
@@ -108,6 +41,7 @@ function Body({ state }: { state: AiExplainSavedDetailPageState }) {
 export function AiExplainSavedDetailPage({ recordId }: { recordId: number }) {
   const route = useRoute();
   const [state] = useState(() => new AiExplainSavedDetailPageState(recordId, AiExplainHistoryDb.instance));
+  const [share] = useState(() => savedReadingShareActions(state));
   useNotifier(state);
   useEffect(() => {
     state.initState();
@@ -124,16 +58,7 @@ export function AiExplainSavedDetailPage({ recordId }: { recordId: number }) {
               <button
                 type="button"
                 aria-label="分享"
-                onClick={() =>
-                  void appNavigator.push(
-                    pageRoute(
-                      () => <PlaceholderPage page="AiExplainShareOptions" fields={{ recordId: record.id }} />,
-                      {
-                        name: 'AiExplainShareOptions',
-                      },
-                    ),
-                  )
-                }
+                onClick={() => void showSavedReadingShareSheet(state, share)}
                 style={{
                   border: 'none',
                   background: 'none',

@@ -1,0 +1,78 @@
+/**
+ * Speed of a reading's share picture: a conversation of 20 messages (ten questions with their
+ * answers from the stand-in AI proxy), laid out off screen, captured at three pixels a point in
+ * bands with its promotion band and encoded as PNG, in the machine's Chromium on a phone-sized
+ * page; from the tap on "保存到相册" until the picture is downloaded. Target 3 s median of 5.
+ *
+ * Run: npm run bench:ai-share (builds the stand-in app into dist-bench-share first; --no-build skips that).
+ */
+import { stats, pushOnStartedApp, runOnBenchPage } from './bench_app.ts';
+
+const targetMs = 3000;
+const runs = 5;
+const questions = 10;
+const port = Number(process.env.BENCH_PORT ?? 4497);
+const dist = process.env.APP_DIST ?? 'dist-bench-share';
+
+interface BenchWindow {
+  orvelaChartProbe?: { chartType(): string | null };
+}
+
+const record = {
+  name: '测速',
+  sex: 1,
+  birthDate: { year: 1992, month: 8, day: 18, hour: 14, minute: 20, second: 0, isDst: 0 },
+  birthPlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
+  livePlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
+};
+
+async function main(): Promise<void> {
+  await runOnBenchPage({ port, dist }, async (page, base) => {
+    await page.context().addCookies([{ name: 'standin_session', value: 'share-bench', url: base }]);
+    await page.request.post(`${base}/stand-in/control/ai`, { data: { pieceMs: 0 } });
+    await pushOnStartedApp(
+      page,
+      base,
+      '/astro_chart',
+      JSON.stringify({ AstroChartType: 1, dossierInfo1: record }),
+    );
+    await page.waitForFunction(
+      () => (window as BenchWindow).orvelaChartProbe?.chartType() === 'natal',
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.getByRole('button', { name: 'AI 解读星盘' }).click();
+    const reading = page.locator('[data-route="AiExplainPage"]');
+    const topics = reading.getByTestId('ai-topics');
+    for (let asked = 1; ; asked++) {
+      await reading
+        .getByTestId('ai-notice')
+        .nth(asked - 1)
+        .waitFor({ timeout: 60_000 });
+      await topics.waitFor({ timeout: 60_000 });
+      if (asked === questions) break;
+      await topics.getByRole('button').first().click();
+    }
+    const messages = await reading.locator('[data-testid="ai-question"], [data-testid="ai-answer"]').count();
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      await reading.getByRole('button', { name: '分享' }).click();
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      const started = Date.now();
+      await page.getByTestId('ai-share-sheet').getByRole('button', { name: '保存到相册' }).click();
+      await download;
+      times.push(Date.now() - started);
+      await page.getByRole('alert').filter({ hasText: '图片已保存到相册' }).waitFor();
+    }
+    const { median, p90 } = stats(times);
+    console.log(
+      `AI reading share picture, ${messages} messages, ${runs} pictures: median ${median} ms, p90 ${p90} ms (target ≤ ${targetMs} ms: ${
+        median <= targetMs ? 'met' : 'MISSED'
+      })`,
+    );
+  });
+}
+
+await main();
