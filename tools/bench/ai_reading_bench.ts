@@ -8,7 +8,8 @@
  *
  * Run: npm run bench:ai (builds the stand-in app into dist-bench-ai first; --no-build skips that).
  */
-import { pushOnStartedApp, runOnBenchPage } from './bench_app.ts';
+import { openBenchNatalChart } from './ai_bench_reading.ts';
+import { runOnBenchPage } from './bench_app.ts';
 
 const targetMs = 50;
 const answerLength = 6000;
@@ -16,35 +17,12 @@ const port = Number(process.env.BENCH_PORT ?? 4496);
 const dist = process.env.APP_DIST ?? 'dist-bench-ai';
 
 interface BenchWindow {
-  orvelaChartProbe?: { chartType(): string | null };
   longTasks?: number[];
 }
 
-const record = {
-  name: '测速',
-  sex: 1,
-  birthDate: { year: 1992, month: 8, day: 18, hour: 14, minute: 20, second: 0, isDst: 0 },
-  birthPlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
-  livePlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
-};
-
 async function main(): Promise<void> {
   await runOnBenchPage({ port, dist }, async (page, base) => {
-    await page.context().addCookies([{ name: 'standin_session', value: 'ai-bench', url: base }]);
-    await page.request.post(`${base}/stand-in/control/ai`, { data: { answerLength, pieceMs: 15 } });
-    await pushOnStartedApp(
-      page,
-      base,
-      '/astro_chart',
-      JSON.stringify({ AstroChartType: 1, dossierInfo1: record }),
-    );
-    await page.waitForFunction(
-      () => (window as BenchWindow).orvelaChartProbe?.chartType() === 'natal',
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await openBenchNatalChart(page, base, 'ai-bench', { answerLength, pieceMs: 15 });
     const started = Date.now();
     await page.getByRole('button', { name: 'AI 解读星盘' }).click();
     // From the first typed heading on: the screen's chunk has loaded and the answer types.

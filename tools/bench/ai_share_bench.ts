@@ -6,7 +6,8 @@
  *
  * Run: npm run bench:ai-share (builds the stand-in app into dist-bench-share first; --no-build skips that).
  */
-import { stats, pushOnStartedApp, runOnBenchPage } from './bench_app.ts';
+import { openBenchNatalChart } from './ai_bench_reading.ts';
+import { runOnBenchPage, stats } from './bench_app.ts';
 
 const targetMs = 3000;
 const runs = 5;
@@ -14,35 +15,9 @@ const questions = 10;
 const port = Number(process.env.BENCH_PORT ?? 4497);
 const dist = process.env.APP_DIST ?? 'dist-bench-share';
 
-interface BenchWindow {
-  orvelaChartProbe?: { chartType(): string | null };
-}
-
-const record = {
-  name: '测速',
-  sex: 1,
-  birthDate: { year: 1992, month: 8, day: 18, hour: 14, minute: 20, second: 0, isDst: 0 },
-  birthPlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
-  livePlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
-};
-
 async function main(): Promise<void> {
   await runOnBenchPage({ port, dist }, async (page, base) => {
-    await page.context().addCookies([{ name: 'standin_session', value: 'share-bench', url: base }]);
-    await page.request.post(`${base}/stand-in/control/ai`, { data: { pieceMs: 0 } });
-    await pushOnStartedApp(
-      page,
-      base,
-      '/astro_chart',
-      JSON.stringify({ AstroChartType: 1, dossierInfo1: record }),
-    );
-    await page.waitForFunction(
-      () => (window as BenchWindow).orvelaChartProbe?.chartType() === 'natal',
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
+    await openBenchNatalChart(page, base, 'share-bench', { pieceMs: 0 });
     await page.getByRole('button', { name: 'AI 解读星盘' }).click();
     const reading = page.locator('[data-route="AiExplainPage"]');
     const topics = reading.getByTestId('ai-topics');
