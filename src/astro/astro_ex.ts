@@ -5,6 +5,7 @@ import {
   AstroChartType,
   AstroChartTypeInfo,
   LIST_DEFAULT_QZTYPES_TAB,
+  returnChartTypes,
 } from './model/astro_chart_type';
 
 /** The modern dignity of a planet in a sign. */
@@ -174,14 +175,7 @@ const marksTypes = new Set([
   AstroChartType.marks_thirprogr2,
 ]);
 
-const planetReturnTypes = new Set([
-  AstroChartType.solarreturn,
-  AstroChartType.solarreturncmp,
-  AstroChartType.solarreturncmp2,
-  AstroChartType.lunarreturn,
-  AstroChartType.lunarreturncmp,
-  AstroChartType.lunarreturncmp2,
-]);
+const planetReturnTypes: ReadonlySet<AstroChartType> = new Set(returnChartTypes);
 
 function opposite(sign: number): number {
   return sign + 6 < 12 ? sign + 6 : sign - 6;

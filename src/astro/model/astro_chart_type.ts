@@ -63,6 +63,16 @@ export const astroChartTypeValues: readonly AstroChartType[] = Object.values(Ast
   (value): value is AstroChartType => typeof value === 'number',
 );
 
+/** The solar and lunar returns and their comparisons. */
+export const returnChartTypes: readonly AstroChartType[] = [
+  AstroChartType.solarreturn,
+  AstroChartType.solarreturncmp,
+  AstroChartType.solarreturncmp2,
+  AstroChartType.lunarreturn,
+  AstroChartType.lunarreturncmp,
+  AstroChartType.lunarreturncmp2,
+];
+
 /** The chart type with that index, or null outside 0 to 51. */
 export function astroChartTypeAt(index: number): AstroChartType | null {
   return Number.isInteger(index) && index >= 0 && index < astroChartTypeValues.length

@@ -1,5 +1,5 @@
 import { AstroEx } from '../../astro/astro_ex';
-import { AstroCategory, AstroChartType as T } from '../../astro/model/astro_chart_type';
+import { AstroCategory, AstroChartType as T, returnChartTypes } from '../../astro/model/astro_chart_type';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { readReturnInfo, type ReturnInfo } from '../../astro/model/astro_reply_parts';
 import type { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
@@ -55,14 +55,6 @@ export interface InfoCard {
 
 const present = <V>(value: V | null | undefined): value is V => value !== null && value !== undefined;
 const two = (value: number) => String(value).padStart(2, '0');
-const returnTypes: readonly number[] = [
-  T.solarreturn,
-  T.solarreturncmp,
-  T.solarreturncmp2,
-  T.lunarreturn,
-  T.lunarreturncmp,
-  T.lunarreturncmp2,
-];
 
 /** Whether the conversation opens with a card. */
 export function shouldShowBasicInfoCard(args: AiExplainPageArgs): boolean {
@@ -196,7 +188,7 @@ export function buildDossierInfoCard(args: AiExplainPageArgs): InfoCard | null {
       { kind: 'rows', rows: buildDossierDetails(second, false) },
     );
   if (row.category === AstroCategory.luck || row.category === AstroCategory.mergeLuck) {
-    const returnInfo = returnTypes.includes(type) ? returnInfoOf(result) : null;
+    const returnInfo = (returnChartTypes as readonly number[]).includes(type) ? returnInfoOf(result) : null;
     const moment = result.calcParam?.timeSpaceT;
     if (returnInfo?.isFound === true)
       items.push(

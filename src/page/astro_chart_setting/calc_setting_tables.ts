@@ -1,5 +1,5 @@
 import { AstroEx } from '../../astro/astro_ex';
-import { AstroChartType } from '../../astro/model/astro_chart_type';
+import { AstroChartType, returnChartTypes } from '../../astro/model/astro_chart_type';
 
 /** Titles of the settings panel's sections, in panel order (items 1 to 16). */
 export const sectionTitles: readonly string[] = [
@@ -81,15 +81,6 @@ export const editableBodyIds: readonly number[] = [
 
 const T = AstroChartType;
 
-const returnTypes: readonly AstroChartType[] = [
-  T.solarreturn,
-  T.solarreturncmp,
-  T.solarreturncmp2,
-  T.lunarreturn,
-  T.lunarreturncmp,
-  T.lunarreturncmp2,
-];
-
 /** Whether panel item `item` (0 the header, 1 to 16 the sections) is shown for chart type `type`. */
 export function isSectionShown(item: number, type: AstroChartType): boolean {
   switch (item) {
@@ -98,7 +89,7 @@ export function isSectionShown(item: number, type: AstroChartType): boolean {
     case SettingSection.decennials:
       return type === T.decennials;
     case SettingSection.precession:
-      return returnTypes.includes(type);
+      return returnChartTypes.includes(type);
     case SettingSection.firdariaNodes:
       return type === T.firdaria || type === T.firdaria2;
     case SettingSection.aspects:
