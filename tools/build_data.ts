@@ -5,11 +5,13 @@
  *   public/assets/data/cities.dat      world cities for the astro-cartography lines (table "cities")
  *   public/assets/data/fixstar3.bin    fixed-star descriptions (table "fixstar")
  *   public/assets/data/name.bin        the name evaluation's character library and texts
+ *   public/assets/data/constell2.3.1.bin  lunar-mansion texts (tables "natal" and "merge")
  * The same package versions give the same files.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildChinaPlaces, loadPlaceSources } from './data_build/china_places';
+import { loadConstellationTexts, writeConstellationDatabase } from './data_build/constellation_texts';
 import { loadFixedStars, writeFixedStarDatabase } from './data_build/fixed_stars';
 import {
   characterRows,
@@ -69,6 +71,12 @@ async function main(): Promise<void> {
     console.log(`  ambiguous traditional forms to check by hand: ${nameReport.unchecked.join('')}`);
   if (nameReport.withoutKangXi.size > 0)
     console.log(`  counted from kRSUnicode (no kRSKangXi): ${[...nameReport.withoutKangXi].join('')}`);
+
+  const mansions = loadConstellationTexts();
+  const mansionBytes = await writeConstellationDatabase(join(dataDir, 'constell2.3.1.bin'), mansions);
+  console.log(
+    `constell2.3.1.bin ${mansions.natal.length} mansions, ${mansions.merge.length} pairs, ${kib(mansionBytes)}`,
+  );
 }
 
 await main();

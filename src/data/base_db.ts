@@ -19,6 +19,8 @@ export type SqlRow = Record<string, SqlValue>;
 export class BaseDB {
   private _dbFileName: string | null;
   private _db: Database | null = null;
+  /** A reader that cannot open its file says so once, not at every query that tries again. */
+  private failureLogged = false;
 
   constructor(
     dbFileName: string | null = null,
@@ -59,14 +61,24 @@ export class BaseDB {
    */
   async initDB(): Promise<boolean> {
     if (this._db) return true;
+    const opened = await this.openOrRepair();
+    if (!opened) this.failureLogged = true;
+    return opened;
+  }
+
+  private async openOrRepair(): Promise<boolean> {
     const copy = joinPath(dataFolder, this.dbFileName);
     if (!(await this.copyAsset(copy, false))) return false;
     this._db = await this.openCopy(copy);
     if (this._db) return true;
-    Log.d(`BaseDB - 数据库副本已损坏，重新复制 ${this.dbFileName}`);
+    this.log(`BaseDB - 数据库副本已损坏，重新复制 ${this.dbFileName}`);
     if (!(await this.copyAsset(copy, true))) return false;
     this._db = await this.openCopy(copy);
     return this._db !== null;
+  }
+
+  private log(line: string): void {
+    if (!this.failureLogged) Log.d(line);
   }
 
   /** Writes the asset as the copy when there is none (or always, with `replace`). */
@@ -79,7 +91,7 @@ export class BaseDB {
       }
       return true;
     } catch (error) {
-      Log.d(`BaseDB - 复制数据库失败 ${this.dbFileName}: ${String(error)}`);
+      this.log(`BaseDB - 复制数据库失败 ${this.dbFileName}: ${String(error)}`);
       return false;
     }
   }
@@ -105,7 +117,7 @@ export class BaseDB {
       return db;
     } catch (error) {
       db?.close();
-      Log.d(`BaseDB - 打开数据库失败 ${this.dbFileName}: ${String(error)}`);
+      this.log(`BaseDB - 打开数据库失败 ${this.dbFileName}: ${String(error)}`);
       return null;
     }
   }

@@ -13,20 +13,34 @@ async function report(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse(text) as Record<string, unknown>;
 }
 
-test('the built app opens its place, city and fixed-star databases, copying them once', async ({ page }) => {
+test('the built app opens its place, city, fixed-star and mansion databases, copying them once', async ({
+  page,
+}) => {
   await page.goto(checkPage);
   const first = await report(page);
-  expect(first.copiedBefore).toEqual({ 'qz201.bin': false, 'cities.dat': false, 'fixstar3.bin': false });
+  expect(first.copiedBefore).toEqual({
+    'qz201.bin': false,
+    'cities.dat': false,
+    'fixstar3.bin': false,
+    'constell2.3.1.bin': false,
+  });
   expect(first.beijing).toMatchObject({ id: 1015, name: '北京 北京', tz: 8 });
   expect(first.dongcheng).toBe('北京 北京 东城');
   expect(first.citiesOpened).toBe(true);
   expect(first.meridianCities).toContain('中国 北京');
   expect(first.sirius).toMatchObject({ name: 'Sirius', namecn: '天狼星' });
   expect(first.provinces).toBe(34);
+  expect(first.jiao).toMatchObject({ name: '角宿', fullName: '角木蛟', intro: '亲和爱美，擅长交际的生活家' });
+  expect((first.jiao as { content: string }).content).toMatch(/^<h4>性格<\/h4><p>角宿居东方七宿之首/);
 
   await page.reload();
   const second = await report(page);
-  expect(second.copiedBefore).toEqual({ 'qz201.bin': true, 'cities.dat': true, 'fixstar3.bin': true });
+  expect(second.copiedBefore).toEqual({
+    'qz201.bin': true,
+    'cities.dat': true,
+    'fixstar3.bin': true,
+    'constell2.3.1.bin': true,
+  });
   expect(second.beijing).toEqual(first.beijing);
 });
 

@@ -5,9 +5,12 @@
  * repair.
  */
 import { AstroDB } from '../../page/astro_chart/chart/astro_db';
+import { TwentyEightConstellation } from '../../page/divination/constellation/twenty_eight_constellation';
 import { joinPath, type FolderKind } from '../../platform/app_folders';
 import { createBrowserPlatform } from '../../platform/browser/browser_platform';
 import { installPlatform, platform } from '../../platform/platform';
+import { SpUtil } from '../../platform/preferences';
+import { CivilDateTime } from '../../utils/civil_date_time';
 import { CitiesDb } from '../cities_db';
 import { FixStarToolTip } from '../fix_star_tool_tip';
 
@@ -38,7 +41,7 @@ async function check(): Promise<Record<string, unknown>> {
   const files = new URLSearchParams(location.search).get('files');
   if (files === 'damage') return { sizes: await damageFiles() };
   if (files === 'sizes') return { sizes: await fileSizes() };
-  const copies = ['qz201.bin', 'cities.dat', 'fixstar3.bin'];
+  const copies = ['qz201.bin', 'cities.dat', 'fixstar3.bin', 'constell2.3.1.bin'];
   const copiedBefore = await Promise.all(
     copies.map((name) => platform().folders.exists('documents', joinPath('data', name))),
   );
@@ -59,6 +62,10 @@ async function check(): Promise<Record<string, unknown>> {
   const stars = new FixStarToolTip();
   await stars.load();
 
+  // Lunar 八月初一 of 2023: the natal mansion 角宿.
+  await SpUtil.getInstance();
+  const jiao = await new TwentyEightConstellation().getNatal(CivilDateTime.of(2023, 9, 15, 12), false);
+
   const tree = JSON.parse(await platform().assets.loadText('json/citydata3.json')) as unknown[];
   return {
     copiedBefore: Object.fromEntries(copies.map((name, i) => [name, copiedBefore[i]])),
@@ -73,6 +80,7 @@ async function check(): Promise<Record<string, unknown>> {
     citiesOpened: opened,
     meridianCities: meridian.map((c) => `${c.country} ${c.city}`),
     sirius: stars.getTooltip('Sirius'),
+    jiao: { name: jiao.name, fullName: jiao.fullName, intro: jiao.intro, content: jiao.content },
     provinces: tree.length,
   };
 }

@@ -8,4 +8,4 @@ export * from './helper/luck_entries';
 export * from './helper/shen_sha_tables';
 export * from './helper/shen_sha_engine';
 export * from './helper/wu_xing_ratio';
-export * from './helper/true_sun_time';
+export * from '../../astro/true_sun_time';

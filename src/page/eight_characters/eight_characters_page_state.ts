@@ -13,7 +13,7 @@ import { FormKey } from '../../widget/form_builder/form_model';
 import { segmentedControlFieldName } from '../../widget/form_builder/my_form_builder_segmented_control';
 import { BaZiSetting } from './ba_zi_setting';
 import { type BaZiClock, baZiLunar, baZiLunarText, baZiSexOfRecord, deviceClock } from './bazi_calendar';
-import { trueSunTimeOf } from './helper/true_sun_time';
+import { trueSunTimeOf } from '../../astro/true_sun_time';
 
 export const baziSexKey = 'baziSex';
 export const baziBirthDateKey = 'baziBirthDate';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CivilDateTime } from '../../../utils/civil_date_time';
+import { CivilDateTime } from '../utils/civil_date_time';
 import { trueSunTimeAddTime, trueSunTimeOf, trueSunTimeOffset } from './true_sun_time';
 
 const at = (text: string) => CivilDateTime.tryParse(text)!;

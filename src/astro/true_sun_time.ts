@@ -1,5 +1,5 @@
-import type { CivilDateTime } from '../../../utils/civil_date_time';
-import { lazy } from '../../../utils/lazy';
+import type { CivilDateTime } from '../utils/civil_date_time';
+import { lazy } from '../utils/lazy';
 
 // The equation of time (apparent minus mean solar time) of each calendar day in seconds, one
 // line per month from the 1st. A fixed table, the same for every year: neighbours that repeat
@@ -41,6 +41,11 @@ export const trueSunTimeAddTime = lazy((): ReadonlyMap<string, readonly [number,
   return table;
 });
 
+/** The longitude term in seconds, a real number: 4 minutes a degree from 120° E. */
+export function longitudeTermSeconds(longitude: number): number {
+  return (longitude - 120) * 4 * 60;
+}
+
 /**
  * Seconds from a clock time of `zone` (hours east) to the true solar time at `longitude`
  * (degrees east) on the clock time's calendar day. The longitude term with the equation of time
@@ -50,7 +55,7 @@ export const trueSunTimeAddTime = lazy((): ReadonlyMap<string, readonly [number,
 export function trueSunTimeOffset(clockTime: CivilDateTime, longitude: number, zone: number): number {
   const [minutes, seconds] = trueSunTimeAddTime().get(trueSunTimeKey(clockTime.month, clockTime.day))!;
   const equation = minutes * 60 + seconds;
-  const a = Math.trunc((longitude - 120) * 4 * 60 + equation);
+  const a = Math.trunc(longitudeTermSeconds(longitude) + equation);
   const b = Math.trunc((8 - zone) * 3600);
   return a + b;
 }
