@@ -317,7 +317,7 @@ export class Astrology {
    * per row). Without a list the bodies 0 to 10 are computed, each with orb 0.
    */
   async getOnlyAstroInfo(
-    dateTime: CivilDateTime,
+    dateTime: Readonly<Pick<CivilDateTime, 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second'>>,
     place: PlaceInfoEntity,
     planetShows?: PlanetShowSettingEntity[],
   ): Promise<Map<string, AstroPlanetInfoEntity> | null> {

@@ -121,6 +121,10 @@ export class CalendarDay {
     return CalendarDay.of(this.year, this.month, CalendarDay.daysInMonth(this.year, this.month));
   }
 
+  get lastOfYear(): CalendarDay {
+    return CalendarDay.of(this.year, 12, 31);
+  }
+
   isSameMonth(other: CalendarDay): boolean {
     return this.year === other.year && this.month === other.month;
   }

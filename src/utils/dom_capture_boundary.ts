@@ -22,9 +22,10 @@ async function loadImage(url: string): Promise<HTMLImageElement> {
  * through the SVG's view box, so no band draws more than its own pixels.
  */
 export function domCaptureBoundary(element: HTMLElement): CaptureBoundary {
+  // Layout sizes, which a scaled preview around the element leaves as they are.
   const box = element.getBoundingClientRect();
-  const width = box.width;
-  const height = Math.max(box.height, element.scrollHeight);
+  const width = element.offsetWidth || box.width;
+  const height = Math.max(element.offsetHeight || box.height, element.scrollHeight);
   return {
     width,
     height,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './row_window';
+import { rowTops, rowWindow, variableRowWindow } from './row_window';
 
 describe('rowWindow', () => {
   it.each<[string, [number, number, number, number, number?], { first: number; last: number }]>([
@@ -15,5 +15,24 @@ describe('rowWindow', () => {
     ['an overscrolled top', [-80, 500, 100, 20], { first: 0, last: 11 }],
   ])('%s', (_case, [top, height, row, count, overscan], expected) => {
     expect(rowWindow(top, height, row, count, overscan)).toEqual(expected);
+  });
+});
+
+describe('variableRowWindow', () => {
+  // Rows of 10, with every fourth one 18 high (a group mark).
+  const tops = rowTops(Array.from({ length: 100 }, (_, i) => (i % 4 === 0 ? 18 : 10)));
+
+  it.each<[string, [number, number, number?], { first: number; last: number }]>([
+    ['the top', [0, 50, 0], { first: 0, last: 4 }],
+    ['inside a taller row', [20, 10, 0], { first: 1, last: 2 }],
+    ['the end', [10_000, 50, 1], { first: 94, last: 99 }],
+    ['before the first layout', [0, 0, 0], { first: 0, last: 0 }],
+  ])('%s', (_case, [top, height, overscan], expected) => {
+    expect(variableRowWindow(top, height, tops, overscan)).toEqual(expected);
+  });
+
+  it('has nothing to draw for no rows', () => {
+    expect(variableRowWindow(0, 500, rowTops([]))).toEqual({ first: 0, last: -1 });
+    expect(tops[100]).toBe(25 * 18 + 75 * 10);
   });
 });

@@ -4,13 +4,11 @@ import { Common } from '../../helper/common';
 import { useNotifier } from '../../helper/state_notifier';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { platform } from '../../platform/platform';
-import { AppIsDark } from '../../utils/app_is_dark';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import type { CalendarDay } from '../../utils/calendar_day';
 import { domCaptureBoundary } from '../../utils/dom_capture_boundary';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
-import { assetUrl } from '../../widget/widget_assets';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartMainPage } from '../lazy_pages';
 import { AstroCalendarPicture } from './astro_calendar_picture';
@@ -22,6 +20,7 @@ import {
   type AstroCalendarHost,
 } from './astro_calendar_state';
 import { showMonthPicker } from './astro_calendar_month_picker';
+import { CaptureLink } from './capture_link';
 import { _buildTableCalendarWithBuilders } from './sky_calendar_grid';
 import { SkyEventList } from './sky_event_list_view';
 import { installCalendarProbe } from './stand_in_calendar_probe';
@@ -32,11 +31,6 @@ const standInBuild = import.meta.env.MODE === 'standin' || import.meta.env.MODE 
 /** Where a host page reaches the calendar's state (its settings action). */
 export interface StateKey<T> {
   current: T | null;
-}
-
-/** Two frames on: the one drawn after a redraw has reached the screen. */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 }
 
 function useCalendar(initialDate: CalendarDay | null) {
@@ -57,7 +51,7 @@ function useCalendar(initialDate: CalendarDay | null) {
     const saver = () => platform().pictureSaver;
     const picture = new AstroCalendarPicture({
       setCapturing: (capturing) => state.setCapturing(capturing),
-      afterFrame,
+      afterFrame: afterNextFrame,
       boundary: () => (captureRef.current?.isConnected ? domCaptureBoundary(captureRef.current) : null),
       saver: probe ? probe.wrapSaver(saver) : saver,
     });
@@ -169,29 +163,14 @@ export function AstroCalendar({
       <HeaderRow state={state} />
       <div style={{ height: h(20), flexShrink: 0 }} />
       {_buildTableCalendarWithBuilders(state)}
-      <button
-        type="button"
-        data-testid="calendar-capture-link"
+      <CaptureLink
+        testId="calendar-capture-link"
+        text="点击截图"
+        iconSize={32}
+        textSize={28}
         onClick={() => void Common.savePicture(() => picture.agreeSavePhoto())}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          margin: `${h(10)}px ${w(32)}px`,
-          padding: 0,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-          flexShrink: 0,
-        }}
-      >
-        <TintedSvgIcon
-          src={assetUrl(`${UiData.imageAstroChartMain}/astro_chart_capture.svg`)}
-          size={w(32)}
-          color={AppIsDark.value ? '#FFFFFF' : '#505153'}
-        />
-        <span style={{ width: w(10) }} />
-        <span style={{ color: UiData.N11, fontSize: sp(28) }}>点击截图</span>
-      </button>
+        style={{ margin: `${h(10)}px ${w(32)}px`, alignSelf: 'flex-start' }}
+      />
       <SkyEventList state={state} symbolDraw={symbolDraw} captureRef={captureRef} />
     </div>
   );

@@ -11,6 +11,8 @@ import { useHorizontalSwipe } from '../../widget/use_horizontal_swipe';
 import { TabPlaceholder } from '../placeholder/placeholder_page';
 import { AstroCalendar, type StateKey } from './astro_calendar';
 import type { AstroCalendarState } from './astro_calendar_state';
+import { EpheTablePage } from './ephe_table_page';
+import type { EpheTablePageState } from './ephe_table_page_state';
 
 const tabLabels = ['星历表', '星相日历', '星相查询'] as const;
 /** A horizontal move of at least this many CSS pixels switches the tab. */
@@ -37,8 +39,9 @@ export function AstroCalendarMainPage({
   const first = initialDate ? 1 : Math.min(Math.max(initTabIndex, 0), 2);
   const [tab, setTab] = useState(first);
   const [shown, keepTab] = useKeptTabs(first);
+  const [epheKey] = useState<StateKey<EpheTablePageState>>(() => ({ current: null }));
   const [calendarKey] = useState<StateKey<AstroCalendarState>>(() => ({ current: null }));
-  const keys: (StateKey<TabSettings> | null)[] = [null, calendarKey, null];
+  const keys: (StateKey<TabSettings> | null)[] = [epheKey, calendarKey, null];
 
   const select = (index: number) => {
     keepTab(index);
@@ -108,7 +111,7 @@ export function AstroCalendarMainPage({
       )}
       <div style={{ flex: 1, minHeight: 0, background: UiData.N0, touchAction: 'pan-y' }} {...swipe}>
         {pane(0, () => (
-          <TabPlaceholder page="EpheTablePage" />
+          <EpheTablePage stateKey={epheKey} />
         ))}
         {pane(1, () => (
           <AstroCalendar initialDate={initialDate} stateKey={calendarKey} />

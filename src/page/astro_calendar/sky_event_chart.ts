@@ -20,22 +20,25 @@ export function skyEventChartData(record: JsonMap, zone: number): AstroChartCalc
   if (!day || !time) return null;
   const [hour, minute, second] = [Number(time[1]), Number(time[2]), Number(time[3] ?? 0)];
   if (hour > 23 || minute > 59 || second > 59) return null;
-  const date = new DateTimeInfoEntity({
-    year: day.year,
-    month: day.month,
-    day: day.day,
-    hour,
-    minute,
-    second,
-  });
+  return currentSkyChartData(
+    { year: day.year, month: day.month, day: day.day, hour, minute, second },
+    new PlaceInfoEntity({ tz: zone / 100 }),
+  );
+}
+
+/** The current-sky chart "天象" at a moment's fields and a place, as the sky tools open it. */
+export function currentSkyChartData(
+  moment: { year: number; month: number; day: number; hour: number; minute: number; second: number },
+  place: PlaceInfoEntity,
+): AstroChartCalcData {
   return new AstroChartCalcData({
     astroChartType: AstroChartType.current,
     dossierInfoCur: new DossierInfo({
       name: '天象',
       qzID: 0,
       groupID: 0,
-      date,
-      birthPlace: new PlaceInfoEntity({ tz: zone / 100 }),
+      date: new DateTimeInfoEntity({ ...moment }),
+      birthPlace: place,
     }),
   });
 }
