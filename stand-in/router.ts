@@ -40,16 +40,34 @@ export function requestParams(request: StandInRequest): Record<string, unknown> 
   return params;
 }
 
-/** Routes by method and exact path; `*` as method matches any. */
+/**
+ * Routes by method and exact path; `*` as method matches any. Prefix routes answer the paths
+ * below a folder that no exact route answers, the longest prefix first.
+ */
 export class Router<State> {
   private readonly routes = new Map<string, Handler<State>>();
+  private readonly prefixes: { method: string; prefix: string; handler: Handler<State> }[] = [];
 
   add(method: string, path: string, handler: Handler<State>): this {
     this.routes.set(`${method.toUpperCase()} ${path}`, handler);
     return this;
   }
 
+  /** A route for every path that begins with `prefix` (a folder, ending with "/"). */
+  addPrefix(method: string, prefix: string, handler: Handler<State>): this {
+    this.prefixes.push({ method: method.toUpperCase(), prefix, handler });
+    this.prefixes.sort((a, b) => b.prefix.length - a.prefix.length);
+    return this;
+  }
+
   find(method: string, path: string): Handler<State> | undefined {
-    return this.routes.get(`${method.toUpperCase()} ${path}`) ?? this.routes.get(`* ${path}`);
+    const upper = method.toUpperCase();
+    return (
+      this.routes.get(`${upper} ${path}`) ??
+      this.routes.get(`* ${path}`) ??
+      this.prefixes.find(
+        (route) => (route.method === upper || route.method === '*') && path.startsWith(route.prefix),
+      )?.handler
+    );
   }
 }

@@ -72,6 +72,33 @@ export const AppSetting = {
       .filter((base) => base !== '')
       .map(absoluteUrl);
   },
+  /**
+   * The maker's domains (comma-separated): a host that is one of them, or ends with a dot and
+   * one of them, gets the client headers of the web pages. By default the host names of the
+   * maker's bases.
+   */
+  get makerDomains(): string[] {
+    const listed = setting('MAKER_DOMAINS', '', 'velmora.com');
+    if (listed === '') return [...new Set(AppSetting.makerHosts.map((base) => new URL(base).hostname))];
+    return listed
+      .split(',')
+      .map((domain) => domain.trim())
+      .filter((domain) => domain !== '');
+  },
+  /**
+   * The video site's desktop and mobile address prefixes: web pages under the first load the
+   * same address under the second.
+   */
+  get videoSiteDesktopPrefix(): string {
+    return absoluteUrl(
+      setting('VIDEO_SITE_DESKTOP_PREFIX', '/stand-in/web/video/www/', 'https://www.bilibili.com/'),
+    );
+  },
+  get videoSiteMobilePrefix(): string {
+    return absoluteUrl(
+      setting('VIDEO_SITE_MOBILE_PREFIX', '/stand-in/web/video/m/', 'https://m.bilibili.com/'),
+    );
+  },
   /** Base URL of the AI proxy: one host for every AI reading path ("/qzinterp2", "/bazi", ...). */
   get aiProxyHost(): string {
     return absoluteUrl(setting('AI_PROXY_HOST', '/stand-in/ai/', 'https://ai.velmora.com/'));

@@ -8,7 +8,9 @@ import { platform } from '../platform/platform';
 import { ScreenUtil } from '../utils/screen_util';
 import { AppThemeMode, darkTheme, uiThemeData, type AppTheme } from '../utils/ui_theme';
 import { setLookMoreBaijiaOpener } from '../widget/html/article/look_more_baijia';
+import { setContentViewOpener } from '../widget/html/open_content_view';
 import { OverlayHost } from '../widget/overlay/overlay_host';
+import { contentViewOpener } from '../page/content_page/content_view_opener';
 import { PlaceholderPage } from '../page/placeholder/placeholder_page';
 import { AcceptPrivcyPage } from './accept_privcy_page';
 import { AppInitDataPage } from './app_init_data_page';
@@ -61,6 +63,7 @@ function setUpNavigator(): void {
   appNavigator.setRoutes(appRoutes);
   appNavigator.addObserver(new StatSysNavigatorObserver());
   pointWidgetsAtAppPalette();
+  setContentViewOpener(contentViewOpener());
   setLookMoreBaijiaOpener(
     () =>
       void appNavigator.push(
@@ -85,8 +88,10 @@ export function MyApp() {
   useEffect(() => platform().backKey.addHandler(() => appNavigator.pop()), []);
   useEffect(() => {
     // Browser tests of stand-in builds open routes from the page; release builds leave this out.
-    if (import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'development')
+    if (import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'development') {
       void import('./stand_in_route_probe').then((probe) => probe.installRouteProbe());
+      void import('../page/content_page/stand_in_content_probe').then((probe) => probe.installContentProbe());
+    }
   }, []);
   useEffect(() => {
     // antd-mobile switches its own colours by this attribute.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMakerOwnOrigin, isMakerOwnUrl } from './maker_hosts';
+import { isMakerHost, isMakerOwnOrigin, isMakerOwnUrl } from './maker_hosts';
 
 const release = ['https://api.velmora.com/', 'https://www.velmora.com/'];
 const standIn = ['http://127.0.0.1:8080/stand-in/main/', 'http://127.0.0.1:8080/stand-in/web/'];
@@ -39,5 +39,20 @@ describe("the maker's own origins", () => {
     ['another port', standIn, 'http://127.0.0.1:9090', false],
   ])('%s', (_title, bases, origin, expected) => {
     expect(isMakerOwnOrigin(origin, bases)).toBe(expected);
+  });
+});
+
+describe("the maker's domains", () => {
+  it.each([
+    ['the domain itself', 'velmora.com', true],
+    ['in capitals', 'VELMORA.Com', true],
+    ['a subdomain', 'm.velmora.com', true],
+    ['a deeper subdomain', 'a.b.velmora.com', true],
+    ['the domain inside a longer name', 'velmora.com.example.cn', false],
+    ['a name that only ends with its letters', 'notvelmora.com', false],
+    ['no host', '', false],
+    ['the second domain', 'orvela.cn', true],
+  ])('%s', (_title, host, expected) => {
+    expect(isMakerHost(host, ['velmora.com', 'Orvela.cn', ''])).toBe(expected);
   });
 });

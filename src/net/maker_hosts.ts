@@ -35,3 +35,22 @@ export function isMakerOwnOrigin(origin: string, bases: readonly string[] = AppS
   if (sender.origin !== origin.replace(/\/$/, '')) return false;
   return bases.some((base) => parse(base)?.origin === sender.origin);
 }
+
+/**
+ * Whether a host name is one of the maker's domains or lies below one ("m.velmora.com"): such
+ * hosts get the client headers of the web pages. Case does not matter; "notvelmora.com" and
+ * "velmora.com.example.cn" are other hosts.
+ */
+export function isMakerHost(host: string, domains: readonly string[] = AppSetting.makerDomains): boolean {
+  const name = host.toLowerCase();
+  if (name === '') return false;
+  return domains.some((domain) => {
+    const own = domain.toLowerCase();
+    return own !== '' && (name === own || name.endsWith(`.${own}`));
+  });
+}
+
+/** The host name of an address ("" when it has none). */
+export function hostOf(url: string): string {
+  return parse(url)?.hostname ?? '';
+}

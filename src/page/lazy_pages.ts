@@ -94,3 +94,15 @@ export const UserSafePage = lazyPage(() => import('./user/user_safe_page').then(
 export const UserSignUpPage = lazyPage(() =>
   import('./user/user_sign_up_page').then((m) => m.UserSignUpPage),
 );
+export const H5InappwebviewPage = lazyPage(() =>
+  import('./content_page/h5_inappwebview_page').then((m) => m.H5InappwebviewPage),
+);
+export const HtmlViewPage = lazyPage(() =>
+  import('./content_page/html_view_page').then((m) => m.HtmlViewPage),
+);
+export const ThirdShareListPage = lazyPage(() =>
+  import('./content_page/third_share_list_page').then((m) => m.ThirdShareListPage),
+);
+export const UniversalWebviewPage = lazyPage(() =>
+  import('./content_page/universal_webview_page').then((m) => m.UniversalWebviewPage),
+);

@@ -18,6 +18,7 @@ import { addHealthRoutes } from './health.ts';
 import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
+import { addWebPageRoutes } from './web_pages.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
 export const routeGroups: ((router: Router<StandInState>) => void)[] = [
@@ -39,4 +40,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addCalendarRoutes,
   addArticleListRoutes,
   addMapTileRoutes,
+  addWebPageRoutes,
 ];

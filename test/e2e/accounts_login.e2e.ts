@@ -1,3 +1,4 @@
+import './support/probes';
 import { expect, test } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
 import {
@@ -94,10 +95,13 @@ test("without WeChat only the QR login shows, and it opens the stand-in's QR pag
   await expect(login.getByRole('button', { name: '微信登录' })).toHaveCount(0);
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: '扫码登录' }).click();
-  const web = page.locator('[data-route="openContentView"]');
+  const web = page.getByTestId('web-page');
+  await expect(web.getByTestId('web-page-title')).toHaveText('微信扫码登录');
   const origin = new URL(page.url()).origin;
-  await expect(web.getByTestId('placeholder-argument')).toHaveText(
-    new RegExp(`^参数：${origin}/stand-in/web/qr_login\\?session=[0-9a-f]+$`),
-  );
-  await expect(web.getByTestId('placeholder-fields')).toContainText('"showOutButton":false');
+  await expect
+    .poll(() => page.evaluate(() => window.orvelaContentProbe?.top()?.currentUrl))
+    .toMatch(new RegExp(`^${origin}/stand-in/web/qr_login/\\?session=[0-9a-f]+$`));
+  // Opened without the row of out buttons: only the close button stands in the bar.
+  await expect(web.getByRole('button', { name: '分享' })).toHaveCount(0);
+  await expect(web.getByRole('button', { name: '关闭' })).toBeVisible();
 });

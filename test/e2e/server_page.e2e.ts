@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import './support/probes';
 import { openStartedApp, seedPreferences } from './support/app_entry';
 import { pullDown } from './support/gestures';
 
@@ -35,9 +36,13 @@ test('"/server" shows the service partners and their reports', async ({ page }) 
   await expect(content.locator('[data-block="reportcarousel"] [data-carousel-indicator] span')).toHaveCount(
     3,
   );
-  const popup = page.waitForEvent('popup');
   await content.getByText('择日服务').click();
-  await expect(await popup).toHaveURL(/\/stand-in\/web\/service\.html\?id=date$/);
+  // The maker's page opens inside the app.
+  await expect(page.getByTestId('web-page-title')).toHaveText('择日服务');
+  await expect(page.getByTestId('app-web-view').contentFrame().getByText('为搬家、开业')).toBeVisible();
+  expect(await page.evaluate(() => window.orvelaContentProbe?.top()?.currentUrl)).toMatch(
+    /\/stand-in\/web\/service\.html\?id=date$/,
+  );
 });
 
 test('a refusal shows the placeholder and its message; a pull-down brings the page', async ({ page }) => {

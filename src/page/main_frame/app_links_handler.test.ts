@@ -5,8 +5,11 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake_plat
 import { deepLinkChannel } from '../../platform/method_channels';
 import { SpUtil } from '../../platform/preferences';
 import { AppLinksHandler } from './app_links_handler';
+import { openContentViewAsRoute } from '../../test_support/content_view_route';
 
-vi.mock('../placeholder/placeholder_page', () => import('../../test_support/placeholder_page_mock'));
+// Links open as a route of their own, so that a test sees which link opened (the cleanup
+// that beforeEach returns removes it again).
+beforeEach(() => openContentViewAsRoute());
 
 let fakes: FakePlatform;
 let handler: AppLinksHandler;

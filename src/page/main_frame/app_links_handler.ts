@@ -2,7 +2,7 @@ import { afterAppUnlock, openRouteFromOutside } from '../../helper/outside_route
 import { deepLinkChannel } from '../../platform/method_channels';
 import { platform } from '../../platform/platform';
 import { Log } from '../../utils/log';
-import { openContentView } from '../placeholder/placeholder_page';
+import { openContentView } from '../../widget/html/open_content_view';
 
 const busyWindowMs = 1000;
 const tag = '[AppLinks]';

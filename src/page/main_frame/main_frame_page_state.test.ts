@@ -13,11 +13,14 @@ import { FakeBrightness, PlatformBrightness } from '../../utils/platform_brightn
 import { appToast } from '../../widget/overlay/app_overlays';
 import { appLockVerifyRouteName, showAppLockIfNeeded } from './app_lock_gate';
 import { MainFramePageState, teenModeBlockedText } from './main_frame_page_state';
+import { openContentViewAsRoute } from '../../test_support/content_view_route';
 
 // The views of these pages draw with antd-mobile, which does not load in Node; the state only
 // pushes them.
 vi.mock('../my/app_lock_verify_page', () => ({ AppLockVerifyPage: () => null }));
-vi.mock('../placeholder/placeholder_page', () => import('../../test_support/placeholder_page_mock'));
+// Links open as a route of their own, so that a test sees which link opened (the cleanup
+// that beforeEach returns removes it again).
+beforeEach(() => openContentViewAsRoute());
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -32,7 +32,7 @@ import { Log } from '../../utils/log';
 import { PlatformBrightness } from '../../utils/platform_brightness';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
-import { openContentView } from '../placeholder/placeholder_page';
+import { openContentView } from '../../widget/html/open_content_view';
 import { AppLinksHandler } from './app_links_handler';
 import { checkAppLock, holdAppLock } from './app_lock_gate';
 import { PushIntentHandler } from './push_intent_handler';

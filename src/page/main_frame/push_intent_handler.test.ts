@@ -7,8 +7,11 @@ import { pushIntentChannel } from '../../platform/method_channels';
 import { SpUtil } from '../../platform/preferences';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { decodePushData, PushIntentHandler } from './push_intent_handler';
+import { openContentViewAsRoute } from '../../test_support/content_view_route';
 
-vi.mock('../placeholder/placeholder_page', () => import('../../test_support/placeholder_page_mock'));
+// Links open as a route of their own, so that a test sees which link opened (the cleanup
+// that beforeEach returns removes it again).
+beforeEach(() => openContentViewAsRoute());
 
 let fakes: FakePlatform;
 let notices: string[];

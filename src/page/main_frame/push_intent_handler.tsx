@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { PushHtmlDetailPage } from '../lazy_pages';
-import { openContentView } from '../placeholder/placeholder_page';
+import { openContentView } from '../../widget/html/open_content_view';
 
 const tag = '【推送】';
 const repeatWindowMs = 5000;

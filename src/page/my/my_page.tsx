@@ -22,9 +22,11 @@ import {
   OnboardingPage,
   PersonInfoListPage,
   PrivacyContentPage,
+  ThirdShareListPage,
   UserInfoPage,
 } from '../lazy_pages';
-import { openContentView, PlaceholderPage } from '../placeholder/placeholder_page';
+import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { openContentView } from '../../widget/html/open_content_view';
 import { userInfoPageRouteName } from '../user/user_safe_page';
 import { getDarkModeDialog, ThemeModeIcon } from './dark_mode_dialog';
 import { showsServiceCards, visibleFirstRow, visibleRows } from './my_page_entries';
@@ -383,7 +385,10 @@ function Footer({ state }: { state: MyPageState }) {
           text="个人信息收集清单"
           onTap={() => push('PersonInfoListPage', () => <PersonInfoListPage />)}
         />
-        <LinkText text="第三方共享清单" onTap={() => placeholder('ThirdShareListPage')} />
+        <LinkText
+          text="第三方共享清单"
+          onTap={() => push('ThirdShareListPage', () => <ThirdShareListPage />)}
+        />
         <LinkText text="Orvela商城服务协议" onTap={() => placeholder('StoreServiceAgreementPage')} />
       </div>
     </div>

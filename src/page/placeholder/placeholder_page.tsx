@@ -4,7 +4,6 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import type { ContentViewOptions } from '../../widget/html/open_content_view';
 
 /*
  * Stand-ins for the screens of areas that are not built yet. Each shows which page it stands
@@ -104,17 +103,4 @@ export function PublicDossierPage() {
 
 export function CalendarAppPage() {
   return <TabPlaceholder page="CalendarAppPage" />;
-}
-
-/**
- * Opens a link in the app's web page; the web page shows the address it was given, and the
- * options it was opened with, for now.
- */
-export function openContentView(url: string, options?: Readonly<ContentViewOptions>): Promise<unknown> {
-  return appNavigator.push(
-    pageRoute(() => <PlaceholderPage page="ContentViewPage" fields={options && { ...options }} />, {
-      name: 'openContentView',
-      argument: url,
-    }),
-  );
 }

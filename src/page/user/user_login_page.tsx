@@ -22,7 +22,7 @@ import {
   userFormHintGrey,
 } from '../../widget/user_form/user_form_fields';
 import { assetUrl } from '../../widget/widget_assets';
-import { openContentView } from '../placeholder/placeholder_page';
+import { openContentView } from '../../widget/html/open_content_view';
 import { accountLogin, UserLoginPageState } from './user_login_page_state';
 import { OrangeLink } from './widget/account_page_parts';
 import { UserAgreement } from './widget/user_agreement';

@@ -18,6 +18,18 @@ declare global {
       signOut(): Promise<void>;
       pick(flags: Record<string, unknown>): void;
     };
+    /** The content hook (`stand_in_content_probe.ts`): opens links, tells the top web page. */
+    orvelaContentProbe?: {
+      open(link: string, options?: Record<string, unknown>): number;
+      completed(call: number): boolean;
+      top(): {
+        kind: string;
+        title: string;
+        progress: number;
+        currentUrl: string | null;
+        backList: string[];
+      } | null;
+    };
     orvelaChartProbe?: {
       chartType(): string | null;
       hasChart(): boolean;

@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { processNavigatorUrl } from '../../helper/process_navigator_url';
+import { useNotifier } from '../../helper/state_notifier';
+import { appNavigator, pageRoute } from '../../navigation/app_navigation';
+import { useRoute } from '../../navigation/route_context';
+import { platform } from '../../platform/platform';
+import { openContentView } from '../../widget/html/open_content_view';
+import { MergeDossierInputPage } from '../lazy_pages';
+import { AppWebView } from './app_web_view';
+import { H5InappwebviewPageState, type H5InappwebviewPageArgs } from './h5_inappwebview_page_state';
+import { webPageHeaderContext } from './web_page_header_context';
+import { registerWebPage } from './web_page_registry';
+import { webViewPageNoAppbar, webViewPageWithAppbar } from './web_view_page_layout';
+
+/** The web page on the second engine, pushed by the link opener or embedded by another screen. */
+export function H5InappwebviewPage(args: H5InappwebviewPageArgs) {
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new H5InappwebviewPageState(args, {
+        close: () => route.pop(),
+        openContentView,
+        processNavigatorUrl,
+        headerContext: webPageHeaderContext,
+        share: async (title, url) => void (await platform().share.share({ title, url })),
+      }),
+  );
+  useNotifier(state);
+
+  useEffect(() => {
+    void state.start();
+    const forget = registerWebPage({
+      kind: 'H5InappwebviewPage',
+      title: () => state.load.title.value,
+      progress: () => state.load.progress.value,
+      currentUrl: () => state.load.currentUrl,
+      backList: () => state.controller?.backList() ?? [],
+    });
+    return () => {
+      forget();
+      state.dispose();
+    };
+  }, [state]);
+
+  // The back key goes to the web page first: back in its own history, else the page closes.
+  // The handler stays where it was registered, so that dialogs opened later still come first.
+  const currentRoute = useRef(route);
+  currentRoute.current = route;
+  useEffect(
+    () =>
+      platform().backKey.addHandler(() => {
+        if (!currentRoute.current.isCurrent()) return false;
+        state.back();
+        return true;
+      }),
+    [state],
+  );
+
+  const request = state.initialRequest;
+  const webView = request ? (
+    <AppWebView
+      url={request.url}
+      headers={request.headers}
+      onController={(controller) => state.onController(controller)}
+      onLoadStart={() => state.onLoadStart()}
+      onProgress={(progress) => state.onProgress(progress)}
+      onLoadStop={() => state.onLoadStop()}
+      onNavigation={(navigation) => state.onNavigation(navigation)}
+    />
+  ) : null;
+  const layout = {
+    title: state.load.title,
+    progress: state.load.progress,
+    centerTitle: args.centerTitle,
+    showOutButton: state.showOutButton,
+    showDossierButton: args.showDossierButton,
+    showShareBtn: args.showShareBtn,
+    showCloseButton: args.showCloseButton,
+    onBack: () => state.back(),
+    onClose: () => state.close(),
+    onShare: () => state.onPressedShare(),
+    onReload: () => state.reloadUrl(),
+    onDossier: () =>
+      void appNavigator.push(pageRoute(() => <MergeDossierInputPage />, { name: 'MergeDossierInputPage' })),
+    webView,
+  };
+  return args.showAppBar ? webViewPageWithAppbar(layout) : webViewPageNoAppbar(layout);
+}

@@ -1,0 +1,35 @@
+import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { openStartedApp } from './app_entry';
+import './probes';
+
+/** Opens the app on its main frame, ready for the content hook. */
+export async function openAppForWebPages(page: Page): Promise<void> {
+  await openStartedApp(page);
+  await expect(page.getByTestId('main-frame')).toBeVisible();
+  await page.waitForFunction(() => window.orvelaContentProbe !== undefined);
+}
+
+/**
+ * Opens an address of the app's origin (a path) as the app's screens open links; answers the
+ * call's number for `completed`.
+ */
+export async function openWebPage(
+  page: Page,
+  path: string,
+  options: Record<string, unknown> = {},
+): Promise<number> {
+  return page.evaluate(
+    ({ path, options }) => window.orvelaContentProbe!.open(new URL(path, location.origin).href, options),
+    { path, options },
+  );
+}
+
+/** What the top web page shows. */
+export function topWebPage(page: Page) {
+  return page.evaluate(() => window.orvelaContentProbe!.top());
+}
+
+/** The document inside the top web page's frame. */
+export function webFrame(page: Page): FrameLocator {
+  return page.getByTestId('app-web-view').last().contentFrame();
+}
