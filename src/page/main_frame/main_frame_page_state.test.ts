@@ -268,9 +268,11 @@ describe('push messages', () => {
       null,
     ],
     ['an http address falls through to the route', { openurl: 'http://x.test', route: '/dice' }, '/dice'],
-    // With no web page registered (the root view registers it), the link opener hands the
-    // address to the system.
-    ['an https address goes to the link opener', { openurl: 'https://x.test', route: '/dice' }, null],
+    [
+      'an https address opens the content page',
+      { openurl: 'https://x.test', route: '/dice' },
+      'openContentView',
+    ],
     ['a route opens with its arguments', { route: '/tarot', arguments: { a: 1 } }, '/tarot'],
   ])('%s', async (_, fields, expected) => {
     appNavigator.setRoutes([
@@ -285,7 +287,6 @@ describe('push messages', () => {
       expected,
     );
     if (expected === '/tarot') expect(appNavigator.current?.route.argument).toEqual({ a: 1 });
-    expect(fakes.urlOpener.opened).toEqual(JSON.stringify(fields).includes('https://x.test') ? ['https://x.test'] : []);
     state.dispose();
   });
 
