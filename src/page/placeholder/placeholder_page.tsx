@@ -1,6 +1,5 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
