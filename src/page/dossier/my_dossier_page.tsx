@@ -14,8 +14,7 @@ import { CircularProgress } from '../../widget/my_loading';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { rowWindow } from '../../widget/row_window';
 import { widgetPalette } from '../../widget/widget_palette';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { AddDossierPage, AstroGraphPage } from '../lazy_pages';
+import { AddDossierPage, AstroGraphPage, UniversalWebviewPage } from '../lazy_pages';
 import { LastDossier } from './class/last_dossier';
 import { useSignedIn } from './dossier_app_bar';
 import type { DossierController } from './dossier_controller';
@@ -421,10 +420,18 @@ export function MyDossierPage(props: MyDossierPageProps) {
         else if (action.kind === 'chart') pushAstroChart(action.calcData);
         else if (action.kind === 'birthday')
           void appNavigator.replace(
-            pageRoute(() => <PlaceholderPage page="UniversalWebviewPage" />, {
-              name: 'UniversalWebviewPage',
-              argument: action.url,
-            }),
+            pageRoute(
+              () => (
+                <UniversalWebviewPage
+                  link={action.url}
+                  withAppbar
+                  centerTitle
+                  showCloseButton
+                  showShareBtn
+                />
+              ),
+              { name: 'UniversalWebviewPage', argument: action.url },
+            ),
           );
         else
           void appNavigator.push(
