@@ -4,8 +4,23 @@ import { expired, isDeletedAccountToken } from './routes/accounts_store.ts';
 import { routeGroups } from './routes/index.ts';
 import { StandInState } from './stand_in_state.ts';
 
-/** Every request the stand-in answers lies below this path of its host. */
+/** Every request the stand-in answers lies below this path of its host... */
 export const standInPrefix = '/stand-in';
+
+/**
+ * ...except the portrait service's, whose client keeps only the origin of its base address:
+ * these paths are answered below "/soul" of the stand-in.
+ */
+const soulServicePaths = ['/api/v1/soulmate/', '/api/v1/fatedmate/', '/generated/'];
+export const soulServicePrefix = '/soul';
+
+/** The stand-in's own path of a request path, or null when the stand-in does not answer it. */
+function standInPath(pathname: string): string | null {
+  if (pathname === standInPrefix || pathname.startsWith(`${standInPrefix}/`))
+    return pathname.slice(standInPrefix.length) || '/';
+  if (soulServicePaths.some((path) => pathname.startsWith(path))) return `${soulServicePrefix}${pathname}`;
+  return null;
+}
 
 const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -45,12 +60,13 @@ export function createStandIn(): StandIn {
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<boolean> => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
-    if (url.pathname !== standInPrefix && !url.pathname.startsWith(`${standInPrefix}/`)) return false;
+    const path = standInPath(url.pathname);
+    if (path === null) return false;
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const reply = await answer({
       method: request.method ?? 'GET',
-      path: url.pathname.slice(standInPrefix.length) || '/',
+      path,
       query: url.searchParams,
       headers: request.headers,
       body: Buffer.concat(chunks),

@@ -41,6 +41,7 @@ for (const project of [
   'packages/json-text/tsconfig.json',
   'packages/astro-engine/tsconfig.json',
   'packages/markdown-stream/tsconfig.json',
+  'packages/soul-sdk/tsconfig.json',
 ]) {
   check(`type check ${project}`, 'npx', ['tsc', '-p', project]);
 }

@@ -209,6 +209,16 @@ export const AppSetting = {
   icpText: setting('ICP_TEXT', '京ICP备2021035871号-3A', '京ICP备2021035871号-3A'),
   icpTextLite: setting('ICP_TEXT_LITE', '京ICP备2021035871号-7A', '京ICP备2021035871号-7A'),
   /** The built-in advertising account: application id and splash placement id. */
+  /** The portrait service; only its origin is used. Stand-in builds answer it on the app's own origin. */
+  get soulHost(): string {
+    return absoluteUrl(setting('SOUL_HOST', '/', 'https://soul.velmora.com/'));
+  },
+  /** The portrait service's credential, sent only in its "SoulKey" header. */
+  soulKey: setting('SOUL_KEY', 'orvela-standin-soul-7d31', ''),
+  /** Host of the stored portrait pictures. */
+  get soulImageHost(): string {
+    return absoluteUrl(setting('SOUL_IMAGE_HOST', '/', 'https://soulimg.velmora.com/'));
+  },
   gromoreAppId: setting('GROMORE_APP_ID', '5417203', '5417203'),
   gromoreSplashId: setting('GROMORE_SPLASH_ID', '889301542', '889301542'),
 };

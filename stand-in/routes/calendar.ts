@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { loadEngine } from '../astro_engine.ts';
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
@@ -57,20 +57,6 @@ function slice(state: StandInState, request: StandInRequest): CalendarSlice {
     notMap: false,
     requests: [],
   }));
-}
-
-type Engine = typeof import('@orvela/astro-engine');
-let engine: Promise<Engine> | null = null;
-
-/** The library, loaded once on the app's own ephemeris files. */
-function loadEngine(): Promise<Engine> {
-  engine ??= (async () => {
-    const library = await import('@orvela/astro-engine');
-    await library.ready();
-    library.vrnSetEphePath(fileURLToPath(new URL('../../public/assets/ephe/', import.meta.url)));
-    return library;
-  })();
-  return engine;
 }
 
 interface Clock {

@@ -19,6 +19,7 @@ import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addWebPageRoutes } from './web_pages.ts';
+import { addSoulServiceRoutes } from '../soul/soul_service.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
 export const routeGroups: ((router: Router<StandInState>) => void)[] = [
@@ -41,4 +42,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addArticleListRoutes,
   addMapTileRoutes,
   addWebPageRoutes,
+  addSoulServiceRoutes,
 ];
