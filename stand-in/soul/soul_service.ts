@@ -10,9 +10,9 @@ import {
   meetingPlaces,
   moonTexts,
   partnerTexts,
-  signNames,
   sunTexts,
 } from './soul_texts.ts';
+import { signNames } from '../../src/astro/astro_names.ts';
 
 /** The key stand-in builds send ("SoulKey"); the real service's key is a setting of release builds. */
 export const standInSoulKey = process.env['VITE_SOUL_KEY'] || 'orvela-standin-soul-7d31';
@@ -275,6 +275,9 @@ function shaped(result: Record<string, unknown>, shape: SoulShape): Record<strin
   }
 }
 
+const keyRefused = (request: StandInRequest) => String(request.headers['soulkey'] ?? '') !== standInSoulKey;
+const refusedKey = json(401, { error_code: 'unauthorized', error_message: 'invalid SoulKey' });
+
 function origin(request: StandInRequest): string {
   return `http://${String(request.headers.host ?? '127.0.0.1')}`;
 }
@@ -322,8 +325,7 @@ async function submit(
   request: StandInRequest,
   state: StandInState,
 ): Promise<StandInReply> {
-  if (String(request.headers['soulkey'] ?? '') !== standInSoulKey)
-    return json(401, { error_code: 'unauthorized', error_message: 'invalid SoulKey' });
+  if (keyRefused(request)) return refusedKey;
   const current = control(state, request);
   switch (current.fault) {
     case 'submit502':
@@ -372,8 +374,7 @@ async function query(
   request: StandInRequest,
   state: StandInState,
 ): Promise<StandInReply> {
-  if (String(request.headers['soulkey'] ?? '') !== standInSoulKey)
-    return json(401, { error_code: 'unauthorized', error_message: 'invalid SoulKey' });
+  if (keyRefused(request)) return refusedKey;
   const current = control(state, request);
   if (current.fault === 'slow') await wait(slowReplyMs);
   const id = decodeURIComponent(request.path.slice(`/soul/api/v1/${kind}/tasks/`.length));

@@ -2,20 +2,6 @@
  * The stand-in portrait service's texts, written for it: what a sign says about a partner's
  * looks, about the partner, about the person, and where two people may meet. Index 0 is Aries.
  */
-export const signNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
 
 /** Appearance phrases by category, then by sign. */
 export const appearancePhrases: Record<'脸型' | '发型' | '眼睛' | '气质', string[]> = {

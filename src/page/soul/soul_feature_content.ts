@@ -1,3 +1,4 @@
+import { signNames } from '../../astro/astro_names';
 import {
   _isDisplayableExtraItem,
   _parseSavedFeatureGroups,
@@ -66,21 +67,6 @@ function readSavedForm(source: SoulJsonMap, fallback: string): SoulFeatureConten
   });
 }
 
-export const soulZodiacSignNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
-
 export function soulFeatureSummaryItemByTitle(
   content: SoulFeatureContent,
   title: string,
@@ -105,12 +91,12 @@ export function soulNormalizeZodiacSignName(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed === 'null') return '';
   const cleaned = trimmed.replace(/\s/g, '').replace(/天枰/g, '天秤');
-  const name = soulZodiacSignNames.find((sign) => cleaned.includes(sign));
+  const name = signNames.find((sign) => cleaned.includes(sign));
   return name === undefined ? cleaned : `${name}座`;
 }
 
 export function soulZodiacSignId(text: string): number | null {
-  const index = soulZodiacSignNames.indexOf(soulNormalizeZodiacSignName(text).replace(/座/g, ''));
+  const index = signNames.indexOf(soulNormalizeZodiacSignName(text).replace(/座/g, ''));
   return index < 0 ? null : index;
 }
 

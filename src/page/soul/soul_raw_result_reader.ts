@@ -18,6 +18,24 @@ export interface SoulFeatureFields {
 
 const summaryMapKeys = ['match_summary', 'matching_summary', 'summary', 'profile_summary'];
 
+const meetingKeys = [
+  'meet_at',
+  'meetAt',
+  'meeting_places',
+  'meeting_place',
+  'meeting_locations',
+  'meeting_location',
+  'encounter_locations',
+  'encounter_location',
+  'meet_places',
+  'meet_place',
+  'encounter_places',
+  'encounter_place',
+  'suitable_places',
+  'places_to_meet',
+  '相遇地点',
+];
+
 const summaryKeys: [title: string, wide: boolean, keys: string[]][] = [
   [
     '匹配度',
@@ -76,27 +94,7 @@ const summaryKeys: [title: string, wide: boolean, keys: string[]][] = [
       '关于ta',
     ],
   ],
-  [
-    '相遇地点',
-    true,
-    [
-      'meet_at',
-      'meetAt',
-      'meeting_places',
-      'meeting_place',
-      'meeting_locations',
-      'meeting_location',
-      'encounter_locations',
-      'encounter_location',
-      'meet_places',
-      'meet_place',
-      'encounter_places',
-      'encounter_place',
-      'suitable_places',
-      'places_to_meet',
-      '相遇地点',
-    ],
-  ],
+  ['相遇地点', true, meetingKeys],
 ];
 
 const appearanceKeys = [
@@ -212,6 +210,7 @@ const itemDescriptionKeys = [
   'value',
 ];
 
+/** Bookkeeping, the summary and appearance keys and the group lists: never a further text (87 keys). */
 const excludedExtraKeys = new Set([
   'request_id',
   'task_id',
@@ -228,34 +227,8 @@ const excludedExtraKeys = new Set([
   'image_prompt',
   'text_model_format_retry_count',
   'chart_summary',
-  'match_summary',
-  'matching_summary',
-  'summary',
-  'profile_summary',
-  'hit_features',
-  'hitFeatures',
-  'matched_features',
-  'matchedFeatures',
-  'matching_features',
-  'matchingFeatures',
-  'feature_groups',
-  'featureGroups',
-  'features',
-  'traits',
-  'hit_rules',
-  'hitRules',
-  'feature_matches',
-  'featureMatches',
-  'matching_details',
-  'matchingDetails',
-  'matching_dimensions',
-  'matchingDimensions',
-  'hit_dimensions',
-  'hitDimensions',
-  'feature_dimensions',
-  'featureDimensions',
-  'analysis_features',
-  'analysisFeatures',
+  ...summaryMapKeys,
+  ...groupListKeys.filter((key) => key !== '命中特征'),
   'soul_features',
   'sdk_raw_json',
   'source',
@@ -268,12 +241,7 @@ const excludedExtraKeys = new Set([
   'relationship_label',
   'relationshipLabel',
   'user_profile_url',
-  'appearance_description',
-  'appearanceDescription',
-  'appearance_traits',
-  'appearance',
-  'physical_traits',
-  'look_description',
+  ...appearanceKeys.filter((key) => key !== '外貌特征'),
   'about_me',
   'aboutMe',
   'about_them',
@@ -288,18 +256,7 @@ const excludedExtraKeys = new Set([
   'match_signs',
   'matchSigns',
   'signs',
-  'meet_at',
-  'meetAt',
-  'meeting_places',
-  'meeting_place',
-  'meeting_locations',
-  'meeting_location',
-  'encounter_locations',
-  'encounter_location',
-  'meet_places',
-  'meet_place',
-  'encounter_places',
-  'encounter_place',
+  ...meetingKeys.slice(0, 12),
 ]);
 
 const humanizedKeys: Record<string, string> = {
