@@ -6,10 +6,12 @@
  *   public/assets/data/fixstar3.bin    fixed-star descriptions (table "fixstar")
  *   public/assets/data/name.bin        the name evaluation's character library and texts
  *   public/assets/data/constell2.3.1.bin  lunar-mansion texts (tables "natal" and "merge")
+ *   public/assets/json/weight.json     weights of the comparison score (tools/data/synastry_weights.json)
  * The same package versions give the same files.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeSynastryWeights } from './build_synastry_weights';
 import { buildChinaPlaces, loadPlaceSources } from './data_build/china_places';
 import { loadConstellationTexts, writeConstellationDatabase } from './data_build/constellation_texts';
 import { loadFixedStars, writeFixedStarDatabase } from './data_build/fixed_stars';
@@ -53,6 +55,8 @@ async function main(): Promise<void> {
   console.log(
     `cities.dat ${cities.length} cities, ${kib(await writeCityDatabase(join(dataDir, 'cities.dat'), cities))}`,
   );
+
+  console.log(`weight.json ${kib(writeSynastryWeights(join(jsonDir, 'weight.json')))}`);
 
   const stars = loadFixedStars();
   console.log(

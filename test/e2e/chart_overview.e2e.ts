@@ -1,14 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
+import {
+  chartScreen,
+  explainPanel,
+  pickChartTypeInPanel,
+  pickSecondRecord,
+  shownChartType,
+} from './support/interpretation_panel';
 
-const chartScreen = (page: Page) => page.locator('[data-route="/astro_chart"]');
-const panel = (page: Page) => page.getByTestId('astro-param-tabs');
+const panel = explainPanel;
 const panelTab = (page: Page, name: string) =>
   panel(page).getByTestId('astro-param-tab-bar').getByRole('tab', { name, exact: true });
 const overview = (page: Page) => panel(page).getByTestId('explain-tab-overview');
 const zoomPage = (page: Page) => page.locator('[data-route="/astro_chart_zoom"]');
 const box = (page: Page) => page.getByTestId('floating-box');
-const chartType = (page: Page) => page.evaluate(() => window.orvelaChartProbe?.chartType());
+const chartType = shownChartType;
 
 /** Taps an object of a wheel where the chart's painter put it. */
 async function tapObject(page: Page, wheel: Locator, type: string, key: string): Promise<void> {
@@ -18,15 +24,6 @@ async function tapObject(page: Page, wheel: Locator, type: string, key: string):
     [handle, type, key] as const,
   );
   await page.mouse.click(at!.x, at!.y);
-}
-
-/** Picks a chart type in the panel's chart-type menu. */
-async function pickChartType(page: Page, name: string): Promise<void> {
-  await panel(page).getByTestId('astro-type-menu-button').click();
-  await chartScreen(page)
-    .getByRole('menu', { name: '星盘类型' })
-    .getByRole('menuitemradio', { name, exact: true })
-    .click();
 }
 
 test('the chart overview: its wheel, tooltips and zoom, the recasts and the element charts', async ({
@@ -110,14 +107,10 @@ test('the chart overview: its wheel, tooltips and zoom, the recasts and the elem
   await expect(overview(page).getByTestId('basic-info-row').first()).toContainText('天象盘');
 
   // Back to natal, then a Marks chart of two records: 计算参数 asks, 是 casts a natal chart.
-  await pickChartType(page, '本命');
+  await pickChartTypeInPanel(page, '本命');
   await expect.poll(() => chartType(page)).toBe('natal');
-  await pickChartType(page, '马盘');
-  await page
-    .locator('[data-route="/dossier_picker"]')
-    .getByTestId('dossier-row')
-    .filter({ hasText: '王磊' })
-    .click();
+  await pickChartTypeInPanel(page, '马盘');
+  await pickSecondRecord(page, '王磊');
   await expect.poll(() => chartType(page)).toBe('marks');
   await expect(panelTab(page, '星盘图表')).toHaveAttribute('aria-selected', 'true');
   const marksRow = overview(page).getByTestId('basic-info-row').filter({ hasText: '马盘参数' });

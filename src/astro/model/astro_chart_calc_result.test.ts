@@ -116,7 +116,7 @@ describe('AstroChartCalcResult.fromJson', () => {
     ['a keyed part that is a list', '{"value":{"planets":[]}}'],
     ['an entry that is no map', '{"value":{"houses":{"1":5}}}'],
     ['an aspect that is no map', '{"value":{"aspects":[1]}}'],
-    ['a firdaria without "minor"', '{"value":{"firdaria":{"major":[]}}}'],
+    ['a firdaria "minor" that is a map', '{"value":{"firdaria":{"major":[],"minor":{}}}}'],
     ['a firdaria "now" that is an integer', '{"value":{"firdaria":{"major":[],"minor":[],"now":30}}}'],
     ['a firdaria period that is no map', '{"value":{"firdaria":{"major":[1],"minor":[]}}}'],
     ['a moon phase with a null', '{"value":{"riseSet":{"moonPheno":[0.1,null]}}}'],

@@ -75,7 +75,9 @@ export class FirdariaInfos {
   }
 }
 
+/** A list missing from the reply is no list, as an empty one is. */
 function readPeriods(value: unknown, key: string): AstroFirdariaInfoEntity[] | null {
+  if (value === null || value === undefined) return null;
   if (!Array.isArray(value)) throw new TypeError(`firdaria "${key}" is not a list: ${describe(value)}`);
   const periods = value.map((item: unknown) => {
     if (!isTreeMap(item)) throw new TypeError(`a firdaria period is not a map: ${describe(item)}`);

@@ -151,9 +151,10 @@ describe('reply parts: contents', () => {
 
   it('reads patterns with their stelliums and dispositor chains', () => {
     const result = value(
-      '"patterns":{"T-Square":[[0,4,6]],"Yod":[],"Group":{"signs":{"3":[0,2,3]}}},"chains":[[4,0,-1],[4,0]]',
+      '"patterns":{"T-Square":[[0,4,6]],"Group":{"signs":{"3":[0,2,3]}},"Yod":[]},"chains":[[4,0,-1],[4,0]]',
     );
     const patterns = readPatterns(result)!;
+    expect(patterns.order).toEqual(['T-Square', 'Group', 'Yod']);
     expect([...patterns.occurrences]).toEqual([
       ['T-Square', [[0, 4, 6]]],
       ['Yod', []],

@@ -289,13 +289,16 @@ export interface Patterns {
   occurrences: Map<string, number[][]>;
   /** stelliums by sign index and by house number */
   group: { signs?: Map<string, number[]>; houses?: Map<string, number[]> } | null;
+  /** every name, "Group" too, in the reply's order */
+  order: string[];
 }
 
 /** "T-Square", "GrandTrine", "MediumTrine", "MinorTrine", "Yod", "GrandCross", "MysticRectangle", "Kite", "Cradle", "Group". */
 export function readPatterns(result: AstroChartCalcResult): Patterns | null {
   return part(result, 'patterns', (value, path) => {
-    const patterns: Patterns = { occurrences: new Map(), group: null };
+    const patterns: Patterns = { occurrences: new Map(), group: null, order: [] };
     for (const [name, member] of treeEntries(treeMap(value, path))) {
+      patterns.order.push(name);
       if (name === 'Group') {
         patterns.group = shape({ signs: opt(mapOf(ints)), houses: opt(mapOf(ints)) })(
           member,

@@ -80,9 +80,13 @@ export class VrnastroBindings {
     this.started().vrnSetEphePath(folder);
   }
 
+  /** Calculations made so far (the stand-in builds' chart probe reads it). */
+  calculations = 0;
+
   /** One calculation. The reply is handed back to the library once it has been taken. */
   jsonCalc(requestText: string): string {
     const engine = this.started();
+    this.calculations++;
     const reply = engine.vrnJsonCalc(requestText);
     engine.vrnFreeCall(reply);
     return reply;
@@ -108,5 +112,8 @@ export const vrnastro = {
   },
   missingEpheFiles(): string[] {
     return VrnastroBindings.get().missingEpheFiles();
+  },
+  calculations(): number {
+    return VrnastroBindings.get().calculations;
   },
 };

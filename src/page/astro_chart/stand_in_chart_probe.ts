@@ -1,4 +1,5 @@
 import { astroChartTypeName } from '../../astro/model/astro_chart_type';
+import { vrnastro } from '../../astro/vrnastro/vrnastro_bindings';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 import { AstroChartPainter } from './chart/astro_chart_painter';
 import { ChartPictureRecorder } from './chart/chart_canvas';
@@ -26,6 +27,8 @@ export interface ChartProbe {
   firstDossierId(): number | null;
   /** saves the first record as the screen's menu does */
   saveDossier(): Promise<boolean>;
+  /** the calculation library's calculations since the app started */
+  calculations(): number;
 }
 
 declare global {
@@ -67,5 +70,6 @@ export function installChartProbe(state: AstroChartMainPageState): void {
     requestExts: () => JSON.parse(JSON.stringify(state.calcParam.exts ?? null)),
     firstDossierId: () => state.records.dossierInfo1?.qzID ?? null,
     saveDossier: () => state.records.saveDossier(),
+    calculations: () => vrnastro.calculations(),
   };
 }

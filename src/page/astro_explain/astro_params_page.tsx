@@ -23,6 +23,13 @@ import {
   AstroParamsPlanetsTable,
   type ParamsTableContext,
 } from './widget/astro_params_tables';
+import {
+  ComparisonScoreTable,
+  FirdariaTable,
+  GuardChainLines,
+  PatternTable,
+  SameTable,
+} from './widget/astro_params_sections';
 import { ExplainSectionsTab, type ExplainSectionItem } from './widget/explain_sections_view';
 
 export interface AstroParamsPageProps {
@@ -142,8 +149,34 @@ export const AstroParamsPage = memo(function AstroParamsPage(props: AstroParamsP
           titleView: titleWithSuffix(section.title, state.aspectTitleSuffix(), state.textColor),
           body: <AstroParamsAspectsTable context={context} rows={state.aspectRows()} />,
         };
-      default:
-        return { ...base, body: noParamWidget() };
+      case 'firdaria': {
+        const rows = state.firdariaRows();
+        return rows
+          ? { ...base, body: <FirdariaTable context={context} rows={rows} /> }
+          : { ...base, body: null, view: <div /> };
+      }
+      case 'timeLuckTable':
+        return { ...base, body: props.timeLuckTable };
+      case 'chains': {
+        const lines = state.chainLines();
+        return {
+          ...base,
+          titleView: <span style={collapseTitleStyle()}>守护星链（定位星）</span>,
+          body: lines ? <GuardChainLines context={context} lines={lines} /> : noParamWidget(),
+        };
+      }
+      case 'patterns': {
+        const rows = state.patternRows();
+        return { ...base, body: rows ? <PatternTable context={context} rows={rows} /> : noParamWidget() };
+      }
+      case 'same': {
+        const rows = state.sameRows();
+        // Nothing in common: the anchor stays, with nothing under it.
+        if (rows === null || rows?.length === 0) return { ...base, body: null, view: <div /> };
+        return { ...base, body: rows ? <SameTable context={context} rows={rows} /> : noParamWidget() };
+      }
+      case 'score':
+        return { ...base, body: <ComparisonScoreTable context={context} /> };
     }
   };
   return (

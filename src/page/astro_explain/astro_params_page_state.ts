@@ -9,10 +9,27 @@ import {
 import type { AstroHouseInfoEntity } from '../../astro/model/astro_house_info_entity';
 import type { RawJsonMap } from '../../astro/model/astro_json_tree';
 import type { AstroPlanetInfoEntity } from '../../astro/model/astro_planet_info_entity';
+import { readChains, readPatterns, readSame } from '../../astro/model/astro_reply_parts';
+import { Astrology } from '../../astro/astrology';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import { Common } from '../../helper/common';
 import { UiData } from '../../utils/ui_data';
 import { getExplainQueryKeyString } from './helper/asstro_explain_helper';
+import {
+  ComparisonScore,
+  scoreKeyInterpretation,
+  scoreKeyText,
+  type ChartCalculation,
+  type ScoreWeights,
+} from './helper/comparison_score';
+import {
+  chainLine,
+  patternRows,
+  sameRows,
+  type ChainItem,
+  type PatternRow,
+} from './helper/params_structures';
+import { readReplyPart } from './helper/read_reply_part';
 import { ExplainSections } from './helper/explain_sections';
 import {
   aspectKey,
@@ -164,8 +181,22 @@ const planetName = (id: number) => AstroEx.getPlanetName(id) ?? '';
  * build (the sections, the table rows and the single-key requests of their cells), and the
  * sections' open state for as long as the panel lives.
  */
+export interface FirdariaRow {
+  startTime: string;
+  major: number | null;
+  minor: number | null;
+}
+
+/** What the tab calculates with and reads; the real library and weight file unless a test gives others. */
+export interface AstroParamsPageDeps {
+  calculate?: ChartCalculation;
+  loadWeights?: () => Promise<ScoreWeights | null>;
+}
+
 export class AstroParamsPageState {
   readonly sections = new ExplainSections();
+  /** the comparison score of the chart on show */
+  readonly score: ComparisonScore;
   isDark = false;
   textColor = UiData.N11;
   /** the colour of degree texts in header rows */
@@ -181,6 +212,14 @@ export class AstroParamsPageState {
   house: Map<string, AstroHouseInfoEntity> | null = null;
   /** the orbs of every aspect seen, by aspect key; never cleared */
   readonly aspectOrbs = new Map<string, number>();
+
+  constructor({ calculate, loadWeights }: AstroParamsPageDeps = {}) {
+    const astrology = calculate ? null : new Astrology();
+    this.score = new ComparisonScore(
+      calculate ?? ((param) => astrology!.getAstroChartInfo(param)),
+      loadWeights,
+    );
+  }
 
   initState(isDark: boolean): void {
     this.isDark = isDark;
@@ -213,6 +252,7 @@ export class AstroParamsPageState {
     this.isNatalInLuck =
       this.isLuckInNatal &&
       (inputs.astroChartType === T.lunarreturncmp2 || inputs.astroChartType === T.solarreturncmp2);
+    this.score.update(result);
     const row = LIST_DEFAULT_QZTYPES_TAB.find((info) => info.type === inputs.astroChartType);
     if (row) this.qzName = row.chartTypeName;
     const value = result?.rawData?.get('value');
@@ -432,5 +472,72 @@ export class AstroParamsPageState {
       ordinal = i === 0 || startsGroup ? 1 : ordinal + 1;
       return { ...row, ordinal, startsGroup };
     });
+  }
+
+  /** `_buildQZFirdariaTables`' rows: the minor periods in stored order; null without them. */
+  firdariaRows(): FirdariaRow[] | null {
+    const minor = this.result?.firdaria?.minor;
+    if (!minor) return null;
+    return minor.map((period) => ({
+      startTime: period.startTime ?? '',
+      major: period.major ?? null,
+      minor: period.minor ?? null,
+    }));
+  }
+
+  /** `_buildAstroGuardChain`'s lines; null without chains, undefined for a refused reply part. */
+  chainLines(): ChainItem[][] | null | undefined {
+    const result = this.result;
+    if (!result) return null;
+    return readReplyPart(() => readChains(result), '"chains"')?.map(chainLine);
+  }
+
+  /** `_buildQZPatternTable`'s rows; null without patterns, undefined for a refused reply part. */
+  patternRows(): PatternRow[] | null | undefined {
+    const result = this.result;
+    if (!result) return null;
+    const patterns = readReplyPart(() => readPatterns(result), '"patterns"');
+    return patterns && patternRows(patterns);
+  }
+
+  /** The page of a pattern: its plain query, searched under the chart type. */
+  patternRequest(name: string): ExplainPageRequest {
+    return {
+      query: `${name}格局`,
+      key: null,
+      title: name,
+      pageTitle: `${name}格局的解释`,
+      typeName: this.typeName,
+      showItemTitle: false,
+      header: null,
+    };
+  }
+
+  /** `_buildComparisionSame`'s rows; null without "same", undefined for a refused reply part. */
+  sameRows(): ReturnType<typeof sameRows> | null | undefined {
+    const result = this.result;
+    if (!result) return null;
+    const same = readReplyPart(() => readSame(result), '"same"');
+    return same && sameRows(same);
+  }
+
+  /** The page of a detail line of the score: its interpretation key with the title "-". */
+  scoreKeyRequest(key: string): ExplainPageRequest {
+    const text = scoreKeyText(key);
+    const interpretation = scoreKeyInterpretation(key);
+    return {
+      query: getExplainQueryKeyString(this.typeName, interpretation, '-', this.inputs?.dossierInfo1.sex ?? 0),
+      key: interpretation,
+      title: text,
+      pageTitle: text,
+      typeName: this.typeName,
+      showItemTitle: false,
+      header: null,
+    };
+  }
+
+  /** 评分说明: the score rules. */
+  scoreRulesRequest(): ExplainPageRequest {
+    return { ...this.plainRequest('比较盘得分'), pageTitle: '比较盘得分' };
   }
 }

@@ -39,6 +39,7 @@ declare global {
       requestExts(): Record<string, unknown> | null;
       firstDossierId(): number | null;
       saveDossier(): Promise<boolean>;
+      calculations(): number;
     };
     /** The astro-cartography map on show (`stand_in_astro_graph_probe.ts`). */
     orvelaAstroGraphProbe?: {

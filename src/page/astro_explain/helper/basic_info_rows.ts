@@ -1,9 +1,6 @@
 import { AstroEx } from '../../../astro/astro_ex';
 import type { AstroChartCalcData } from '../../../astro/model/astro_chart_calc_data';
-import {
-  AstroReplyFormatError,
-  type AstroChartCalcResult,
-} from '../../../astro/model/astro_chart_calc_result';
+import { type AstroChartCalcResult } from '../../../astro/model/astro_chart_calc_result';
 import { AstroCategory, AstroChartType } from '../../../astro/model/astro_chart_type';
 import {
   readReturnInfo,
@@ -15,8 +12,8 @@ import {
 } from '../../../astro/model/astro_reply_parts';
 import type { DossierInfo } from '../../../astro/model/dossier_info';
 import type { PlaceInfoEntity } from '../../../astro/model/place_info_entity';
-import { Log } from '../../../utils/log';
 import { houseSystemName } from '../../astro_chart/house_system_names';
+import { readReplyPart } from './read_reply_part';
 
 const T = AstroChartType;
 
@@ -142,15 +139,7 @@ export function illuminatedText(fraction: number): string {
 }
 
 /** A reply part whose reader refuses it counts as absent; the table shows the rest. */
-function tolerant<V>(read: () => V | null, what: string): V | null {
-  try {
-    return read();
-  } catch (error) {
-    if (!(error instanceof AstroReplyFormatError)) throw error;
-    Log.d(`[基本信息] ${what} not read: ${error.message}`);
-    return null;
-  }
-}
+const tolerant = <V>(read: () => V | null, what: string): V | null => readReplyPart(read, what) ?? null;
 
 /** Characters 11 to 15 of a date-time text: its hour and minute. */
 const clockOf = (moment: string | undefined) => moment?.substring(11, 16) ?? '';

@@ -27,7 +27,7 @@ export interface ParamsTableContext {
 
 const grey = UiData.secondaryTextColor;
 
-const centred: CSSProperties = {
+export const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -59,7 +59,7 @@ export function Table({
 }
 
 /** A cell that opens its page on a tap, or a plain one without a request. */
-function Cell({
+export function Cell({
   request,
   open,
   style,
