@@ -82,3 +82,9 @@ export const appLockPinAttempts = new PinAttempts('app_lock');
 
 /** The youth-mode password. */
 export const teenModePinAttempts = new PinAttempts('teen_mode');
+
+/**
+ * The same PIN asked by the app-lock settings before a lock goes off or the PIN changes: a wait
+ * of its own, so that an unlocked phone cannot try every PIN there.
+ */
+export const appLockSettingPinAttempts = new PinAttempts('app_lock_setting');

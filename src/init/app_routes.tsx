@@ -4,6 +4,7 @@ import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
 import {
   AddDossierPage,
+  AppLockSettingPage,
   AstroCalendarMainPage,
   AstroChartCalcSettingPage,
   AstroChartMainPage,
@@ -51,7 +52,7 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/user_safe', page(() => <UserSafePage />)],
   ['/bind_phone', page(() => <UserBindPhonePage />)],
   ['/my', page(() => <MyPage asTab={false} />)],
-  ['/app_lock_setting', standIn('AppLockSettingPage')],
+  ['/app_lock_setting', page(() => <AppLockSettingPage />)],
   ['/teen_mode', page(() => <TeenModePage />)],
   ['/calcform', page(() => <MergeDossierInputPage />)],
   ['/dossier', page(() => <DossierPage isShowCheckbox />)],

@@ -171,6 +171,7 @@ describe('reInitBaseData', () => {
     await sp.putBool('app_lock_enabled', false);
     await sp.putBool('app_lock_only_dossier', true);
     await sp.putString('pin_attempts_app_lock', '{"misses":6,"until":4102444800000}');
+    await sp.putString('pin_attempts_app_lock_setting', '{"misses":5,"until":4102444800000}');
     await sp.putBool('isAcceptPrivacy', true);
     await sp.putBool('isFirstStart', false);
     await sp.putInt('SystemThemeMode', 1);
@@ -189,6 +190,7 @@ describe('reInitBaseData', () => {
       sp.getBool('app_lock_only_dossier'),
     ]).toEqual([true, false, true]);
     expect(sp.getString('pin_attempts_app_lock')).toBe('{"misses":6,"until":4102444800000}');
+    expect(sp.getString('pin_attempts_app_lock_setting')).toBe('{"misses":5,"until":4102444800000}');
     for (const key of ['isAcceptPrivacy', 'isFirstStart', 'SystemThemeMode', 'access_token'])
       expect(sp.containsKey(key)).toBe(false);
     for (const key of settingKeys) expect(sp.getString(key)).not.toBe('');

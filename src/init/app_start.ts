@@ -11,7 +11,12 @@ import { teenModeKey, youngModePasswordKey } from '../data/teen_mode';
 import { checkAdShowOpenTime, initAdsSDK, showSplashAd } from '../helper/ads_manager';
 import { AppStartFlags } from '../helper/app_start_flags';
 import { BindPhonePromptManager } from '../helper/bind_phone_prompt_manager';
-import { appLockPinAttempts, PinAttempts, teenModePinAttempts } from '../helper/pin_attempts';
+import {
+  appLockPinAttempts,
+  appLockSettingPinAttempts,
+  PinAttempts,
+  teenModePinAttempts,
+} from '../helper/pin_attempts';
 import { StatSysManager } from '../helper/stat_sys_manager';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
@@ -204,7 +209,7 @@ export async function reInitBaseData(): Promise<boolean> {
   const onlyDossier = sp.getBool(AppLockKeys.onlyDossier, false);
   // A wait after wrong PINs is part of the lock: clearing the cache does not end it. Youth mode
   // stays as it is: a reset must not turn it off without its password.
-  const attempts = [appLockPinAttempts, teenModePinAttempts]
+  const attempts = [appLockPinAttempts, appLockSettingPinAttempts, teenModePinAttempts]
     .map(({ purpose }) => PinAttempts.keyOf(purpose))
     .map((key) => [key, sp.getString(key, '')] as const);
   const teenMode = sp.getBool(teenModeKey, false);

@@ -18,6 +18,9 @@ export const AiExplainSavedListPage = lazyPage(() =>
 export const AddDossierPage = lazyPage(() =>
   import('./dossier/add_dossier_page').then((m) => m.AddDossierPage),
 );
+export const AppLockSettingPage = lazyPage(() =>
+  import('./my/app_lock_setting_page').then((m) => m.AppLockSettingPage),
+);
 export const AstroChartCalcSettingPage = lazyPage(() =>
   import('./astro_chart_setting/astro_chart_calc_setting_page').then((m) => m.AstroChartCalcSettingPage),
 );

@@ -1,4 +1,3 @@
-import { PasscodeInput } from 'antd-mobile';
 import { DeleteOutline, LockOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DossierInfo } from '../../astro/model/dossier_info';
@@ -9,6 +8,7 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import type { JsonMap } from '../../utils/json_convert_core';
 import { h, r, sp, w } from '../../utils/screen_util';
+import { PinCodeField } from '../../widget/pin_code_field';
 import { UiData } from '../../utils/ui_data';
 import { CircularProgress } from '../../widget/my_loading';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
@@ -334,25 +334,15 @@ function DossierLockPage({ state }: { state: MyDossierPageState }) {
       <div style={{ marginTop: h(40), fontSize: sp(40), fontWeight: 700, color: UiData.N12 }}>档案已锁定</div>
       <div style={{ marginTop: h(16), fontSize: sp(28), color: UiData.N8 }}>请输入密码解锁</div>
       <div style={{ marginTop: h(60), padding: `0 ${w(100)}px` }}>
-        <PasscodeInput
-          length={4}
-          seperated
-          plain={false}
-          inputMode="numeric"
+        <PinCodeField
           value={pin}
-          onChange={(value) => setPin(value.replace(/\D/g, ''))}
+          onChange={setPin}
           onFill={(value) => {
             setPin('');
             void state.onPasswordComplete(value);
           }}
           // Four 60-unit cells spread over the width between margins of 100.
-          style={{
-            '--cell-size': `${w(60)}px`,
-            '--cell-gap': `${w((750 - 200 - 4 * 60) / 3)}px`,
-            '--dot-size': `${sp(18)}px`,
-            '--border-radius': `${w(16)}px`,
-          }}
-          aria-label="密码"
+          cellGap={w((750 - 200 - 4 * 60) / 3)}
         />
       </div>
       {state.missCount > 0 ? (

@@ -1,11 +1,11 @@
-import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { CloseOutline, LockOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
 import { platform } from '../../platform/platform';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import { PinCodeField } from '../../widget/pin_code_field';
 import { AppLockVerifyPageState } from './app_lock_verify_page_state';
 
 /**
@@ -16,10 +16,8 @@ export function AppLockVerifyPage() {
   const route = useRoute();
   const [state] = useState(() => new AppLockVerifyPageState((result) => route.pop(result)));
   useNotifier(state);
-  const input = useRef<PasscodeInputRef>(null);
 
   useEffect(() => {
-    input.current?.focus();
     // Registered after the navigator's handler, so this page is asked first.
     return platform().backKey.addHandler(() => {
       platform().appExit.exit();
@@ -53,16 +51,11 @@ export function AppLockVerifyPage() {
       <div style={{ marginTop: h(40), fontSize: sp(40), fontWeight: 600, color: UiData.N12 }}>应用已锁定</div>
       <div style={{ marginTop: h(16), fontSize: sp(28), color: UiData.N8 }}>请输入密码解锁</div>
       <div style={{ marginTop: h(60) }}>
-        <PasscodeInput
-          ref={input}
-          length={4}
-          seperated
-          inputMode="numeric"
+        <PinCodeField
           value={state.pin}
-          onChange={(value) => state.setPin(value.replace(/\D/g, ''))}
+          onChange={(value) => state.setPin(value)}
           onFill={(value) => void state.onPasswordComplete(value)}
-          style={{ '--cell-size': `${w(60) * 1.6}px`, '--border-radius': `${w(16)}px` }}
-          aria-label="密码"
+          autoFocus
         />
       </div>
       {state.errorCount > 0 ? (

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openStartedApp } from './support/app_entry';
+import { mainNav } from './support/accounts';
+
+const settings = (page: Page) => page.getByTestId('app-lock-setting');
+const lockSwitch = (page: Page, name: string) => settings(page).getByRole('switch', { name });
+const pinPage = (page: Page) => page.getByTestId('app-lock-password');
+const lockScreen = (page: Page) => page.getByTestId('app-lock-verify');
+
+async function typePin(page: Page, where: ReturnType<Page['getByTestId']>, digits: string): Promise<void> {
+  await where.locator('.adm-passcode-input').click();
+  await page.keyboard.type(digits);
+}
+
+async function openLockSettings(page: Page): Promise<void> {
+  await mainNav(page).getByRole('tab', { name: '我的' }).click();
+  await page
+    .locator('[data-slot="4"]')
+    .getByTestId('my-rows')
+    .getByRole('button', { name: /^应用锁/ })
+    .click();
+  await expect(settings(page)).toBeVisible();
+}
+
+test('the app lock: a PIN, the records lock, the whole-app lock at a reload, and turning it off', async ({
+  page,
+}) => {
+  await page.goto('/stand-in/health');
+  await openStartedApp(page);
+  await openLockSettings(page);
+  await expect(settings(page).getByTestId('app-lock-row')).toHaveCount(1);
+
+  await lockSwitch(page, '应用锁总开关').click();
+  await expect(pinPage(page).getByText('请输入4位数字密码')).toBeVisible();
+  await typePin(page, pinPage(page), '1234');
+  await expect(pinPage(page).getByText('请再次输入密码')).toBeVisible();
+  await typePin(page, pinPage(page), '4321');
+  await expect(page.getByRole('alert')).toHaveText('两次密码不一致，请重新输入确认密码');
+  await typePin(page, pinPage(page), '1234');
+  await expect(pinPage(page)).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveText('应用锁总开关已开启，默认启用档案锁');
+  await expect(lockSwitch(page, '启用档案锁')).toHaveAttribute('aria-checked', 'true');
+  await expect(lockSwitch(page, '全局应用锁')).toHaveAttribute('aria-checked', 'false');
+  await expect(settings(page).getByText('修改密码', { exact: true }).first()).toBeVisible();
+
+  await page.goBack();
+  await mainNav(page).getByRole('tab', { name: '档案' }).click();
+  await expect(page.getByTestId('dossier-lock').getByText('档案已锁定')).toBeVisible();
+
+  await openLockSettings(page);
+  await lockSwitch(page, '全局应用锁').click();
+  await expect(page.getByRole('alert')).toHaveText('应用锁已开启');
+  await expect(pinPage(page)).toHaveCount(0);
+  await expect(lockSwitch(page, '全局应用锁')).toHaveAttribute('aria-checked', 'true');
+  await expect(lockSwitch(page, '启用档案锁')).toHaveAttribute('aria-checked', 'false');
+
+  await page.reload();
+  await expect(lockScreen(page).getByText('应用已锁定')).toBeVisible();
+  // The keyboard is up: the PIN field has the focus without a tap.
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="app-lock-verify"]')))
+    .toBe(true);
+  await page.keyboard.type('9999');
+  await expect(lockScreen(page).getByText('密码错误 1 次')).toBeVisible();
+  await page.keyboard.type('1234');
+  await expect(mainNav(page)).toBeVisible();
+  await expect(lockScreen(page)).toHaveCount(0);
+
+  // The back key on the lock screen leaves the app instead of closing the lock screen.
+  await page.reload();
+  await expect(lockScreen(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/stand-in\/health$/);
+
+  await page.goto('/');
+  await typePin(page, lockScreen(page), '1234');
+  await openLockSettings(page);
+  await lockSwitch(page, '全局应用锁').click();
+  await expect(pinPage(page).getByText('验证密码').first()).toBeVisible();
+  await typePin(page, pinPage(page), '1234');
+  await expect(page.getByRole('alert')).toHaveText('应用锁已关闭，总开关已自动关闭');
+  await expect(settings(page).getByTestId('app-lock-row')).toHaveCount(1);
+  await expect(lockSwitch(page, '应用锁总开关')).toHaveAttribute('aria-checked', 'false');
+});
