@@ -79,53 +79,41 @@ export class AppLockSettingPageState extends StateNotifier {
   }
 
   _toggleAppLock(on: boolean): Promise<void> {
-    return this.run(async () => {
-      if (on) {
-        await this.apply(
-          [
-            [enabled, true],
-            [onlyDossier, false],
-          ],
-          '应用锁已开启',
-        );
-        return;
-      }
-      if (!(await this.asked(verifyPasswordMode))) return;
-      if (storedAppLock().onlyDossier) await this.apply([[enabled, false]], '应用锁已关闭');
-      else
-        await this.apply(
-          [
-            [enabled, false],
-            [masterSwitch, false],
-            [password, null],
-          ],
-          '应用锁已关闭，总开关已自动关闭',
-        );
-    });
+    return this.toggleLock(enabled, on, '应用锁');
   }
 
   _toggleOnlyDossier(on: boolean): Promise<void> {
+    return this.toggleLock(onlyDossier, on, '档案锁');
+  }
+
+  /**
+   * One of the two locks: on takes no PIN and turns the other off; off asks for the PIN, and
+   * when the other lock is not on either, the master switch and the PIN go as well.
+   */
+  private toggleLock(key: typeof enabled | typeof onlyDossier, on: boolean, name: string): Promise<void> {
     return this.run(async () => {
       if (on) {
         await this.apply(
           [
-            [enabled, false],
-            [onlyDossier, true],
+            [enabled, key === enabled],
+            [onlyDossier, key === onlyDossier],
           ],
-          '档案锁已开启',
+          `${name}已开启`,
         );
         return;
       }
       if (!(await this.asked(verifyPasswordMode))) return;
-      if (storedAppLock().enabled) await this.apply([[onlyDossier, false]], '档案锁已关闭');
+      const stored = storedAppLock();
+      if (key === enabled ? stored.onlyDossier : stored.enabled)
+        await this.apply([[key, false]], `${name}已关闭`);
       else
         await this.apply(
           [
-            [onlyDossier, false],
+            [key, false],
             [masterSwitch, false],
             [password, null],
           ],
-          '档案锁已关闭，总开关已自动关闭',
+          `${name}已关闭，总开关已自动关闭`,
         );
     });
   }
