@@ -264,17 +264,25 @@ describe('a refused write', () => {
     const page = new AppLockSettingPageState(async () => true);
     page._loadSettings();
     let left = 1;
-    const { set } = fakes.preferences;
+    const store = fakes.preferences.data;
     vi.mocked(fakes.preferences.set).mockImplementation(async (key, text) => {
       writes.push(`${key}=${(JSON.parse(text) as { v: unknown }).v}`);
       if (key === 'app_lock_master_switch' && left-- > 0) throw new Error('disk full');
-      return set.call(fakes.preferences, key, text);
+      store.set(key, text);
     });
     await page._toggleAppLock(false);
     expect([page._masterSwitch, page._lockMode, page._hasPassword]).toEqual([true, 1, true]);
     expect([SpUtil.sp.getBool('app_lock_enabled'), SpUtil.sp.getBool('app_lock_master_switch')]).toEqual([
       true,
       true,
+    ]);
+    // The disk holds the same again: the first write was put back.
+    expect(JSON.parse(store.get('app_lock_enabled')!)).toMatchObject({ v: true });
+    expect(writes).toEqual([
+      'app_lock_enabled=false',
+      'app_lock_master_switch=false',
+      'app_lock_master_switch=true',
+      'app_lock_enabled=true',
     ]);
     expect(toasts.texts).toEqual(['设置保存失败，请重试']);
   });
