@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openStartedApp } from './support/app_entry';
+import { openStartedApp, typeLockPin } from './support/app_entry';
 import { mainNav } from './support/accounts';
 
 const settings = (page: Page) => page.getByTestId('app-lock-setting');
@@ -7,8 +7,9 @@ const lockSwitch = (page: Page, name: string) => settings(page).getByRole('switc
 const pinPage = (page: Page) => page.getByTestId('app-lock-password');
 const lockScreen = (page: Page) => page.getByTestId('app-lock-verify');
 
-async function typePin(page: Page, where: ReturnType<Page['getByTestId']>, digits: string): Promise<void> {
-  await where.locator('.adm-passcode-input').click();
+/** Types digits into the PIN page's entry. */
+async function typePin(page: Page, digits: string): Promise<void> {
+  await pinPage(page).locator('.adm-passcode-input').click();
   await page.keyboard.type(digits);
 }
 
@@ -32,11 +33,11 @@ test('the app lock: a PIN, the records lock, the whole-app lock at a reload, and
 
   await lockSwitch(page, '应用锁总开关').click();
   await expect(pinPage(page).getByText('请输入4位数字密码')).toBeVisible();
-  await typePin(page, pinPage(page), '1234');
+  await typePin(page, '1234');
   await expect(pinPage(page).getByText('请再次输入密码')).toBeVisible();
-  await typePin(page, pinPage(page), '4321');
+  await typePin(page, '4321');
   await expect(page.getByRole('alert')).toHaveText('两次密码不一致，请重新输入确认密码');
-  await typePin(page, pinPage(page), '1234');
+  await typePin(page, '1234');
   await expect(pinPage(page)).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveText('应用锁总开关已开启，默认启用档案锁');
   await expect(lockSwitch(page, '启用档案锁')).toHaveAttribute('aria-checked', 'true');
@@ -73,11 +74,11 @@ test('the app lock: a PIN, the records lock, the whole-app lock at a reload, and
   await expect(page).toHaveURL(/\/stand-in\/health$/);
 
   await page.goto('/');
-  await typePin(page, lockScreen(page), '1234');
+  await typeLockPin(page, '1234');
   await openLockSettings(page);
   await lockSwitch(page, '全局应用锁').click();
   await expect(pinPage(page).getByText('验证密码').first()).toBeVisible();
-  await typePin(page, pinPage(page), '1234');
+  await typePin(page, '1234');
   await expect(page.getByRole('alert')).toHaveText('应用锁已关闭，总开关已自动关闭');
   await expect(settings(page).getByTestId('app-lock-row')).toHaveCount(1);
   await expect(lockSwitch(page, '应用锁总开关')).toHaveAttribute('aria-checked', 'false');
