@@ -15,6 +15,9 @@ export const AiExplainRecordsPage = lazyPage(() =>
 export const AiExplainSavedListPage = lazyPage(() =>
   import('./ai_explain/ai_explain_saved_list_page').then((m) => m.AiExplainSavedListPage),
 );
+export const AnswersBookPage = lazyPage(() =>
+  import('./answers_book/answers_book_page').then((m) => m.AnswersBookPage),
+);
 export const AddDossierPage = lazyPage(() =>
   import('./dossier/add_dossier_page').then((m) => m.AddDossierPage),
 );
@@ -39,6 +42,9 @@ export const AstroParamTabsPage = lazyPage(() =>
 export const AstroMoreExplainPage = lazyPage(() =>
   import('./astro_explain/astro_more_explain_page').then((m) => m.AstroMoreExplainPage),
 );
+export const BirthdayPassword = lazyPage(() =>
+  import('./birthday_password/birthday_password_page').then((m) => m.BirthdayPassword),
+);
 export const BiorhythmPage = lazyPage(() =>
   import('./biorhythm/biorhythm_page').then((m) => m.BiorhythmPage),
 );
@@ -50,6 +56,7 @@ export const EightCharactersPage = lazyPage(() =>
 export const EightCharactersSetting = lazyPage(() =>
   import('./eight_characters/eight_characters_setting_page').then((m) => m.EightCharactersSetting),
 );
+export const ExamPage = lazyPage(() => import('./exam/exam_page').then((m) => m.ExamPage));
 export const InputCalcParamPage = lazyPage(() =>
   import('./input_calc_param/input_calc_param_page').then((m) => m.InputCalcParamPage),
 );

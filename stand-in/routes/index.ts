@@ -6,10 +6,12 @@ import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addArticleListRoutes } from './article_lists.ts';
+import { addBirthdayPageRoutes } from './birthday_pages.ts';
 import { addCalendarRoutes } from './calendar.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
 import { addDossierLibRoutes } from './dossier_lib.ts';
+import { addExamRoutes } from './exams.ts';
 import { addExplainRoutes } from './explain.ts';
 import { addGlobalDataRoutes } from './global_data.ts';
 import { addGeoServicesRoutes } from './geo_services.ts';
@@ -43,4 +45,6 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addMapTileRoutes,
   addWebPageRoutes,
   addSoulServiceRoutes,
+  addExamRoutes,
+  addBirthdayPageRoutes,
 ];

@@ -1,6 +1,11 @@
 import { biorhythmPictures } from './biorhythm_pictures';
+import { birthdayPictures } from './birthday_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
 import type { Picture } from './picture';
 
 /** Every picture `npm run build:pictures` writes. */
-export const allPictures: readonly Picture[] = [...biorhythmPictures, ...nameEvaluationPictures];
+export const allPictures: readonly Picture[] = [
+  ...biorhythmPictures,
+  ...birthdayPictures,
+  ...nameEvaluationPictures,
+];

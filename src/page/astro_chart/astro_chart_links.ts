@@ -168,7 +168,7 @@ export class AstroChartLinks {
   }
 
   openDailyPractice(): void {
-    void this.screen.links?.openPage({ page: 'ExamPage', flags: [false, false] });
+    void this.screen.links?.openPage({ page: 'ExamPage' });
   }
 
   /** The partner portrait needs a saved first record; an unsaved one is offered for saving. */

@@ -9,6 +9,7 @@ import {
   AstroCalendarMainPage,
   AstroChartCalcSettingPage,
   AstroGraphPage,
+  ExamPage,
 } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
@@ -30,8 +31,6 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
         timeZone: page.timeZone,
         isGeocentric: page.isGeocentric,
       };
-    case 'ExamPage':
-      return { flags: page.flags };
     case 'SoulGeneratePage':
       return { dossierInfo: JSON.parse(encodeJson(page.dossierInfo.toJson())) };
     default:
@@ -58,6 +57,8 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
       }),
     );
   }
+  if (page.page === 'ExamPage')
+    return appNavigator.push(pageRoute(() => <ExamPage autoStart={false} />, { name: 'ExamPage' }));
   if (page.page === 'AiExplainPage')
     return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: 'AiExplainPage' }));
   const fields = placeholderFields(page);

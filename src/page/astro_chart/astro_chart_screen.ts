@@ -58,7 +58,7 @@ export type ChartLinkedPage =
       calcData: AstroChartCalcData;
       mode: number;
     }
-  | { page: 'ExamPage'; flags: readonly [boolean, boolean] }
+  | { page: 'ExamPage' }
   | { page: 'SoulGeneratePage'; dossierInfo: DossierInfo }
   | { page: 'AiExplainPage'; args: AiExplainPageArgs }
   | { page: 'DiscoverAllReportsPage' };

@@ -2,10 +2,8 @@ import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
-import { AppSetting } from '../../config/app_setting';
-import { joinUrl } from '../../net/net_api';
 import type { CivilDateTime } from '../../utils/civil_date_time';
-import { sprintf } from '../../utils/printf';
+import { birthdayDayPageUrl } from '../birthday_password/birthday_days';
 
 /** What a host asks of its birth-record list; at most one mode flag is meant to be set. */
 export interface DossierModeFlags {
@@ -36,7 +34,7 @@ export type DossierTapAction =
 /** The birthday page of a record's birth month and day on the maker's mobile site. */
 export function birthdayPageUrl(dossier: DossierInfo): string {
   const date = dossier.date;
-  return joinUrl(AppSetting.mobileWebHost, sprintf('/srmm/%02i_%02i.html', date?.month ?? 0, date?.day ?? 0));
+  return birthdayDayPageUrl(date?.month ?? 0, date?.day ?? 0);
 }
 
 /** The mode table: the first flag set decides; without one the natal chart opens. */
