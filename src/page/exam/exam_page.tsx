@@ -10,7 +10,7 @@ import { toastShowText } from '../../widget/my_toast';
 import { levelBadge, optionLabel, type ExamOption, type UserExamAnswer } from './exam_entity';
 import { ExamPageState, type ExamPageHost } from './exam_page_state';
 import { ExamResultPage } from './exam_result_page';
-import { examAppBar, examButton, examPageStyle, examTheme } from './exam_theme';
+import { examAppBar, ExamBottomBar, examButton, examPageStyle, examTheme } from './exam_theme';
 
 const host: ExamPageHost = {
   requestExams: () => NetApi.requestData(NetApi.examsList),
@@ -195,14 +195,7 @@ function QuestionView({ state }: { state: ExamPageState }) {
         ))}
         {state._answered && <ExplainCard answer={current} />}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: w(24),
-          padding: `${h(20)}px ${w(40)}px ${h(40)}px`,
-          borderTop: `1px solid ${examTheme.border}`,
-        }}
-      >
+      <ExamBottomBar>
         {state._index > 0 && examButton({ label: '上一题', outlined: true, onTap: () => state._goPrev() })}
         {examButton({
           label: state.isLast ? '完成测验' : '下一题',
@@ -210,7 +203,7 @@ function QuestionView({ state }: { state: ExamPageState }) {
           flex: 2,
           onTap: () => state._goNext(),
         })}
-      </div>
+      </ExamBottomBar>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { useRoute } from '../../navigation/route_context';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { examScore, type UserExamAnswer } from './exam_entity';
 import { ExamPage } from './exam_page';
-import { examAppBar, examButton, examPageStyle, examTheme } from './exam_theme';
+import { examAppBar, ExamBottomBar, examButton, examPageStyle, examTheme } from './exam_theme';
 
 function replaceByQuiz(autoStart: boolean): void {
   void appNavigator.replace(pageRoute(() => <ExamPage autoStart={autoStart} />, { name: 'ExamPage' }));
@@ -59,17 +59,10 @@ export function ExamResultPage({ answers }: { answers: readonly UserExamAnswer[]
           <ReviewItem key={index} number={index + 1} answer={answer} />
         ))}
       </div>
-      <div
-        style={{
-          display: 'flex',
-          gap: w(24),
-          padding: `${h(20)}px ${w(40)}px ${h(40)}px`,
-          borderTop: `1px solid ${examTheme.border}`,
-        }}
-      >
+      <ExamBottomBar>
         {examButton({ label: '退出', outlined: true, onTap: () => route.pop() })}
         {examButton({ label: '再来一次', onTap: () => replaceByQuiz(true) })}
-      </div>
+      </ExamBottomBar>
     </div>
   );
 }

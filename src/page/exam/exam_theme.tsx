@@ -75,3 +75,19 @@ export function examButton({
     </button>
   );
 }
+
+/** The bar of buttons under a quiz page's scrolling part. */
+export function ExamBottomBar({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: w(24),
+        padding: `${h(20)}px ${w(40)}px ${h(40)}px`,
+        borderTop: `1px solid ${examTheme.border}`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
