@@ -2,9 +2,8 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { signInOnRecordsTab } from './support/app_entry';
+import { chartScreen, explainPanel as panel, inDisplaySheet } from './support/interpretation_panel';
 
-const chartScreen = (page: Page) => page.locator('[data-route="/astro_chart"]');
-const panel = (page: Page) => page.getByTestId('astro-param-tabs');
 const panelTab = (page: Page, name: string) =>
   panel(page).getByTestId('astro-param-tab-bar').getByRole('tab', { name, exact: true });
 const report = (page: Page) => panel(page).getByTestId('explain-tab-report');
@@ -25,16 +24,6 @@ const controlReport = (request: APIRequestContext, data: Record<string, unknown>
 async function expectTabs(page: Page, titles: string[], selected: string): Promise<void> {
   await expect(panel(page).getByTestId('astro-param-tab-bar').getByRole('tab')).toHaveText(titles);
   await expect(panelTab(page, selected)).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Opens the display sheet from the app bar (the panel is open) and runs `change` in it. */
-async function inDisplaySheet(page: Page, change: (sheet: Locator) => Promise<void>): Promise<void> {
-  await chartScreen(page).getByTestId('astro-chart-last-action').click();
-  const sheet = page.getByTestId('astro-chart-display-sheet');
-  await expect(sheet).toBeVisible();
-  await change(sheet);
-  await sheet.getByRole('button', { name: '取消' }).click();
-  await expect(sheet).toHaveCount(0);
 }
 
 test('the interpretation panel of a natal chart: its tabs, the report and its capture', async ({

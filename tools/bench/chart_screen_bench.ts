@@ -25,6 +25,7 @@ const stepRounds = 20;
 const panelTabs: readonly { title: string; addsAtMost: number }[] = [
   { title: '解读报告', addsAtMost: 20 },
   { title: '常用参数', addsAtMost: 40 },
+  { title: '古典参数', addsAtMost: 40 },
   { title: '星盘图表', addsAtMost: 40 },
 ];
 

@@ -78,8 +78,8 @@ describe('reply parts: presence and kinds', () => {
     ],
     ['a cusp list of 9 lords', '"housesAlmuten":{"1":[4,0,0,0,0,0,0,-1,-1]}', readHousesAlmuten],
     [
-      'a reception by an unknown dignity',
-      '"reception":[{"planet1":0,"planet2":4,"types1":{"9":1}}]',
+      'a reception by a dignity that is no number',
+      '"reception":[{"planet1":0,"planet2":4,"types1":{"x":1}}]',
       readReception,
     ],
     [

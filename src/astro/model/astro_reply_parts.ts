@@ -147,12 +147,14 @@ export function readHousesAlmuten(result: AstroChartCalcResult): Map<string, num
   return almutens;
 }
 
-/** The dignity kinds (numbers of `enumEssentialDignityType`) that are the keys of a map. */
+/**
+ * The dignity kinds that are the keys of a map: the library's dignity cells, 0 domicile to 6
+ * face (7 fall); a number beyond them is kept, for the table to pass over.
+ */
 const dignityKinds: KindReader<number[]> = (value, path) => {
   const kinds: number[] = [];
   for (const [key] of treeEntries(treeMap(value, path))) {
-    if (!/^\d+$/.test(key) || Number(key) > 7)
-      throw new AstroReplyFormatError(`${path}: ${key} is no dignity kind`);
+    if (!/^\d+$/.test(key)) throw new AstroReplyFormatError(`${path}: ${key} is no dignity kind`);
     kinds.push(Number(key));
   }
   return kinds;
@@ -217,10 +219,10 @@ export function readBesiegeLight(result: AstroChartCalcResult): BesiegeLight[] |
   return part(result, 'besiegeLight', listOf(besiegeLight));
 }
 
-const lightDeliver = shape({ type: text, planet: int, planet1: int, planet2: int });
+const lightDeliver = shape({ type: opt(text), planet: int, planet1: int, planet2: int });
 export type LightDeliver = KindOf<typeof lightDeliver>;
 
-/** "type" "tran" is a transfer of light, any other text a collection. */
+/** "type" "tran" is a transfer of light, any other text (or none) a collection. */
 export function readLightDeliver(result: AstroChartCalcResult): LightDeliver[] | null {
   return part(result, 'lightDeliver', listOf(lightDeliver));
 }

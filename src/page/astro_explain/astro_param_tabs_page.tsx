@@ -1,6 +1,5 @@
-import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
-import { SpUtil } from '../../platform/preferences';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
@@ -8,17 +7,15 @@ import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import type { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { AstroBasicInfo } from './astro_basic_info';
 import { AstroExplainDetailPage } from './astro_explain_detail_page';
+import { AstroClassicalParams } from './astro_classical_params';
 import { AstroParamsPage } from './astro_params_page';
 import {
   AstroParamTabsPageState,
   commonDossierInfo2,
   type AstroParamTabsFields,
   type ExplainTabKind,
-  type PanelPreferences,
 } from './astro_param_tabs_page_state';
-import { ExplainSections } from './helper/explain_sections';
-import { noParamWidget } from './widget/collapse';
-import { ExplainSectionsTab } from './widget/explain_sections_view';
+import { loadedPrefs } from './helper/loaded_prefs';
 
 /** The views of the chart screen that the panel floats or hands to its tabs. */
 export interface AstroParamTabsViews {
@@ -41,14 +38,6 @@ export interface AstroParamTabsPageProps extends AstroParamTabsFields, AstroPara
   onAttach?: (state: AstroParamTabsPageState | null) => void;
 }
 
-function loadedPrefs(): PanelPreferences | null {
-  try {
-    return SpUtil.sp;
-  } catch {
-    return null;
-  }
-}
-
 /** The same object while every field keeps its value, so that a deferred render can tell a new chart. */
 function useStableFields(fields: AstroParamTabsFields): AstroParamTabsFields {
   const kept = useRef(fields);
@@ -57,27 +46,6 @@ function useStableFields(fields: AstroParamTabsFields): AstroParamTabsFields {
   if (keys.some((key) => last[key] !== fields[key])) kept.current = fields;
   return kept.current;
 }
-
-/** A tab whose tables come later: one section that says it has no content yet. */
-const PendingTab = memo(function PendingTab({
-  title,
-  isDark,
-  tabIndex,
-}: {
-  title: string;
-  isDark: boolean;
-  tabIndex: number;
-}) {
-  const [sections] = useState(() => new ExplainSections());
-  return (
-    <ExplainSectionsTab
-      sections={sections}
-      isDark={isDark}
-      tabIndex={tabIndex}
-      items={[{ key: 'pending', title, body: noParamWidget() }]}
-    />
-  );
-});
 
 /**
  * The interpretation panel in the chart screen's sliding panel: the tab bar with the chart-type
@@ -173,7 +141,14 @@ export function AstroParamTabsPage(props: AstroParamTabsPageProps) {
           timeLuckTable={props.timeLuckTable}
         />
       );
-    return <PendingTab title={state.astroExplainList[tabIndex]} isDark={isDark} tabIndex={tabIndex} />;
+    return (
+      <AstroClassicalParams
+        astroChartCalcResult={tabFields.astroChartCalcResult}
+        isDark={isDark}
+        tabIndex={tabIndex}
+        textSymbolMode={tabFields.textSymbolMode}
+      />
+    );
   };
 
   return (

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The chart screen on top and the interpretation panel over it. */
 export const chartScreen = (page: Page) => page.locator('[data-route="/astro_chart"]');
@@ -23,4 +23,14 @@ export async function pickSecondRecord(page: Page, name: string): Promise<void> 
     .getByTestId('dossier-row')
     .filter({ hasText: name })
     .click();
+}
+
+/** Opens the display sheet from the app bar (the panel is open) and runs `change` in it. */
+export async function inDisplaySheet(page: Page, change: (sheet: Locator) => Promise<void>): Promise<void> {
+  await chartScreen(page).getByTestId('astro-chart-last-action').click();
+  const sheet = page.getByTestId('astro-chart-display-sheet');
+  await expect(sheet).toBeVisible();
+  await change(sheet);
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toHaveCount(0);
 }
