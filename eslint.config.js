@@ -12,7 +12,11 @@ export default tseslint.config(
       '.cache',
       'packages/*/dist',
       'node_modules',
-      'public',
+      'public/**/*',
+      // The bridge script that framed pages load is ours and linted.
+      '!public/assets/',
+      '!public/assets/web_bridge/',
+      '!public/assets/web_bridge/*.js',
       'test-results',
       'playwright-report',
     ],
@@ -33,6 +37,10 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['public/assets/web_bridge/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {
     // Lower layers never import higher ones.

@@ -78,6 +78,11 @@ export class Common {
       action();
       return;
     }
+    await Common.offerLogin();
+  }
+
+  /** Asks the user to log in; OK opens the login page. */
+  static async offerLogin(): Promise<void> {
     const choice = await ask('该功能需要登录', '去登录', '取消');
     if (choice === 'confirm') void appNavigator.pushNamed('/login');
   }

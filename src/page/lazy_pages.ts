@@ -116,3 +116,18 @@ export const ThirdShareListPage = lazyPage(() =>
 export const UniversalWebviewPage = lazyPage(() =>
   import('./content_page/universal_webview_page').then((m) => m.UniversalWebviewPage),
 );
+export const StoreDetailPage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StoreDetailPage),
+);
+export const StorePaymentPage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StorePaymentPage),
+);
+export const StoreAfterSaleSelectPage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StoreAfterSaleSelectPage),
+);
+export const StoreAfterSalePage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StoreAfterSalePage),
+);
+export const StoreRefundMessagePage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StoreRefundMessagePage),
+);

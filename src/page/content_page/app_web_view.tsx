@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../../platform/platform';
 import { Log } from '../../utils/log';
+import { assetUrl } from '../../widget/widget_assets';
 import type { NavigationRequest, WebViewController } from './web_view_controller';
 
 /**
@@ -24,6 +25,9 @@ export interface AppWebViewProps {
 }
 
 const tag = '[AppWebView]';
+
+/** The script that gives a framed page the app's bridge objects. */
+const bridgeScript = 'assets/web_bridge/velmora_bridge.js';
 
 /** What a frame's document may do: run its scripts, send forms, open windows; never move the app's page. */
 const sandbox = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
@@ -185,8 +189,17 @@ class FrameWebView implements WebViewController {
     this.loading = false;
     cancelAnimationFrame(this.watch);
     this.guard(this.frame.contentWindow!, document);
+    this.installBridge(this.frame.contentWindow!, document);
     this.props.onProgress(100);
     this.props.onLoadStop();
+  }
+
+  /** Pages that call the app only after loading need not bring the bridge script themselves. */
+  private installBridge(window: Window, document: Document): void {
+    if ('velmoraBridge' in window) return;
+    const script = document.createElement('script');
+    script.src = new URL(assetUrl(bridgeScript), location.href).href;
+    (document.head ?? document.documentElement).append(script);
   }
 
   private guard(window: Window, document: Document): void {

@@ -8,6 +8,8 @@ import { openContentView } from '../../widget/html/open_content_view';
 import { MergeDossierInputPage } from '../lazy_pages';
 import { AppWebView } from './app_web_view';
 import { H5InappwebviewPageState, type H5InappwebviewPageArgs } from './h5_inappwebview_page_state';
+import { webBridgeApp } from './web_bridge_app';
+import { WebBridge } from './web_bridge_handlers';
 import { webPageHeaderContext } from './web_page_header_context';
 import { registerWebPage } from './web_page_registry';
 import { webViewPageNoAppbar, webViewPageWithAppbar } from './web_view_page_layout';
@@ -39,6 +41,29 @@ export function H5InappwebviewPage(args: H5InappwebviewPageArgs) {
     return () => {
       forget();
       state.dispose();
+    };
+  }, [state]);
+
+  // The page's own end of the bridge: only its frame's calls, replies to its frame only.
+  useEffect(() => {
+    const bridge = new WebBridge(
+      {
+        form: 'handler',
+        close: () => state.close(),
+        canGoBack: () => state.controller?.canGoBack() ?? false,
+        goBack: () => state.controller?.goBack(),
+        setTitle: (title) => (state.load.title.value = title),
+        currentUrl: () => state.controller?.getUrl() ?? null,
+        frameWindow: () => state.controller?.frameWindow() ?? null,
+      },
+      webBridgeApp,
+      location.origin,
+    );
+    const listen = (event: MessageEvent) => bridge.onMessage(event);
+    window.addEventListener('message', listen);
+    return () => {
+      window.removeEventListener('message', listen);
+      bridge.dispose();
     };
   }, [state]);
 

@@ -64,16 +64,24 @@ export function PlaceholderPage({
   page,
   title,
   fields,
+  children,
 }: {
   page: string;
   title?: string;
   fields?: Readonly<Record<string, unknown>>;
+  /** Below the fields (stand-in builds' ways to close the page with a result). */
+  children?: ReactNode;
 }) {
-  const details = fields ? (
-    <div style={{ marginTop: h(8) }} data-testid="placeholder-fields">
-      选项：{JSON.stringify(fields)}
-    </div>
-  ) : undefined;
+  const details = (
+    <>
+      {fields && (
+        <div style={{ marginTop: h(8) }} data-testid="placeholder-fields">
+          选项：{JSON.stringify(fields)}
+        </div>
+      )}
+      {children}
+    </>
+  );
   return <PlaceholderScreen page={page} title={title} details={details} />;
 }
 

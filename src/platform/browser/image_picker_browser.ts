@@ -1,12 +1,13 @@
-import type { ImagePicker, PickedImage } from '../image_picker';
+import type { ImagePicker, PickImageOptions, PickedImage } from '../image_picker';
 
-/** The browser's file chooser, limited to pictures. */
+/** The browser's file chooser, limited to pictures; a photo asks for the rear camera. */
 export class FileInputImagePicker implements ImagePicker {
-  pickImage(): Promise<PickedImage | null> {
+  pickImage({ camera = false }: PickImageOptions = {}): Promise<PickedImage | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      if (camera) input.capture = 'environment';
       input.hidden = true;
       let done = false;
       const finish = (picked: PickedImage | null) => {

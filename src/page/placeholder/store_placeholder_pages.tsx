@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import { Button, Space } from 'antd-mobile';
+import { AppSetting } from '../../config/app_setting';
+import { useRoute } from '../../navigation/route_context';
+import { h } from '../../utils/screen_util';
+import type {
+  StoreAfterSaleArgs,
+  StoreDetailArgs,
+  StorePaymentArgs,
+  StoreRefundApplyItem,
+} from '../content_page/store_bridge';
+import { PlaceholderPage } from './placeholder_page';
+
+/*
+ * The store's screens until the store is built. Each shows what it was given; stand-in builds
+ * add buttons that close it as the real screen would, so that its callers can be followed.
+ */
+
+function Actions({ children }: { children: ReactNode }) {
+  if (!AppSetting.standIn) return null;
+  return (
+    <Space wrap style={{ marginTop: h(32) }} data-testid="store-placeholder-actions">
+      {children}
+    </Space>
+  );
+}
+
+export function StoreDetailPage(props: StoreDetailArgs) {
+  const route = useRoute();
+  return (
+    <PlaceholderPage page="StoreDetailPage" fields={{ ...props }}>
+      <Actions>
+        <Button size="small" onClick={() => void route.pop()}>
+          返回
+        </Button>
+      </Actions>
+    </PlaceholderPage>
+  );
+}
+
+export function StorePaymentPage({ onStatus, ...fields }: StorePaymentArgs) {
+  const route = useRoute();
+  return (
+    <PlaceholderPage page="StorePaymentPage" fields={fields}>
+      <Actions>
+        <Button
+          size="small"
+          color="primary"
+          onClick={() => {
+            onStatus('paid');
+            route.pop();
+          }}
+        >
+          支付成功
+        </Button>
+        <Button
+          size="small"
+          onClick={() => {
+            onStatus('cancelled');
+            route.pop('cancelled');
+          }}
+        >
+          取消订单
+        </Button>
+      </Actions>
+    </PlaceholderPage>
+  );
+}
+
+export function StoreAfterSaleSelectPage({ items }: { items: StoreRefundApplyItem[] }) {
+  const route = useRoute();
+  return (
+    <PlaceholderPage page="StoreAfterSaleSelectPage" fields={{ items }}>
+      <Actions>
+        {items.map((item) => (
+          <Button key={item.orderItemId} size="small" onClick={() => void route.pop([item])}>
+            选择 {item.goodsName || item.orderItemId}
+          </Button>
+        ))}
+        <Button size="small" onClick={() => void route.pop(items)}>
+          全部
+        </Button>
+      </Actions>
+    </PlaceholderPage>
+  );
+}
+
+export function StoreAfterSalePage(props: StoreAfterSaleArgs) {
+  const route = useRoute();
+  return (
+    <PlaceholderPage page="StoreAfterSalePage" fields={{ ...props }}>
+      <Actions>
+        <Button size="small" color="primary" onClick={() => void route.pop(true)}>
+          提交成功
+        </Button>
+      </Actions>
+    </PlaceholderPage>
+  );
+}
+
+export function StoreRefundMessagePage({ refundNo }: { refundNo: string }) {
+  const route = useRoute();
+  return (
+    <PlaceholderPage page="StoreRefundMessagePage" fields={{ refundNo }}>
+      <Actions>
+        <Button size="small" color="primary" onClick={() => void route.pop(true)}>
+          留言成功
+        </Button>
+      </Actions>
+    </PlaceholderPage>
+  );
+}
