@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { useNotifier } from '../../helper/state_notifier';
+import { NetApi } from '../../net/net_api';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { AppIsDark } from '../../utils/app_is_dark';
@@ -17,8 +18,7 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { useKeptTabs } from '../../widget/kept_tabs';
 import { toastShowText } from '../../widget/my_toast';
 import { placeValuesOfRow, AstroDB } from '../astro_chart/chart/astro_db';
-import { DossierPage } from '../lazy_pages';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { AiExplainPage, DossierPage } from '../lazy_pages';
 import { EightCharactersPageState, type EightCharactersPageHost } from './eight_characters_page_state';
 import { EightCharactersSetting } from './eight_characters_setting_page';
 import { LiuPanPage } from './liu_pan_page';
@@ -41,15 +41,10 @@ function pageHost(astroDB: AstroDB): EightCharactersPageHost {
     async openSettings() {
       await appNavigator.push(pageRoute(() => <EightCharactersSetting />, { name: '/eight_char_setting' }));
     },
-    async openAiReading(screen) {
-      const fields = {
-        kind: 'bazi',
-        birthTime: screen.birthDate.format('yyyy-MM-dd HH:mm'),
-        sex: screen.sex === 1 ? '男' : '女',
-        placeName: screen.placeName,
-      };
+    requestTopics: () => NetApi.requestData(NetApi.getPointsInfo),
+    async openAiReading(config) {
       await appNavigator.push(
-        pageRoute(() => <PlaceholderPage page="AiExplainPage" fields={fields} />, { name: 'AiExplainPage' }),
+        pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: 'AiExplainPage' }),
       );
     },
     toast: (text) => toastShowText(text),

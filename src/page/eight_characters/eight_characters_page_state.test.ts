@@ -37,6 +37,9 @@ class FakeHost implements EightCharactersPageHost {
     return this.rows.get(id)!;
   }
   async openSettings(): Promise<void> {}
+  async requestTopics(): Promise<unknown> {
+    return null;
+  }
   async openAiReading(): Promise<void> {}
   toast(text: string): void {
     this.toasts.push(text);

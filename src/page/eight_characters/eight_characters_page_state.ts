@@ -1,4 +1,6 @@
 import type { Lunar } from 'lunar-typescript';
+import type { AIExplainConfig } from '../../model/ai_explain_config';
+import type { AiPointsConfig } from '../../model/ai_points_config';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { AppConst } from '../../data/app_event_bus';
@@ -12,6 +14,8 @@ import { Log } from '../../utils/log';
 import { FormKey } from '../../widget/form_builder/form_model';
 import { segmentedControlFieldName } from '../../widget/form_builder/my_form_builder_segmented_control';
 import { BaZiSetting } from './ba_zi_setting';
+import { type BaziAiPayload, buildBaziAiPayload } from './bazi_ai_payload';
+import { baziAIExplainConfig, baziTopicOfReply, baziTopicsFailedText } from './bazi_ai_topic';
 import { type BaZiClock, baZiLunar, baZiLunarText, baZiSexOfRecord, deviceClock } from './bazi_calendar';
 import { trueSunTimeOf } from '../../astro/true_sun_time';
 
@@ -45,8 +49,10 @@ export interface EightCharactersPageHost {
   /** The place database's row of an id, or null when it has none with coordinates and zone. */
   placeOfId(id: number): Promise<PlaceRowValues | null>;
   openSettings(): Promise<void>;
-  /** The AI reading of the chart on show. */
-  openAiReading(screen: EightCharactersPageState): Promise<void>;
+  /** The reply of the reading-topics request ("/aiqzsetting/getPointsInfo"). */
+  requestTopics(): Promise<unknown>;
+  /** Opens the AI reading; ends when it is closed. */
+  openAiReading(config: AIExplainConfig): Promise<void>;
   toast(text: string): void;
 }
 
@@ -90,7 +96,7 @@ export class EightCharactersPageState extends StateNotifier {
 
   constructor(
     private readonly host: EightCharactersPageHost,
-    clock: BaZiClock = deviceClock,
+    private readonly clock: BaZiClock = deviceClock,
   ) {
     super();
     const sp = SpUtil.sp;
@@ -320,8 +326,33 @@ export class EightCharactersPageState extends StateNotifier {
     await this.once(() => this.host.openSettings());
   }
 
+  /** The AI button: the first enabled four-pillars topic of the server (or the fallback) is read. */
   async _onBaziAIExplainTap(): Promise<void> {
-    await this.once(() => this.host.openAiReading(this));
+    await this.once(async () => {
+      let choice: ReturnType<typeof baziTopicOfReply>;
+      try {
+        choice = baziTopicOfReply(await this.host.requestTopics());
+      } catch (error) {
+        Log.d(`[八字] AI解读配置请求失败: ${String(error)}`);
+        choice = { failure: baziTopicsFailedText };
+      }
+      if (!this.mounted) return;
+      if ('failure' in choice) this.host.toast(choice.failure);
+      else await this._openBaziAIExplain(choice.topic);
+    });
+  }
+
+  async _openBaziAIExplain(topic: AiPointsConfig): Promise<void> {
+    await this.host.openAiReading(baziAIExplainConfig(this._buildBaziAiPayload(), topic));
+  }
+
+  /** The chart on show for the AI, with the settings as stored now and the clock's year. */
+  _buildBaziAiPayload(): BaziAiPayload {
+    return buildBaziAiPayload(
+      { sex: this.sex, birthDate: this.birthDate, chartMoment: this.chartMoment, placeName: this.placeName },
+      new BaZiSetting(),
+      this.clock().year,
+    );
   }
 
   /** Runs one opening at a time: a second tap while a page opens does nothing. */
