@@ -15,6 +15,9 @@ export const AiExplainRecordsPage = lazyPage(() =>
 export const AiExplainSavedListPage = lazyPage(() =>
   import('./ai_explain/ai_explain_saved_list_page').then((m) => m.AiExplainSavedListPage),
 );
+export const AiSuggestPage = lazyPage(() =>
+  import('./ai_explain/ai_suggest_page').then((m) => m.AiSuggestPage),
+);
 export const AnswersBookPage = lazyPage(() =>
   import('./answers_book/answers_book_page').then((m) => m.AnswersBookPage),
 );

@@ -95,6 +95,24 @@ export class MyAlertDlg {
     );
   }
 
+  /** `showAsk` as an answer: true only when the first button tapped is the confirming one. */
+  static async confirm(message: string, options: AskOptions = {}): Promise<boolean> {
+    let yes: boolean | null = null;
+    await MyAlertDlg.showAsk(
+      message,
+      () => {
+        yes ??= false;
+        MyAlertDlg.dismiss();
+      },
+      () => {
+        yes ??= true;
+        MyAlertDlg.dismiss();
+      },
+      options,
+    );
+    return yes === true;
+  }
+
   /** A plain message with one "确定" button; resolves once it is closed. */
   static async show(message: string): Promise<void> {
     await MyAlertDlg.showCustom((dialog) => (

@@ -4,6 +4,7 @@ import { addAccountProfileRoutes } from './account_profile.ts';
 import { addAccountSafetyRoutes } from './account_safety.ts';
 import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
+import { addAiSuggestionRoutes } from './ai_suggestions.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addArticleListRoutes } from './article_lists.ts';
 import { addBirthdayPageRoutes } from './birthday_pages.ts';
@@ -40,6 +41,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addServicePartnerRoutes,
   addNameEvaluationRoutes,
   addAiProxyRoutes,
+  addAiSuggestionRoutes,
   addCalendarRoutes,
   addArticleListRoutes,
   addMapTileRoutes,

@@ -30,7 +30,7 @@ function Svg({ size, children }: { size: number; children: ReactNode }) {
 
 const stroke = { strokeWidth: 2.2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
-function SparkleIcon({ size }: { size: number }) {
+export function SparkleIcon({ size }: { size: number }) {
   return (
     <Svg size={size}>
       <path

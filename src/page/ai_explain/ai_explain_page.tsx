@@ -12,7 +12,9 @@ import {
   UpOutline,
 } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { encodeJson } from '@orvela/json-text';
 import { AstroEx } from '../../astro/astro_ex';
+import { Common } from '../../helper/common';
 import { AiExplainHistoryDb } from '../../data/ai_explain_history_db';
 import { openInSystemBrowser } from '../../helper/system_browser';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
@@ -31,8 +33,9 @@ import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
+import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
-import { AiExplainSavedListPage } from '../lazy_pages';
+import { AiExplainSavedListPage, AiSuggestPage, AstroChartMainPage } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
@@ -42,6 +45,8 @@ import { readingShareActions, showReadingShareSheet } from './share/reading_shar
 import { AiExplainInfoCardView } from './ai_explain_info_card_view';
 import { aiKeyOf } from './ai_explain_request';
 import { DomScrollView } from './dom_scroll_view';
+import { AiExplainShortcuts, type AiExplainShortcutsDeps } from './ai_explain_shortcuts';
+import { ChartTab, SoulShortcut } from './ai_explain_shortcuts_view';
 
 const notice = '本内容由 AI 生成，仅供娱乐，不构成专业指导。';
 const visibleTopics = 5;
@@ -204,14 +209,15 @@ function TopicArea({ state }: { state: AiExplainPageState }) {
             role="link"
             tabIndex={0}
             style={{ color: UiData.primaryColor, fontSize: sp(24) }}
-            onClick={() =>
-              openPlaceholder('AiSuggestPage', {
-                name:
-                  chartType === undefined || chartType === null
-                    ? '本命盘'
-                    : AstroEx.getQZTypeInfoByIndex(chartType).chartTypeName,
-              })
-            }
+            onClick={() => {
+              const name =
+                chartType === undefined || chartType === null
+                  ? '本命盘'
+                  : AstroEx.getQZTypeInfoByIndex(chartType).chartTypeName;
+              void appNavigator.push(
+                pageRoute(() => <AiSuggestPage chartTypeName={name} />, { name: 'AiSuggestPage' }),
+              );
+            }}
           >
             （提交您想要的主题）
           </span>
@@ -347,6 +353,22 @@ function FailureView({ state }: { state: AiExplainPageState }) {
   );
 }
 
+function shortcutDeps(state: AiExplainPageState): AiExplainShortcutsDeps {
+  return {
+    openChart: (calcData) =>
+      void appNavigator.push(
+        pageRoute(() => <AstroChartMainPage calcData={calcData} />, { name: '/astro_chart' }),
+      ),
+    openSoulGenerate: (dossier) =>
+      openPlaceholder('SoulGeneratePage', { dossierInfo: JSON.parse(encodeJson(dossier.toJson())) }),
+    ask: (title, message) => MyAlertDlg.confirm(message, { title }),
+    goToLogin: (action) => Common.goToLogin(action),
+    requestData: (api, options) => NetApi.requestData(api, options),
+    toast: (text) => toastShowText(text),
+    isShown: () => !state._disposed,
+  };
+}
+
 function defaultDeps() {
   return {
     requestData: (api: Parameters<typeof NetApi.requestData>[0]) => NetApi.requestData(api),
@@ -365,6 +387,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
   const [state] = useState(() => new AiExplainPageState(args, defaultDeps()));
   const [card] = useState(() => buildBasicInfoCard(args));
   const [share] = useState(() => readingShareActions(state, card));
+  const [shortcuts] = useState(() => new AiExplainShortcuts(args, shortcutDeps(state)));
   useNotifier(state);
   const scrollView = useRef<DomScrollView | null>(null);
 
@@ -421,11 +444,15 @@ export function AiExplainPage(args: AiExplainPageArgs) {
           AI 解读
         </NavBar>,
       )}
-      {state._errorText !== null ? (
-        <FailureView state={state} />
-      ) : (
-        <ConversationList state={state} card={card} bindScroll={bindScroll} />
-      )}
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {state._errorText !== null ? (
+          <FailureView state={state} />
+        ) : (
+          <ConversationList state={state} card={card} bindScroll={bindScroll} />
+        )}
+        <ChartTab shortcuts={shortcuts} />
+        <SoulShortcut shortcuts={shortcuts} />
+      </div>
     </div>
   );
 }

@@ -63,7 +63,6 @@ export class AiExplainPageState extends StateNotifier {
   _aiPointsConfigs: readonly AiPointsConfig[] = [];
   readonly _topicsExpanded = new ObservableValue(false);
   readonly _isTopicRequestBusy = new ObservableValue(false);
-  _showSoulButton = true;
   _callScene = 'qz';
   _callTitle = generalQuestion;
   _callInfo = new Map<string, unknown>();

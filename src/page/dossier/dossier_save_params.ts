@@ -28,17 +28,21 @@ function placeParams(suffix: string, place: PlaceInfoEntity): [string, string][]
 
 /**
  * The parameters of adding or (with the server id) editing a birth record, every value a text,
- * in the order the server reads them.
+ * in the order the server reads them; a missing place is sent as `absentPlace`.
  */
-export function dossierSaveParams(dossier: DossierInfo, qzid?: number): Map<string, string> {
+export function dossierSaveParams(
+  dossier: DossierInfo,
+  qzid?: number,
+  absentPlace: () => PlaceInfoEntity = () => new PlaceInfoEntity(),
+): Map<string, string> {
   const date = dossier.date ?? new DateTimeInfoEntity();
   const params = new Map<string, string>([
     ['nick', dossier.name ?? ''],
     ['sex', String(dossier.sex ?? 0)],
     ['date', dossierDateText(date)],
     ['isdst', String(date.isDst ?? 0)],
-    ...placeParams('', dossier.birthPlace ?? new PlaceInfoEntity()),
-    ...placeParams('2', dossier.livePlace ?? new PlaceInfoEntity()),
+    ...placeParams('', dossier.birthPlace ?? absentPlace()),
+    ...placeParams('2', dossier.livePlace ?? absentPlace()),
     ['headimg', 'null'],
     ['groupid', String(dossier.groupID)],
   ]);

@@ -1,0 +1,109 @@
+import { CloseOutline, RightOutline } from 'antd-mobile-icons';
+import { useObservable } from '../../helper/state_notifier';
+import { AppIsDark } from '../../utils/app_is_dark';
+import { h, r, w } from '../../utils/screen_util';
+import { UiData } from '../../utils/ui_data';
+import { assetUrl } from '../../widget/widget_assets';
+import type { AiExplainShortcuts } from './ai_explain_shortcuts';
+
+/** "查看星盘": a tab pulled out from the right edge of the reading. */
+export function ChartTab({ shortcuts }: { shortcuts: AiExplainShortcuts }) {
+  if (!shortcuts.showsChartTab) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => shortcuts.openChart()}
+      style={{
+        position: 'absolute',
+        right: 0,
+        top: h(156),
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(4),
+        padding: `${h(6)}px 0 ${h(6)}px ${w(24)}px`,
+        border: 'none',
+        borderRadius: `${r(32)}px 0 0 ${r(32)}px`,
+        background: 'rgba(0, 0, 0, 0.4)',
+        color: '#FFFFFF',
+        fontSize: UiData.textSize22,
+      }}
+    >
+      查看星盘
+      <RightOutline fontSize={w(34)} />
+    </button>
+  );
+}
+
+/** "伴侣画像" of a natal chart's first record, with the badge that puts it away. */
+export function SoulShortcut({ shortcuts }: { shortcuts: AiExplainShortcuts }) {
+  useObservable(shortcuts._showSoulButton);
+  if (!shortcuts.showsSoulButton) return null;
+  const side = w(110);
+  return (
+    <div
+      data-testid="ai-soul-shortcut"
+      style={{
+        position: 'absolute',
+        right: w(20),
+        bottom: h(180),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ position: 'relative', width: side, height: side }}>
+        <button
+          type="button"
+          aria-label="伴侣画像"
+          onClick={() => void shortcuts._openSoulGenerateWithDossierCheck()}
+          style={{
+            width: side,
+            height: side,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            display: 'block',
+          }}
+        >
+          <img
+            alt=""
+            src={assetUrl(`${UiData.imageAstroChartMain}/icon_soul_portrait.svg`)}
+            style={{ width: side, height: side, display: 'block' }}
+          />
+        </button>
+        <button
+          type="button"
+          aria-label="关闭伴侣画像"
+          onClick={() => shortcuts.closeSoulButton()}
+          style={{
+            position: 'absolute',
+            top: -w(10),
+            right: -w(10),
+            width: w(38),
+            height: w(38),
+            padding: 0,
+            border: 'none',
+            borderRadius: '50%',
+            background: 'rgba(0, 0, 0, 0.45)',
+            color: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CloseOutline fontSize={w(24)} />
+        </button>
+      </div>
+      <div
+        style={{
+          marginTop: h(8),
+          fontSize: UiData.textSize22,
+          fontWeight: 600,
+          color: AppIsDark.value ? '#FFFFFF' : UiData.bodyTextColor,
+        }}
+      >
+        伴侣画像
+      </div>
+    </div>
+  );
+}
