@@ -25,7 +25,7 @@ function ChartTypeBox({ state }: { state: AiSuggestPageState }) {
         gap: w(12),
         padding: `${h(24)}px ${w(24)}px`,
         borderRadius: r(12),
-        background: UiData.N2,
+        background: dark ? UiData.D11 : UiData.N2,
         color: UiData.N11,
         fontSize: sp(28),
       }}
