@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
+import { dossierLibRequests } from './support/birth_records';
 import { aiProxy, aiRequests, openReading, reading } from './support/ai_reading';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
@@ -60,11 +61,7 @@ test('a natal reading opens its chart, saves its record for the partner portrait
   await expect(portrait).toBeVisible();
   const id = Number(/"qzID":(\d+)/.exec((await portrait.textContent()) ?? '')?.[1]);
   expect(id).toBeGreaterThan(100);
-  const control = await page.request.post('/stand-in/control/dossier_lib', { data: {} });
-  const { requests } = (
-    (await control.json()) as { data: { requests: { path: string; params: Record<string, string> }[] } }
-  ).data;
-  expect(requests).toContainEqual({
+  expect(await dossierLibRequests(page)).toContainEqual({
     path: '/dossierLib/add',
     params: expect.objectContaining({ nick: '张三', date: '1990-05-06 08:30:00.000', headimg: 'null' }),
   });

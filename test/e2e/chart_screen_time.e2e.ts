@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences } from './support/app_entry';
+import { dossierLibRequests } from './support/birth_records';
 
 // The hooks that stand-in builds put on the page.
 
@@ -123,11 +124,7 @@ test('a transit chart steps and plays its moment; the harmonic changes; the unsa
   await expect(page.getByRole('alert')).toHaveText('保存档案成功');
   const id = await page.evaluate(() => window.orvelaChartProbe!.firstDossierId());
   expect(id).toBeGreaterThan(100);
-  const control = await page.request.post('/stand-in/control/dossier_lib', { data: {} });
-  const { requests } = (
-    (await control.json()) as { data: { requests: { path: string; params: Record<string, string> }[] } }
-  ).data;
-  expect(requests).toContainEqual({
+  expect(await dossierLibRequests(page)).toContainEqual({
     path: '/dossierLib/add',
     params: expect.objectContaining({ nick: name, date: '1992-06-07 08:09:00.000', distid2: '310101' }),
   });

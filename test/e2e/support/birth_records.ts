@@ -60,3 +60,11 @@ export async function fillRecord(page: Page, fields: EnteredRecord) {
     await form.getByRole('combobox', { name: '档案分组' }).selectOption({ label: fields.group });
   return form;
 }
+
+/** Every birth-record write the stand-in received, newest last. */
+export async function dossierLibRequests(
+  page: Page,
+): Promise<{ path: string; params: Record<string, string> }[]> {
+  const control = await page.request.post('/stand-in/control/dossier_lib', { data: {} });
+  return (await control.json()).data.requests;
+}
