@@ -42,7 +42,8 @@ test('a natal reading opens its chart, saves its record for the partner portrait
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openReading(page);
+  // The portrait saves 张三 into the library of an account whose record count no test checks.
+  await openReading(page, 'orvela2');
   await expect(reading(page).getByTestId('ai-topics')).toBeVisible({ timeout: 30_000 });
 
   await reading(page).getByRole('button', { name: '查看星盘' }).click();

@@ -33,9 +33,9 @@ export async function aiRequests(
   return (await (await page.request.get('/stand-in/control/ai/requests')).json()).data;
 }
 
-/** Signs in, opens 张三's natal chart and taps its AI button. */
-export async function openReading(page: Page): Promise<void> {
-  await signInOnRecordsTab(page);
+/** Signs in (as `username`), opens 张三's natal chart and taps its AI button. */
+export async function openReading(page: Page, username = 'orvela'): Promise<void> {
+  await signInOnRecordsTab(page, username);
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
   await page.evaluate(
     (dossier) =>
