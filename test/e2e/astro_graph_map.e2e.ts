@@ -1,24 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
+import { astroGraphMap, openLuckMap } from './support/astro_graph';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
 
-const map = (page: Page) => page.getByTestId('astro-graph-page');
+const map = astroGraphMap;
 
 async function polylines(page: Page) {
   return page.evaluate(() => window.orvelaAstroGraphProbe!.polylines());
-}
-
-/** The birth-record list in luck-map mode, then a record of it: the map opens with its lines. */
-async function openLuckMap(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => window.orvelaDossierProbe!.pick({ isFromLuckMap: true }));
-  const picker = page.locator('[data-route="/dossier_picker"]');
-  await expect(picker.getByText('请选择幸运地图的档案')).toBeVisible();
-  await picker.getByTestId('dossier-row').filter({ hasText: name }).click();
-  await expect(map(page)).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => window.orvelaAstroGraphProbe?.tileLayers() ?? 0))
-    .toBeGreaterThan(0);
 }
 
 test('the luck map draws the lines of a record over the stand-in’s tiles, edits them and changes the record', async ({

@@ -1,3 +1,4 @@
+import { astroGraphPictures } from './astro_graph_pictures';
 import { biorhythmPictures } from './biorhythm_pictures';
 import { birthdayPictures } from './birthday_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
@@ -8,4 +9,5 @@ export const allPictures: readonly Picture[] = [
   ...biorhythmPictures,
   ...birthdayPictures,
   ...nameEvaluationPictures,
+  ...astroGraphPictures,
 ];

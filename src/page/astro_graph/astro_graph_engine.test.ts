@@ -23,10 +23,14 @@ async function mapLines() {
       openInputCalcParam: async () => null,
       toast: () => {},
       delay: async () => {},
+      openExplain: async () => null,
+      openChart: async () => {},
+      loadText: async () => '{}',
     },
     { calculate: (param) => astrology.getAstroChartInfo(param), prepare: (wait) => Astrology.prepare(wait) },
     null,
     () => null,
+    { initDB: async () => true, getCities: async () => [] },
   );
   await state.calc(state.timeSpace);
   return state.lines.lineData!;

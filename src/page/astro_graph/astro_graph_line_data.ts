@@ -41,3 +41,6 @@ export function astroGraphLineName(planetId: number): string {
 /** The map's four angles, as the reply's keys. */
 export const astroGraphAngles = ['ac', 'mc', 'dc', 'ic'] as const;
 export type AstroGraphAngle = (typeof astroGraphAngles)[number];
+
+/** The colour of the map area's text links. */
+export const astroGraphLinkBlue = '#5381FE';

@@ -16,7 +16,10 @@ function lines(
 }
 
 const lngsOf = (drawn: AstroGraphLines) => drawn.polylines.map((piece) => piece.points.map((p) => p.lng));
-const labelsOf = (drawn: AstroGraphLines) => drawn.markers.map(({ angle, lat, lng }) => [angle, lat, lng]);
+const labelsOf = (drawn: AstroGraphLines) =>
+  drawn.markers.flatMap((marker) =>
+    marker.kind === 'label' ? [[marker.angle, marker.lat, marker.lng]] : [],
+  );
 
 describe('drawLine', () => {
   it.each([
@@ -102,7 +105,11 @@ describe('drawLine', () => {
     const drawnOf = (items: { planetId: string; angle: string }[]) =>
       [...new Set(items.map((item) => `${item.planetId}:${item.angle.toLowerCase()}`))].sort();
     expect(drawnOf(drawn.polylines)).toEqual(['0:ac', '0:ic', '0:mc']);
-    expect(drawnOf(drawn.markers)).toEqual(['0:ac', '0:ic', '0:mc']);
+    expect(drawnOf(drawn.markers.flatMap((marker) => (marker.kind === 'label' ? [marker] : [])))).toEqual([
+      '0:ac',
+      '0:ic',
+      '0:mc',
+    ]);
   });
 
   it('skips planets the line table cannot name and takes whole-number coordinates', () => {

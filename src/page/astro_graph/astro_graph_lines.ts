@@ -1,3 +1,4 @@
+import type { CityInfo } from '../../data/cities_db';
 import { Log } from '../../utils/log';
 import { astroGraphLine } from './astro_graph_line_data';
 
@@ -32,7 +33,18 @@ export interface LineLabel extends LatLng {
   name: string;
 }
 
-export type MapMarker = LineLabel;
+/** The card of a city along the selected line, standing on its pin. */
+export interface CityMarker extends LatLng {
+  kind: 'city';
+  city: CityInfo;
+}
+
+/** The pin of a line shown from the explanation page. */
+export interface PinMarker extends LatLng {
+  kind: 'pin';
+}
+
+export type MapMarker = LineLabel | CityMarker | PinMarker;
 
 /** The preferences of the two hidden sets. */
 export interface LinePreferences {
@@ -45,6 +57,20 @@ export const hiddenAnglesKey = 'astroGraphEditLineName';
 
 /** A longitude step of this many degrees or more starts a new piece (the date line). */
 const pieceBreak = 15;
+
+/**
+ * Where a rising or setting line is labelled and located: of its points strictly between
+ * latitudes 35 and 40, the one nearest 39 (the earlier on a tie); null when there is none.
+ */
+export function pointNear39(points: readonly LinePoint[]): LinePoint | null {
+  let chosen: LinePoint | null = null;
+  for (const point of points) {
+    const lat = point[1];
+    if (lat > 35 && lat < 40 && (chosen === null || Math.abs(lat - 39) < Math.abs(chosen[1] - 39)))
+      chosen = point;
+  }
+  return chosen;
+}
 
 function entriesOf(value: unknown): [string, unknown][] | null {
   if (value instanceof Map) return [...value.entries()].map(([key, item]) => [String(key), item]);
@@ -158,6 +184,12 @@ export class AstroGraphLines {
     this.polylines.length = 0;
   }
 
+  /** Adds a city card or a pin; it lasts until the next redraw. */
+  addPlaceMarker(marker: CityMarker | PinMarker): void {
+    this.drawCount++;
+    this.markers.push(marker);
+  }
+
   drawDiv(color: string, planetId: string, angle: string, name: string, lat: number, lng: number): void {
     this.drawCount++;
     this.markers.push({ kind: 'label', color, planetId, angle, name, lat, lng });
@@ -180,12 +212,7 @@ export class AstroGraphLines {
         };
         if (meridian) for (const [lng] of points) label(39, lng);
         else {
-          let chosen: LinePoint | null = null;
-          for (const point of points) {
-            const lat = point[1];
-            if (lat > 35 && lat < 40 && (chosen === null || Math.abs(lat - 39) < Math.abs(chosen[1] - 39)))
-              chosen = point;
-          }
+          const chosen = pointNear39(points);
           if (chosen) label(chosen[1], chosen[0]);
         }
         this.drawPieces(points, { color, planetId, angle }, hidden);

@@ -3,6 +3,14 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { h, sp, w } from '../../utils/screen_util';
+import { AstroEx } from '../../astro/astro_ex';
+import type { CityInfo } from '../../data/cities_db';
+import { UiData } from '../../utils/ui_data';
+import { assetUrl } from '../../widget/widget_assets';
+import { argbToCss } from '../../utils/hex_color';
+import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
+import { velmoraFontFamily } from '../astro_chart/chart/glyph_fonts';
+import { astroGraphLineName } from './astro_graph_line_data';
 import type { LineLabel, MapMarker } from './astro_graph_lines';
 import {
   maxZoom,
@@ -10,6 +18,7 @@ import {
   type AstroGraphLayer,
   type AstroGraphMapController,
   type AstroGraphPageState,
+  cityCardLines,
 } from './astro_graph_page_state';
 import type { TileLayerSpec } from './astro_graph_tile_layers';
 
@@ -104,19 +113,109 @@ function labelElement(label: LineLabel): HTMLElement {
   return box;
 }
 
+const chartTheme = new AstroChartTheme();
+
+function pinElement(): HTMLElement {
+  const pin = document.createElement('img');
+  pin.alt = '';
+  pin.src = assetUrl(`${UiData.imageGraph}/graph_zuobiao.svg`);
+  Object.assign(pin.style, { width: `${sp(52)}px`, height: `${sp(52)}px`, display: 'block' });
+  return pin;
+}
+
+/** The card of a city: the line, the place, its coordinates and its distance, over the pin. */
+function cityCardElement(city: CityInfo, state: AstroGraphPageState): HTMLElement {
+  const column = document.createElement('div');
+  column.dataset.testid = 'astro-graph-city-card';
+  // Above its point, the pin's centre on the city.
+  Object.assign(column.style, {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    width: `${w(400)}px`,
+    transform: `translate(-50%, calc(-100% + ${sp(26)}px))`,
+  });
+  const card = document.createElement('div');
+  Object.assign(card.style, {
+    width: `${w(400)}px`,
+    boxSizing: 'border-box',
+    padding: `0 ${w(32)}px ${w(32)}px`,
+    borderRadius: `${w(8)}px`,
+    background: '#FFFFFF',
+    boxShadow: '0 2px 10px rgba(0, 0, 0, 0.18)',
+    color: '#343434',
+    fontSize: `${sp(28)}px`,
+    lineHeight: 1.3,
+    cursor: 'pointer',
+  });
+  const head = document.createElement('div');
+  Object.assign(head.style, { display: 'flex', alignItems: 'center', justifyContent: 'center' });
+  const glyph = document.createElement('span');
+  const planet = state.selectedPlanet;
+  glyph.textContent = AstroEx.getPlanetText(planet);
+  Object.assign(glyph.style, {
+    fontFamily: velmoraFontFamily,
+    fontSize: `${sp(46)}px`,
+    paddingTop: `${w(15)}px`,
+    color: argbToCss(chartTheme.getPlanetColor(planet)),
+  });
+  const name = document.createElement('span');
+  name.textContent = astroGraphLineName(planet);
+  Object.assign(name.style, { marginLeft: `${w(8)}px`, fontSize: `${sp(30)}px`, paddingTop: `${w(15)}px` });
+  head.append(glyph, name);
+  card.append(head);
+  cityCardLines(city, state.currentRecord).forEach((text, i) => {
+    const line = document.createElement('div');
+    line.textContent = text;
+    line.style.marginTop = `${w(i === 0 ? 10 : 20)}px`;
+    line.style.whiteSpace = 'pre-wrap';
+    card.append(line);
+  });
+  column.append(card, pinElement());
+  return column;
+}
+
 function markerLayer(marker: MapMarker, state: AstroGraphPageState): L.Layer {
-  const width = w(44);
-  const height = h(200);
+  if (marker.kind === 'label') {
+    const width = w(44);
+    const height = h(200);
+    const layer = L.marker([marker.lat, marker.lng], {
+      icon: L.divIcon({
+        className: 'astro-graph-marker',
+        html: labelElement(marker),
+        iconSize: [width, height],
+        iconAnchor: [width / 2, height / 2],
+      }),
+      keyboard: false,
+    });
+    layer.on('click', () => void state.onLabelTap(marker));
+    return layer;
+  }
+  if (marker.kind === 'pin') {
+    const size = sp(52);
+    return L.marker([marker.lat, marker.lng], {
+      icon: L.divIcon({
+        className: 'astro-graph-marker',
+        html: pinElement(),
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
+      keyboard: false,
+      interactive: false,
+    });
+  }
+  const element = cityCardElement(marker.city, state);
   const layer = L.marker([marker.lat, marker.lng], {
     icon: L.divIcon({
       className: 'astro-graph-marker',
-      html: labelElement(marker),
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height / 2],
+      html: element,
+      iconSize: [0, 0],
+      iconAnchor: [0, 0],
     }),
     keyboard: false,
+    zIndexOffset: 1000,
   });
-  layer.on('click', () => state.onLabelTap(marker));
+  layer.on('click', () => state.deleteDingWei());
   return layer;
 }
 

@@ -1,21 +1,24 @@
-import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Astrology } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { useNotifier } from '../../helper/state_notifier';
 import { AppEnv } from '../../model/app_env';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
+import { platform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { MyLoading } from '../../widget/my_loading';
 import { toastShowText } from '../../widget/my_toast';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl } from '../../widget/widget_assets';
-import { DossierPage, InputCalcParamPage } from '../lazy_pages';
+import { CitiesDb } from '../../data/cities_db';
+import { AstroChartMainPage, DossierPage, InputCalcParamPage } from '../lazy_pages';
+import { AstroGraphAppBar } from './astro_graph_app_bar';
+import { AstroGraphExplainPage } from './astro_graph_explain_page';
+import { AstroGraphLinePanelView } from './astro_graph_line_panel_view';
 import { AstroGraphMap } from './astro_graph_map';
 import {
   AstroGraphPageState,
@@ -45,6 +48,23 @@ const pageHost: AstroGraphPageHost = {
   },
   toast: (text) => toastShowText(text),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  async openExplain(planetId, lineData) {
+    const result = await appNavigator.push(
+      pageRoute(() => <AstroGraphExplainPage planetId={planetId} lineData={lineData} />, {
+        name: 'AstroGraphExplainPage',
+      }),
+    );
+    const point = result as { lat?: unknown; lng?: unknown } | null | undefined;
+    return typeof point?.lat === 'number' && typeof point.lng === 'number'
+      ? { lat: point.lat, lng: point.lng }
+      : null;
+  },
+  async openChart(calcData) {
+    await appNavigator.push(
+      pageRoute(() => <AstroChartMainPage calcData={calcData} isFromAstroGraph />, { name: '/astro_chart' }),
+    );
+  },
+  loadText: (path) => platform().assets.loadText(path),
 };
 
 function loadedPrefs(): SpUtil | null {
@@ -63,6 +83,7 @@ function makeState(args: AstroGraphPageArgs): AstroGraphPageState {
     { calculate: (param) => astrology.getAstroChartInfo(param), prepare: (wait) => Astrology.prepare(wait) },
     loadedPrefs(),
     () => AppEnv.current?.appConfig,
+    new CitiesDb(),
   );
   if (standInBuild) installAstroGraphProbe(state);
   return state;
@@ -119,71 +140,12 @@ function MapButtons({ state }: { state: AstroGraphPageState }) {
 function AppBar({ state, onBack }: { state: AstroGraphPageState; onBack: () => void }) {
   useNotifier(state);
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        background: UiData.N0,
-        color: UiData.N12,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={onBack}
-        style={{
-          border: 'none',
-          background: 'none',
-          color: 'inherit',
-          fontSize: sp(40),
-          padding: `0 ${UiData.paddingWidth}px`,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          cursor: 'pointer',
-          zIndex: 1,
-        }}
-      >
-        <LeftOutline />
-      </button>
-      <button
-        type="button"
-        data-testid="astro-graph-title"
-        onClick={() => state.toggleRecordSheet()}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          maxWidth: '66%',
-          display: 'flex',
-          alignItems: 'center',
-          border: 'none',
-          background: 'none',
-          color: 'inherit',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            fontSize: sp(32),
-            fontWeight: UiData.textWeight500,
-          }}
-        >
-          {state.title}
-        </span>
-        <img
-          alt=""
-          src={assetUrl(`${UiData.imageAstroChartMain}/astro_chart_main_down.svg`)}
-          style={{ width: w(19), height: w(19), marginLeft: w(6), flexShrink: 0 }}
-        />
-      </button>
-    </div>
+    <AstroGraphAppBar
+      title={state.title}
+      onBack={onBack}
+      onTitleTap={() => state.toggleRecordSheet()}
+      titleTestId="astro-graph-title"
+    />
   );
 }
 
@@ -231,19 +193,34 @@ function Body({ state }: { state: AstroGraphPageState }) {
 export function AstroGraphPage(props: AstroGraphPageArgs) {
   const route = useRoute();
   const [state] = useState(() => makeState(props));
+  const body = useRef<HTMLDivElement | null>(null);
+  const [bodyHeight, setBodyHeight] = useState(0);
   useEffect(() => {
     void state.initState();
     return () => state.dispose();
   }, [state]);
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (!element) return;
+    const measure = () => setBodyHeight(element.clientHeight);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div
       data-testid="astro-graph-page"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N0 }}
     >
       <div style={{ height: 'env(safe-area-inset-top, 0px)', flexShrink: 0, background: UiData.N0 }} />
-      {fixedAppBar(<AppBar state={state} onBack={() => route.pop()} />)}
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <AppBar state={state} onBack={() => route.pop()} />
+      <div ref={body} style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Body state={state} />
+        {/* Above the map's panes and controls, below the record sheet. */}
+        <div style={{ position: 'absolute', inset: 0, zIndex: 1000, pointerEvents: 'none' }}>
+          <AstroGraphLinePanelView state={state} bodyHeight={bodyHeight} />
+        </div>
         <AstroGraphRecordSheet state={state} />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { decodeJson } from '@orvela/json-text';
 import { describe, expect, it } from 'vitest';
 import { AstroEngineWaitError } from '../../astro/astrology';
@@ -10,9 +11,20 @@ import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { beijingMoment } from '../../astro/testing/beijing_moment';
 import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
-import { hiddenAnglesKey, hiddenLinesKey, type LinePreferences } from './astro_graph_lines';
+import { CityInfo, type GeoPoint } from '../../data/cities_db';
+import type { CitySearch } from './astro_graph_line_panel';
+import {
+  hiddenAnglesKey,
+  hiddenLinesKey,
+  type LatLng,
+  type LineData,
+  type LineLabel,
+  type LinePreferences,
+  type MapMarker,
+} from './astro_graph_lines';
 import {
   AstroGraphPageState,
+  cityCardLines,
   getLiveLngLat,
   getLngLat,
   type AstroGraphMapController,
@@ -44,6 +56,21 @@ class MemoryPrefs implements LinePreferences {
   async putStringList(key: string, value: string[]): Promise<boolean> {
     this.values.set(key, [...value]);
     return true;
+  }
+}
+
+/** Cities named after the first point they were searched with; a search can be held back. */
+class FakeCities implements CitySearch {
+  readonly searches: (readonly GeoPoint[])[] = [];
+  hold: Promise<void> | null = null;
+  async initDB(): Promise<boolean> {
+    await this.hold;
+    return true;
+  }
+  async getCities(points: readonly GeoPoint[]): Promise<CityInfo[]> {
+    this.searches.push(points);
+    const [lng = 0, lat = 0] = points[0] ?? [];
+    return points.length ? [new CityInfo(this.searches.length, '国', '省', `城${lng}`, lat, lng)] : [];
   }
 }
 
@@ -85,7 +112,11 @@ function setUp({
   prefs = new MemoryPrefs(),
   calcData = new AstroChartCalcData({ astroChartType: AstroChartType.natal, dossierInfo1: lin() }),
   config = undefined as Record<string, unknown> | undefined,
+  cities = new FakeCities(),
+  explainResult = (_lineData: LineData): LatLng | null => null,
 } = {}) {
+  const explains: number[] = [];
+  const charts: AstroChartCalcData[] = [];
   const params: AstroChartCalcParam[] = [];
   const waits: AstroEngineWaitError[] = [];
   const toasts: string[] = [];
@@ -101,6 +132,15 @@ function setUp({
     },
     toast: (text) => toasts.push(text),
     delay: async () => undefined,
+    openExplain: async (planetId, lineData) => {
+      explains.push(planetId);
+      return explainResult(lineData);
+    },
+    openChart: async (data) => {
+      charts.push(data);
+    },
+    loadText: async (path) =>
+      readFileSync(new URL(`../../../public/assets/${path}`, import.meta.url), 'utf8'),
   };
   const state = new AstroGraphPageState(
     { timeSpace: beijingMoment(1990, 5, 1, 8, 30), calcData, mode: 2 },
@@ -116,11 +156,29 @@ function setUp({
     },
     prefs,
     () => config,
+    cities,
   );
   const map = new FakeMap();
   state.mapController = map;
-  return { state, params, waits, toasts, inputArgs, picks, prefs, map, resolvePick: () => pending };
+  return {
+    state,
+    params,
+    waits,
+    toasts,
+    inputArgs,
+    picks,
+    prefs,
+    map,
+    explains,
+    charts,
+    resolvePick: () => pending,
+  };
 }
+
+const labelsOf = (state: AstroGraphPageState) =>
+  state.lines.markers.filter((marker: MapMarker): marker is LineLabel => marker.kind === 'label');
+const labelOf = (state: AstroGraphPageState, planetId: string, angle: string) =>
+  labelsOf(state).find((label) => label.planetId === planetId && label.angle === angle)!;
 
 const drawnPlanets = (state: AstroGraphPageState) =>
   [...new Set(state.lines.polylines.map((piece) => `${piece.planetId}:${piece.angle}`))].sort();
@@ -211,7 +269,7 @@ describe('the line editor', () => {
     state.tapAngleSwitch('dc');
     state.tapAngleSwitch('ic');
     // Left by selecting a line: the list collapses, edit mode and the map stay.
-    state.onLabelTap(state.lines.markers.find((label) => label.planetId === '3')!);
+    await state.onLabelTap(labelOf(state, '3', 'AC'));
     expect([state.lineListCollapsed, state.isEditingLines, state.selectedPlanet]).toEqual([true, true, 3]);
     expect(drawnPlanets(state)).toEqual(['0:ac', '0:dc', '0:mc', '3:ac', '3:dc', '3:mc']);
     expect(prefs.values.get(hiddenLinesKey)).toBeUndefined();
@@ -234,7 +292,7 @@ describe('the line editor', () => {
     const { state } = setUp({ prefs });
     await state.initState();
     expect(drawnPlanets(state)).toEqual(['0:ac', '0:dc', '0:ic', '0:mc']);
-    expect(state.lines.markers.every((label) => label.planetId === '0')).toBe(true);
+    expect(labelsOf(state).every((label) => label.planetId === '0')).toBe(true);
   });
 
   it('makes a new line layer and marker layer over the tiles on every edit', async () => {
@@ -288,7 +346,7 @@ describe('the map buttons', () => {
   it('moves to a tapped label at zoom 2 and selects its line', async () => {
     const { state, map } = setUp();
     await state.initState();
-    const venusMc = state.lines.markers.find((label) => label.planetId === '3' && label.angle === 'MC')!;
+    const venusMc = labelOf(state, '3', 'MC');
     state.onLabelTap(venusMc);
     expect([map.center, map.zoom, state.selectedPlanet]).toEqual([{ lat: 39, lng: 50 }, 2, 3]);
   });
@@ -411,5 +469,140 @@ describe('the record sheet', () => {
     expect(copy.livePlace).toMatchObject({ id: 0, name: '自定义 杭州', lng: 120.15, isCustomPlace: false });
     expect(copy.date).toMatchObject({ year: 1990, isDst: 0 });
     expect(calcData.dossierInfo1!.livePlace!.isCustomPlace).toBe(true);
+  });
+});
+
+describe('the line panel on the map page', () => {
+  const london = new CityInfo(7, '英国', '英格兰', '伦敦', 51.5, -0.5);
+
+  it('starts on the Sun’s AC tab with the cities of its lines, searched ac, ic, mc, dc', async () => {
+    const cities = new FakeCities();
+    const { state } = setUp({ cities });
+    await state.initState();
+    expect([state.selectedPlanet, state.panel.tabIndex]).toEqual([0, 0]);
+    expect(cities.searches.map((points) => points[0])).toEqual([
+      [10, 36],
+      [-80, -85],
+      [100, -85],
+      [-10, 36],
+    ]);
+    expect([0, 1, 2, 3].map((tab) => state.panel.citiesOf(tab).map((city) => city.city))).toEqual([
+      ['城10'],
+      ['城100'],
+      ['城-10'],
+      ['城-80'],
+    ]);
+    expect(state.panel.explain()).toMatch(/^太阳/);
+  });
+
+  it('selects Venus on its MC label: the MC tab, Venus’s cities, the line list collapsed', async () => {
+    const { state } = setUp();
+    await state.initState();
+    state.expandLineList();
+    await state.onLabelTap(labelOf(state, '3', 'MC'));
+    expect([state.selectedPlanet, state.panel.tabIndex, state.lineListCollapsed]).toEqual([3, 1, true]);
+    expect(state.panel.citiesOf(1).map((city) => city.city)).toEqual(['城50']);
+  });
+
+  it.each([
+    [
+      'a city west and north',
+      london,
+      lin(),
+      ['地名：英国 伦敦', '经度：西经 0.5°', '纬度：北纬 51.5° ', '距离：北京 北京 东城 8160公里'],
+    ],
+    [
+      'a city at the birth place, whole numbers',
+      new CityInfo(8, '中国', '北京', '北京', 39.9175, 116),
+      new DossierInfo({ birthPlace: new PlaceInfoEntity({ name: '北京', lat: 39.9175, lng: 116 }) }),
+      ['地名：中国 北京', '经度：东经 116.0°', '纬度：北纬 39.9175° ', '距离：北京 0公里'],
+    ],
+    [
+      'a city south, for a record without a birth place',
+      new CityInfo(9, '澳大利亚', '新南威尔士', '悉尼', -33.87, 151.21),
+      new DossierInfo({ name: '无地' }),
+      ['地名：澳大利亚 悉尼', '经度：东经 151.21°', '纬度：南纬 33.87° ', '距离：暂无出生地信息'],
+    ],
+    [
+      'a birth place without coordinates',
+      london,
+      new DossierInfo({ birthPlace: new PlaceInfoEntity({ name: '某地', lat: Number.NaN, lng: 1 }) }),
+      ['地名：英国 伦敦', '经度：西经 0.5°', '纬度：北纬 51.5° ', '距离：暂无出生地信息'],
+    ],
+  ])('writes the card of %s', (_case, city, record, texts) => {
+    expect(cityCardLines(city, record)).toEqual(texts);
+  });
+
+  it('shows a city at zoom 9 with its card, one card at a time, gone on a tap', async () => {
+    const { state, map } = setUp();
+    await state.initState();
+    const placeMarkers = () => state.lines.markers.filter((marker) => marker.kind !== 'label');
+    state.showCity(new CityInfo(1, '法国', '法兰西岛', '巴黎', 48.86, 2.35));
+    state.showCity(london);
+    expect([map.center, map.zoom]).toEqual([{ lat: 51.5, lng: -0.5 }, 9]);
+    expect(placeMarkers()).toEqual([{ kind: 'city', city: london, lat: 51.5, lng: -0.5 }]);
+    expect(labelsOf(state).length).toBeGreaterThan(0);
+    state.deleteDingWei();
+    expect(placeMarkers()).toEqual([]);
+  });
+
+  it('pins the point the explanation page hands back, at zoom 2', async () => {
+    const { state, map, explains } = setUp({
+      explainResult: (lineData) => ({ lng: lineData.get('mc')!.get('3')![0]![0], lat: 39 }),
+    });
+    await state.initState();
+    await state.onLabelTap(labelOf(state, '3', 'DC'));
+    state.showCity(london);
+    await Promise.all([state.openExplain(), state.openExplain()]);
+    expect(explains).toEqual([3]);
+    expect([map.center, map.zoom]).toEqual([{ lng: 50, lat: 39 }, 2]);
+    expect(state.lines.markers.filter((marker) => marker.kind !== 'label')).toEqual([
+      { kind: 'pin', lng: 50, lat: 39 },
+    ]);
+  });
+
+  it('leaves the map as it is when the explanation page is left without a point', async () => {
+    const { state, map } = setUp();
+    await state.initState();
+    state.showCity(london);
+    await state.openExplain();
+    expect(map.zoom).toBe(9);
+    expect(state.lines.markers.filter((marker) => marker.kind === 'city')).toHaveLength(1);
+  });
+
+  it('opens the chart relocated to a city: living there, born as before', async () => {
+    const { state, charts } = setUp();
+    await state.initState();
+    await Promise.all([state.openRelocatedChart(london), state.openRelocatedChart(london)]);
+    expect(charts).toHaveLength(1);
+    const [chart] = charts;
+    expect(chart!.astroChartType).toBe(AstroChartType.resetnatal);
+    expect(chart!.dossierInfoT).toBe(chart!.dossierInfo1);
+    expect(chart!.dossierInfoCur).toBe(chart!.dossierInfo1);
+    const record = chart!.dossierInfo1!;
+    expect(record).not.toBe(state.currentRecord);
+    expect(record).toMatchObject({ name: '林晓', sex: 1, qzID: 101 });
+    expect(record.date).toMatchObject({ year: 1990, month: 5, day: 1, hour: 8, minute: 30, isDst: 0 });
+    expect(record.date).not.toBe(state.currentRecord!.date);
+    expect(record.birthPlace).toMatchObject({
+      id: 110101,
+      name: '北京 北京 东城',
+      lng: 116.4188,
+      lat: 39.9175,
+      tz: 8,
+    });
+    expect(record.livePlace).toMatchObject({ id: 7, name: '伦敦', lng: -0.5, lat: 51.5, tz: 8 });
+    expect(state.currentRecord!.livePlace).toMatchObject({ name: '自定义 杭州' });
+  });
+
+  it('refuses a relocated chart for a record without a located birth place', async () => {
+    const calcData = new AstroChartCalcData({
+      astroChartType: AstroChartType.natal,
+      dossierInfo1: new DossierInfo({ name: '无地', date: lin().date }),
+    });
+    const { state, charts, toasts } = setUp({ calcData });
+    await state.initState();
+    await state.openRelocatedChart(london);
+    expect([charts, toasts]).toEqual([[], ['档案缺少出生地，无法查看重置盘']]);
   });
 });

@@ -3,18 +3,23 @@ import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
-import type { DossierInfo } from '../../astro/model/dossier_info';
 import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
 import { StateNotifier } from '../../helper/state_notifier';
 import type { JsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { lngLatText } from '../astro_chart/astro_chart_dossier_records';
+import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
+import { DossierInfo } from '../../astro/model/dossier_info';
+import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import type { CityInfo } from '../../data/cities_db';
 import { copyDossier } from '../dossier/dossier_snapshot';
+import { AstroGraphLinePanel, calculateDistance, type CitySearch } from './astro_graph_line_panel';
 import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
 import {
   AstroGraphLines,
   readLineData,
   type LatLng,
+  type LineData,
   type LinePreferences,
   type LineLabel,
 } from './astro_graph_lines';
@@ -54,6 +59,12 @@ export interface AstroGraphPageHost {
   openInputCalcParam(args: InputCalcParamPageArgs): Promise<AstroChartCalcData | null>;
   toast(text: string): void;
   delay(ms: number): Promise<void>;
+  /** The explanation page of a planet's lines: the point to show, or null when left without one. */
+  openExplain(planetId: number, lineData: LineData): Promise<LatLng | null>;
+  /** The chart screen of a relocated chart, until it is left. */
+  openChart(data: AstroChartCalcData): Promise<void>;
+  /** A text file of the app's assets. */
+  loadText(path: string): Promise<string>;
 }
 
 export const minZoom = 1;
@@ -87,12 +98,69 @@ function inputCopy(record: DossierInfo | undefined): DossierInfo | null {
   return copy;
 }
 
+/** A number as its shortest decimal text, a whole number with ".0" ("116.0", "0.5"). */
+export function shortestDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The birth place of a record when it has both coordinates. */
+function locatedBirthPlace(record: DossierInfo | undefined): PlaceInfoEntity | null {
+  const place = record?.birthPlace;
+  return place && Number.isFinite(place.lat) && Number.isFinite(place.lng) ? place : null;
+}
+
+/** The lines of the city card under the line name. */
+export function cityCardLines(city: CityInfo, record: DossierInfo | undefined): string[] {
+  const place = locatedBirthPlace(record);
+  return [
+    `地名：${city.country} ${city.city}`,
+    `经度：${city.lng >= 0 ? '东经' : '西经'} ${shortestDecimal(Math.abs(city.lng))}°`,
+    `纬度：${city.lat >= 0 ? '北纬' : '南纬'} ${shortestDecimal(Math.abs(city.lat))}° `,
+    place
+      ? `距离：${place.name} ${calculateDistance(city.lat, city.lng, place.lat, place.lng)}公里`
+      : '距离：暂无出生地信息',
+  ];
+}
+
+/**
+ * The record of a chart relocated to a city: the same person, birth and birth place, living in
+ * the city (its id, name and coordinates, the birth place's zone). Null without a located
+ * birth place.
+ */
+export function relocatedRecord(record: DossierInfo | undefined, city: CityInfo): DossierInfo | null {
+  const birth = locatedBirthPlace(record);
+  if (!record || !birth) return null;
+  const date = record.date && Object.assign(new DateTimeInfoEntity(), record.date);
+  return new DossierInfo({
+    name: record.name,
+    sex: record.sex,
+    qzID: record.qzID,
+    groupID: record.groupID,
+    date,
+    birthPlace: new PlaceInfoEntity({
+      id: birth.id,
+      name: birth.name,
+      lng: birth.lng,
+      lat: birth.lat,
+      tz: birth.tz,
+    }),
+    livePlace: new PlaceInfoEntity({
+      id: city.id,
+      name: city.city,
+      lng: city.lng,
+      lat: city.lat,
+      tz: birth.tz,
+    }),
+  });
+}
+
 /**
  * The astro-cartography map: the lines of one birth moment over a world map, the line chips
  * with their editor, the zoom buttons and the record sheet under the title.
  */
 export class AstroGraphPageState extends StateNotifier {
   readonly lines: AstroGraphLines;
+  readonly panel: AstroGraphLinePanel;
   readonly timeSpace: TimeSpaceInfoEntity | undefined;
   /** the chart data whose record the page shows */
   calcData: AstroChartCalcData;
@@ -112,9 +180,9 @@ export class AstroGraphPageState extends StateNotifier {
   lineListCollapsed = true;
   isEditingLines = false;
   recordSheetShown = false;
-  selectedPlanet = 0;
 
   private disposed = false;
+  private opening = false;
   /** counts record changes, so that only the latest one's lines are drawn */
   private recordGeneration = 0;
   private isPicking = false;
@@ -125,12 +193,18 @@ export class AstroGraphPageState extends StateNotifier {
     private readonly engine: AstroGraphEngine,
     prefs: LinePreferences | null,
     private readonly appConfig: () => JsonMap | null | undefined,
+    cities: CitySearch,
   ) {
     super();
     this.lines = new AstroGraphLines(prefs);
+    this.panel = new AstroGraphLinePanel(cities, () => this.lines.lineData);
     this.timeSpace = args.timeSpace;
     this.calcData = args.calcData;
     this.mode = args.mode ?? 0;
+  }
+
+  get selectedPlanet(): number {
+    return this.panel.selectedPlanet;
   }
 
   get title(): string {
@@ -156,11 +230,14 @@ export class AstroGraphPageState extends StateNotifier {
 
   /** The start: the lines of the page's moment, the first line selected, then the layers. */
   async init(): Promise<void> {
+    this.panel.initTabData();
     await this.calc(this.timeSpace);
+    await this.panel.initJsonData((path) => this.host.loadText(path));
     if (this.disposed) return;
     this.isLoading = false;
     this.rebuild();
-    await this.changeLineIndex(0, 'AC');
+    // The panel stays closed at the start, showing the Sun's line once pulled up.
+    await this.changeLineIndex(0, 'AC', { openPanel: false });
     this.lines.drawLine();
     this.tileConfig = luckyMapConfig(this.appConfig());
     this.layers = [
@@ -231,16 +308,82 @@ export class AstroGraphPageState extends StateNotifier {
     this.editLine();
   }
 
-  /** Selects the line of a planet on an angle ("AC" …). */
-  async changeLineIndex(planetId: number, _angle: string): Promise<void> {
-    this.selectedPlanet = planetId;
+  /** Selects the line of a planet on an angle ("AC" …): the panel shows it with its cities. */
+  async changeLineIndex(planetId: number, angle: string, { openPanel = true } = {}): Promise<void> {
+    const latest = this.panel.select(planetId, angle, { openPanel });
+    this.rebuild();
+    if (!(await latest) || this.disposed) return;
     if (!this.lineListCollapsed) this.lineListCollapsed = true;
     this.rebuild();
   }
 
-  onLabelTap(label: LineLabel): void {
+  /** The expand button of the top strip: the line list opens, the panel closes. */
+  expandLineList(): void {
+    this.lineListCollapsed = false;
+    this.panel.closePanel();
+    this.rebuild();
+  }
+
+  /** A city name of the panel: the map at the city, its card on it, the panel closed. */
+  showCity(city: CityInfo): void {
+    this.moveCamera({ lat: city.lat, lng: city.lng }, 9);
+    this.editLine();
+    this.lines.addPlaceMarker({ kind: 'city', city, lat: city.lat, lng: city.lng });
+    this.panel.closePanel();
+    this.rebuild();
+  }
+
+  /** "查看" of a city: the chart of the record relocated to the city. */
+  async openRelocatedChart(city: CityInfo): Promise<void> {
+    const record = relocatedRecord(this.currentRecord, city);
+    if (!record) {
+      this.host.toast('档案缺少出生地，无法查看重置盘');
+      return;
+    }
+    await this.once(() =>
+      this.host.openChart(
+        new AstroChartCalcData({
+          astroChartType: AstroChartType.resetnatal,
+          dossierInfo1: record,
+          dossierInfoT: record,
+          dossierInfoCur: record,
+        }),
+      ),
+    );
+  }
+
+  /** "查看更多": the explanation page; a point it hands back is shown with a pin. */
+  async openExplain(): Promise<void> {
+    const lineData = this.lines.lineData;
+    if (!lineData) return;
+    const point = await this.once(() => this.host.openExplain(this.selectedPlanet, lineData));
+    if (!point || this.disposed) return;
+    this.editLine();
+    this.moveCamera(point, 2);
+    this.lines.addPlaceMarker({ kind: 'pin', lat: point.lat, lng: point.lng });
+    this.rebuild();
+    this.panel.closePanel();
+  }
+
+  /** One page at a time: a second tap while one opens or is shown does nothing. */
+  private async once<T>(open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening) return undefined;
+    this.opening = true;
+    try {
+      return await open();
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  selectTab(index: number): void {
+    this.panel.tabIndex = index;
+    this.rebuild();
+  }
+
+  onLabelTap(label: LineLabel): Promise<void> {
     this.moveCamera({ lat: label.lat, lng: label.lng }, 2);
-    void this.changeLineIndex(Number(label.planetId), label.angle);
+    return this.changeLineIndex(Number(label.planetId), label.angle);
   }
 
   // The map buttons.
@@ -284,11 +427,6 @@ export class AstroGraphPageState extends StateNotifier {
 
   tapAngleSwitch(angle: string): void {
     this.lines.toggleAngle(angle);
-    this.rebuild();
-  }
-
-  expandLineList(): void {
-    this.lineListCollapsed = false;
     this.rebuild();
   }
 

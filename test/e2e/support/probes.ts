@@ -37,6 +37,7 @@ declare global {
       titleNames(): string;
       objectCentre(type: string, key: string, wheel?: HTMLElement): { x: number; y: number } | null;
       requestExts(): Record<string, unknown> | null;
+      requestMoment(): Record<string, unknown> | null;
       firstDossierId(): number | null;
       saveDossier(): Promise<boolean>;
       calculations(): number;
@@ -48,10 +49,15 @@ declare global {
       zoomValue(): number;
       polylines(): { planetId: string; angle: string; color: string; points: number }[];
       labels(): { planetId: string; angle: string; lat: number; lng: number }[];
+      placeMarkers(): { kind: 'city' | 'pin'; lat: number; lng: number }[];
       mcLongitude(planetId: string): number | null;
       tileLayers(): number;
       selectedPlanet(): number;
+      cities(): string[][];
+      cityPoints(tab: number): [number, number][];
+      tabIndex(): number;
       isLoading(): boolean;
+      moveTo(lat: number, lng: number, zoom: number): void;
     };
   }
 }
