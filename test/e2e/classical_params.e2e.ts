@@ -77,3 +77,72 @@ test('the classical parameters of a natal chart, their settings notice and their
   await expect(dignity.getByTestId('dignity-table')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the point tables: fixed-star descriptions and names, Arabic parts, and the midpoint filter kept across a reload', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const openClassical = async () => {
+    await page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' }).click();
+    await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.hasChart())).toBe(true);
+    await chartScreen(page).getByRole('button', { name: '解读', exact: true }).click();
+    await explainPanel(page)
+      .getByTestId('astro-param-tab-bar')
+      .getByRole('tab', { name: '古典参数' })
+      .click();
+  };
+  await signInOnRecordsTab(page);
+  await openClassical();
+
+  // Arabic parts and midpoints on: all four point tables, no notice.
+  await notice(page).getByTestId('classical-settings-link').click();
+  const settings = page.getByTestId('calc-setting-page');
+  for (const name of ['计算阿拉伯点', '计算星体中点']) await settings.getByRole('checkbox', { name }).click();
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await expect(section(page, '中点相位').getByTestId('middle-table')).toBeVisible();
+  for (const title of ['希腊点', '恒星位置', '阿拉伯点']) await expect(section(page, title)).toHaveCount(1);
+  await expect(notice(page)).toHaveCount(0);
+
+  // A star's name opens its description; a tap on the box closes it. English names on the link.
+  const stars = section(page, '恒星位置');
+  await stars.getByTestId('fixstar-rows-link').click();
+  const firstStar = stars.getByTestId('point-name').first();
+  const chineseName = (await firstStar.textContent())!.trim();
+  await firstStar.click();
+  const box = page.getByTestId('fixstar-description');
+  await expect(box).toContainText('恒星名字：');
+  await expect(box).toContainText(`中文名字：${chineseName}`);
+  await expect(box).toContainText('恒星特性：');
+  await box.click();
+  await expect(box).toHaveCount(0);
+  await stars.getByTestId('fixstar-names-link').click();
+  await expect(stars.getByTestId('fixstar-names-link')).toHaveText('中文名称');
+  await expect(firstStar).not.toHaveText(chineseName);
+  await expect(firstStar).toHaveText(/^[A-Za-z]/);
+
+  // 90°相位: every aspect line of the midpoints is a square.
+  const middle = section(page, '中点相位');
+  await middle.getByTestId('middle-aspect-filter').click();
+  const sheet = page.locator('.adm-picker-view');
+  await sheet.locator('.adm-picker-view-column-item', { hasText: '90°相位' }).dispatchEvent('click');
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect(middle.getByTestId('middle-aspect-filter')).toHaveText('90°相位');
+  const squaresOnly = async () => {
+    const lines = middle.getByTestId('point-aspect');
+    await expect(lines.first()).toBeVisible();
+    const count = await lines.count();
+    for (let i = 0; i < count; i++) await expect(lines.nth(i)).toHaveAttribute('data-angle', '90');
+  };
+  await squaresOnly();
+
+  // After a reload the filter is still on.
+  await page.reload();
+  await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
+  await openClassical();
+  await expect(middle.getByTestId('middle-aspect-filter')).toHaveText('90°相位');
+  await squaresOnly();
+  expect(errors).toEqual([]);
+});

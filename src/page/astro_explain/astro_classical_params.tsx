@@ -1,15 +1,20 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
+import { GlobalData } from '../../data/global_data';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useNotifier } from '../../helper/state_notifier';
-import { h, w } from '../../utils/screen_util';
+import { h, r, w } from '../../utils/screen_util';
+import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { showMyBottomSheet } from '../../widget/my_bottom_sheet';
 import { UiData } from '../../utils/ui_data';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartCalcSettingPage } from '../lazy_pages';
 import { AstroClassicalParamsState, type ClassicalSection } from './astro_classical_params_state';
 import { AstroExplainStyle } from './helper/asstro_explain_helper';
+import { filterRow } from './helper/classical_points';
 import { loadedPrefs } from './helper/loaded_prefs';
 import { collapseTitleStyle, noParamWidget } from './widget/collapse';
+import { ArabicSection, FixStarSection, LotsSection, MiddleSection } from './widget/classical_point_tables';
 import {
   AntisciaLines,
   BesiegeHouseLines,
@@ -42,6 +47,53 @@ function pushCalcSetting(type: number): Promise<unknown> {
       name: '/astro_chart_setting',
     }),
   );
+}
+
+/** A star's description over the screen; a tap on it closes it. */
+function showFixStarDescription(text: string): void {
+  void MyAlertDlg.showSmartDialog(
+    <div
+      role="button"
+      data-testid="fixstar-description"
+      onClick={() => MyAlertDlg.dismiss()}
+      style={{
+        width: w(600),
+        boxSizing: 'border-box',
+        padding: `${h(24)}px ${w(24)}px`,
+        background: '#FFF8DC',
+        border: `${w(3)}px solid #D4AF37`,
+        borderRadius: r(12),
+        color: '#5D4037',
+        fontSize: UiData.textSize26,
+        lineHeight: 1.6,
+        whiteSpace: 'pre-wrap',
+      }}
+    >
+      {text}
+    </div>,
+    { clickMaskDismiss: false },
+  );
+}
+
+/** `filterPlanetSetting` / `filterAspectSetting`: the wheel of a midpoint filter, on its current value. */
+let filterSheetOpen = false;
+
+async function openMiddleFilter(state: AstroClassicalParamsState, kind: 'planet' | 'aspect'): Promise<void> {
+  // A second tap before the sheet covers the button opens no second sheet.
+  if (filterSheetOpen) return;
+  filterSheetOpen = true;
+  const options = state.filterOptions(kind);
+  const current = (kind === 'planet' ? state.middlePlanetFilter : state.middleAspectFilter).value;
+  try {
+    await showMyBottomSheet({
+      title: kind === 'planet' ? '选择过滤条件' : '选择过滤相位度数',
+      initialIndex: filterRow(options, current),
+      items: options.map((option) => ({ value: option, label: option.label })),
+      onConfirm: ([option]) => state.confirmFilter(kind, option),
+    });
+  } finally {
+    filterSheetOpen = false;
+  }
 }
 
 /** "其他参数": the point tables the chart lacks, and the way to the settings that add them. */
@@ -83,6 +135,10 @@ export const AstroClassicalParams = memo(function AstroClassicalParams(props: As
   const [style] = useState(() => new AstroExplainStyle(props.isDark));
   useNotifier(state.sections);
   state.initData(props);
+  const hasStars = (props.astroChartCalcResult?.fixstar?.size ?? 0) > 0;
+  useEffect(() => {
+    if (hasStars) GlobalData.loadFixStarToolTip();
+  }, [hasStars]);
   const context: ClassicalContext = { state, style, draw };
 
   const orNotice = <V,>(rows: V | null | undefined, view: (rows: V) => ReactNode): ReactNode =>
@@ -124,8 +180,16 @@ export const AstroClassicalParams = memo(function AstroClassicalParams(props: As
         return orNotice(state.besiegeHouseEntries(), (entries) => (
           <BesiegeHouseLines context={context} entries={entries} />
         ));
-      default:
-        return noParamWidget();
+      case 'lots':
+        return <LotsSection context={context} />;
+      case 'fixStar':
+        return <FixStarSection context={context} showDescription={showFixStarDescription} />;
+      case 'arabic':
+        return <ArabicSection context={context} />;
+      case 'middle':
+        return <MiddleSection context={context} openFilter={(kind) => void openMiddleFilter(state, kind)} />;
+      case 'notice':
+        return null;
     }
   };
 
@@ -133,6 +197,7 @@ export const AstroClassicalParams = memo(function AstroClassicalParams(props: As
     specialDegree: '特殊度数及其他特征',
     declination: '赤纬平行（纬照）',
     lightDeliver: '光线传递/收集',
+    middle: '中点相位',
   };
   const item = (section: ClassicalSection): ExplainSectionItem => {
     if (section.kind === 'notice')
