@@ -52,6 +52,9 @@ export const BiorhythmPage = lazyPage(() =>
   import('./biorhythm/biorhythm_page').then((m) => m.BiorhythmPage),
 );
 export const DemoPage = lazyPage(() => import('./demo/demo_page').then((m) => m.DemoPage));
+export const DiceQuestionPage = lazyPage(() =>
+  import('./dice/dice_question_page').then((m) => m.DiceQuestionPage),
+);
 export const DossierPage = lazyPage(() => import('./dossier/dossier_page').then((m) => m.DossierPage));
 export const EightCharactersPage = lazyPage(() =>
   import('./eight_characters/eight_characters_page').then((m) => m.EightCharactersPage),

@@ -13,6 +13,7 @@ import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
 import { addDossierLibRoutes } from './dossier_lib.ts';
 import { addExamRoutes } from './exams.ts';
+import { addUserHistoryRoutes } from './user_history.ts';
 import { addExplainRoutes } from './explain.ts';
 import { addGlobalDataRoutes } from './global_data.ts';
 import { addGeoServicesRoutes } from './geo_services.ts';
@@ -49,4 +50,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addSoulServiceRoutes,
   addExamRoutes,
   addBirthdayPageRoutes,
+  addUserHistoryRoutes,
 ];

@@ -1,0 +1,268 @@
+import { StateNotifier } from '../../helper/state_notifier';
+import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
+
+/** One saved game result as the list and the search return it. */
+export interface GameRecordItem {
+  id: number;
+  date_created: string;
+  consult: string;
+  /** The game's payload as JSON text. */
+  data: string;
+}
+
+export type GameRecordEndpoint =
+  'userHistoryList' | 'userHistorySearch' | 'delUserHistory' | 'delUserHistories';
+
+/** What a records screen needs of the app around it. */
+export interface GameRecordListHost {
+  /** One of the game-record requests; the reply, or null when none came. */
+  request(endpoint: GameRecordEndpoint, params: Record<string, string>): Promise<unknown>;
+  toast(text: string): void;
+  /** The question dialog; true for "确定". */
+  ask(message: string): Promise<boolean>;
+  closeKeyboard(): void;
+}
+
+export const searchDebounceMs = 500;
+
+const pageSize = '10';
+
+function isEmptyData(data: unknown): boolean {
+  return (
+    data === undefined ||
+    data === null ||
+    data === '' ||
+    (Array.isArray(data) && data.length === 0) ||
+    (isJsonMap(data) && Object.keys(data).length === 0)
+  );
+}
+
+function readItems(list: unknown): GameRecordItem[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isJsonMap).map((item: JsonMap) => ({
+    id: Number(item['id']),
+    date_created: String(item['date_created'] ?? ''),
+    consult: String(item['consult'] ?? ''),
+    data: typeof item['data'] === 'string' ? item['data'] : JSON.stringify(item['data'] ?? null),
+  }));
+}
+
+/**
+ * The list of a user's game records of one service type ("dice", "tarot"): pages of ten, a
+ * search by question, single and batch deletion. `gameName` goes into the failure toasts
+ * ("获取星骰历史记录 数据为空").
+ */
+export class GameRecordListState extends StateNotifier {
+  records: GameRecordItem[] = [];
+  page = 1;
+  hasMore = false;
+  loading = true;
+  searching = false;
+  searchMode = false;
+  lastKeyword = '';
+  /** Ids in the order they were ticked. */
+  selection: number[] = [];
+  batchMode = false;
+  searchText = '';
+  private debounce: ReturnType<typeof setTimeout> | null = null;
+  private shown = true;
+  /** Each kind of read counts its calls, so that only the latest one is applied. */
+  private readonly latest = { reload: 0, more: 0, search: 0 };
+
+  constructor(
+    private readonly host: GameRecordListHost,
+    readonly serviceType: string,
+    private readonly gameName: string,
+  ) {
+    super();
+  }
+
+  async _initData(): Promise<void> {
+    const call = ++this.latest.reload;
+    const items = await this.fetchPage();
+    if (!this.shown || call !== this.latest.reload) return;
+    this.records = items ?? [];
+    this.loading = false;
+    this.notify();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = null;
+  }
+
+  get allSelected(): boolean {
+    return this.records.length > 0 && this.selection.length === this.records.length;
+  }
+
+  /** Pull-up is offered while the list has more pages; search results are one reply. */
+  get canLoadMore(): boolean {
+    return this.hasMore && !(this.searchMode && this.lastKeyword !== '');
+  }
+
+  get emptyText(): string {
+    return this.searchMode ? '未找到相关记录' : '暂无记录';
+  }
+
+  private async fetchPage(): Promise<GameRecordItem[] | null> {
+    const reply = await this.host.request('userHistoryList', {
+      serviceType: this.serviceType,
+      page: String(this.page),
+      pageSize,
+    });
+    const name = `获取${this.gameName}历史记录`;
+    if (!isJsonMap(reply)) {
+      this.host.toast(`${name} 数据为空`);
+      return null;
+    }
+    if (Number(reply['code']) !== 1) {
+      this.host.toast(`${name} :${String(reply['msg'] ?? '')}`);
+      return null;
+    }
+    const data = reply['data'];
+    if (isEmptyData(data) || !isJsonMap(data)) {
+      this.host.toast(`${name}  暂无数据`);
+      return null;
+    }
+    this.hasMore = data['hasmore'] === true;
+    return readItems(data['items']);
+  }
+
+  private async fetchSearch(keyword: string): Promise<GameRecordItem[] | null> {
+    const reply = await this.host.request('userHistorySearch', { serviceType: this.serviceType, keyword });
+    const name = `搜索${this.gameName}历史记录`;
+    if (!isJsonMap(reply)) {
+      this.host.toast(`${name} 数据为空`);
+      return null;
+    }
+    if (Number(reply['code']) !== 1) {
+      this.host.toast(`${name}:${String(reply['msg'] ?? '')}`);
+      return null;
+    }
+    return readItems(reply['data']);
+  }
+
+  /** Every change of the search field restarts the wait; the search then keeps the keyboard. */
+  _onSearchChanged(text: string): void {
+    this.searchText = text;
+    if (this.debounce !== null) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = null;
+      void this._performSearch({ hideKeyboard: false });
+    }, searchDebounceMs);
+    this.notify();
+  }
+
+  async _performSearch({ hideKeyboard = true }: { hideKeyboard?: boolean } = {}): Promise<void> {
+    const keyword = this.searchText.trim();
+    if (keyword !== this.lastKeyword || this.loading) {
+      this.searchMode = keyword !== '';
+      this.searching = true;
+      this.lastKeyword = keyword;
+      this.page = 1;
+      this.notify();
+      const call = ++this.latest.search;
+      const items = keyword !== '' ? await this.fetchSearch(keyword) : await this.fetchPage();
+      // A reply that an earlier search sends after a later one, or after the field changed, is dropped.
+      const cleared = keyword !== '' && this.searchText.trim() === '';
+      if (this.shown && call === this.latest.search && keyword === this.lastKeyword && !cleared) {
+        this.records = items ?? [];
+        this.searching = false;
+        this.notify();
+      }
+    }
+    if (hideKeyboard) this.host.closeKeyboard();
+  }
+
+  /** Pull-down: page 1 again, of the search while one is shown. */
+  async refresh(): Promise<void> {
+    this.page = 1;
+    const call = ++this.latest.reload;
+    const keyword = this.lastKeyword;
+    const items =
+      this.searchMode && keyword !== '' ? await this.fetchSearch(keyword) : await this.fetchPage();
+    if (!this.shown || call !== this.latest.reload) return;
+    this.records = items ?? [];
+    this.notify();
+  }
+
+  /** Pull-up: the next page appended; a failed page is asked for again next time. */
+  async loadMore(): Promise<'more' | 'noMore'> {
+    if (!this.canLoadMore) return 'noMore';
+    this.page++;
+    const call = ++this.latest.more;
+    const reload = this.latest.reload;
+    const items = await this.fetchPage();
+    if (items === null) this.page--;
+    if (!this.shown || call !== this.latest.more || reload !== this.latest.reload) return 'more';
+    if (items) this.records = [...this.records, ...items];
+    this.notify();
+    return this.hasMore ? 'more' : 'noMore';
+  }
+
+  setBatchMode(on: boolean): void {
+    this.batchMode = on;
+    this.selection = [];
+    this.notify();
+  }
+
+  toggleSelected(id: number): void {
+    this.selection = this.selection.includes(id)
+      ? this.selection.filter((chosen) => chosen !== id)
+      : [...this.selection, id];
+    this.notify();
+  }
+
+  setAllSelected(on: boolean): void {
+    this.selection = on ? this.records.map((item) => item.id) : [];
+    this.notify();
+  }
+
+  private async reloadFirstPage(): Promise<void> {
+    this.page = 1;
+    const call = ++this.latest.reload;
+    const items = await this.fetchPage();
+    if (!this.shown || call !== this.latest.reload) return;
+    this.records = items ?? [];
+    this.loading = false;
+    this.notify();
+  }
+
+  /** The trash can: asked first; the list reloads page 1, the search stays in its field. */
+  async _deleteRecord(id: number): Promise<void> {
+    if (!(await this.host.ask('是否确认删除记录'))) return;
+    const reply = await this.host.request('delUserHistory', {
+      serviceType: this.serviceType,
+      id: String(id),
+    });
+    const name = `删除${this.gameName}历史记录`;
+    if (!isJsonMap(reply)) return this.host.toast(`${name} 数据为空`);
+    if (Number(reply['code']) !== 1) return this.host.toast(`${name}:${String(reply['msg'] ?? '')}`);
+    this.host.toast('删除成功');
+    this.loading = true;
+    this.notify();
+    await this.reloadFirstPage();
+  }
+
+  async _batchDeleteRecords(): Promise<void> {
+    if (this.selection.length === 0) return this.host.toast('请选择要删除的记录');
+    if (!(await this.host.ask(`确认删除选中的 ${this.selection.length} 条记录？`))) return;
+    const reply = await this.host.request('delUserHistories', {
+      serviceType: this.serviceType,
+      ids: this.selection.join(','),
+    });
+    const name = `批量删除${this.gameName}历史记录`;
+    if (!isJsonMap(reply)) return this.host.toast(`${name} 数据为空`);
+    if (Number(reply['code']) !== 1) return this.host.toast(`${name}:${String(reply['msg'] ?? '')}`);
+    this.host.toast('删除成功');
+    this.loading = true;
+    this.selection = [];
+    this.batchMode = false;
+    this.lastKeyword = '';
+    this.searchText = '';
+    this.searchMode = false;
+    this.notify();
+    await this.reloadFirstPage();
+  }
+}
