@@ -1,3 +1,4 @@
+import { signNames } from '../../src/astro/astro_names';
 import { expect, test, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
@@ -14,21 +15,6 @@ async function faces(page: Page): Promise<number[]> {
       .evaluateAll((dice) => dice.map((die) => die.getAttribute('data-face')))
   ).map(Number);
 }
-
-const signNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
 
 test.beforeEach(async ({ context, baseURL }, testInfo) => {
   await useStandInSession(context, testInfo, baseURL!);

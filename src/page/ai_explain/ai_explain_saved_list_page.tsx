@@ -1,5 +1,4 @@
 import { NavBar } from 'antd-mobile';
-import { CloseCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { AiExplainHistoryDb, type AiExplainHistoryRecord } from '../../data/ai_explain_history_db';
 import { aiExplainFormatCreatedAt, aiExplainSceneText } from '../../data/ai_explain_history_text';
@@ -12,6 +11,7 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyCheckbox } from '../../widget/my_checkbox';
 import { toastShowText } from '../../widget/my_toast';
+import { RoundSearchBar } from '../../widget/round_search_bar';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { AiExplainSavedDetailPage } from './ai_explain_saved_detail_page';
 import { AiExplainSavedListPageState } from './ai_explain_saved_list_page_state';
@@ -31,76 +31,15 @@ function defaultState(): AiExplainSavedListPageState {
 }
 
 function SearchBar({ state }: { state: AiExplainSavedListPageState }) {
-  const input = useRef<HTMLInputElement>(null);
-  const searchNow = () => {
-    state._applySearch();
-    input.current?.blur();
-  };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: h(72),
-        margin: `${h(20)}px ${w(24)}px 0`,
-        padding: `0 ${w(8)}px 0 ${w(24)}px`,
-        borderRadius: r(36),
-        background: UiData.N0,
-      }}
-    >
-      <img src={assetUrl(`${imageIconPath}/icon_greySearch.svg`)} width={w(32)} height={w(32)} alt="" />
-      <input
-        ref={input}
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索历史记录"
-        placeholder="搜索历史记录"
-        value={state.searchText}
-        onChange={(event) => state._onSearchChanged(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') searchNow();
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: `0 ${w(12)}px`,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: UiData.N12,
-          fontSize: sp(26),
-        }}
-      />
-      {state.hasSearchText ? (
-        <button
-          type="button"
-          aria-label="清除"
-          onClick={() => {
-            state._clearSearch();
-            input.current?.blur();
-          }}
-          style={{ border: 'none', background: 'none', padding: `0 ${w(12)}px`, display: 'flex' }}
-        >
-          <CloseCircleFill fontSize={sp(32)} color="#BDBDBD" />
-        </button>
-      ) : null}
-      <button
-        type="button"
-        onClick={searchNow}
-        style={{
-          flexShrink: 0,
-          height: h(56),
-          padding: `0 ${w(28)}px`,
-          border: 'none',
-          borderRadius: r(28),
-          background: UiData.primaryColor,
-          color: '#FFFFFF',
-          fontSize: sp(26),
-        }}
-      >
-        搜索
-      </button>
-    </div>
+    <RoundSearchBar
+      value={state.searchText}
+      placeholder="搜索历史记录"
+      onChange={(text) => state._onSearchChanged(text)}
+      onSearch={() => state._applySearch()}
+      onClear={() => state._clearSearch()}
+      showClear={state.hasSearchText}
+    />
   );
 }
 

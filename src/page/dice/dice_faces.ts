@@ -1,3 +1,4 @@
+import { signNames } from '../../astro/astro_names';
 import { isJsonMap } from '../../utils/json_convert_core';
 
 /** The planet die: the app's body ids, the nodes as 10 and 23 (11 is no face). */
@@ -10,21 +11,6 @@ export type DiceFaces = readonly [planet: number, sign: number, house: number];
 
 /** North Node, Aquarius, 10th house: what the dice show before a roll. */
 export const startFaces: DiceFaces = [10, 10, 10];
-
-const signNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
 
 /** The sign's name for the AI reading; the empty text for an index outside the twelve. */
 export function diceSignName(sign: number): string {

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
 import { NetApi } from '../../net/net_api';
@@ -12,6 +12,7 @@ import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { toastShowText } from '../../widget/my_toast';
 import { RefreshController } from '../../widget/refresh_controller';
+import { RoundSearchBar } from '../../widget/round_search_bar';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { GameRecordListState, type GameRecordItem, type GameRecordListHost } from './game_record_list_state';
 
@@ -49,60 +50,14 @@ export interface GameRecordListPageProps {
 }
 
 function SearchBar({ state }: { state: GameRecordListState }) {
-  const input = useRef<HTMLInputElement>(null);
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: h(72),
-        margin: `${h(20)}px ${w(24)}px`,
-        padding: `0 ${w(8)}px 0 ${w(24)}px`,
-        borderRadius: r(36),
-        background: UiData.N0,
-        flexShrink: 0,
-      }}
-    >
-      <img src={assetUrl(`${imageIconPath}/icon_greySearch.svg`)} width={w(32)} height={w(32)} alt="" />
-      <input
-        ref={input}
-        type="search"
-        enterKeyHint="search"
-        aria-label="搜索记录(问题)"
-        placeholder="搜索记录(问题)"
-        value={state.searchText}
-        onChange={(event) => state._onSearchChanged(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') void state._performSearch();
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          margin: `0 ${w(12)}px`,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: UiData.N12,
-          fontSize: sp(26),
-        }}
-      />
-      <button
-        type="button"
-        onClick={() => void state._performSearch()}
-        style={{
-          flexShrink: 0,
-          height: h(56),
-          padding: `0 ${w(28)}px`,
-          border: 'none',
-          borderRadius: r(28),
-          background: UiData.primaryColor,
-          color: '#FFFFFF',
-          fontSize: sp(26),
-        }}
-      >
-        搜索
-      </button>
-    </div>
+    <RoundSearchBar
+      value={state.searchText}
+      placeholder="搜索记录(问题)"
+      onChange={(text) => state._onSearchChanged(text)}
+      onSearch={() => void state._performSearch()}
+      style={{ marginBottom: h(20) }}
+    />
   );
 }
 

@@ -105,21 +105,33 @@ export class GameRecordListState extends StateNotifier {
     return this.searchMode ? '未找到相关记录' : '暂无记录';
   }
 
-  private async fetchPage(): Promise<GameRecordItem[] | null> {
-    const reply = await this.host.request('userHistoryList', {
-      serviceType: this.serviceType,
-      page: String(this.page),
-      pageSize,
-    });
-    const name = `获取${this.gameName}历史记录`;
+  /**
+   * One request; a code-1 reply, or null after the failure toast ("<action><game>历史记录 数据为空",
+   * or the reply's "msg" after `codeSeparator`).
+   */
+  private async send(
+    endpoint: GameRecordEndpoint,
+    params: Record<string, string>,
+    action: string,
+    codeSeparator = ':',
+  ): Promise<JsonMap | null> {
+    const reply = await this.host.request(endpoint, { serviceType: this.serviceType, ...params });
+    const name = `${action}${this.gameName}历史记录`;
     if (!isJsonMap(reply)) {
       this.host.toast(`${name} 数据为空`);
       return null;
     }
     if (Number(reply['code']) !== 1) {
-      this.host.toast(`${name} :${String(reply['msg'] ?? '')}`);
+      this.host.toast(`${name}${codeSeparator}${String(reply['msg'] ?? '')}`);
       return null;
     }
+    return reply;
+  }
+
+  private async fetchPage(): Promise<GameRecordItem[] | null> {
+    const reply = await this.send('userHistoryList', { page: String(this.page), pageSize }, '获取', ' :');
+    if (!reply) return null;
+    const name = `获取${this.gameName}历史记录`;
     const data = reply['data'];
     if (isEmptyData(data) || !isJsonMap(data)) {
       this.host.toast(`${name}  暂无数据`);
@@ -130,17 +142,8 @@ export class GameRecordListState extends StateNotifier {
   }
 
   private async fetchSearch(keyword: string): Promise<GameRecordItem[] | null> {
-    const reply = await this.host.request('userHistorySearch', { serviceType: this.serviceType, keyword });
-    const name = `搜索${this.gameName}历史记录`;
-    if (!isJsonMap(reply)) {
-      this.host.toast(`${name} 数据为空`);
-      return null;
-    }
-    if (Number(reply['code']) !== 1) {
-      this.host.toast(`${name}:${String(reply['msg'] ?? '')}`);
-      return null;
-    }
-    return readItems(reply['data']);
+    const reply = await this.send('userHistorySearch', { keyword }, '搜索');
+    return reply ? readItems(reply['data']) : null;
   }
 
   /** Every change of the search field restarts the wait; the search then keeps the keyboard. */
@@ -232,13 +235,7 @@ export class GameRecordListState extends StateNotifier {
   /** The trash can: asked first; the list reloads page 1, the search stays in its field. */
   async _deleteRecord(id: number): Promise<void> {
     if (!(await this.host.ask('是否确认删除记录'))) return;
-    const reply = await this.host.request('delUserHistory', {
-      serviceType: this.serviceType,
-      id: String(id),
-    });
-    const name = `删除${this.gameName}历史记录`;
-    if (!isJsonMap(reply)) return this.host.toast(`${name} 数据为空`);
-    if (Number(reply['code']) !== 1) return this.host.toast(`${name}:${String(reply['msg'] ?? '')}`);
+    if (!(await this.send('delUserHistory', { id: String(id) }, '删除'))) return;
     this.host.toast('删除成功');
     this.loading = true;
     this.notify();
@@ -248,13 +245,7 @@ export class GameRecordListState extends StateNotifier {
   async _batchDeleteRecords(): Promise<void> {
     if (this.selection.length === 0) return this.host.toast('请选择要删除的记录');
     if (!(await this.host.ask(`确认删除选中的 ${this.selection.length} 条记录？`))) return;
-    const reply = await this.host.request('delUserHistories', {
-      serviceType: this.serviceType,
-      ids: this.selection.join(','),
-    });
-    const name = `批量删除${this.gameName}历史记录`;
-    if (!isJsonMap(reply)) return this.host.toast(`${name} 数据为空`);
-    if (Number(reply['code']) !== 1) return this.host.toast(`${name}:${String(reply['msg'] ?? '')}`);
+    if (!(await this.send('delUserHistories', { ids: this.selection.join(',') }, '批量删除'))) return;
     this.host.toast('删除成功');
     this.loading = true;
     this.selection = [];
