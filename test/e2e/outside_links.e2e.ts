@@ -56,7 +56,7 @@ test('a push that started the app waits for the splash phase, then opens its rou
   await expect(page.getByTestId('stand-in-splash')).toBeVisible();
   await expect(page.getByTestId('stand-in-splash')).toHaveCount(0);
   // The frame keeps its loading view until the splash phase ends, 2 s after the splash.
-  await expect(page.getByTestId('start-loading')).toBeVisible();
+  await expect(page.getByTestId('start-loading').last()).toBeVisible();
   await expect(lunarPage(page)).toHaveCount(0);
   await expect(lunarPage(page).getByText('公农历转换')).toBeVisible();
   await expect(page.getByTestId('main-frame')).toBeAttached();

@@ -62,10 +62,10 @@ test('the bridge console: replies as sent, the account, a route, the title, back
   // A route's reply waits until the route is closed.
   const heard = (await replies(frame)).length;
   await callChannel(frame, 'OpenView', 'velmora:dice');
-  await expect(page.locator('[data-placeholder="DiceQuestionPage"]')).toBeVisible();
+  await expect(page.getByTestId('dice-question-page')).toBeVisible();
   expect(await replies(frame)).toHaveLength(heard);
   await pressBack(page);
-  await expect(page.locator('[data-placeholder="DiceQuestionPage"]')).toHaveCount(0);
+  await expect(page.getByTestId('dice-question-page')).toHaveCount(0);
   await expect.poll(() => lastReply(frame)).toBe('openView:');
 
   await callChannel(frame, 'ArticleGetTitle', '换了标题');
