@@ -125,6 +125,17 @@ export class AstroExplainCapture {}
 /** The user came back from the biorhythm display settings: both biorhythm tabs read them again. */
 export class BiorhthmSettingEventBus {}
 
+/** The mansion settings closed with another day boundary: both mansion tabs calculate again. */
+export class ConstellationEvent {}
+
+/** The mansion settings closed: the solar-time correction now in force, for both mansion tabs. */
+export class ConstellationTimeCaclType {
+  constructor(
+    readonly isTrueSunTime: boolean,
+    readonly isPingTime: boolean,
+  ) {}
+}
+
 /* Events of the second bus (`AppConst.eventBus`). */
 
 /** Exactly one of the four flags is true: the four-pillars setting that changed. */

@@ -51,6 +51,9 @@ export const BirthdayPassword = lazyPage(() =>
 export const BiorhythmPage = lazyPage(() =>
   import('./biorhythm/biorhythm_page').then((m) => m.BiorhythmPage),
 );
+export const ConstellationHomePage = lazyPage(() =>
+  import('./divination/constellation/constellation_home_page').then((m) => m.ConstellationHomePage),
+);
 export const DemoPage = lazyPage(() => import('./demo/demo_page').then((m) => m.DemoPage));
 export const DiceQuestionPage = lazyPage(() =>
   import('./dice/dice_question_page').then((m) => m.DiceQuestionPage),

@@ -77,6 +77,10 @@ export class UiData {
   static readonly disbleColor = '#D3D3D3';
   static readonly blueLight = '#448AFF';
   static readonly blueBlack = '#404F5E';
+  /** The lunar-mansion screens' theme: frames, buttons, mansion boxes and banners. */
+  static readonly mansionGreen = '#0B6E48';
+  /** The lunar-mansion screens' page in light mode. */
+  static readonly mansionCream = '#F8F4EA';
 
   static readonly textWeight400 = 400;
   static readonly textWeight500 = 500;

@@ -36,6 +36,26 @@ export function AppBarTextTab({
   );
 }
 
+/** A text action at the right end of an app bar, such as "设置". */
+export function AppBarTextButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        border: 'none',
+        background: 'none',
+        color: UiData.N11,
+        fontSize: sp(28),
+        padding: `0 ${w(30)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 /** An app bar of a pushed page: the back arrow, a scrollable row of text tabs and the actions at the right. */
 export function AppBarTabRow({
   labels,

@@ -7,7 +7,8 @@ import { showBottomDateTimePicker } from '../../widget/date_time_picker/show_bot
 import { assetUrl } from '../../widget/widget_assets';
 import { biorhythmDateText, degreeFill, degreeLabelLeft, degreeTrackWidth } from './biorhythm_calc';
 import { BiorhythmMergePageState, type MergeDegree, type MergeSide } from './biorhythm_merge_page_state';
-import { biorhythmHost, BirthdayInput, Panel, TitleWithTip } from './biorhythm_parts';
+import { BirthdayInput } from '../../widget/birthday_input';
+import { biorhythmHost, Panel, TitleWithTip } from './biorhythm_parts';
 
 const notice =
   '节律匹配度反映了两人状态的同步程度，高匹配度有助于关系顺畅，而低匹配度则需更多努力维系。对于生日完全相同的两个人，所有生物节律的匹配度都将为 100%';

@@ -9,7 +9,8 @@ import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { DossierPage } from '../lazy_pages';
-import { birthTimeOfRecord, type BiorhythmHost } from './biorhythm_host';
+import { birthTimeOfRecord } from '../../helper/record_birth_time';
+import type { BiorhythmHost } from './biorhythm_host';
 
 /** The tabs' host: the birth-record list as a picker. */
 export const biorhythmHost: BiorhythmHost = {
@@ -75,63 +76,6 @@ export function TitleWithTip({ title, notice }: { title: string; notice: string 
         }}
       >
         <TintedSvgIcon src={iconUrl('icon_tip.png')} size={w(32)} color={UiData.N8} />
-      </button>
-    </div>
-  );
-}
-
-/** A birthday box that opens the date wheels, and the square birth-record button beside it. */
-export function BirthdayInput({
-  dateText,
-  onPickDate,
-  onPickRecord,
-  testId,
-}: {
-  dateText: string;
-  onPickDate: () => void;
-  onPickRecord: () => void;
-  testId: string;
-}) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(12) }}>
-      <button
-        type="button"
-        data-testid={testId}
-        onClick={onPickDate}
-        style={{
-          height: h(64),
-          minWidth: w(200),
-          padding: `0 ${w(16)}px`,
-          border: `1px solid ${UiData.N3}`,
-          borderRadius: r(10),
-          background: UiData.N0,
-          color: UiData.N11,
-          fontSize: sp(28),
-          cursor: 'pointer',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {dateText}
-      </button>
-      <button
-        type="button"
-        aria-label="从档案导入"
-        onClick={onPickRecord}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: h(64),
-          height: h(64),
-          flexShrink: 0,
-          padding: 0,
-          border: 'none',
-          borderRadius: r(10),
-          background: '#868789',
-          cursor: 'pointer',
-        }}
-      >
-        <img src={iconUrl('icon_whiteArchives.png')} width={w(40)} height={w(40)} alt="" />
       </button>
     </div>
   );

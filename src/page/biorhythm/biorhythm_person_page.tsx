@@ -11,7 +11,8 @@ import { iconUrl } from '../../widget/form_builder/form_icon';
 import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { biorhythmDateText, chartDates, shownValue, valueFill, type TargetStep } from './biorhythm_calc';
 import { biorhythmChartOption } from './biorhythm_chart_option';
-import { biorhythmHost, BirthdayInput, Panel, TitleWithTip } from './biorhythm_parts';
+import { BirthdayInput } from '../../widget/birthday_input';
+import { biorhythmHost, Panel, TitleWithTip } from './biorhythm_parts';
 import { BiorhythmPersonPageState, type RhythmCard } from './biorhythm_person_page_state';
 import { rhythmGroupTitles } from './biorhythm_rhythms';
 

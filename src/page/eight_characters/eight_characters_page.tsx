@@ -7,7 +7,7 @@ import { useRoute } from '../../navigation/route_context';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { AppBarTabRow } from '../../widget/app_bar_text_tab';
+import { AppBarTabRow, AppBarTextButton } from '../../widget/app_bar_text_tab';
 import { aiButton } from '../../widget/ai_button';
 import { showBottomDateTimePicker } from '../../widget/date_time_picker/show_bottom_date_time_picker';
 import { BuildOneRowPlacePicker } from '../../widget/form_builder/build_one_row_place_picker';
@@ -203,22 +203,7 @@ export function EightCharactersPage() {
           }}
           onBack={() => route.pop()}
           background={UiData.N0}
-          right={
-            <button
-              type="button"
-              onClick={() => void state.openSettings()}
-              style={{
-                border: 'none',
-                background: 'none',
-                color: UiData.N11,
-                fontSize: sp(28),
-                padding: `0 ${w(30)}px`,
-                cursor: 'pointer',
-              }}
-            >
-              设置
-            </button>
-          }
+          right={<AppBarTextButton label="设置" onClick={() => void state.openSettings()} />}
         />,
       )}
       <div style={{ height: 1, background: UiData.N3, flexShrink: 0 }} />

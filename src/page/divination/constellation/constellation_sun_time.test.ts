@@ -28,7 +28,7 @@ describe('the solar-time correction of a birth time', () => {
     expect(meanSunTimeOffset(120.001, 7.5)).toBe(1800);
   });
 
-  it('carries a shift over midnight into the date, and gives that date\'s lunar text', () => {
+  it("carries a shift over midnight into the date, and gives that date's lunar text", () => {
     const corrected = calcTrueSunTime(at('2024-01-01 00:05:00'), 116.4, 8, 'true');
     expect(corrected.time.format()).toBe('2023-12-31 23:47:28');
     // The corrected time's own date, without the day-boundary rule.

@@ -31,12 +31,16 @@ export function calcTrueSunTime(
 ): CorrectedBirthTime {
   const shift =
     kind === 'true' ? trueSunTimeOffset(time, longitude, zone) : meanSunTimeOffset(longitude, zone);
-  const corrected = time.addSeconds(shift);
+  return withLunarText(time.addSeconds(shift));
+}
+
+/** A time with the lunar date of its own fields (no day-boundary rule). */
+export function withLunarText(time: CivilDateTime): CorrectedBirthTime {
   let lunarText = '';
   try {
-    lunarText = lunarTextOf(corrected);
+    lunarText = lunarTextOf(time);
   } catch {
     // Outside the calendar the time stands without its lunar date.
   }
-  return { time: corrected, lunarText };
+  return { time, lunarText };
 }
