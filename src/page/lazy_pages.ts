@@ -140,3 +140,4 @@ export const StoreAfterSalePage = lazyPage(() =>
 export const StoreRefundMessagePage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StoreRefundMessagePage),
 );
+export const SMLSPage = lazyPage(() => import('./smls/smls_page').then((m) => m.SMLSPage));

@@ -22,6 +22,7 @@ import { addHealthRoutes } from './health.ts';
 import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
+import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addWebPageRoutes } from './web_pages.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
 
@@ -51,4 +52,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addExamRoutes,
   addBirthdayPageRoutes,
   addUserHistoryRoutes,
+  addSmlsArticleRoutes,
 ];

@@ -3,6 +3,7 @@ import { biorhythmPictures } from './biorhythm_pictures';
 import { birthdayPictures } from './birthday_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
 import type { Picture } from './picture';
+import { smlsPictures } from './smls_pictures';
 
 /** Every picture `npm run build:pictures` writes. */
 export const allPictures: readonly Picture[] = [
@@ -10,4 +11,5 @@ export const allPictures: readonly Picture[] = [
   ...birthdayPictures,
   ...nameEvaluationPictures,
   ...astroGraphPictures,
+  ...smlsPictures,
 ];
