@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RouteFactory } from '../navigation/app_navigator';
 import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
+import { AppSetting } from '../config/app_setting';
 import {
   AddDossierPage,
   AnswersBookPage,
@@ -22,6 +23,7 @@ import {
   NameEvaluationInputPage,
   ServerPage,
   SMLSPage,
+  SoulGeneratePage,
   TeenModePage,
   UserBindPhonePage,
   UserForgotPasswordPage,
@@ -92,4 +94,6 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/moreReports', standIn('ReportPage')],
   ['/home_sign', standIn('HomeSignPage')],
   ['/application_center', standIn('ApplicationCenter')],
+  // The portrait generator has no name of its own; stand-in builds give it one for the route probe.
+  ...(AppSetting.standIn ? ([['/SoulGeneratePage', page(() => <SoulGeneratePage />)]] as const) : []),
 ];

@@ -141,3 +141,6 @@ export const StoreRefundMessagePage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StoreRefundMessagePage),
 );
 export const SMLSPage = lazyPage(() => import('./smls/smls_page').then((m) => m.SMLSPage));
+export const SoulGeneratePage = lazyPage(() =>
+  import('./soul/soul_generate_page').then((m) => m.SoulGeneratePage),
+);

@@ -24,6 +24,7 @@ import { addNetProbeRoutes } from './net_probe.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addWebPageRoutes } from './web_pages.ts';
+import { addSoulRecordRoutes } from '../soul/soul_records.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
@@ -53,4 +54,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addBirthdayPageRoutes,
   addUserHistoryRoutes,
   addSmlsArticleRoutes,
+  addSoulRecordRoutes,
 ];

@@ -15,12 +15,12 @@ export function soulPortraitSvg(gender: 'male' | 'female', sign: number): string
   const hair = gender === 'female' ? '#3B2A2A' : '#2A2630';
   const hairBack =
     gender === 'female'
-      ? `<path d="M250 360 C230 560 250 720 300 800 L500 780 L700 800 C750 720 770 560 750 360 C720 220 280 220 250 360 Z" fill="${hair}"/>`
+      ? `<path d="M230 380 C210 560 230 720 280 800 L400 780 L520 800 C570 720 590 560 570 380 C540 240 260 240 230 380 Z" fill="${hair}"/>`
       : '';
   const hairFront =
     gender === 'female'
-      ? `<path d="M290 380 C300 250 420 210 520 230 C620 250 700 300 710 400 C640 330 560 300 470 310 C400 320 330 350 290 380 Z" fill="${hair}"/>`
-      : `<path d="M300 390 C290 270 380 220 500 220 C620 220 710 270 700 390 C660 330 600 300 500 300 C410 300 340 330 300 390 Z" fill="${hair}"/>`;
+      ? `<path d="M245 430 C240 290 320 240 400 240 C480 240 560 290 555 430 C510 350 465 322 400 320 C335 322 290 350 245 430 Z" fill="${hair}"/>`
+      : `<path d="M252 405 C242 285 322 238 400 238 C478 238 558 285 548 405 C515 345 468 315 400 315 C332 315 285 345 252 405 Z" fill="${hair}"/>`;
   const collar = gender === 'female' ? '#FFF4EC' : '#F2F4FA';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="1000" viewBox="0 0 800 1000">
 <defs>

@@ -4,6 +4,7 @@ import { birthdayPictures } from './birthday_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
 import type { Picture } from './picture';
 import { smlsPictures } from './smls_pictures';
+import { soulPictures } from './soul_pictures';
 
 /** Every picture `npm run build:pictures` writes. */
 export const allPictures: readonly Picture[] = [
@@ -12,4 +13,5 @@ export const allPictures: readonly Picture[] = [
   ...nameEvaluationPictures,
   ...astroGraphPictures,
   ...smlsPictures,
+  ...soulPictures,
 ];

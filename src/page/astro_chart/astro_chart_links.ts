@@ -18,23 +18,6 @@ import type { AstroChartTimeStepper } from './astro_chart_time_stepper';
 const defaultQuestion = '请对本星盘进行整体解读，字数在1500以上。';
 const comingSoon = '即将上线，敬请期待';
 
-async function ask(
-  message: string,
-  { title, okText, cancelText }: { title: string; okText?: string; cancelText?: string },
-): Promise<boolean> {
-  let yes = false;
-  await MyAlertDlg.showAsk(
-    message,
-    () => MyAlertDlg.dismiss(),
-    () => {
-      yes = true;
-      MyAlertDlg.dismiss();
-    },
-    { title, okText, cancelText },
-  );
-  return yes;
-}
-
 /**
  * The reading direction of the AI reading: the first enabled topic of the chart type's kind,
  * else the general question (also when the topics cannot be read).
@@ -89,7 +72,7 @@ export class AstroChartLinks {
   async goToAstroNotePage(): Promise<void> {
     const screen = this.screen;
     if (!AppSettings.current?.isUserLoggedIn) {
-      const login = await ask('请先登录才能使用看盘笔记功能', {
+      const login = await MyAlertDlg.confirm('请先登录才能使用看盘笔记功能', {
         title: '提示',
         okText: '去登录',
         cancelText: '关闭',
@@ -99,7 +82,13 @@ export class AstroChartLinks {
     }
     const first = this.records.dossierInfo1;
     if (!first?.qzID) {
-      if (!(await ask('您需要保存档案后，才能使用看盘笔记', { title: '保存档案', okText: '保存' }))) return;
+      if (
+        !(await MyAlertDlg.confirm('您需要保存档案后，才能使用看盘笔记', {
+          title: '保存档案',
+          okText: '保存',
+        }))
+      )
+        return;
       await this.records.saveDossier();
       // A failed save asks again; a saved record goes on to the notes.
       await this.goToAstroNotePage();
@@ -180,7 +169,8 @@ export class AstroChartLinks {
       await screen.links?.openPage({ page: 'SoulGeneratePage', dossierInfo: first });
       return;
     }
-    if (!(await ask('使用伴侣画像需要先保存当前档案，是否保存？', { title: '需保存档案' }))) return;
+    if (!(await MyAlertDlg.confirm('使用伴侣画像需要先保存当前档案，是否保存？', { title: '需保存档案' })))
+      return;
     if (!screen.mounted) return;
     if (!(await records.saveDossier()) || !screen.mounted || !records.dossierInfo1) return;
     await screen.links?.openPage({ page: 'SoulGeneratePage', dossierInfo: records.dossierInfo1 });

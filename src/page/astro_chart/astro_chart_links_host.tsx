@@ -1,4 +1,3 @@
-import { encodeJson } from '@orvela/json-text';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
@@ -10,6 +9,7 @@ import {
   AstroChartCalcSettingPage,
   AstroGraphPage,
   ExamPage,
+  SoulGeneratePage,
 } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
@@ -31,8 +31,6 @@ function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
         timeZone: page.timeZone,
         isGeocentric: page.isGeocentric,
       };
-    case 'SoulGeneratePage':
-      return { dossierInfo: JSON.parse(encodeJson(page.dossierInfo.toJson())) };
     default:
       return {};
   }
@@ -59,6 +57,12 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   }
   if (page.page === 'ExamPage')
     return appNavigator.push(pageRoute(() => <ExamPage autoStart={false} />, { name: 'ExamPage' }));
+  if (page.page === 'SoulGeneratePage') {
+    const { dossierInfo } = page;
+    return appNavigator.push(
+      pageRoute(() => <SoulGeneratePage dossier={dossierInfo} />, { name: '/SoulGeneratePage' }),
+    );
+  }
   if (page.page === 'AiExplainPage')
     return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: 'AiExplainPage' }));
   const fields = placeholderFields(page);
