@@ -55,6 +55,21 @@ test('a portrait from the chart screen: stages in turn, the picture with its sco
   await expect(result(page).getByTestId('soul-match-badge')).toContainText('匹配度');
   await expect(result(page).getByRole('heading', { name: '林晓的缘定伴侣' })).toBeVisible();
 
+  // The features under the picture: the tiles, the meeting chips, the reasoning with weights, the signs.
+  const features = result(page).getByTestId('soul-feature-section');
+  await expect(features.getByTestId('soul-text-tile')).toHaveCount(2);
+  await expect(features.getByTestId('soul-appearance-tile')).toBeVisible();
+  expect(await features.getByTestId('soul-meeting-chip').count()).toBeGreaterThan(1);
+  await expect(features.getByText('特征推理依据')).toBeVisible();
+  await expect(features.getByTestId('soul-feature-row')).toHaveCount(4);
+  await expect(features.getByTestId('soul-feature-row').first()).toContainText('权重 3');
+  await expect(result(page).getByTestId('soul-sign-blocks')).toContainText('TA的星座可能是');
+  await expect(result(page).getByTestId('soul-sign-block')).toHaveCount(3);
+  await features.getByRole('button', { name: '特征推理说明' }).click();
+  await expect(page.getByTestId('soul-help-bubble')).toBeVisible();
+  await features.getByText('特征推理依据').click();
+  await expect(page.getByTestId('soul-help-bubble')).toHaveCount(0);
+
   await expect.poll(async () => (await savedRecords(page)).length).toBe(1);
   const [record] = await savedRecords(page);
   expect(record.profileType).toBe('fatedmate_profile');

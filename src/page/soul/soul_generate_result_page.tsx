@@ -30,7 +30,8 @@ import {
   SoulPosterScrim,
 } from './soul_generator_parts';
 import { soulMatchPicture, soulPicture } from './soul_images';
-import { soulFeatureMatchScore } from './soul_feature_content';
+import { soulFeatureMatchScore, soulFeatureZodiacSigns } from './soul_feature_content';
+import { SoulFeatureSection, SoulZodiacSignBlocks } from './soul_feature_section';
 import { newSoulClient } from './soul_service_client';
 
 const host: SoulGenerateResultHost = {
@@ -247,7 +248,9 @@ function GeneratedImageStage({
 function ResultImageCard({ state }: { state: SoulGenerateResultPageState }) {
   const dark = AppIsDark.value;
   const shows = state.showsResult;
-  const score = shows ? soulFeatureMatchScore(state._featureContent) : '';
+  const content = state._featureContent;
+  const score = shows ? soulFeatureMatchScore(content) : '';
+  const signs = shows ? soulFeatureZodiacSigns(content) : [];
   const key = shows
     ? `soul_result_${state._imageUrl}`
     : `soul_loading_${state._progressText}_${state.isDrawing}`;
@@ -312,6 +315,7 @@ function ResultImageCard({ state }: { state: SoulGenerateResultPageState }) {
           </div>
         )}
       </div>
+      {signs.length > 0 && <SoulZodiacSignBlocks signNames={signs} />}
     </section>
   );
 }
@@ -329,6 +333,9 @@ export function SoulGenerateResultPage(props: SoulGenerateResultArgs) {
   const redraw = state._isRedrawing
     ? null
     : () => (state._isFailed ? void state._retryGenerateInPlace() : route.pop());
+  const content = state._featureContent;
+  const featuresShown = state._hasImage && content.hasContent;
+  const row = <SoulRedrawShareRow onRedraw={redraw} onShare={openShareSheet} />;
   const right: ReactNode = (
     <div style={{ display: 'flex', justifyContent: 'flex-end', height: '100%' }}>
       <SoulAppBarIconButton
@@ -356,10 +363,17 @@ export function SoulGenerateResultPage(props: SoulGenerateResultArgs) {
       {pageNavBar(state._relationshipName, { onBack: () => route.pop(), right })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)}px ${w(26)}px ${w(48)}px` }}>
         <ResultImageCard state={state} />
-        {!state._isGenerating && (
-          <div style={{ marginTop: w(36) }}>
-            <SoulRedrawShareRow onRedraw={redraw} onShare={openShareSheet} />
+        {featuresShown ? (
+          <div style={{ marginTop: w(24) }}>
+            <SoulFeatureSection
+              sectionContent={content}
+              showFeatureDetails
+              showInterpretationCards
+              redrawShareRow={state._isGenerating ? undefined : row}
+            />
           </div>
+        ) : (
+          !state._isGenerating && <div style={{ marginTop: w(36) }}>{row}</div>
         )}
         <div style={{ marginTop: w(30) }}>
           <SoulEntertainmentFooter />
