@@ -208,6 +208,20 @@ export const AppSetting = {
   /** The registration lines of the standard and of the light edition. */
   icpText: setting('ICP_TEXT', '京ICP备2021035871号-3A', '京ICP备2021035871号-3A'),
   icpTextLite: setting('ICP_TEXT_LITE', '京ICP备2021035871号-7A', '京ICP备2021035871号-7A'),
+  /**
+   * The calendar edition's about page: the maker's application web host (its "/page/talk",
+   * "/page/mp", "/page/feeback" and "/page/download") and the main web site (its
+   * "/download.html" in the recommendation).
+   */
+  get calendarAppHost(): string {
+    return absoluteUrl(setting('CALENDAR_APP_HOST', '/stand-in/appweb/', 'https://app.velmora.com/'));
+  },
+  get mainWebSite(): string {
+    return absoluteUrl(setting('MAIN_WEB_SITE', '/stand-in/web/', 'https://www.velmora.com/'));
+  },
+  /** The calendar edition's registration line and the site that looks it up; empty hides the line. */
+  calendarIcpText: setting('CALENDAR_ICP_TEXT', '', ''),
+  calendarIcpRegistryUrl: setting('CALENDAR_ICP_REGISTRY_URL', '', ''),
   /** The built-in advertising account: application id and splash placement id. */
   /** The portrait service; only its origin is used. Stand-in builds answer it on the app's own origin. */
   get soulHost(): string {

@@ -5,8 +5,7 @@ import { tr } from '../i18n/messages';
 import { appNavigator, pageRoute, type AppPageRoute } from '../navigation/app_navigation';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { StartLoadingView, startScreenStyle } from '../page/main_frame/start_loading_view';
-import { OnboardingPage } from '../page/lazy_pages';
-import { CalendarAppPage } from '../page/placeholder/placeholder_page';
+import { CalendarAppPage, OnboardingPage } from '../page/lazy_pages';
 import { UiData } from '../utils/ui_data';
 import { AppInitDataPageState, type StartDestination } from './app_init_data_page_state';
 

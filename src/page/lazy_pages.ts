@@ -27,6 +27,9 @@ export const AddDossierPage = lazyPage(() =>
 export const AppLockSettingPage = lazyPage(() =>
   import('./my/app_lock_setting_page').then((m) => m.AppLockSettingPage),
 );
+export const CalendarAppPage = lazyPage(() =>
+  import('./calendar_app/calendar_app_page').then((m) => m.CalendarAppPage),
+);
 export const AstroChartCalcSettingPage = lazyPage(() =>
   import('./astro_chart_setting/astro_chart_calc_setting_page').then((m) => m.AstroChartCalcSettingPage),
 );

@@ -28,7 +28,7 @@ async function openTable(page: Page, address = '/'): Promise<void> {
   await page.clock.setFixedTime(new Date('2024-05-15T10:00:00+08:00'));
   await openStartedApp(page, address);
   // The start page has replaced itself with the edition's root page.
-  await page.locator('nav[aria-label="main"], [data-placeholder="CalendarAppPage"]').first().waitFor();
+  await page.locator('nav[aria-label="main"], [data-testid="calendar-app-page"]').first().waitFor();
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/astro_ephe_table'));
   await expect(yearPage(page).getByTestId('ephe-table')).toBeVisible();

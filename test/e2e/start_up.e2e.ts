@@ -87,7 +87,7 @@ test('without the review flag the onboarding is skipped', async ({ page }) => {
 test('the calendar edition reaches its own root page', async ({ page }) => {
   await seedPreferences(page, { isAcceptPrivacy: true, hasCompletedOnboarding: true });
   await page.goto('/?package=com.velmora.calendar');
-  await expect(page.locator('[data-placeholder="CalendarAppPage"]')).toBeVisible();
+  await expect(page.locator('[data-testid="calendar-app-page"]')).toBeVisible();
   await expect(mainNav(page)).toHaveCount(0);
 });
 

@@ -8,7 +8,8 @@ import { AppBarTabRow } from '../../widget/app_bar_text_tab';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { useKeptTabs } from '../../widget/kept_tabs';
 import { useHorizontalSwipe } from '../../widget/use_horizontal_swipe';
-import { TabPlaceholder } from '../placeholder/placeholder_page';
+import { AstorCalendarQueryPage } from './astor_calendar_query_page';
+import type { AstorCalendarQueryPageState } from './astor_calendar_query_page_state';
 import { AstroCalendar, type StateKey } from './astro_calendar';
 import type { AstroCalendarState } from './astro_calendar_state';
 import { EpheTablePage } from './ephe_table_page';
@@ -41,7 +42,8 @@ export function AstroCalendarMainPage({
   const [shown, keepTab] = useKeptTabs(first);
   const [epheKey] = useState<StateKey<EpheTablePageState>>(() => ({ current: null }));
   const [calendarKey] = useState<StateKey<AstroCalendarState>>(() => ({ current: null }));
-  const keys: (StateKey<TabSettings> | null)[] = [epheKey, calendarKey, null];
+  const [queryKey] = useState<StateKey<AstorCalendarQueryPageState>>(() => ({ current: null }));
+  const keys: StateKey<TabSettings>[] = [epheKey, calendarKey, queryKey];
 
   const select = (index: number) => {
     keepTab(index);
@@ -94,7 +96,7 @@ export function AstroCalendarMainPage({
             <button
               type="button"
               aria-label="设置"
-              onClick={() => void keys[tab]?.current?.onSettings()}
+              onClick={() => void keys[tab].current?.onSettings()}
               style={{
                 border: 'none',
                 background: 'none',
@@ -117,7 +119,7 @@ export function AstroCalendarMainPage({
           <AstroCalendar initialDate={initialDate} stateKey={calendarKey} />
         ))}
         {pane(2, () => (
-          <TabPlaceholder page="AstorCalendarQueryPage" />
+          <AstorCalendarQueryPage stateKey={queryKey} />
         ))}
       </div>
     </div>

@@ -6,7 +6,8 @@ import { installPlatform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { NodeAssetLoader } from '../../test_support/node_asset_loader';
 import { CalendarDay } from '../../utils/calendar_day';
-import { AstroCalendarState, type AstroCalendarHost, type SkyEventRecord } from './astro_calendar_state';
+import { AstroCalendarState, type AstroCalendarHost } from './astro_calendar_state';
+import type { SkyEventRecord } from './sky_event_record';
 
 beforeAll(async () => {
   installPlatform({ ...createFakePlatform(), assets: new NodeAssetLoader() });

@@ -3,22 +3,16 @@ import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data
 import { AppLocale } from '../../data/app_locale';
 import { StateNotifier } from '../../helper/state_notifier';
 import { AppEnv, AppPackageType } from '../../model/app_env';
-import type { ApiDetail } from '../../net/api_detail';
-import { NetApi, type RequestDataOptions } from '../../net/net_api';
+import { NetApi } from '../../net/net_api';
 import { CalendarDay } from '../../utils/calendar_day';
-import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
+import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { EndlessListController } from '../../widget/endless_list/endless_list_controller';
 import { toastShowText } from '../../widget/my_toast';
 import { AstorCalendarQueryPageState } from './astor_calendar_query_page_state';
 import { GlobalKeyScrollerControl } from './global_key_scroller_control';
 import { skyEventChartData } from './sky_event_chart';
-
-/** One sky event of "/calendar/query", kept as the reply's map (its numbers made integers). */
-export type SkyEventRecord = JsonMap;
-
-/** The main server's request as the calendar makes it (`NetApi.requestData`). */
-export type CalendarRequest = (api: ApiDetail, options?: RequestDataOptions) => Promise<unknown>;
+import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from './sky_event_record';
 
 /** What the month picker yields: a chosen year and month, or the present month. */
 export type MonthPick = { year: number; month: number } | 'thisMonth';
@@ -45,9 +39,6 @@ export const calendarBaseHost: Omit<AstroCalendarHost, 'pickMonth' | 'openChart'
   isCalendarEdition: () => AppEnv.current?.packageType === AppPackageType.calendar,
   today: () => CalendarDay.today(),
 };
-
-/** The keys of a record that arrive as integers or as texts of decimal integers. */
-const NUMERIC_KEYS = ['type', 'planet1', 'planet2', 'sign1', 'retrograde', 'aspectdegree'];
 
 /** The kinds of day marker, the first of these that a day has. */
 const MARKER_PRIORITY = [2, 5, 6, 1, 3, 4];
@@ -80,20 +71,6 @@ const dayKey = (day: CalendarDay) => day.format('yyyy-MM-dd');
 
 const clampDay = (day: CalendarDay) =>
   day.isBefore(firstCalendarDay) ? firstCalendarDay : day.isAfter(lastCalendarDay) ? lastCalendarDay : day;
-
-/** A record's numeric texts as integers. */
-function withIntegers(record: SkyEventRecord): SkyEventRecord {
-  for (const key of NUMERIC_KEYS) {
-    const value = record[key];
-    if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) record[key] = Number(value);
-  }
-  return record;
-}
-
-/** The records' numeric texts as integers (the query page takes its replies in the same way). */
-export function recordsWithIntegers(items: unknown): SkyEventRecord[] {
-  return Array.isArray(items) ? items.filter(isJsonMap).map(withIntegers) : [];
-}
 
 export interface AstroCalendarOptions {
   /** The day to open at: the week view with that day selected. */

@@ -12,7 +12,8 @@ import {
 } from '../../widget/endless_list/endless_list_controller';
 import { EndlessListLayout, entryIndex } from '../../widget/endless_list/endless_list_layout';
 import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
-import { AstroCalendarState, type AstroCalendarHost, type SkyEventRecord } from './astro_calendar_state';
+import { AstroCalendarState, type AstroCalendarHost } from './astro_calendar_state';
+import type { SkyEventRecord } from './sky_event_record';
 import { GlobalKeyScrollerControl } from './global_key_scroller_control';
 import { skyEventChartData } from './sky_event_chart';
 import { skyEventRow, skyEventRowText, type SkyEventRow } from './sky_event_row';

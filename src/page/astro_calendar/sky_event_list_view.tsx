@@ -5,82 +5,9 @@ import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indi
 import { EndlessIndexedList } from '../../widget/endless_list/endless_indexed_list';
 import type { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import type { AstroCalendarState, SkyEventListEntry } from './astro_calendar_state';
-import { skyEventRow, skyEventTime } from './sky_event_row';
-import { SkyEventRowView } from './sky_event_row_view';
+import { skyDayHeaderHeight, SkyDayHeader, SkyEventLine, skyEventLineHeight } from './sky_event_row_view';
 
 const grey = '#868789';
-/** Design heights of a header and of an event line (their boxes are this high). */
-const headerHeight = 64;
-const lineHeight = 72;
-
-function DayHeader({ state, dayText }: { state: AstroCalendarState; dayText: string }) {
-  return (
-    <div
-      data-testid="sky-day-header"
-      data-day={dayText}
-      style={{
-        height: h(headerHeight),
-        boxSizing: 'border-box',
-        padding: `${h(8)}px ${w(15)}px`,
-        background: UiData.N2,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <span style={{ fontWeight: 600, color: UiData.N11, fontSize: sp(28) }}>{dayText}</span>
-      <button
-        type="button"
-        data-testid="sky-zone-link"
-        onClick={() => void state.onSettings()}
-        style={{
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          fontSize: sp(22),
-          color: grey,
-          whiteSpace: 'pre',
-          cursor: 'pointer',
-        }}
-      >
-        {`(${state.zoneLabel})`}
-      </button>
-    </div>
-  );
-}
-
-function EventLine({
-  state,
-  entry,
-  symbolDraw,
-}: {
-  state: AstroCalendarState;
-  entry: Extract<SkyEventListEntry, { kind: 'line' }>;
-  symbolDraw: AstroSymbolTextDraw;
-}) {
-  return (
-    <div
-      data-testid="sky-event-line"
-      data-datetime={String(entry.record['datetime'])}
-      role="button"
-      tabIndex={0}
-      onClick={() => void state.openChart(entry.record)}
-      style={{
-        height: h(lineHeight),
-        boxSizing: 'border-box',
-        padding: `${h(10)}px 0 ${h(10)}px ${w(30)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ color: UiData.N11, fontSize: sp(24), flexShrink: 0 }}>{skyEventTime(entry.record)}</span>
-      <span style={{ width: w(10), flexShrink: 0 }} />
-      <SkyEventRowView row={skyEventRow(entry.record)} symbolDraw={symbolDraw} />
-    </div>
-  );
-}
 
 function ClosingNotes({ state }: { state: AstroCalendarState }) {
   const note = { margin: `0 ${w(32)}px`, fontSize: sp(26), color: grey } as const;
@@ -105,8 +32,21 @@ function Entry({
   symbolDraw: AstroSymbolTextDraw;
 }) {
   if (!entry) return <ClosingNotes state={state} />;
-  if (entry.kind === 'header') return <DayHeader state={state} dayText={entry.dayText} />;
-  return <EventLine state={state} entry={entry} symbolDraw={symbolDraw} />;
+  if (entry.kind === 'header')
+    return (
+      <SkyDayHeader
+        dayText={entry.dayText}
+        zoneLabel={state.zoneLabel}
+        onZone={() => void state.onSettings()}
+      />
+    );
+  return (
+    <SkyEventLine
+      record={entry.record}
+      symbolDraw={symbolDraw}
+      onOpen={() => void state.openChart(entry.record)}
+    />
+  );
 }
 
 /**
@@ -133,7 +73,7 @@ export function SkyEventList({
   const estimatedHeight = (index: number) => {
     const entry = entries[index];
     if (!entry) return h(50) + sp(26) * 3;
-    return h(entry.kind === 'header' ? headerHeight : lineHeight);
+    return h(entry.kind === 'header' ? skyDayHeaderHeight : skyEventLineHeight);
   };
   useEffect(() => state.afterFrame());
 

@@ -37,6 +37,13 @@ export const calendarRowLook: SkyEventRowLook = {
   lunationSignSize: 28,
 };
 
+/** The query page: wider gaps, a small Moon and the builder's own sign glyph for lunations. */
+export const queryRowLook: SkyEventRowLook = {
+  gap: 5,
+  lastGap: 5,
+  lunationMoonSize: 16,
+};
+
 export const skyEventTextSize = 24;
 const glyphSize = 28;
 
@@ -77,7 +84,7 @@ export function skyEventRow(record: JsonMap, look: SkyEventRowLook = calendarRow
   const sign = int(record, 'sign1');
   const text = (value: string, color?: string): SkyEventPart => ({ kind: 'text', text: value, color });
   const planetGlyph = (id: number, size = glyphSize): SkyEventPart => ({ kind: 'planetGlyph', id, size });
-  const signGlyph = (size: number | undefined = glyphSize): SkyEventPart => ({
+  const signGlyph = (size: number | undefined): SkyEventPart => ({
     kind: 'signGlyph',
     sign,
     size,
@@ -92,7 +99,7 @@ export function skyEventRow(record: JsonMap, look: SkyEventRowLook = calendarRow
           text(planetName(planet1)),
           text('进入'),
           text(`${signNames[sign] ?? ''} `),
-          signGlyph(),
+          signGlyph(glyphSize),
           ...endPart(record, 0),
         ],
       };
@@ -134,7 +141,7 @@ export function skyEventRow(record: JsonMap, look: SkyEventRowLook = calendarRow
           text('月亮在'),
           text(signFullName(sign)),
           gap(look.gap),
-          signGlyph(),
+          signGlyph(glyphSize),
           gap(look.gap),
           text('空亡'),
           ...endPart(record, 5),

@@ -107,7 +107,3 @@ export function DiscoverPage({ asTab = true }: { asTab?: boolean }) {
 export function PublicDossierPage() {
   return <TabPlaceholder page="PublicDossierPage" />;
 }
-
-export function CalendarAppPage() {
-  return <TabPlaceholder page="CalendarAppPage" />;
-}

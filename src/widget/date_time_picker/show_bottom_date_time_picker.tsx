@@ -15,6 +15,10 @@ export interface ShowPickerDateTimeProps {
   onConfirm: (dateTime: CivilDateTime) => void;
   onCurrentTime: () => void;
   type?: DateTimeWheelLayout;
+  /** The shortcut to the present: " [当前时间]" unless a sheet names it otherwise. */
+  link?: string;
+  /** Design height of the wheels. */
+  wheelHeight?: number;
 }
 
 /** The wheels of the bottom sheet under a header with "取消", the title, " [当前时间]" and "确认". */
@@ -24,6 +28,8 @@ export function ShowPickerDateTime({
   onConfirm,
   onCurrentTime,
   type = 8,
+  link = ' [当前时间]',
+  wheelHeight = 500,
 }: ShowPickerDateTimeProps) {
   const overlay = useOverlay();
   const [onWheels, setOnWheels] = useState(() =>
@@ -37,7 +43,7 @@ export function ShowPickerDateTime({
     >
       <PickerSheetHeader
         title={title}
-        link=" [当前时间]"
+        link={link}
         onLink={onCurrentTime}
         onCancel={() => overlay.close()}
         onConfirm={() => onConfirm(onWheels)}
@@ -45,7 +51,7 @@ export function ShowPickerDateTime({
       <DateTimeWheelsView
         value={initialDateTime}
         layout={type}
-        height={500}
+        height={wheelHeight}
         itemHeight={56}
         onChange={setOnWheels}
       />
@@ -60,7 +66,12 @@ export function ShowPickerDateTime({
 export async function showBottomDateTimePicker(
   initialDateTime: CivilDateTime,
   onSelected: (dateTime: CivilDateTime) => void,
-  { title, type = 8 }: { title?: string; type?: DateTimeWheelLayout } = {},
+  {
+    title,
+    type = 8,
+    link,
+    wheelHeight,
+  }: { title?: string; type?: DateTimeWheelLayout; link?: string; wheelHeight?: number } = {},
   overlays: OverlayStack<ReactNode> = appOverlays,
 ): Promise<void> {
   let id = 0;
@@ -70,6 +81,8 @@ export async function showBottomDateTimePicker(
         initialDateTime={initialDateTime}
         title={title}
         type={type}
+        link={link}
+        wheelHeight={wheelHeight}
         onConfirm={(dateTime) => {
           overlays.close(id);
           onSelected(dateTime);
