@@ -1,4 +1,5 @@
 import { PickerView } from 'antd-mobile';
+import './query_columns_picker.css';
 import { useRef, type ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_util';
 import { WheelSheetFrame } from '../../widget/my_bottom_sheet';
@@ -43,6 +44,7 @@ function ColumnsPicker({
             ),
           })),
         )}
+        className="query-columns-picker"
         defaultValue={columns.map(() => 0)}
         onChange={(value) => {
           onWheels.current = value.map((index) => (typeof index === 'number' ? index : 0));

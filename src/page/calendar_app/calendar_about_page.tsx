@@ -132,7 +132,16 @@ export function CalendarAboutPage() {
       <img
         alt=""
         src={assetUrl(`${imagePath}/background/bg_my.svg`)}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: h(607), objectFit: 'cover' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: h(607),
+          objectFit: 'cover',
+          // A softer glow behind the dark cards.
+          opacity: widgetPalette().isDark ? 0.5 : 1,
+        }}
       />
       <div ref={scroll.attach} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ padding: `${h(175)}px ${side}px ${h(60)}px` }}>
