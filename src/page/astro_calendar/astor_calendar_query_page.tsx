@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { AppEnv, AppPackageType } from '../../model/app_env';
 import { NetApi } from '../../net/net_api';
@@ -15,7 +15,6 @@ import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartMainPage } from '../lazy_pages';
-import type { StateKey } from './astro_calendar';
 import {
   AstorCalendarQueryPageState,
   QueryState,
@@ -25,6 +24,7 @@ import {
 import { showColumnsPicker } from './query_columns_picker';
 import { queryRowLook } from './sky_event_row';
 import { SkyDayHeader, SkyEventLine } from './sky_event_row_view';
+import { useStateKey, type StateKey } from './state_key';
 
 const grey = '#868789';
 const orange = '#FF8548';
@@ -235,13 +235,7 @@ export function AstorCalendarQueryPage({ stateKey }: { stateKey?: StateKey<Astor
   const [state] = useState(() => new AstorCalendarQueryPageState(queryHost()));
   const [symbolDraw] = useState(() => new AstroSymbolTextDraw());
   useNotifier(state);
-  useEffect(() => {
-    if (!stateKey) return;
-    stateKey.current = state;
-    return () => {
-      stateKey.current = null;
-    };
-  }, [state, stateKey]);
+  useStateKey(stateKey, state);
   return (
     <div
       data-testid="astro-calendar-query"

@@ -7,7 +7,7 @@ import { SpUtil } from '../../platform/preferences';
 import { CalendarDay } from '../../utils/calendar_day';
 import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
-import { skyEventChartData } from './sky_event_chart';
+import { SkyEventChartOpener } from './sky_event_chart';
 import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from './sky_event_record';
 
 /** The preference of the calendar's zone, hours east of Greenwich times 100 (800 is UTC+8). */
@@ -147,11 +147,12 @@ export class AstorCalendarQueryPageState extends StateNotifier {
   zone: number;
   /** Numbers the queries: only the reply to the latest is taken in. */
   private queryCount = 0;
-  private chartOpen = false;
+  private readonly chartOpener: SkyEventChartOpener;
 
   constructor(private readonly host: AstorCalendarQueryHost) {
     super();
     this.zone = AstorCalendarQueryPageState.getCalendarTimeZone();
+    this.chartOpener = new SkyEventChartOpener(host);
   }
 
   get type(): IntKeyValue | null {
@@ -323,16 +324,8 @@ export class AstorCalendarQueryPageState extends StateNotifier {
   }
 
   /** A tap on a result: its chart at the query's zone; nothing in the calendar edition. */
-  async openChart(record: SkyEventRecord): Promise<void> {
-    if (this.host.isCalendarEdition() || this.chartOpen) return;
-    const data = skyEventChartData(record, this.zone);
-    if (!data) return;
-    this.chartOpen = true;
-    try {
-      await this.host.openChart(data);
-    } finally {
-      this.chartOpen = false;
-    }
+  openChart(record: SkyEventRecord): Promise<void> {
+    return this.chartOpener.open(record, this.zone);
   }
 }
 

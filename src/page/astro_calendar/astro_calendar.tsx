@@ -1,5 +1,5 @@
 import { LeftOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { Common } from '../../helper/common';
 import { useNotifier } from '../../helper/state_notifier';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
@@ -24,14 +24,10 @@ import { CaptureLink } from './capture_link';
 import { _buildTableCalendarWithBuilders } from './sky_calendar_grid';
 import { SkyEventList } from './sky_event_list_view';
 import { installCalendarProbe } from './stand_in_calendar_probe';
+import { useStateKey, type StateKey } from './state_key';
 
 const chipBlue = '#2196F3';
 const standInBuild = import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'development';
-
-/** Where a host page reaches the calendar's state (its settings action). */
-export interface StateKey<T> {
-  current: T | null;
-}
 
 function useCalendar(initialDate: CalendarDay | null) {
   const captureRef = useRef<HTMLDivElement | null>(null);
@@ -146,13 +142,7 @@ export function AstroCalendar({
 }) {
   const { state, picture, captureRef } = useCalendar(initialDate);
   useNotifier(state);
-  useEffect(() => {
-    if (!stateKey) return;
-    stateKey.current = state;
-    return () => {
-      stateKey.current = null;
-    };
-  }, [state, stateKey]);
+  useStateKey(stateKey, state);
   const [symbolDraw] = useState(() => new AstroSymbolTextDraw());
   return (
     <div

@@ -1,4 +1,3 @@
-import { SetOutline } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { useRoute } from '../../navigation/route_context';
 import type { CalendarDay } from '../../utils/calendar_day';
@@ -10,10 +9,11 @@ import { useKeptTabs } from '../../widget/kept_tabs';
 import { useHorizontalSwipe } from '../../widget/use_horizontal_swipe';
 import { AstorCalendarQueryPage } from './astor_calendar_query_page';
 import type { AstorCalendarQueryPageState } from './astor_calendar_query_page_state';
-import { AstroCalendar, type StateKey } from './astro_calendar';
+import { AstroCalendar } from './astro_calendar';
 import type { AstroCalendarState } from './astro_calendar_state';
 import { EpheTablePage } from './ephe_table_page';
 import type { EpheTablePageState } from './ephe_table_page_state';
+import { SettingsAction, type StateKey } from './state_key';
 
 const tabLabels = ['星历表', '星相日历', '星相查询'] as const;
 /** A horizontal move of at least this many CSS pixels switches the tab. */
@@ -92,23 +92,7 @@ export function AstroCalendarMainPage({
             fontSize: sp(selected ? 36 : 32),
             fontWeight: selected ? 800 : 400,
           })}
-          right={
-            <button
-              type="button"
-              aria-label="设置"
-              onClick={() => void keys[tab].current?.onSettings()}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: 0,
-                marginRight: UiData.paddingWidth,
-                display: 'flex',
-                cursor: 'pointer',
-              }}
-            >
-              <SetOutline fontSize={sp(40)} color={UiData.N11} />
-            </button>
-          }
+          right={<SettingsAction onTap={() => void keys[tab].current?.onSettings()} color={UiData.N11} />}
         />,
       )}
       <div style={{ flex: 1, minHeight: 0, background: UiData.N0, touchAction: 'pan-y' }} {...swipe}>

@@ -11,7 +11,7 @@ import { EndlessListController } from '../../widget/endless_list/endless_list_co
 import { toastShowText } from '../../widget/my_toast';
 import { AstorCalendarQueryPageState } from './astor_calendar_query_page_state';
 import { GlobalKeyScrollerControl } from './global_key_scroller_control';
-import { skyEventChartData } from './sky_event_chart';
+import { SkyEventChartOpener } from './sky_event_chart';
 import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from './sky_event_record';
 
 /** What the month picker yields: a chosen year and month, or the present month. */
@@ -121,7 +121,7 @@ export class AstroCalendarState extends StateNotifier {
 
   /** Numbers the requests: only the reply to the latest one is taken in. */
   private requestCount = 0;
-  private chartOpen = false;
+  private readonly chartOpener: SkyEventChartOpener;
 
   constructor(
     private readonly host: AstroCalendarHost,
@@ -129,6 +129,7 @@ export class AstroCalendarState extends StateNotifier {
   ) {
     super();
     this._calendarTimeZone = AstorCalendarQueryPageState.getCalendarTimeZone();
+    this.chartOpener = new SkyEventChartOpener(host);
     const start = clampDay(initialDate ?? host.today());
     this._focusedDay = start;
     this._selectedDay = start;
@@ -431,16 +432,8 @@ export class AstroCalendarState extends StateNotifier {
   }
 
   /** A tap on an event line: its chart, at the calendar's zone; nothing in the calendar edition. */
-  async openChart(record: SkyEventRecord): Promise<void> {
-    if (this.host.isCalendarEdition() || this.chartOpen) return;
-    const data = skyEventChartData(record, this._calendarTimeZone);
-    if (!data) return;
-    this.chartOpen = true;
-    try {
-      await this.host.openChart(data);
-    } finally {
-      this.chartOpen = false;
-    }
+  openChart(record: SkyEventRecord): Promise<void> {
+    return this.chartOpener.open(record, this._calendarTimeZone);
   }
 
   setCapturing(capturing: boolean): void {

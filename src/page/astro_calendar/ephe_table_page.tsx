@@ -26,7 +26,7 @@ import { TitledAppBar } from '../../widget/titled_app_bar';
 import { AstroDB } from '../astro_chart/chart/astro_db';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartCalcSettingPage, AstroChartMainPage } from '../lazy_pages';
-import type { StateKey } from './astro_calendar';
+import { useStateKey, type StateKey } from './state_key';
 import { CaptureLink } from './capture_link';
 import { EpheTablePageState, type AstroTimePlanetInfo, type EpheTableHost } from './ephe_table_page_state';
 import { EpheTableScreenshotPage } from './ephe_table_screenshot_page';
@@ -303,13 +303,7 @@ export function EpheTablePage({
       state.dispose();
     };
   }, [state]);
-  useEffect(() => {
-    if (!stateKey) return;
-    stateKey.current = state;
-    return () => {
-      stateKey.current = null;
-    };
-  }, [state, stateKey]);
+  useStateKey(stateKey, state);
   const screenWidth = Math.min(window.innerWidth, 480);
   /** One page at a time for a double tap. */
   const once = (open: () => Promise<unknown>) => {

@@ -6,6 +6,31 @@ import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { CalendarDay } from '../../utils/calendar_day';
 import type { JsonMap } from '../../utils/json_convert_core';
 
+/** Opens the chart of a tapped sky event: one at a time, so a double tap opens it once. */
+export class SkyEventChartOpener {
+  private opening = false;
+
+  constructor(
+    private readonly host: {
+      isCalendarEdition: () => boolean;
+      openChart: (data: AstroChartCalcData) => Promise<unknown>;
+    },
+  ) {}
+
+  /** The event's chart at the lists' zone (hundredths of an hour); nothing in the calendar edition. */
+  async open(record: JsonMap, zone: number): Promise<void> {
+    if (this.host.isCalendarEdition() || this.opening) return;
+    const data = skyEventChartData(record, zone);
+    if (!data) return;
+    this.opening = true;
+    try {
+      await this.host.openChart(data);
+    } finally {
+      this.opening = false;
+    }
+  }
+}
+
 /**
  * The current-sky chart of a sky event: the record "天象" at the event's moment. The times of
  * the list are on the calendar's clock, so the default place is taken with that zone

@@ -1,10 +1,4 @@
-import {
-  CalendarOutline,
-  SearchOutline,
-  SetOutline,
-  UnorderedListOutline,
-  UserOutline,
-} from 'antd-mobile-icons';
+import { CalendarOutline, SearchOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
@@ -15,9 +9,10 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { toastShowText } from '../../widget/my_toast';
 import { widgetPalette } from '../../widget/widget_palette';
 import { AstorCalendarQueryPage } from '../astro_calendar/astor_calendar_query_page';
-import { AstroCalendar, type StateKey } from '../astro_calendar/astro_calendar';
+import { AstroCalendar } from '../astro_calendar/astro_calendar';
 import { EpheTablePage } from '../astro_calendar/ephe_table_page';
 import type { EpheTablePageState } from '../astro_calendar/ephe_table_page_state';
+import { SettingsAction, type StateKey } from '../astro_calendar/state_key';
 import { CalendarAboutPage } from './calendar_about_page';
 import { CalendarAppPageState } from './calendar_app_page_state';
 
@@ -140,21 +135,10 @@ export function CalendarAppPage() {
     getSubPage(
       <EpheTablePage stateKey={epheKey} />,
       '星历表',
-      <button
-        type="button"
-        aria-label="设置"
-        onClick={() => void epheKey.current?.onSettings()}
-        style={{
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          marginRight: UiData.paddingWidth,
-          display: 'flex',
-          cursor: 'pointer',
-        }}
-      >
-        <SetOutline fontSize={sp(40)} color={widgetPalette().isDark ? UiData.N11 : 'rgba(0, 0, 0, 0.54)'} />
-      </button>,
+      <SettingsAction
+        onTap={() => void epheKey.current?.onSettings()}
+        color={widgetPalette().isDark ? UiData.N11 : 'rgba(0, 0, 0, 0.54)'}
+      />,
     ),
     getSubPage(<AstorCalendarQueryPage />, '星相查询'),
     <CalendarAboutPage key="about" />,
