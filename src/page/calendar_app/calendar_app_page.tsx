@@ -6,6 +6,7 @@ import { platform } from '../../platform/platform';
 import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
+import { useKeptTabs } from '../../widget/kept_tabs';
 import { toastShowText } from '../../widget/my_toast';
 import { widgetPalette } from '../../widget/widget_palette';
 import { AstorCalendarQueryPage } from '../astro_calendar/astor_calendar_query_page';
@@ -120,6 +121,8 @@ export function CalendarAppPage() {
   const route = useRoute();
   const [state] = useState(() => new CalendarAppPageState(toastShowText));
   const [epheKey] = useState<StateKey<EpheTablePageState>>(() => ({ current: null }));
+  // Each tab is built when first shown (the table computes only then) and kept afterwards.
+  const [shown, keepTab] = useKeptTabs(0);
   useNotifier(state);
   useEffect(
     () =>
@@ -130,18 +133,19 @@ export function CalendarAppPage() {
       }),
     [route, state],
   );
-  const tabs: ReactNode[] = [
-    getSubPage(<AstroCalendar />, '星相日历'),
-    getSubPage(
-      <EpheTablePage stateKey={epheKey} />,
-      '星历表',
-      <SettingsAction
-        onTap={() => void epheKey.current?.onSettings()}
-        color={widgetPalette().isDark ? UiData.N11 : 'rgba(0, 0, 0, 0.54)'}
-      />,
-    ),
-    getSubPage(<AstorCalendarQueryPage />, '星相查询'),
-    <CalendarAboutPage key="about" />,
+  const tabs: (() => ReactNode)[] = [
+    () => getSubPage(<AstroCalendar />, '星相日历'),
+    () =>
+      getSubPage(
+        <EpheTablePage stateKey={epheKey} />,
+        '星历表',
+        <SettingsAction
+          onTap={() => void epheKey.current?.onSettings()}
+          color={widgetPalette().isDark ? UiData.N11 : 'rgba(0, 0, 0, 0.54)'}
+        />,
+      ),
+    () => getSubPage(<AstorCalendarQueryPage />, '星相查询'),
+    () => <CalendarAboutPage />,
   ];
   return (
     <div
@@ -149,18 +153,26 @@ export function CalendarAppPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: UiData.N0 }}
     >
       <div style={{ flex: 1, minHeight: 0 }}>
-        {tabs.map((tab, index) => (
-          <div
-            key={barItems[index].label}
-            role="tabpanel"
-            aria-label={barItems[index].label}
-            style={{ height: '100%', display: state.selectedTab === index ? 'block' : 'none' }}
-          >
-            {tab}
-          </div>
-        ))}
+        {tabs.map((tab, index) =>
+          shown.has(index) ? (
+            <div
+              key={barItems[index].label}
+              role="tabpanel"
+              aria-label={barItems[index].label}
+              style={{ height: '100%', display: state.selectedTab === index ? 'block' : 'none' }}
+            >
+              {tab()}
+            </div>
+          ) : null,
+        )}
       </div>
-      <BottomBar selected={state.selectedTab} onSelect={(index) => state.select(index)} />
+      <BottomBar
+        selected={state.selectedTab}
+        onSelect={(index) => {
+          keepTab(index);
+          state.select(index);
+        }}
+      />
     </div>
   );
 }
