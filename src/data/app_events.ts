@@ -48,6 +48,9 @@ export class HomeChangeDarkMode {
 
 export class ChangeDarkMode {}
 
+/** The home page's sign tab was tapped while it was already shown: the sign page goes back to its top. */
+export class RefreshHomeSignViewPage {}
+
 export class EventBusGetAvatar {
   /** The avatar picture address; empty on sign-out. */
   constructor(readonly headimg: string) {}

@@ -87,6 +87,10 @@ export const OnboardingPage = lazyPage(() =>
 export const PersonInfoListPage = lazyPage(() =>
   import('./person_info_list/person_info_list_page').then((m) => m.PersonInfoListPage),
 );
+export const HomeSignPage = lazyPage(() => import('./home_sign/home_sign_page').then((m) => m.HomeSignPage));
+export const PlanetTimePage = lazyPage(() =>
+  import('./planet_time/planet_time_page').then((m) => m.PlanetTimePage),
+);
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );

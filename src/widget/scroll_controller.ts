@@ -26,6 +26,12 @@ export class ScrollController {
     return () => this.listeners.delete(listener);
   }
 
+  /** Glides to the offset (the browser's smooth scrolling). */
+  animateTo(offset: number): void {
+    if (this.element) this.element.scrollTo({ top: offset, behavior: 'smooth' });
+    else this.update(offset);
+  }
+
   jumpTo(offset: number): void {
     if (this.element) this.element.scrollTop = offset;
     this.update(offset);

@@ -9,11 +9,16 @@ export function TitledAppBar({
   onBack,
   action,
   titleTestId,
+  background = UiData.N0,
+  color = UiData.N12,
 }: {
   title: string;
   onBack: () => void;
   action?: ReactNode;
   titleTestId?: string;
+  /** For a page of its own colours (the planetary hours are black); the palette's otherwise. */
+  background?: string;
+  color?: string;
 }) {
   return (
     <div
@@ -22,7 +27,7 @@ export function TitledAppBar({
         height: '100%',
         display: 'flex',
         alignItems: 'center',
-        background: UiData.N0,
+        background,
       }}
     >
       <button
@@ -31,7 +36,7 @@ export function TitledAppBar({
         onClick={onBack}
         style={{ border: 'none', background: 'none', padding: `0 ${w(16)}px`, display: 'flex', zIndex: 1 }}
       >
-        <LeftOutline fontSize={sp(40)} color={UiData.N12} />
+        <LeftOutline fontSize={sp(40)} color={color} />
       </button>
       <div
         data-testid={titleTestId}
@@ -42,7 +47,7 @@ export function TitledAppBar({
           alignItems: 'center',
           justifyContent: 'center',
           fontSize: UiData.appbarText,
-          color: UiData.N12,
+          color,
           pointerEvents: 'none',
         }}
       >

@@ -35,9 +35,17 @@ describe('the article lists of the stand-in', () => {
       await ask(state, 'GET', '/main/sign/list', { cat: '1', signsid: '1', page: '2', pagesize: '20' })
     ).body as ListReply;
     expect([aries.data.items.length, aries.data.hasmore]).toEqual([4, false]);
-    const other = (await ask(state, 'GET', '/main/sign/list', { cat: '2', signsid: '1', page: '1' }))
-      .body as ListReply;
-    expect(other.data.items).toEqual([]);
+    const list = async (cat: string, signsid: string) =>
+      ((await ask(state, 'GET', '/main/sign/list', { cat, signsid, page: '1' })).body as ListReply).data;
+    // Every sign has articles in the three categories, titled from its own texts.
+    const libra = await list('2', '7');
+    expect([libra.items.length, libra.hasmore, libra.items[0]]).toMatchObject([
+      12,
+      false,
+      { title: '天秤座的爱情观' },
+    ]);
+    expect((await list('1', '10')).items[0]).toMatchObject({ title: '摩羯座的性格：踏实、自律、有责任感' });
+    expect([(await list('9', '1')).items, (await list('1', '13')).items]).toEqual([[], []]);
   });
 
   it('fails a chosen page, counts views per id and answers a header of authors and rankings', async () => {

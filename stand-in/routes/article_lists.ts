@@ -1,6 +1,7 @@
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { contentImage } from './content_images.ts';
+import { signArticleItems } from './sign_articles.ts';
 
 /*
  * The expert column ("百家") and the sign articles of the main server: a header page of
@@ -188,7 +189,8 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
     const params = requestParams(request);
     const ours =
       String(params['cat']) === ariesCategory.cat && String(params['signsid']) === ariesCategory.signsid;
-    const { items, hasmore, page } = paged(ours ? signArticles() : [], params);
+    const others = () => signArticleItems(Number(params['signsid']), Number(params['cat']));
+    const { items, hasmore, page } = paged(ours ? signArticles() : others(), params);
     const fail = slice(state).fail;
     if (fail?.list === 'sign' && fail.page === page)
       return { status: 500, body: { code: 500, msg: '服务器内部错误' } };

@@ -8,6 +8,7 @@ import { addAiSuggestionRoutes } from './ai_suggestions.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addArticleListRoutes } from './article_lists.ts';
 import { addBirthdayPageRoutes } from './birthday_pages.ts';
+import { addSignArticleRoutes } from './sign_articles.ts';
 import { addCalendarRoutes } from './calendar.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
@@ -47,6 +48,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addAiSuggestionRoutes,
   addCalendarRoutes,
   addArticleListRoutes,
+  addSignArticleRoutes,
   addMapTileRoutes,
   addWebPageRoutes,
   addSoulServiceRoutes,

@@ -2,6 +2,8 @@ import { astroGraphPictures } from './astro_graph_pictures';
 import { biorhythmPictures } from './biorhythm_pictures';
 import { birthdayPictures } from './birthday_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
+import { homeSignPictures } from './home_sign_pictures';
+import { planetTimePictures } from './planet_time_pictures';
 import type { Picture } from './picture';
 import { smlsPictures } from './smls_pictures';
 import { soulPictures } from './soul_pictures';
@@ -14,4 +16,6 @@ export const allPictures: readonly Picture[] = [
   ...astroGraphPictures,
   ...smlsPictures,
   ...soulPictures,
+  ...planetTimePictures,
+  ...homeSignPictures,
 ];

@@ -1,4 +1,3 @@
-import { encodeJson } from '@orvela/json-text';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
@@ -15,13 +14,13 @@ import type { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { AstroChartZoomPage } from '../astro_chart/chart/astro_chart_zoom_page';
 import { ChartWatermark } from '../astro_chart/chart/chart_watermark';
 import { showFloatingBox } from '../astro_chart/widget/floating_box';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
 import {
   AstroBasicInfoState,
   overviewSections,
   type AstroBasicInfoHost,
   type OverviewSectionKind,
 } from './astro_basic_info_state';
+import { PlanetTimePage } from '../lazy_pages';
 import { openMoreExplainPage } from './helper/open_more_explain_page';
 import type { PropertyGroup } from './helper/property_charts';
 import { BasicInfoTable, HemisphereTable, PropertyCharts } from './widget/astro_basic_info_tables';
@@ -46,12 +45,9 @@ export interface AstroBasicInfoProps extends AstroBasicInfoViews {
   isDark: boolean;
 }
 
-/** The planetary hours at the record's place; a placeholder until that screen is built. */
+/** The planetary hours at the record's place and birth moment. */
 function openPlanetTimePage(record: DossierInfo | null): void {
-  const fields = { dossierInfo: record ? JSON.parse(encodeJson(record.toJson())) : null };
-  void appNavigator.push(
-    pageRoute(() => <PlaceholderPage page="PlanetTimePage" fields={fields} />, { name: '/planet_time' }),
-  );
+  void appNavigator.push(pageRoute(() => <PlanetTimePage dossierInfo={record} />, { name: '/planet_time' }));
 }
 
 function basicInfoHost(panel: () => PanelController): AstroBasicInfoHost {
