@@ -59,9 +59,11 @@ test('白羊座 with its facts, texts and articles; the chooser brings 天秤座
     signPage(page).getByTestId('home-sign-articles').getByText('天秤座的性格：优雅、公正、重视和谐'),
   ).toBeVisible();
 
-  const popup = page.waitForEvent('popup');
+  // The hosted page opens in the app's web page.
   await signPage(page).getByTestId('home-sign-tags').getByRole('button', { name: '爱情' }).click();
-  expect((await popup).url()).toMatch(/\/12sign\/#\/pages\/xq\/xq\?xz=7&=&optionId=3$/);
+  await expect
+    .poll(() => page.frames().find((frame) => frame.url().includes('/12sign/'))?.url() ?? '')
+    .toMatch(/\/12sign\/#\/pages\/xq\/xq\?xz=7&=&optionId=3$/);
   expect(errors).toEqual([]);
 });
 
