@@ -1,5 +1,6 @@
 import { signNames } from '../../src/astro/astro_names';
 import { expect, test, type Page } from '@playwright/test';
+import { diceSampleQuestions } from '../../src/page/dice/dice_samples';
 import { signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
@@ -93,6 +94,20 @@ test('a kept question roll: faces that change, three cards, one record, found, r
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('今年适合换工作吗?');
+});
+
+test('each visit of the question page offers three different samples of the fifteen', async ({ page }) => {
+  await signInOnRecordsTab(page);
+  for (let visit = 0; visit < 2; visit++) {
+    await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/dice'));
+    const chips = page.getByTestId('dice-question-page').getByTestId('dice-sample');
+    await expect(chips).toHaveCount(3);
+    const texts = await chips.allTextContents();
+    expect(new Set(texts).size).toBe(3);
+    for (const text of texts) expect(diceSampleQuestions).toContain(text);
+    await page.getByTestId('dice-question-page').locator('.adm-nav-bar-back').click();
+    await expect(page.getByTestId('dice-question-page')).toHaveCount(0);
+  }
 });
 
 test('skipping the question: the hint and the start button, rolls again and again, nothing kept', async ({

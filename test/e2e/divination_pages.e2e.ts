@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { examBank } from '../../stand-in/routes/exam_bank.ts';
-import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
+import { openStartedApp, seedPreferences, signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
 import { webFrame } from './support/web_pages';
 
@@ -59,6 +59,17 @@ test('the daily quiz from a chart: a wrong answer, back and forward, the result,
   await result.getByTestId('exam-review-item').first().click();
   await expect(result.getByTestId('exam-review-item').first()).toContainText('正确答案：');
 
+  // The back arrow gives the result's place to the quiz's start screen.
+  await result.locator('.adm-nav-bar-back').click();
+  await quiz(page).getByRole('button', { name: '开始练习' }).click();
+  for (let number = 1; number <= 10; number++) {
+    await expect(quiz(page).getByTestId('exam-progress')).toHaveText(`第 ${number} / 10 题`);
+    await quiz(page).getByTestId('exam-option').first().click();
+    await quiz(page)
+      .getByRole('button', { name: number === 10 ? '完成测验' : '下一题' })
+      .click();
+  }
+  // "再来一次" starts a new set at once, without the start screen.
   await result.getByRole('button', { name: '再来一次' }).click();
   await expect(quiz(page).getByTestId('exam-progress')).toHaveText('第 1 / 10 题');
   await expect(page.getByRole('button', { name: '开始练习' })).toHaveCount(0);
@@ -88,6 +99,25 @@ test('the book of answers: start, the answer in English above Chinese, and back 
   // The frame keeps to one screen whatever it shows.
   const frame = (await book.getByTestId('answers-book-frame').boundingBox())!;
   expect(frame.y + frame.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+});
+
+test('the book of answers opened in dark mode writes its secondary lines in the dark N11', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await seedPreferences(page, {
+    isAcceptPrivacy: true,
+    hasCompletedOnboarding: true,
+    first_open_astro_main: false,
+    SystemThemeMode: 2,
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('main-frame')).toBeVisible();
+  await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/answers_book'));
+  await expect(page.getByTestId('answers-book-page').getByText('或许可以为您找到一些指引')).toHaveCSS(
+    'color',
+    'rgb(188, 189, 191)',
+  );
 });
 
 test('the birthday calendar opens the page of a tapped day and of a picked record', async ({ page }) => {

@@ -9,17 +9,18 @@ import { AnswersBookPageState, type AnswersBookView } from './answers_book_page_
 
 const frameGrey = '#666666';
 
-interface BookStyles {
+export interface BookStyles {
   main: CSSProperties;
   secondary: CSSProperties;
 }
 
-function bookStyles(): BookStyles {
+/** The book's two text styles; the secondary colour is chosen by the mode the page opens in. */
+export function bookStyles(isDark: boolean): BookStyles {
   return {
     main: { color: UiData.N11, fontSize: UiData.textSize28, fontWeight: 600, letterSpacing: w(4) },
     // Chosen when the page opens, like the rest of its look.
     secondary: {
-      color: AppIsDark.value ? UiData.N11 : '#272702',
+      color: isDark ? UiData.N11 : '#272702',
       fontSize: UiData.textSize22,
       fontWeight: 300,
       letterSpacing: w(4),
@@ -132,7 +133,7 @@ function clickButton(label: string, onTap: () => void): ReactNode {
 export function AnswersBookPage() {
   const route = useRoute();
   const [state] = useState(() => new AnswersBookPageState());
-  const [styles] = useState(bookStyles);
+  const [styles] = useState(() => bookStyles(AppIsDark.value));
   useNotifier(state);
   return (
     <div

@@ -36,3 +36,19 @@ describe('the book of answers', () => {
     }
   });
 });
+
+describe('the book of answers over many draws', () => {
+  it('reaches the first and the last answer and draws each time anew', () => {
+    const state = new AnswersBookPageState();
+    const drawn = new Set<string>();
+    for (let i = 0; i < 3000; i++) {
+      state.buttonEvent();
+      state.buttonEvent();
+      if (state.pageInfo.step === 'answer') drawn.add(state.pageInfo.english);
+      state.buttonEvent();
+    }
+    expect(drawn.has(answersBookAnswers[0]![0])).toBe(true);
+    expect(drawn.has(answersBookAnswers[170]![0])).toBe(true);
+    expect(drawn.size).toBeGreaterThan(150);
+  });
+});

@@ -9,12 +9,17 @@ export type AnswersBookView =
 export class AnswersBookPageState extends StateNotifier {
   readonly answers = answersBookAnswers;
   buttonText = '开始';
-  pageInfo: AnswersBookView = { step: 'welcome' };
+  pageInfo: AnswersBookView = this.initPage();
   buttonEvent: () => void = () => this.changePage();
 
   /** `random` gives numbers in [0, 1); every draw is independent of the last. */
   constructor(private readonly random: () => number = Math.random) {
     super();
+  }
+
+  /** The welcome view: the book's title page. */
+  initPage(): AnswersBookView {
+    return { step: 'welcome' };
   }
 
   changePage(): void {
@@ -31,7 +36,7 @@ export class AnswersBookPageState extends StateNotifier {
 
   callBackPage(): void {
     this.buttonEvent = () => this.changePage();
-    this.show('开始', { step: 'welcome' });
+    this.show('开始', this.initPage());
   }
 
   private show(buttonText: string, pageInfo: AnswersBookView): void {

@@ -56,7 +56,7 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
     );
   }
   if (page.page === 'ExamPage')
-    return appNavigator.push(pageRoute(() => <ExamPage autoStart={false} />, { name: 'ExamPage' }));
+    return appNavigator.push(pageRoute(() => <ExamPage startAtOnce={false} />, { name: 'ExamPage' }));
   if (page.page === 'SoulGeneratePage') {
     const { dossierInfo } = page;
     return appNavigator.push(

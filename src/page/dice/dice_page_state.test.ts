@@ -71,11 +71,13 @@ describe('a roll', () => {
     expect(toasts).toEqual(['记录已保存']);
   });
 
-  it('left before its end saves nothing and shows nothing', async () => {
+  it('left before its end changes no face afterwards and saves and shows nothing', async () => {
     const state = dice();
     await vi.advanceTimersByTimeAsync(1000);
     state.dispose();
+    const left = state.faces;
     await vi.advanceTimersByTimeAsync(5000);
+    expect(state.faces).toBe(left);
     expect([saves, toasts]).toEqual([[], []]);
   });
 

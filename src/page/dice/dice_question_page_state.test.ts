@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DicePageArgs } from './dice_page_state';
-import { diceSampleQuestions, DiceQuestionPageState, getRandomIndices } from './dice_question_page_state';
+import { DiceQuestionPageState, getRandomIndices } from './dice_question_page_state';
+import { diceSampleQuestions } from './dice_samples';
 
 function page({ keepRecord = false, signedIn = true } = {}) {
   const log = {
@@ -26,12 +27,48 @@ function page({ keepRecord = false, signedIn = true } = {}) {
 }
 
 describe('the dice question page', () => {
-  it('offers three different samples of the fifteen', () => {
-    for (let i = 0; i < 50; i++) {
-      const samples = getRandomIndices();
+  it('lists the fifteen samples with plain question marks', () => {
+    expect(diceSampleQuestions).toHaveLength(15);
+    expect(diceSampleQuestions.filter((text) => text.includes('?'))).toEqual([
+      '最近会有新的桃花吗?',
+      '今年适合换工作吗?',
+      '职场会有贵人相助吗?',
+    ]);
+    expect(diceSampleQuestions.join()).not.toContain('？');
+  });
+
+  it('over 10,000 pages offers three different samples, each position uniform over the fifteen', () => {
+    // A fixed generator keeps the bound below from ever failing by chance.
+    let seed = 0x9e3779b9;
+    const random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const counts = [0, 1, 2].map(() => new Map<string, number>());
+    for (let i = 0; i < 10_000; i++) {
+      const samples = getRandomIndices(random);
       expect(new Set(samples).size).toBe(3);
-      for (const sample of samples) expect(diceSampleQuestions).toContain(sample);
+      samples.forEach((sample, position) =>
+        counts[position]!.set(sample, (counts[position]!.get(sample) ?? 0) + 1),
+      );
     }
+    const expected = 10_000 / 15;
+    for (const count of counts) {
+      expect([...count.keys()].sort()).toEqual([...diceSampleQuestions].sort());
+      const chiSquare = [...count.values()].reduce((sum, n) => sum + (n - expected) ** 2 / expected, 0);
+      // 14 degrees of freedom: 36.1 is the 0.1 % bound.
+      expect(chiSquare).toBeLessThan(36.1);
+    }
+  });
+
+  it('draws its three samples once, when it is made', () => {
+    const { state } = page();
+    const drawn = state.samples;
+    state.setQuestion('问题');
+    state.setKeepRecord(true);
+    expect(state.samples).toBe(drawn);
   });
 
   it.each([

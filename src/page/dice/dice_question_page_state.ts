@@ -1,24 +1,6 @@
 import { StateNotifier } from '../../helper/state_notifier';
 import type { DicePageArgs } from './dice_page_state';
-
-/** The fifteen sample questions, three of which the page offers. */
-export const diceSampleQuestions: readonly string[] = [
-  '我的正缘什么时候会出现',
-  '现任是不是我的灵魂伴侣',
-  '最近会有新的桃花吗?',
-  '暗恋的人是否对我有好感',
-  '这段关系未来会如何发展',
-  '今年适合换工作吗?',
-  '当前职业方向是否正确',
-  '要不要创业',
-  '职场会有贵人相助吗?',
-  '近期会不会有意外之财',
-  '投资项目会不会赚钱',
-  '今年的财运整体如何',
-  '需要注意哪方面的健康问题',
-  '搬家换城市是否对我有利',
-  '如何改善现在的低迷状态',
-];
+import { diceSampleQuestions } from './dice_samples';
 
 export const diceKeepRecordKey = 'diceKeepRecord';
 

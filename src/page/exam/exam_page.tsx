@@ -21,10 +21,10 @@ const host: ExamPageHost = {
     ),
 };
 
-/** The quiz page: "每日一练", opened at its start page or, with `autoStart`, straight into a new set. */
-export function ExamPage({ autoStart = false }: { autoStart?: boolean }) {
+/** The quiz page: "每日一练", opened at its start page or, with `startAtOnce`, straight into a new set. */
+export function ExamPage({ startAtOnce = false }: { startAtOnce?: boolean }) {
   const route = useRoute();
-  const [state] = useState(() => new ExamPageState(host, autoStart));
+  const [state] = useState(() => new ExamPageState(host, startAtOnce));
   useNotifier(state);
   useEffect(() => {
     const frame = requestAnimationFrame(() => state.firstFrameShown(true));

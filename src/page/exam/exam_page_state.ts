@@ -24,11 +24,11 @@ export class ExamPageState extends StateNotifier {
   _index = 0;
   _answered = false;
   private finished = false;
-  private autoStarted = false;
+  private startedAtOnce = false;
 
   constructor(
     private readonly host: ExamPageHost,
-    readonly autoStart: boolean,
+    readonly startAtOnce: boolean,
   ) {
     super();
   }
@@ -43,8 +43,8 @@ export class ExamPageState extends StateNotifier {
 
   /** After the first frame: a quiz opened to start at once starts, if the page is still shown. */
   firstFrameShown(stillShown: boolean): void {
-    if (!this.autoStart || this.autoStarted || !stillShown) return;
-    this.autoStarted = true;
+    if (!this.startAtOnce || this.startedAtOnce || !stillShown) return;
+    this.startedAtOnce = true;
     void this._startExamFlow();
   }
 

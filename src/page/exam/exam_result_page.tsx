@@ -7,8 +7,8 @@ import { examScore, type UserExamAnswer } from './exam_entity';
 import { ExamPage } from './exam_page';
 import { examAppBar, ExamBottomBar, examButton, examPageStyle, examTheme } from './exam_theme';
 
-function replaceByQuiz(autoStart: boolean): void {
-  void appNavigator.replace(pageRoute(() => <ExamPage autoStart={autoStart} />, { name: 'ExamPage' }));
+function replaceByQuiz(startAtOnce: boolean): void {
+  void appNavigator.replace(pageRoute(() => <ExamPage startAtOnce={startAtOnce} />, { name: 'ExamPage' }));
 }
 
 /** "测验结果": the score of a finished set and a review of every question. */

@@ -91,6 +91,25 @@ describe('the game records', () => {
     expect(sent[0]![1]).toEqual({ serviceType: 'dice', page: '1', pageSize: '10' });
   });
 
+  it.each([
+    ['a failed first request', () => null, ['获取星骰历史记录 数据为空']],
+    ['an empty first page', () => ({ code: 1, msg: 'ok', data: { hasmore: false, items: [] } }), []],
+  ])('start on %s with the empty state and loading off', async (_, reply, shownToasts) => {
+    override = reply;
+    const state = records();
+    expect(state.loading).toBe(true);
+    let refreshes = 0;
+    state.subscribe(() => refreshes++);
+    await state._initData();
+    expect([state.records, state.loading, state.emptyText, refreshes, toasts]).toEqual([
+      [],
+      false,
+      '暂无记录',
+      1,
+      shownToasts,
+    ]);
+  });
+
   it('ask again for a page whose load failed', async () => {
     await seed(25);
     const state = records();
