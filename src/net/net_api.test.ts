@@ -167,17 +167,21 @@ describe('cached token requests', () => {
     await AppEnv.getInstance();
   });
 
-  it.each(['accountDeactivationAutomation', 'deleteAIUserProfileRecord', 'toolsGetCaptcha'] as const)(
-    '%s is never answered from the store',
-    async (name) => {
-      signIn();
-      const { isGet, useCache, needToken, changesState } = NetApi[name];
-      const api = probeApi(`/counter?name=${name}`, { isGet, useCache, needToken, changesState });
-      expect(await NetApi.requestData(api)).toMatchObject({ code: 1 });
-      await standIn.stop();
-      expect(await NetApi.requestData(api)).toBe(null);
-    },
-  );
+  it.each([
+    'accountDeactivationAutomation',
+    'deleteAIUserProfileRecord',
+    'toolsGetCaptcha',
+    'addAstroNote',
+    'editAstroNote',
+    'deleteAstroNote',
+  ] as const)('%s is never answered from the store', async (name) => {
+    signIn();
+    const { isGet, useCache, needToken, changesState } = NetApi[name];
+    const api = probeApi(`/counter?name=${name}`, { isGet, useCache, needToken, changesState });
+    expect(await NetApi.requestData(api)).toMatchObject({ code: 1 });
+    await standIn.stop();
+    expect(await NetApi.requestData(api)).toBe(null);
+  });
 
   it("a reading endpoint's stored reply answers for the same user only", async () => {
     const { isGet, useCache, needToken } = NetApi.getAvatar;

@@ -142,14 +142,19 @@ const timeouts: Partial<Record<EndpointName, readonly [number, number]>> = {
 };
 
 /**
- * GET endpoints that act on the server; their cached replies must never answer for them. A
- * captcha is issued afresh on every request: an old one from the cache could only fail.
+ * Endpoints that act on the server; their cached replies must never answer for them. A
+ * captcha is issued afresh on every request: an old one from the cache could only fail. (The
+ * HTTP layer caches only GET replies; the chart notes' writes are listed all the same, so that
+ * a failed save or delete can never come back as an earlier success.)
  */
 const stateChanging: ReadonlySet<EndpointName> = new Set<EndpointName>([
   'accountDeactivationAutomation',
   'deleteAIUserProfileRecord',
   'contentopAddHits',
   'toolsGetCaptcha',
+  'addAstroNote',
+  'editAstroNote',
+  'deleteAstroNote',
 ]);
 
 /** Account requests whose parameters hold passwords, captcha answers or SMS codes. */

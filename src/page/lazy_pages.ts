@@ -39,6 +39,9 @@ export const AstroCalendarMainPage = lazyPage(() =>
 export const AstroGraphPage = lazyPage(() =>
   import('./astro_graph/astro_graph_page').then((m) => m.AstroGraphPage),
 );
+export const AstroNoteTabPage = lazyPage(() =>
+  import('./astro_note/astro_note_tab_page').then((m) => m.AstroNoteTabPage),
+);
 export const AstroChartMainPage = lazyPage(() =>
   import('./astro_chart/astro_chart_main_page').then((m) => m.AstroChartMainPage),
 );

@@ -22,6 +22,7 @@ import { addMapTileRoutes } from './map_tiles.ts';
 import { addHealthRoutes } from './health.ts';
 import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
+import { addQzNoteRoutes } from './qz_notes.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addWebPageRoutes } from './web_pages.ts';
@@ -57,4 +58,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addUserHistoryRoutes,
   addSmlsArticleRoutes,
   addSoulRecordRoutes,
+  addQzNoteRoutes,
 ];

@@ -1,4 +1,5 @@
 import { astroGraphPictures } from './astro_graph_pictures';
+import { astroNotePictures } from './astro_note_pictures';
 import { biorhythmPictures } from './biorhythm_pictures';
 import { birthdayPictures } from './birthday_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
@@ -18,4 +19,5 @@ export const allPictures: readonly Picture[] = [
   ...soulPictures,
   ...planetTimePictures,
   ...homeSignPictures,
+  ...astroNotePictures,
 ];

@@ -8,6 +8,7 @@ import {
   AstroCalendarMainPage,
   AstroChartCalcSettingPage,
   AstroGraphPage,
+  AstroNoteTabPage,
   ExamPage,
   SoulGeneratePage,
 } from '../lazy_pages';
@@ -21,10 +22,6 @@ import { getAstroImagePng } from './chart/astro_chart';
 /** What a linked page is shown with, as plain JSON, until its own screen exists. */
 function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
   switch (page.page) {
-    case 'AstroNoteTabPage': {
-      const { page: _name, ...fields } = page;
-      return fields;
-    }
     case 'CelestialSphereScreen':
       return {
         dateTime: page.dateTime?.toString() ?? null,
@@ -57,6 +54,17 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   }
   if (page.page === 'ExamPage')
     return appNavigator.push(pageRoute(() => <ExamPage startAtOnce={false} />, { name: 'ExamPage' }));
+  if (page.page === 'AstroNoteTabPage') {
+    const chart = {
+      qzid1: page.qzId1,
+      qzid2: page.qzId2,
+      nick1: page.name1,
+      nick2: page.name2,
+      chartType: page.chartType,
+      luckDate: page.date,
+    };
+    return appNavigator.push(pageRoute(() => <AstroNoteTabPage {...chart} />, { name: 'AstroNoteTabPage' }));
+  }
   if (page.page === 'SoulGeneratePage') {
     const { dossierInfo } = page;
     return appNavigator.push(

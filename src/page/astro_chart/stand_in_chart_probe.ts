@@ -23,8 +23,8 @@ export interface ChartProbe {
   objectCentre(type: string, key: string, wheel?: HTMLElement): { x: number; y: number } | null;
   /** the extension parameters the last calculation was sent */
   requestExts(): unknown;
-  /** the first moment of the latest request: date, time, zone and coordinates */
-  requestMoment(): Record<string, unknown> | null;
+  /** a moment of the latest request (the first by default): date, time, zone and coordinates */
+  requestMoment(slot?: 'timeSpace1' | 'timeSpaceT'): Record<string, unknown> | null;
   /** the first record's server id (0 while it is not saved) */
   firstDossierId(): number | null;
   /** saves the first record as the screen's menu does */
@@ -70,8 +70,8 @@ export function installChartProbe(state: AstroChartMainPageState): void {
       };
     },
     requestExts: () => JSON.parse(JSON.stringify(state.calcParam.exts ?? null)),
-    requestMoment: () => {
-      const moment = state.calcParam.timeSpace1;
+    requestMoment: (slot = 'timeSpace1') => {
+      const moment = state.calcParam[slot];
       if (!moment) return null;
       const { year, month, day, hour, minute, timezone, longitude, latitude } = moment;
       return { year, month, day, hour, minute, timezone, longitude, latitude };

@@ -15,7 +15,7 @@ import { iconUrl } from '../../widget/form_builder/form_icon';
 import { MyForm } from '../../widget/form_builder/my_form';
 import { MyFormBuilderSegmentedControl } from '../../widget/form_builder/my_form_builder_segmented_control';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
-import { useKeptTabs } from '../../widget/kept_tabs';
+import { keptTabPane, useKeptTabs } from '../../widget/kept_tabs';
 import { toastShowText } from '../../widget/my_toast';
 import { placeValuesOfRow, AstroDB } from '../astro_chart/chart/astro_db';
 import { AiExplainPage, DossierPage } from '../lazy_pages';
@@ -170,17 +170,7 @@ export function EightCharactersPage() {
   const [shown, keepTab] = useKeptTabs(0);
   const header = <TrueSunTimeHeader state={state} />;
   const tabArgs = { sex: state.sex, birthTime: state.chartMoment, header };
-  const pane = (index: number, view: () => ReactNode) =>
-    shown.has(index) ? (
-      <div
-        key={index}
-        role="tabpanel"
-        aria-label={tabLabels[index]}
-        style={{ flex: 1, minHeight: 0, display: tab === index ? 'flex' : 'none', flexDirection: 'column' }}
-      >
-        {view()}
-      </div>
-    ) : null;
+  const pane = (index: number, view: () => ReactNode) => keptTabPane(shown, tab, tabLabels, index, view);
 
   return (
     <div

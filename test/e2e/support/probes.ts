@@ -37,7 +37,7 @@ declare global {
       titleNames(): string;
       objectCentre(type: string, key: string, wheel?: HTMLElement): { x: number; y: number } | null;
       requestExts(): Record<string, unknown> | null;
-      requestMoment(): Record<string, unknown> | null;
+      requestMoment(slot?: 'timeSpace1' | 'timeSpaceT'): Record<string, unknown> | null;
       firstDossierId(): number | null;
       saveDossier(): Promise<boolean>;
       calculations(): number;
