@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { pickOnWheel } from './gestures';
 
 // What the birth-record tests share: the rows of the list, the wheels and the add/edit page.
 
@@ -6,15 +7,13 @@ export const mainNav = (page: Page) => page.getByRole('navigation', { name: 'mai
 export const rowOf = (page: Page, name: string) =>
   page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: name });
 
-/** Picks rows on the wheels of `scope` (one label per column, in order) as taps on them do. */
+/**
+ * Picks rows on the wheels of `scope` (one label per column, in order) as taps on them do; a
+ * later wheel may change the rows of an earlier one, so every wheel is checked again at the end.
+ */
 export async function pickOnWheels(scope: Locator, labels: readonly string[]): Promise<void> {
-  for (const [column, label] of labels.entries())
-    await scope
-      .locator('.adm-picker-view-column')
-      .nth(column)
-      .locator('.adm-picker-view-column-item', { hasText: label })
-      .first()
-      .dispatchEvent('click');
+  for (const [column, label] of labels.entries()) await pickOnWheel(scope, column, label);
+  for (const [column, label] of labels.entries()) await pickOnWheel(scope, column, label);
 }
 
 export interface EnteredRecord {

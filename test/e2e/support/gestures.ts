@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Drags a finger down from near the top of an element, as a pull-down to refresh does (the
@@ -21,12 +21,19 @@ export async function pullDown(page: Page, target: Locator, distance = 240): Pro
   await session.detach();
 }
 
-/** Picks the row `label` of a wheel (the nth wheel column within `scope`) as a tap on it does. */
+/**
+ * Picks the row `label` of a wheel (the nth wheel column within `scope`) as a tap on it does, and
+ * waits until the wheel holds it: a tap that lands while the wheel is still being drawn again
+ * (a busy machine) is tapped once more.
+ */
 export async function pickOnWheel(scope: Locator, column: number, label: string): Promise<void> {
-  await scope
+  const item = scope
     .locator('.adm-picker-view-column')
     .nth(column)
     .locator('.adm-picker-view-column-item', { hasText: label })
-    .first()
-    .dispatchEvent('click');
+    .first();
+  await expect(async () => {
+    if ((await item.getAttribute('data-selected')) !== 'true') await item.dispatchEvent('click');
+    await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 1_000 });
+  }).toPass();
 }
