@@ -12,7 +12,7 @@ import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyCheckbox } from '../../widget/my_checkbox';
 import { toastShowText } from '../../widget/my_toast';
 import { RoundSearchBar } from '../../widget/round_search_bar';
-import { assetUrl, imageIconPath } from '../../widget/widget_assets';
+import { SelectableRecordCard } from '../../widget/selectable_record_card';
 import { AiExplainSavedDetailPage } from './ai_explain_saved_detail_page';
 import { AiExplainSavedListPageState } from './ai_explain_saved_list_page_state';
 import { SavedReadingWait } from './saved_reading_wait';
@@ -61,97 +61,67 @@ function RecordItem({
       );
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(16), marginBottom: h(20) }}>
-      {state.editMode ? (
-        <MyCheckbox
-          size={w(36)}
-          value={selected}
-          onChanged={() => state._toggleRecordSelection(record.id)}
-          circle
-        />
-      ) : null}
+    <SelectableRecordCard
+      selecting={state.editMode}
+      selected={selected}
+      onToggle={() => state._toggleRecordSelection(record.id)}
+      onOpen={open}
+      onDelete={() => state._confirmDelete(record)}
+      deleteLabel="删除"
+      date={aiExplainFormatCreatedAt(record.createdAt)}
+      dateStyle={{ fontSize: sp(22), color: UiData.N8 }}
+      testId="saved-reading"
+      rowStyle={{ marginBottom: h(20) }}
+      cardStyle={{
+        boxSizing: 'border-box',
+        padding: `${h(22)}px ${w(24)}px`,
+        borderRadius: r(16),
+        border: `${w(3)}px solid ${state.editMode && selected ? UiData.primaryColor : 'transparent'}`,
+        background: UiData.N0,
+        color: UiData.N11,
+      }}
+    >
       <div
-        role="button"
-        tabIndex={0}
-        data-testid="saved-reading"
-        onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') open();
-        }}
         style={{
-          flex: 1,
-          minWidth: 0,
-          boxSizing: 'border-box',
-          padding: `${h(22)}px ${w(24)}px`,
-          borderRadius: r(16),
-          border: `${w(3)}px solid ${state.editMode && selected ? UiData.primaryColor : 'transparent'}`,
-          background: UiData.N0,
-          color: UiData.N11,
-          cursor: 'pointer',
+          marginTop: h(10),
+          fontSize: sp(28),
+          fontWeight: 600,
+          color: UiData.N12,
+          wordBreak: 'break-word',
         }}
       >
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: h(40) }}
-        >
-          <span style={{ fontSize: sp(22), color: UiData.N8 }}>
-            {aiExplainFormatCreatedAt(record.createdAt)}
-          </span>
-          {state.editMode ? null : (
-            <button
-              type="button"
-              aria-label="删除"
-              onClick={(event) => {
-                event.stopPropagation();
-                state._confirmDelete(record);
-              }}
-              style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-            >
-              <img src={assetUrl(`${imageIconPath}/icon_trashCan.svg`)} width={w(36)} height={w(36)} alt="" />
-            </button>
-          )}
-        </div>
-        <div
-          style={{
-            marginTop: h(10),
-            fontSize: sp(28),
-            fontWeight: 600,
-            color: UiData.N12,
-            wordBreak: 'break-word',
-          }}
-        >
-          {record.title !== '' ? record.title : '未命名解读'}
-        </div>
-        <div style={{ marginTop: h(8), fontSize: sp(24), color: UiData.N9 }}>
-          调用场景：{aiExplainSceneText(record.callScene)}
-        </div>
-        <div
-          style={{
-            marginTop: h(6),
-            fontSize: sp(24),
-            lineHeight: 1.5,
-            color: UiData.N8,
-            whiteSpace: 'pre-line',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {state._callInfoText(record)}
-        </div>
-        <div
-          style={{
-            marginTop: h(10),
-            fontSize: sp(24),
-            lineHeight: 1.5,
-            color: UiData.N11,
-            wordBreak: 'break-word',
-          }}
-        >
-          {state._summaryText(record.answerMarkdown)}
-        </div>
+        {record.title !== '' ? record.title : '未命名解读'}
       </div>
-    </div>
+      <div style={{ marginTop: h(8), fontSize: sp(24), color: UiData.N9 }}>
+        调用场景：{aiExplainSceneText(record.callScene)}
+      </div>
+      <div
+        style={{
+          marginTop: h(6),
+          fontSize: sp(24),
+          lineHeight: 1.5,
+          color: UiData.N8,
+          whiteSpace: 'pre-line',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {state._callInfoText(record)}
+      </div>
+      <div
+        style={{
+          marginTop: h(10),
+          fontSize: sp(24),
+          lineHeight: 1.5,
+          color: UiData.N11,
+          wordBreak: 'break-word',
+        }}
+      >
+        {state._summaryText(record.answerMarkdown)}
+      </div>
+    </SelectableRecordCard>
   );
 }
 

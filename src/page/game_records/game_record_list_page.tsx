@@ -13,7 +13,7 @@ import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { toastShowText } from '../../widget/my_toast';
 import { RefreshController } from '../../widget/refresh_controller';
 import { RoundSearchBar } from '../../widget/round_search_bar';
-import { assetUrl, imageIconPath } from '../../widget/widget_assets';
+import { SelectableRecordCard } from '../../widget/selectable_record_card';
 import { GameRecordListState, type GameRecordItem, type GameRecordListHost } from './game_record_list_state';
 
 function closeKeyboard(): void {
@@ -71,51 +71,29 @@ function RecordRow({
   props: GameRecordListPageProps;
 }) {
   const selected = state.selection.includes(item.id);
-  const tap = () => (state.batchMode ? state.toggleSelected(item.id) : props.onOpen(item));
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(16), margin: `0 ${w(24)}px ${h(20)}px` }}>
-      {state.batchMode ? (
-        <MyCheckbox size={w(36)} value={selected} onChanged={() => state.toggleSelected(item.id)} circle />
-      ) : null}
-      <div
-        role="button"
-        tabIndex={0}
-        data-testid="game-record-row"
-        onClick={tap}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') tap();
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          padding: `${h(20)}px ${w(24)}px`,
-          borderRadius: r(16),
-          border: `1px solid ${state.batchMode && selected ? UiData.primaryColor : UiData.N3}`,
-          background: UiData.N0,
-          color: UiData.N12,
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: sp(24), color: UiData.secondaryTextColor }}>{item.date_created}</span>
-          {state.batchMode ? null : (
-            <button
-              type="button"
-              aria-label="删除记录"
-              onClick={(event) => {
-                event.stopPropagation();
-                void state._deleteRecord(item.id);
-              }}
-              style={{ display: 'flex', padding: 0, border: 'none', background: 'none' }}
-            >
-              <img src={assetUrl(`${imageIconPath}/icon_trashCan.svg`)} width={w(36)} height={w(36)} alt="" />
-            </button>
-          )}
-        </div>
-        <div style={{ height: 1, margin: `${h(16)}px 0`, background: UiData.N3 }} />
-        {props.rowBody(item)}
-      </div>
-    </div>
+    <SelectableRecordCard
+      selecting={state.batchMode}
+      selected={selected}
+      onToggle={() => state.toggleSelected(item.id)}
+      onOpen={() => props.onOpen(item)}
+      onDelete={() => void state._deleteRecord(item.id)}
+      deleteLabel="删除记录"
+      date={item.date_created}
+      dateStyle={{ fontSize: sp(24), color: UiData.secondaryTextColor }}
+      testId="game-record-row"
+      rowStyle={{ margin: `0 ${w(24)}px ${h(20)}px` }}
+      cardStyle={{
+        padding: `${h(20)}px ${w(24)}px`,
+        borderRadius: r(16),
+        border: `1px solid ${state.batchMode && selected ? UiData.primaryColor : UiData.N3}`,
+        background: UiData.N0,
+        color: UiData.N12,
+      }}
+    >
+      <div style={{ height: 1, margin: `${h(16)}px 0`, background: UiData.N3 }} />
+      {props.rowBody(item)}
+    </SelectableRecordCard>
   );
 }
 
