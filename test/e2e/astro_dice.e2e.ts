@@ -63,8 +63,11 @@ test('a kept question roll: faces that change, three cards, one record, found, r
       await expect(card).toContainText(signNames[signList!]!);
       await expect(page.getByTestId('ai-question').first()).toContainText(text);
       await page.locator('[data-route="AiExplainPage"] .adm-nav-bar-back').click();
+      await expect(page.locator('[data-route="AiExplainPage"]')).toHaveCount(0);
     }
     await dicePage(page).locator('.adm-nav-bar-back').click();
+    // The next roll opens once this screen has gone.
+    await expect(dicePage(page)).toHaveCount(0);
   }
 
   await question.getByRole('button', { name: '历史记录' }).click();
@@ -77,6 +80,7 @@ test('a kept question roll: faces that change, three cards, one record, found, r
   await expect(dicePage(page).getByTestId('dice-panel')).toHaveAttribute('data-rolling', 'false');
   expect(await faces(page)).toEqual([firstFaces['planetId'], firstFaces['signList'], firstFaces['houseId']]);
   await dicePage(page).locator('.adm-nav-bar-back').click();
+  await expect(dicePage(page)).toHaveCount(0);
   expect(saves).toHaveLength(3);
 
   await historyPage(page).getByLabel('搜索记录(问题)').fill('桃花');
