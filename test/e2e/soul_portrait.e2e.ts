@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { recordRow } from './support/accounts';
 import { signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
@@ -6,6 +8,8 @@ import { useStandInSession } from './support/stand_in_session';
 
 const generator = (page: Page) => page.locator('[data-route="/SoulGeneratePage"]');
 const result = (page: Page) => page.locator('[data-route="/SoulGenerateResultPage"]');
+const shareSheet = (page: Page) => page.getByTestId('soul-share-sheet');
+const toast = (page: Page) => page.getByRole('alert');
 
 async function soulControl(page: Page, body: Record<string, unknown>): Promise<void> {
   expect((await page.request.post('/stand-in/control/soul', { data: body })).ok()).toBe(true);
@@ -49,6 +53,12 @@ test('a portrait from the chart screen: stages in turn, the picture with its sco
 
   await generator(page).getByRole('button', { name: '开始绘制' }).click();
   const area = result(page).getByTestId('soul-image-area');
+
+  // While the portrait is drawn the share sheet says so, and its tools build nothing.
+  await result(page).getByRole('button', { name: '分享', exact: true }).click();
+  await expect(shareSheet(page).getByText('画像绘制中')).toBeVisible();
+  await shareSheet(page).getByRole('button', { name: '保存图片' }).click();
+  await expect(toast(page)).toHaveText('画像还在绘制中，请完成后再分享');
   for (const stage of ['正在解读星盘', '正在描绘外貌特征', '正在绘制画像'])
     await expect(area.getByText(stage, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(result(page).getByTestId('soul-result-image')).toBeVisible({ timeout: 15_000 });
@@ -69,6 +79,45 @@ test('a portrait from the chart screen: stages in turn, the picture with its sco
   await expect(page.getByTestId('soul-help-bubble')).toBeVisible();
   await features.getByText('特征推理依据').click();
   await expect(page.getByTestId('soul-help-bubble')).toHaveCount(0);
+
+  // "分享结果": the detail page, a swipe to the poster, "保存图片" saves the poster with its band.
+  await result(page).getByRole('button', { name: '分享结果' }).click();
+  await expect(
+    shareSheet(page).getByTestId('soul-share-page-detail').getByTestId('soul-feature-section'),
+  ).toBeVisible();
+  await shareSheet(page)
+    .getByTestId('soul-share-pager')
+    .evaluate((pager) => pager.scrollTo({ left: pager.scrollWidth }));
+  await expect
+    .poll(() =>
+      shareSheet(page)
+        .getByTestId('soul-share-pager')
+        .evaluate((pager) => pager.scrollLeft),
+    )
+    .toBeGreaterThan(100);
+  const download = page.waitForEvent('download');
+  await shareSheet(page).getByRole('button', { name: '保存图片' }).click();
+  await expect(toast(page)).toHaveText('正在生成分享图片...');
+  const saved = await download;
+  await expect(toast(page)).toHaveText('图片已保存到相册');
+  const png = PNG.sync.read(await readFile((await saved.path())!));
+  expect(png.width).toBe(1125);
+  const pixel = (x: number, y: number) => [
+    ...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4),
+  ];
+  // The band: the page colour at its left edge from its top row to its last, the QR code's white square at its right.
+  const bandTop = png.height - 230;
+  expect(pixel(10, bandTop)).toEqual(pixel(10, png.height - 1));
+  expect(pixel(10, bandTop)).toEqual([255, 255, 255, 255]);
+  expect(pixel(png.width - 195, bandTop + 50)).toEqual([255, 255, 255, 255]);
+  // The portrait itself is drawn in the middle of the card.
+  expect(pixel(562, 900)).not.toEqual([255, 255, 255, 255]);
+  // The poster holds no features: the picture is shorter than the detail page would be.
+  expect(png.height).toBeLessThan(2600);
+
+  await result(page).getByRole('button', { name: '分享结果' }).click();
+  await shareSheet(page).getByRole('button', { name: '分享到微信' }).click();
+  await expect(toast(page)).toHaveText('未检测到微信，先安装微信才能分享到微信');
 
   await expect.poll(async () => (await savedRecords(page)).length).toBe(1);
   const [record] = await savedRecords(page);

@@ -7,7 +7,6 @@ import { AppIsDark } from '../../utils/app_is_dark';
 import { sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CircularProgress, MyLoading } from '../../widget/my_loading';
-import { toastShowText } from '../../widget/my_toast';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { SoulCrossFade } from './soul_cross_fade';
 import {
@@ -29,69 +28,16 @@ import {
   SoulPosterBottomInfo,
   SoulPosterScrim,
 } from './soul_generator_parts';
-import { soulMatchPicture, soulPicture } from './soul_images';
+import { SoulImageCard } from './soul_image_card';
+import { showSoulShareSheet, type SoulShareScreen } from './soul_share_sheet';
 import { soulFeatureMatchScore, soulFeatureZodiacSigns } from './soul_feature_content';
-import { SoulFeatureSection, SoulZodiacSignBlocks } from './soul_feature_section';
+import { SoulFeatureSection } from './soul_feature_section';
 import { newSoulClient } from './soul_service_client';
 
 const host: SoulGenerateResultHost = {
   newClient: newSoulClient,
   saveProfileRecord: (params) => NetApi.requestData(NetApi.saveAIUserProfileRecord, { params }),
 };
-
-/** The share sheet comes with the sharing of portraits; until then the buttons say so. */
-function openShareSheet(): void {
-  toastShowText('即将上线，敬请期待');
-}
-
-/** The match score over the portrait: a score ending in "%" shows the sign small. */
-export function SoulMatchScoreBadge({ score }: { score: string }) {
-  const text = score.trim();
-  if (text === '') return null;
-  const percent = text.endsWith('%');
-  return (
-    <div
-      data-testid="soul-match-badge"
-      style={{
-        position: 'relative',
-        width: w(220),
-        height: w(184),
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <img
-        src={soulPicture(soulMatchPicture)}
-        alt=""
-        style={{
-          position: 'absolute',
-          top: 0,
-          width: w(350),
-          height: w(204),
-          borderRadius: w(12),
-          objectFit: 'cover',
-        }}
-      />
-      <div style={{ position: 'absolute', top: w(50), fontSize: sp(24), fontWeight: 700, color: '#7A3D52' }}>
-        匹配度
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: w(84),
-          left: w(75),
-          fontSize: sp(56),
-          fontWeight: 800,
-          color: '#FF4F86',
-          lineHeight: 1,
-        }}
-      >
-        {percent ? text.slice(0, -1) : text}
-        {percent && <span style={{ fontSize: sp(26) }}>%</span>}
-      </div>
-    </div>
-  );
-}
 
 interface ProgressFields {
   previewAsset: string;
@@ -246,50 +192,17 @@ function GeneratedImageStage({
 }
 
 function ResultImageCard({ state }: { state: SoulGenerateResultPageState }) {
-  const dark = AppIsDark.value;
   const shows = state.showsResult;
   const content = state._featureContent;
-  const score = shows ? soulFeatureMatchScore(content) : '';
-  const signs = shows ? soulFeatureZodiacSigns(content) : [];
   const key = shows
     ? `soul_result_${state._imageUrl}`
     : `soul_loading_${state._progressText}_${state.isDrawing}`;
   return (
-    <section
-      style={{
-        padding: w(24),
-        borderRadius: w(16),
-        background: dark ? UiData.N2 : '#FFFFFF',
-        boxShadow: dark ? 'none' : '0 2px 12px rgba(0, 0, 0, 0.05)',
-      }}
-    >
-      <h2
-        style={{
-          margin: 0,
-          fontSize: sp(34),
-          fontWeight: 700,
-          color: UiData.N12,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {state._soulResultTitle}
-      </h2>
-      <div style={{ marginTop: w(8), fontSize: sp(22), color: UiData.N7 }}>
-        内容由AI参考信息生成，仅供娱乐
-      </div>
-      <div
-        data-testid="soul-image-area"
-        style={{
-          position: 'relative',
-          marginTop: w(20),
-          aspectRatio: '4 / 5',
-          borderRadius: w(18),
-          overflow: 'hidden',
-        }}
-      >
+    <SoulImageCard
+      title={state._soulResultTitle}
+      score={shows ? soulFeatureMatchScore(content) : ''}
+      signs={shows ? soulFeatureZodiacSigns(content) : []}
+      area={
         <SoulCrossFade itemKey={key} durationMs={260}>
           {shows ? (
             <GeneratedImageStage
@@ -309,15 +222,22 @@ function ResultImageCard({ state }: { state: SoulGenerateResultPageState }) {
             />
           )}
         </SoulCrossFade>
-        {score !== '' && (
-          <div style={{ position: 'absolute', right: w(18), bottom: w(18) }}>
-            <SoulMatchScoreBadge score={score} />
-          </div>
-        )}
-      </div>
-      {signs.length > 0 && <SoulZodiacSignBlocks signNames={signs} />}
-    </section>
+      }
+    />
   );
+}
+
+/** What the share sheet reads of this screen, at the moment it asks. */
+function shareScreen(state: SoulGenerateResultPageState): SoulShareScreen {
+  return {
+    hasImage: () => state._hasImage,
+    isGenerating: () => state._isGenerating,
+    isFailed: () => state._isFailed,
+    imageUrl: () => state._imageUrl,
+    relationshipName: () => state._relationshipName,
+    mounted: () => state.mounted,
+    featureContent: () => state._featureContent,
+  };
 }
 
 /** The portrait being drawn, then the finished portrait with its score, or the failure. */
@@ -335,7 +255,8 @@ export function SoulGenerateResultPage(props: SoulGenerateResultArgs) {
     : () => (state._isFailed ? void state._retryGenerateInPlace() : route.pop());
   const content = state._featureContent;
   const featuresShown = state._hasImage && content.hasContent;
-  const row = <SoulRedrawShareRow onRedraw={redraw} onShare={openShareSheet} />;
+  const openShare = () => showSoulShareSheet(shareScreen(state));
+  const row = <SoulRedrawShareRow onRedraw={redraw} onShare={openShare} />;
   const right: ReactNode = (
     <div style={{ display: 'flex', justifyContent: 'flex-end', height: '100%' }}>
       <SoulAppBarIconButton
@@ -343,11 +264,7 @@ export function SoulGenerateResultPage(props: SoulGenerateResultArgs) {
         label="历史画像"
         onTap={() => void Common.goToLogin(openSoulHistoryPage)}
       />
-      <SoulAppBarIconButton
-        icon={<SoulIcon name="share" size={sp(40)} />}
-        label="分享"
-        onTap={openShareSheet}
-      />
+      <SoulAppBarIconButton icon={<SoulIcon name="share" size={sp(40)} />} label="分享" onTap={openShare} />
     </div>
   );
   return (

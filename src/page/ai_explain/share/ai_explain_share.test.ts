@@ -17,10 +17,10 @@ import {
 import {
   footerQrSquare,
   footerTextTops,
-  qrModules,
   sampleShareBackgroundColor,
   shareCaptureRatio,
 } from './share_footer';
+import { qrModules } from '../../../helper/share_qr';
 
 const question = (text: string) => new ChatMessage(text, true);
 const answer = (text: string) => new ChatMessage(text, false);

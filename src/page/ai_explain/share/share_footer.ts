@@ -1,4 +1,4 @@
-import QRCode from 'qrcode';
+import { drawQrCode } from '../../../helper/share_qr';
 import type { RgbaPage } from '../../../utils/capture_long_png';
 import { HexColor } from '../../../utils/hex_color';
 
@@ -56,20 +56,6 @@ export function footerQrSquare(pixelWidth: number): { left: number; top: number;
   return { left: pixelWidth - 200, top: 25, side: 140 };
 }
 
-/** The dark modules of the QR code of a text, with a quiet zone of two modules. */
-export function qrModules(text: string): { size: number; isDark(x: number, y: number): boolean } {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const margin = 2;
-  return {
-    size: modules.size + margin * 2,
-    isDark: (x, y) => {
-      const mx = x - margin;
-      const my = y - margin;
-      return mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(mx, my) === 1;
-    },
-  };
-}
-
 const footerTexts = [
   { text: '内容来源：OrvelaAPP', font: '700 28px' },
   { text: '可扫描右侧二维码下载APP', font: '24px' },
@@ -92,21 +78,7 @@ export function drawPromotionFooter(
   context.fillStyle = `rgba(${color[0]}, ${color[1]}, ${color[2]}, ${color[3] / 255})`;
   context.fillRect(0, 0, pixelWidth, footerBandHeight);
 
-  const square = footerQrSquare(pixelWidth);
-  const qr = qrModules(downloadUrl);
-  const cell = square.side / qr.size;
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(square.left, square.top, square.side, square.side);
-  context.fillStyle = '#000000';
-  for (let y = 0; y < qr.size; y++)
-    for (let x = 0; x < qr.size; x++)
-      if (qr.isDark(x, y))
-        context.fillRect(
-          square.left + Math.floor(x * cell),
-          square.top + Math.floor(y * cell),
-          Math.ceil(cell),
-          Math.ceil(cell),
-        );
+  drawQrCode(context, footerQrSquare(pixelWidth), downloadUrl);
 
   context.fillStyle = textColor;
   context.textBaseline = 'top';
