@@ -44,11 +44,24 @@ test('a finished reading is copied, its description copied, saved as a long pict
   expect(description).toContain('### 行星相位');
   expect(description.endsWith('\n\n内容来源：OrvelaAPP')).toBe(true);
 
+  // The wait toast may last only a moment: every toast text shown is kept as it appears.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = shown;
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (text !== '' && shown.at(-1) !== text) shown.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   const download = page.waitForEvent('download');
   await sheet(page).getByRole('button', { name: '保存到相册' }).click();
-  await expect(toast(page)).toHaveText('正在生成图片...');
   const saved = await download;
   await expect(toast(page)).toHaveText('图片已保存到相册');
+  expect(await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)).toEqual(
+    expect.arrayContaining(['正在生成图片...', '图片已保存到相册']),
+  );
   const picture = PNG.sync.read(await readFile((await saved.path())!));
   expect(picture.width).toBe(1125);
   expect(picture.height).toBeGreaterThan(1500);
