@@ -42,6 +42,7 @@ for (const project of [
   'packages/astro-engine/tsconfig.json',
   'packages/markdown-stream/tsconfig.json',
   'packages/soul-sdk/tsconfig.json',
+  'packages/stat-sys-sdk/tsconfig.json',
 ]) {
   check(`type check ${project}`, 'npx', ['tsc', '-p', project]);
 }
