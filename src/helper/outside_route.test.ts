@@ -3,7 +3,9 @@ import { appNavigator, pageRoute } from '../navigation/app_navigation';
 import { mayOpenFromOutside, openRouteFromOutside, setReleaseBuildForTest } from './outside_route';
 
 beforeEach(() => {
-  appNavigator.setRoutes(['/home', '/demo', '/teen_mode'].map((name) => [name, () => pageRoute(() => null)]));
+  appNavigator.setRoutes(
+    ['/home', '/demo', '/teen_mode'].map((name) => [name, () => pageRoute(() => null, { name })]),
+  );
   while (appNavigator.canPop()) appNavigator.pop();
   if (appNavigator.depth === 0) appNavigator.push(pageRoute(() => null, { name: '/home' }));
 });

@@ -14,7 +14,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   routes = [];
   toasts = [];
-  appNavigator.setRoutes([['/astro_chart', () => pageRoute(() => null)]]);
+  appNavigator.setRoutes([['/astro_chart', () => pageRoute(() => null, { name: '/astro_chart' })]]);
   vi.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name, argument) => {
     routes.push([name, argument]);
     return undefined;

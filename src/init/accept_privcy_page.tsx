@@ -14,7 +14,7 @@ import { MyAppState } from './my_app_state';
 
 function openDocument(isPrivacy: boolean): void {
   void appNavigator.push(
-    pageRoute(() => <PrivacyContentPage isPrivacy={isPrivacy} />, { name: 'PrivacyContentPage' }),
+    pageRoute(() => <PrivacyContentPage isPrivacy={isPrivacy} />, { name: '/PrivacyContentPage' }),
   );
 }
 
@@ -102,7 +102,7 @@ function _getAcceptPromptView(state: AcceptPrivcyPageState): ReactNode {
 
 function toStartPage(): void {
   void appNavigator.replace(
-    pageRoute(() => <AppInitDataPage />, { name: 'AppInitDataPage', transition: 'none' }),
+    pageRoute(() => <AppInitDataPage />, { name: '/AppInitDataPage', transition: 'none' }),
   );
 }
 

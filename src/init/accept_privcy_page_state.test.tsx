@@ -26,7 +26,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   log = [];
   const navigator = new AppNavigator<ReactNode>();
-  navigator.push({ name: 'AcceptPrivcyPage', build: () => null });
+  navigator.push({ name: '/AcceptPrivcyPage', build: () => null });
   const overlays = new OverlayStack<ReactNode>(
     navigatorRouteScope(navigator as AppNavigator<unknown>),
     () => fakes.backKey,

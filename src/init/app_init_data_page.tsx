@@ -11,7 +11,7 @@ import { AppInitDataPageState, type StartDestination } from './app_init_data_pag
 
 function rootRoute(root: StartDestination['root']): AppPageRoute {
   return root === 'calendar'
-    ? pageRoute(() => <CalendarAppPage />, { name: 'CalendarAppPage', transition: 'none' })
+    ? pageRoute(() => <CalendarAppPage />, { name: '/CalendarAppPage', transition: 'none' })
     : pageRoute(() => <MainFramePage />, { name: '/home', transition: 'none' });
 }
 
@@ -27,7 +27,7 @@ function goTo(destination: StartDestination): void {
           onComplete={() => void appNavigator.pushAndRemoveUntil(rootRoute(destination.root))}
         />
       ),
-      { name: 'OnboardingPage', transition: 'none' },
+      { name: '/OnboardingPage', transition: 'none' },
     ),
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory } from '../navigation/app_navigator';
-import { pageRoute } from '../navigation/app_navigation';
 import { AstroChartType } from '../astro/model/astro_chart_type';
 import { AppSetting } from '../config/app_setting';
 import {
@@ -38,8 +37,9 @@ import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { MyPage } from '../page/my/my_page';
 import { DiscoverPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
 
+/** The navigator names a route of the table by its table name. */
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
-  return () => pageRoute(build);
+  return () => ({ build });
 }
 
 function standIn(name: string, fields?: Readonly<Record<string, unknown>>): RouteFactory<ReactNode> {

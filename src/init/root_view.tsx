@@ -47,8 +47,8 @@ function themeStyle(theme: AppTheme): CSSProperties {
 /** The first page: the consent page until the terms are accepted, then the start page. */
 export function startRoute(): AppPageRoute {
   return AppStartFlags.privacyAccepted
-    ? pageRoute(() => <AppInitDataPage />, { name: 'AppInitDataPage' })
-    : pageRoute(() => <AcceptPrivcyPage />, { name: 'AcceptPrivcyPage' });
+    ? pageRoute(() => <AppInitDataPage />, { name: '/AppInitDataPage' })
+    : pageRoute(() => <AcceptPrivcyPage />, { name: '/AcceptPrivcyPage' });
 }
 
 let routesSet = false;
@@ -67,7 +67,7 @@ function setUpNavigator(): void {
   setLookMoreBaijiaOpener(
     () =>
       void appNavigator.push(
-        pageRoute(() => <PlaceholderPage page="LookMoreBaijiaPage" />, { name: 'LookMoreBaijiaPage' }),
+        pageRoute(() => <PlaceholderPage page="LookMoreBaijiaPage" />, { name: '/LookMoreBaijiaPage' }),
       ),
   );
 }

@@ -6,7 +6,14 @@ export const appNavigator = new AppNavigator<ReactNode>();
 
 export type AppPageRoute = PageRoute<ReactNode>;
 
-/** A route for a page view, with the default transition from the right. */
-export function pageRoute(build: () => ReactNode, options: Omit<AppPageRoute, 'build'> = {}): AppPageRoute {
+/**
+ * A route for a page view, with the default transition from the right. Its name is the page's
+ * name in the usage statistics: a route-table name ("/home") or "/" and the page's class name
+ * ("/AstroChartMainPage"), written out because class names do not survive minification.
+ */
+export function pageRoute(
+  build: () => ReactNode,
+  options: Omit<AppPageRoute, 'build' | 'name'> & { name: string },
+): AppPageRoute {
   return { ...options, build };
 }

@@ -97,7 +97,7 @@ test('an account binds a phone, resets its password by that phone, and is deacti
   await expect(page.getByRole('alert')).toHaveText('验证码已发送');
   await reset.getByPlaceholder('请输入验证码').fill((await accountControl(page, { phone })).smsCode!);
   await reset.getByRole('button', { name: '下一步' }).click();
-  const change = routePage(page, 'UserChangePwdByPhonePage');
+  const change = routePage(page, '/UserChangePwdByPhonePage');
   await expect(change.getByText(`请为手机号 ${phone} 设置新的登录密码。`)).toBeVisible();
   await change.getByPlaceholder('请输入新密码').fill('second pw');
   await change.getByPlaceholder('再次输入新密码').fill('second pw');

@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { aiProxy, answers, openReading, reading } from './support/ai_reading';
 import { useStandInSession } from './support/stand_in_session';
 
-const list = (page: Page) => page.locator('[data-route="AiExplainSavedListPage"]');
+const list = (page: Page) => page.locator('[data-route="/AiExplainSavedListPage"]');
 const rows = (page: Page) => list(page).getByTestId('saved-reading');
-const detail = (page: Page) => page.locator('[data-route="AiExplainSavedDetailPage"]');
+const detail = (page: Page) => page.locator('[data-route="/AiExplainSavedDetailPage"]');
 const toast = (page: Page) => page.getByRole('alert');
 
 /** Waits until the reading's answer number `n` (from 1) has come in whole. */
@@ -79,7 +79,7 @@ test('a reading stays stored across a reload and is found from the personal cent
   await page.reload();
   await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: 'AI解读记录' }).click();
-  const hub = page.locator('[data-route="AiExplainRecordsPage"]');
+  const hub = page.locator('[data-route="/AiExplainRecordsPage"]');
   await hub.getByRole('button', { name: /AI解读历史记录/ }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText('整体');

@@ -93,8 +93,8 @@ test('a stored reading offers the same sheet without the description link', asyn
   await openReading(page);
   await expect(answers(page).getByTestId('ai-notice')).toBeVisible({ timeout: 30_000 });
   await reading(page).getByRole('button', { name: '解读记录' }).click();
-  await page.locator('[data-route="AiExplainSavedListPage"]').getByTestId('saved-reading').click();
-  const detail = page.locator('[data-route="AiExplainSavedDetailPage"]');
+  await page.locator('[data-route="/AiExplainSavedListPage"]').getByTestId('saved-reading').click();
+  const detail = page.locator('[data-route="/AiExplainSavedDetailPage"]');
   await detail.getByRole('button', { name: '分享' }).click();
   await expect(sheet(page).getByRole('button', { name: '保存到相册' })).toBeVisible();
   await expect(sheet(page).getByText('分享到微信会打开微信操作')).toBeVisible();

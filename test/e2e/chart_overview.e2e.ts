@@ -89,7 +89,7 @@ test('the chart overview: its wheel, tooltips and zoom, the recasts and the elem
 
   // A legend row opens the group's plain query.
   await charts.getByTestId('property-legend').filter({ hasText: /^火:/ }).click();
-  const singleKey = page.locator('[data-route="AstroMoreExplainPage"]');
+  const singleKey = page.locator('[data-route="/AstroMoreExplainPage"]');
   await expect(singleKey.getByText('火[本命盘]')).toBeVisible();
   await expect(singleKey.getByTestId('explain-card').first()).toContainText('火元素代表热情');
   await page.goBack();

@@ -10,7 +10,7 @@ import {
 
 const panel = explainPanel;
 const params = (page: Page) => panel(page).getByTestId('explain-tab-params');
-const singleKeyPage = (page: Page) => page.locator('[data-route="AstroMoreExplainPage"]');
+const singleKeyPage = (page: Page) => page.locator('[data-route="/AstroMoreExplainPage"]');
 const section = (page: Page, title: string) =>
   params(page)
     .getByTestId('collapse')

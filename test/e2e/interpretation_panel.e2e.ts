@@ -125,7 +125,7 @@ test('the interpretation panel of a natal chart: its tabs, the report and its ca
 });
 
 const params = (page: Page) => panel(page).getByTestId('explain-tab-params');
-const singleKeyPage = (page: Page) => page.locator('[data-route="AstroMoreExplainPage"]');
+const singleKeyPage = (page: Page) => page.locator('[data-route="/AstroMoreExplainPage"]');
 
 /** The grid's aspects as "row-column:angle", in cell order. */
 function gridAspects(grid: Locator): Promise<string[]> {

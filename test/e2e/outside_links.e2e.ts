@@ -73,7 +73,7 @@ test('a tapped push with HTML opens its detail page once within 5 s; its app lin
     title: '公告',
   };
   await page.evaluate((data) => window.orvelaLinkProbe!.pushClicked(data), push);
-  const detail = page.locator('[data-route="PushHtmlDetailPage"]');
+  const detail = page.locator('[data-route="/PushHtmlDetailPage"]');
   await expect(detail.getByText('今日星象提示')).toBeVisible();
   await expect(detail.locator('.adm-nav-bar-title')).toHaveText('公告');
   await page.evaluate((data) => window.orvelaLinkProbe!.pushClicked(data), push);
@@ -109,7 +109,7 @@ test('with the app lock on, a link that comes while the lock page shows opens on
   await probe(page);
   const link = new URL('stand-in/web/app?route=/lunar_transition', baseURL).href;
   await page.evaluate((url) => window.orvelaLinkProbe!.newLink(url), link);
-  expect(await page.evaluate(() => window.orvelaRouteProbe!.currentRoute())).toBe('AppLockVerifyPage');
+  expect(await page.evaluate(() => window.orvelaRouteProbe!.currentRoute())).toBe('/AppLockVerifyPage');
   await typeLockPin(page, pin);
   await expect(lock).toHaveCount(0);
   await expect(lunarPage(page).getByText('公农历转换')).toBeVisible();
@@ -125,7 +125,7 @@ test('with the app lock on, a link that comes while the lock page shows opens on
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       return window.orvelaRouteProbe!.currentRoute();
     }),
-  ).toBe('AppLockVerifyPage');
+  ).toBe('/AppLockVerifyPage');
   await expect(lunarPage(page)).toHaveCount(0);
   await typeLockPin(page, pin);
   await expect(lock).toHaveCount(0);

@@ -42,7 +42,7 @@ test('signed out, logging in, and logging out again from the user information pa
   await expect(header(page).getByTestId('my-uid')).toHaveText('UID:10001001');
 
   await header(page).click();
-  const info = routePage(page, 'UserInfoPage');
+  const info = routePage(page, '/UserInfoPage');
   await expect(info.getByText('orvela@example.com')).toBeVisible();
   await info.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -59,9 +59,9 @@ test('a new account changes its nickname and its avatar; the header follows', as
   await expect(header(page).getByTestId('my-uid')).toHaveText(/^UID:\d{8}$/);
 
   await header(page).click();
-  const info = routePage(page, 'UserInfoPage');
+  const info = routePage(page, '/UserInfoPage');
   await info.getByRole('button', { name: /^昵称/ }).click();
-  const nickname = routePage(page, 'UserChangeinfoPage');
+  const nickname = routePage(page, '/UserChangeinfoPage');
   await nickname.getByPlaceholder('请输入昵称').fill('织女星');
   await nickname.getByRole('button', { name: '保存' }).click();
   await expect(nickname).toHaveCount(0);
@@ -134,7 +134,7 @@ test('store-review mode hides the first group and the grid; clearing the cache s
   await expect(header(page).getByText('未登录')).toBeVisible();
 
   await my(page).getByRole('button', { name: '个人信息收集清单' }).click();
-  const list = routePage(page, 'PersonInfoListPage').getByTestId('person-info-list');
+  const list = routePage(page, '/PersonInfoListPage').getByTestId('person-info-list');
   await expect(list.locator('table')).toBeVisible();
   await expect(list.getByRole('cell', { name: '手机号码' })).toBeVisible();
 });

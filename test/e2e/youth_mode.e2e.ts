@@ -3,7 +3,7 @@ import { openStartedApp } from './support/app_entry';
 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'main' });
 const youthPage = (page: Page) => page.locator('[data-route="/teen_mode"]');
-const passwordPage = (page: Page) => page.locator('[data-route="TeenModePasswordPage"]');
+const passwordPage = (page: Page) => page.locator('[data-route="/TeenModePasswordPage"]');
 
 async function openYouthMode(page: Page): Promise<void> {
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);

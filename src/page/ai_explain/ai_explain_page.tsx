@@ -52,7 +52,9 @@ const notice = '本内容由 AI 生成，仅供娱乐，不构成专业指导。
 const visibleTopics = 5;
 
 function openPlaceholder(page: string, fields: Record<string, unknown>): void {
-  void appNavigator.push(pageRoute(() => <PlaceholderPage page={page} fields={fields} />, { name: page }));
+  void appNavigator.push(
+    pageRoute(() => <PlaceholderPage page={page} fields={fields} />, { name: `/${page}` }),
+  );
 }
 
 /** Links in answers open only web addresses, in the system browser. */
@@ -422,7 +424,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
                 aria-label="解读记录"
                 onClick={() =>
                   void appNavigator.push(
-                    pageRoute(() => <AiExplainSavedListPage />, { name: 'AiExplainSavedListPage' }),
+                    pageRoute(() => <AiExplainSavedListPage />, { name: '/AiExplainSavedListPage' }),
                   )
                 }
                 style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}

@@ -23,7 +23,9 @@ const items: readonly _RecordItem[] = [
     title: 'AI解读历史记录',
     subtitle: '查看本机保存的AI解读内容',
     onTap: () =>
-      void appNavigator.push(pageRoute(() => <AiExplainSavedListPage />, { name: 'AiExplainSavedListPage' })),
+      void appNavigator.push(
+        pageRoute(() => <AiExplainSavedListPage />, { name: '/AiExplainSavedListPage' }),
+      ),
   },
 ];
 

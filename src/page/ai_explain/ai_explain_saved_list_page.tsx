@@ -56,7 +56,7 @@ function RecordItem({
     else
       void appNavigator.push(
         pageRoute(() => <AiExplainSavedDetailPage recordId={record.id} />, {
-          name: 'AiExplainSavedDetailPage',
+          name: '/AiExplainSavedDetailPage',
         }),
       );
   };

@@ -226,7 +226,7 @@ function openDayPage(state: EpheTablePageState, row: AstroTimePlanetInfo): Promi
   const place = state._placeInfo ?? undefined;
   return appNavigator.push(
     pageRoute(() => <EpheTablePage isDayMode startTime={row.time} placeInfo={place} withAppBar />, {
-      name: 'EpheTablePage',
+      name: '/EpheTablePage',
     }),
   );
 }
@@ -260,7 +260,7 @@ function openCapturePage(
   });
   void appNavigator.push(
     pageRoute(() => <EpheTableScreenshotPage captureContent={picture} captureWidth={picture.width} />, {
-      name: 'EpheTableScreenshotPage',
+      name: '/EpheTableScreenshotPage',
     }),
   );
 }

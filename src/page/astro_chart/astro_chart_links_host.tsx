@@ -40,7 +40,7 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
     const initialDate = date ? CalendarDay.nearest(date.year, date.month, date.day) : null;
     return appNavigator.push(
       pageRoute(() => <AstroCalendarMainPage initTabIndex={page.initialTab} initialDate={initialDate} />, {
-        name: 'AstroCalendarMainPage',
+        name: '/AstroCalendarMainPage',
       }),
     );
   }
@@ -48,7 +48,7 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
     const { timeSpace, calcData, mode } = page;
     return appNavigator.push(
       pageRoute(() => <AstroGraphPage timeSpace={timeSpace} calcData={calcData} mode={mode} />, {
-        name: 'AstroGraphPage',
+        name: '/AstroGraphPage',
       }),
     );
   }
@@ -72,10 +72,10 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
     );
   }
   if (page.page === 'AiExplainPage')
-    return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: 'AiExplainPage' }));
+    return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: '/AiExplainPage' }));
   const fields = placeholderFields(page);
   return appNavigator.push(
-    pageRoute(() => <PlaceholderPage page={page.page} fields={fields} />, { name: page.page }),
+    pageRoute(() => <PlaceholderPage page={page.page} fields={fields} />, { name: `/${page.page}` }),
   );
 }
 

@@ -15,7 +15,7 @@ const tabTitles = ['人体节律', '节律配对'] as const;
 
 /** Opens the display settings; whatever brings the user back, the tabs then read them again. */
 async function openSettings(): Promise<void> {
-  await appNavigator.push(pageRoute(() => <BiorhthmSettingPage />, { name: 'BiorhthmSettingPage' }));
+  await appNavigator.push(pageRoute(() => <BiorhthmSettingPage />, { name: '/BiorhthmSettingPage' }));
   AppEventBus.fire(new BiorhthmSettingEventBus());
 }
 

@@ -79,7 +79,7 @@ describe('the link opener', () => {
     const { navigator, open, names } = setUp({ v38Inappwebview: true });
     let done = false;
     void open(own, {}).then(() => (done = true));
-    expect(names()).toEqual(['/home', 'H5InappwebviewPage']);
+    expect(names()).toEqual(['/home', '/H5InappwebviewPage']);
     expect(navigator.current?.route.argument).toBe(own);
     await settle();
     expect(done).toBe(false);
@@ -93,7 +93,7 @@ describe('the link opener', () => {
     void navigator.push({ name: 'StorePaymentPage', build: () => null });
     let done = false;
     void open(own, { replaceCurrent: true }).then(() => (done = true));
-    expect(names()).toEqual(['/home', 'H5WebViewPage']);
+    expect(names()).toEqual(['/home', '/H5WebViewPage']);
     navigator.pop();
     await settle();
     expect(done).toBe(true);
@@ -107,10 +107,10 @@ describe('the link opener', () => {
     void open(`${own}other.html`, { ctype: 'htmlview' }).then(() => (second = true));
     await settle();
     expect(second).toBe(true);
-    expect(names()).toEqual(['/home', 'HtmlViewPage']);
+    expect(names()).toEqual(['/home', '/HtmlViewPage']);
     void open(own, {});
     void open(own, {});
-    expect(names()).toEqual(['/home', 'HtmlViewPage', 'H5WebViewPage', 'H5WebViewPage']);
+    expect(names()).toEqual(['/home', '/HtmlViewPage', '/H5WebViewPage', '/H5WebViewPage']);
   });
 
   it('opens another site in a tab and anything else nowhere, completing at once', async () => {
@@ -127,6 +127,6 @@ describe('the link opener', () => {
     void open(own, {});
     config['v38Inappwebview'] = true;
     void open(own, {});
-    expect(names()).toEqual(['/home', 'H5WebViewPage', 'H5InappwebviewPage']);
+    expect(names()).toEqual(['/home', '/H5WebViewPage', '/H5InappwebviewPage']);
   });
 });

@@ -64,9 +64,9 @@ export function contentViewOpener({
       return;
     }
     // One downloaded-HTML page at a time.
-    if (choice.page === 'HtmlViewPage' && navigator.current?.route.name === 'HtmlViewPage') return;
+    if (choice.page === 'HtmlViewPage' && navigator.current?.route.name === '/HtmlViewPage') return;
     const route = pageRoute(() => buildPage(choice.page, link, options), {
-      name: choice.page,
+      name: `/${choice.page}`,
       argument: link,
     });
     await (options.replaceCurrent ? navigator.replace(route) : navigator.push(route));

@@ -106,7 +106,7 @@ export function H5InappwebviewPage(args: H5InappwebviewPageArgs) {
     onShare: () => state.onPressedShare(),
     onReload: () => state.reloadUrl(),
     onDossier: () =>
-      void appNavigator.push(pageRoute(() => <MergeDossierInputPage />, { name: 'MergeDossierInputPage' })),
+      void appNavigator.push(pageRoute(() => <MergeDossierInputPage />, { name: '/MergeDossierInputPage' })),
     webView,
   };
   return args.showAppBar ? webViewPageWithAppbar(layout) : webViewPageNoAppbar(layout);

@@ -40,7 +40,7 @@ export function HtmlViewPage({ link, title = 'Orvela' }: { link: string; title?:
       <GreyStarButton
         onTap={() =>
           void appNavigator.push(
-            pageRoute(() => <MergeDossierInputPage />, { name: 'MergeDossierInputPage' }),
+            pageRoute(() => <MergeDossierInputPage />, { name: '/MergeDossierInputPage' }),
           )
         }
       />

@@ -412,15 +412,9 @@ export function MyDossierPage(props: MyDossierPageProps) {
           void appNavigator.replace(
             pageRoute(
               () => (
-                <UniversalWebviewPage
-                  link={action.url}
-                  withAppbar
-                  centerTitle
-                  showCloseButton
-                  showShareBtn
-                />
+                <UniversalWebviewPage link={action.url} withAppbar centerTitle showCloseButton showShareBtn />
               ),
-              { name: 'UniversalWebviewPage', argument: action.url },
+              { name: '/UniversalWebviewPage', argument: action.url },
             ),
           );
         else
@@ -429,7 +423,7 @@ export function MyDossierPage(props: MyDossierPageProps) {
               () => (
                 <AstroGraphPage timeSpace={action.timeSpace} calcData={action.calcData} mode={action.mode} />
               ),
-              { name: 'AstroGraphPage' },
+              { name: '/AstroGraphPage' },
             ),
           );
       },

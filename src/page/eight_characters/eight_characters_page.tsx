@@ -44,7 +44,7 @@ function pageHost(astroDB: AstroDB): EightCharactersPageHost {
     requestTopics: () => NetApi.requestData(NetApi.getPointsInfo),
     async openAiReading(config) {
       await appNavigator.push(
-        pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: 'AiExplainPage' }),
+        pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: '/AiExplainPage' }),
       );
     },
     toast: (text) => toastShowText(text),

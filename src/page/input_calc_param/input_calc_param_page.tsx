@@ -48,7 +48,7 @@ export function InputCalcParamPage(props: InputCalcParamPageArgs) {
                   aria-label="档案库"
                   onClick={() =>
                     void appNavigator.push(
-                      pageRoute(() => <DossierPage isShowCheckbox />, { name: 'DossierPage' }),
+                      pageRoute(() => <DossierPage isShowCheckbox />, { name: '/DossierPage' }),
                     )
                   }
                   style={{ border: 'none', background: 'none', padding: 0 }}

@@ -29,7 +29,9 @@ export interface InputCalcParamTabViewPageProps {
 /** Opens the birth-record library as a picker and gives back the chosen record. */
 async function pickDossier(isMergeParam: boolean): Promise<DossierInfo | null> {
   const result = await appNavigator.push(
-    pageRoute(() => <DossierPage isForInputCalcParam isMergeParam={isMergeParam} />, { name: 'DossierPage' }),
+    pageRoute(() => <DossierPage isForInputCalcParam isMergeParam={isMergeParam} />, {
+      name: '/DossierPage',
+    }),
   );
   return result instanceof DossierInfo ? result : null;
 }

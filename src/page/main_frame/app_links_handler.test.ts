@@ -24,7 +24,10 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   PrivacyBlurManager.reset();
   appNavigator.setRoutes(
-    ['/home', '/astro_chart', '/lunar_transition'].map((name) => [name, () => pageRoute(() => null)]),
+    ['/home', '/astro_chart', '/lunar_transition'].map((name) => [
+      name,
+      () => pageRoute(() => null, { name }),
+    ]),
   );
   while (appNavigator.canPop()) appNavigator.pop();
   if (appNavigator.depth === 0) appNavigator.push(pageRoute(() => null, { name: '/home' }));
@@ -48,7 +51,7 @@ describe('a deep link', () => {
     [`${web}/app?route=/astro_chart&type=5`, [['/astro_chart', undefined]]],
     [
       `${web}/app?openurl=${encodeURIComponent('https://m.velmora.com/a')}&route=/astro_chart`,
-      [['openContentView', 'https://m.velmora.com/a']],
+      [['/ContentViewPage', 'https://m.velmora.com/a']],
     ],
     [
       `${web}/app?openurl=${encodeURIComponent('http://m.velmora.com/a')}&route=/astro_chart`,

@@ -3,7 +3,7 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import type { PageTransition } from '../../navigation/app_navigator';
 import { AppLockVerifyPage } from '../my/app_lock_verify_page';
 
-export const appLockVerifyRouteName = 'AppLockVerifyPage';
+export const appLockVerifyRouteName = '/AppLockVerifyPage';
 
 let shownLockPage: Promise<unknown> | null = null;
 

@@ -271,13 +271,13 @@ describe('push messages', () => {
     [
       'an https address opens the content page',
       { openurl: 'https://x.test', route: '/dice' },
-      'openContentView',
+      '/ContentViewPage',
     ],
     ['a route opens with its arguments', { route: '/tarot', arguments: { a: 1 } }, '/tarot'],
   ])('%s', async (_, fields, expected) => {
     appNavigator.setRoutes([
-      ['/dice', () => pageRoute(() => null)],
-      ['/tarot', () => pageRoute(() => null)],
+      ['/dice', () => pageRoute(() => null, { name: '/dice' })],
+      ['/tarot', () => pageRoute(() => null, { name: '/tarot' })],
     ]);
     const state = frame();
     fakes.push.deliver(payload(fields));

@@ -29,7 +29,7 @@ beforeEach(async () => {
   PushIntentHandler.reset();
   PrivacyBlurManager.reset();
   appNavigator.setRoutes(
-    ['/home', '/my', '/lunar_transition'].map((name) => [name, () => pageRoute(() => null)]),
+    ['/home', '/my', '/lunar_transition'].map((name) => [name, () => pageRoute(() => null, { name })]),
   );
   while (appNavigator.canPop()) appNavigator.pop();
   if (appNavigator.depth === 0) appNavigator.push(pageRoute(() => null, { name: '/home' }));
@@ -72,10 +72,10 @@ describe('a tapped notification', () => {
     [
       'an https address opens the content view',
       { openurl: 'https://x.test', route: '/my' },
-      ['openContentView'],
+      ['/ContentViewPage'],
       [],
     ],
-    ['html opens the detail page only', { html: '<p>提示</p>', route: '/my' }, ['PushHtmlDetailPage'], []],
+    ['html opens the detail page only', { html: '<p>提示</p>', route: '/my' }, ['/PushHtmlDetailPage'], []],
     ['a route of no table opens nothing', { route: '/nosuchpage' }, [], []],
   ])('%s', async (_, data, routes, shownNotices) => {
     clickPush(JSON.stringify(data));
@@ -119,7 +119,7 @@ describe('a tapped notification', () => {
     expect(opened()).toEqual([]);
     PrivacyBlurManager.instance.markAppLockUnlocked();
     await vi.advanceTimersByTimeAsync(0);
-    expect(opened()).toEqual(['PushHtmlDetailPage']);
+    expect(opened()).toEqual(['/PushHtmlDetailPage']);
   });
 });
 

@@ -131,7 +131,7 @@ export class PushIntentHandler {
     if (html !== '') {
       const title = data['title'] === undefined || data['title'] === null ? null : textOf(data, 'title');
       void appNavigator.push(
-        pageRoute(() => <PushHtmlDetailPage html={html} title={title} />, { name: 'PushHtmlDetailPage' }),
+        pageRoute(() => <PushHtmlDetailPage html={html} title={title} />, { name: '/PushHtmlDetailPage' }),
       );
       return;
     }

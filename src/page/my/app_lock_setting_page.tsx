@@ -77,7 +77,7 @@ export function AppLockSettingPage() {
     () =>
       new AppLockSettingPageState((mode) =>
         appNavigator.push(
-          pageRoute(() => <AppLockPasswordPage {...mode} />, { name: 'AppLockPasswordPage' }),
+          pageRoute(() => <AppLockPasswordPage {...mode} />, { name: '/AppLockPasswordPage' }),
         ),
       ),
   );

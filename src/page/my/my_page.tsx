@@ -36,7 +36,7 @@ import { storedThemeMode } from './my_theme';
 const push = (name: string, build: () => ReactNode) => void appNavigator.push(pageRoute(build, { name }));
 
 function placeholder(page: string): void {
-  push(page, () => <PlaceholderPage page={page} />);
+  push(`/${page}`, () => <PlaceholderPage page={page} />);
 }
 
 /** The guide once more; its completion closes it again. */
@@ -53,10 +53,10 @@ function createState(): MyPageState {
         <AstroChartCalcSettingPage astroChartType={AstroChartType.natal} showAstroTypeList />
       )),
     openContent: (url, options) => void openContentView(url, options),
-    openAiRecords: () => push('AiExplainRecordsPage', () => <AiExplainRecordsPage />),
+    openAiRecords: () => push('/AiExplainRecordsPage', () => <AiExplainRecordsPage />),
     openTeenMode: () => void appNavigator.pushNamed('/teen_mode'),
     openAppLockSetting: () => void appNavigator.pushNamed('/app_lock_setting'),
-    openOnboarding: () => push('OnboardingPage', () => <OnboardingAgain />),
+    openOnboarding: () => push('/OnboardingPage', () => <OnboardingAgain />),
     showThemeSheet: () => void getDarkModeDialog(),
     reInitBaseData,
   });
@@ -373,17 +373,17 @@ function Footer({ state }: { state: MyPageState }) {
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <LinkText
           text="服务协议"
-          onTap={() => push('PrivacyContentPage', () => <PrivacyContentPage isPrivacy={false} />)}
+          onTap={() => push('/PrivacyContentPage', () => <PrivacyContentPage isPrivacy={false} />)}
         />
         <LinkText
           text="隐私政策"
-          onTap={() => push('PrivacyContentPage', () => <PrivacyContentPage isPrivacy />)}
+          onTap={() => push('/PrivacyContentPage', () => <PrivacyContentPage isPrivacy />)}
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap' }}>
         <LinkText
           text="个人信息收集清单"
-          onTap={() => push('PersonInfoListPage', () => <PersonInfoListPage />)}
+          onTap={() => push('/PersonInfoListPage', () => <PersonInfoListPage />)}
         />
         <LinkText
           text="第三方共享清单"

@@ -19,7 +19,7 @@ const host: NameEvaluationInputHost = {
   async openExplain(xing, ming) {
     await appNavigator.push(
       pageRoute(() => <NameEvaluationExplainPage xing={xing} ming={ming} />, {
-        name: 'NameEvaluationExplainPage',
+        name: '/NameEvaluationExplainPage',
       }),
     );
   },

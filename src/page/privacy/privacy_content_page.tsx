@@ -36,7 +36,7 @@ export function PrivacyContentPage({ isPrivacy }: { isPrivacy: boolean }) {
       type="button"
       aria-label="广告设置"
       onClick={() =>
-        void appNavigator.push(pageRoute(() => <CloseAdvertisement />, { name: 'CloseAdvertisement' }))
+        void appNavigator.push(pageRoute(() => <CloseAdvertisement />, { name: '/CloseAdvertisement' }))
       }
       style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
     >

@@ -56,7 +56,7 @@ export function TeenModePage() {
           color={UiData.primaryColor}
           onTap={() =>
             void appNavigator.push(
-              pageRoute(() => <TeenModePasswordPage />, { name: 'TeenModePasswordPage' }),
+              pageRoute(() => <TeenModePasswordPage />, { name: '/TeenModePasswordPage' }),
             )
           }
         />

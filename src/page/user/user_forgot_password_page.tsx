@@ -113,7 +113,7 @@ export function UserForgotPasswordPage({ usePhoneReset = false }: { usePhoneRese
         changePwdByPhone: (phone, resetToken) =>
           appNavigator.push(
             pageRoute(() => <UserChangePwdByPhonePage phone={phone} resetToken={resetToken} />, {
-              name: 'UserChangePwdByPhonePage',
+              name: '/UserChangePwdByPhonePage',
             }),
           ),
       }),

@@ -112,10 +112,10 @@ export function UserInfoPage({ avatarUrl }: { avatarUrl: string }) {
   const [state] = useState(() => {
     const host: UserInfoPageHost = {
       openChangeNickName: (uid) =>
-        appNavigator.push(pageRoute(() => <UserChangeinfoPage uid={uid} />, { name: 'UserChangeinfoPage' })),
+        appNavigator.push(pageRoute(() => <UserChangeinfoPage uid={uid} />, { name: '/UserChangeinfoPage' })),
       openChangePhone: (phone) =>
         appNavigator.push(
-          pageRoute(() => <UserChangePhonePage phone={phone} />, { name: 'UserChangePhonePage' }),
+          pageRoute(() => <UserChangePhonePage phone={phone} />, { name: '/UserChangePhonePage' }),
         ),
       openBindPhone: () => appNavigator.push(pageRoute(() => <UserBindPhonePage />, { name: '/bind_phone' })),
       openUserSafe: () => void appNavigator.push(pageRoute(() => <UserSafePage />, { name: '/user_safe' })),

@@ -19,7 +19,7 @@ import { userInfoRow } from './widget/user_info_item';
 import './user_safe_page.css';
 
 /** The route name under which the user information page is pushed (it opens the safety centre). */
-export const userInfoPageRouteName = 'UserInfoPage';
+export const userInfoPageRouteName = '/UserInfoPage';
 
 const separateTip =
   '仅微信独立账号可转换。若已绑定普通账号，请先解绑。\n转换成功后会生成用户名和初始密码。\n当前账号使用虚拟邮箱，重置密码需先绑定手机号。\n之后再使用此微信登录，会创建新的微信登录账号。';

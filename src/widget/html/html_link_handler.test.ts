@@ -32,7 +32,10 @@ beforeEach(() => {
   logs = [];
   Log.setSink((line) => logs.push(line));
   appNavigator.setRoutes(
-    ['/article', '/dice', '/moreReports', '/astro_chart'].map((name) => [name, () => pageRoute(() => null)]),
+    ['/article', '/dice', '/moreReports', '/astro_chart'].map((name) => [
+      name,
+      () => pageRoute(() => null, { name }),
+    ]),
   );
   vi.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name, argument) => {
     seen.routes.push([name, argument]);

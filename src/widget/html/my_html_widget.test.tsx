@@ -15,7 +15,7 @@ beforeEach(() => {
   contentLinks = [];
   routes = [];
   setContentViewOpener(async (link) => void contentLinks.push(link));
-  appNavigator.setRoutes([['/dice', () => pageRoute(() => null)]]);
+  appNavigator.setRoutes([['/dice', () => pageRoute(() => null, { name: '/dice' })]]);
   vi.spyOn(appNavigator, 'pushNamed').mockImplementation(async (name, argument) => {
     routes.push([name, argument]);
     return undefined;

@@ -19,7 +19,7 @@ const record = {
   livePlace: { id: 110101, name: '北京 北京 东城', lng: 116.4188, lat: 39.9175, tz: 8, isCustomPlace: false },
 };
 
-export const reading = (page: Page) => page.locator('[data-route="AiExplainPage"]');
+export const reading = (page: Page) => page.locator('[data-route="/AiExplainPage"]');
 export const answers = (page: Page) => reading(page).getByTestId('ai-answer');
 export const conversation = (page: Page) => reading(page).getByTestId('ai-conversation');
 

@@ -2,7 +2,7 @@ import { appNavigator, pageRoute } from '../../../navigation/app_navigation';
 import { AstroMoreExplainPage } from '../../lazy_pages';
 import type { AstroMoreExplainPageProps } from '../astro_more_explain_page';
 
-const routeName = 'AstroMoreExplainPage';
+const routeName = '/AstroMoreExplainPage';
 
 /**
  * Pushes the page of every interpretation of one query. A second tap while that page slides in

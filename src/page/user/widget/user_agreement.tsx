@@ -8,7 +8,7 @@ import { PrivacyContentPage } from '../../lazy_pages';
 
 function openDocument(isPrivacy: boolean): void {
   void appNavigator.push(
-    pageRoute(() => <PrivacyContentPage isPrivacy={isPrivacy} />, { name: 'PrivacyContentPage' }),
+    pageRoute(() => <PrivacyContentPage isPrivacy={isPrivacy} />, { name: '/PrivacyContentPage' }),
   );
 }
 

@@ -226,7 +226,7 @@ export function ChartWheelCheckPage() {
     if (chartType === null) return;
     await appNavigator.push(
       pageRoute(() => <AstroChartCalcSettingPage astroChartType={chartType} showAstroTypeList={false} />, {
-        name: 'AstroChartCalcSettingPage',
+        name: '/AstroChartCalcSettingPage',
       }),
     );
     compute.current();
@@ -239,7 +239,7 @@ export function ChartWheelCheckPage() {
     if (hit?.type === 'center' && result) {
       void appNavigator.push(
         pageRoute(() => <AstroChartZoomPage astroChart={{ result, theme }} />, {
-          name: 'AstroChartZoomPage',
+          name: '/AstroChartZoomPage',
         }),
       );
     } else if (hit && result && wheel.current) {
