@@ -10,11 +10,25 @@ export const requiredReleaseSettings = [
   'VITE_TOKEN_AES_IV',
   'VITE_QUERY_KEY_CRYPT_KEY',
   'VITE_TIANDITU_KEY',
+  'VITE_STAT_SYS_HOST',
+  'VITE_STAT_SYS_APP_ID',
+  'VITE_STAT_SYS_APP_SECRET',
 ] as const;
+
+/** Settings whose address a release build sends reports or secrets to: https only. */
+const httpsReleaseSettings = ['VITE_STAT_SYS_HOST'] as const;
 
 /** The required settings that the environment leaves unset or empty. */
 export function missingReleaseSettings(env: Readonly<Record<string, string | undefined>>): string[] {
   return requiredReleaseSettings.filter((name) => (env[name] ?? '').trim() === '');
+}
+
+/** The https-only settings that are given with another scheme. */
+export function insecureReleaseSettings(env: Readonly<Record<string, string | undefined>>): string[] {
+  return httpsReleaseSettings.filter((name) => {
+    const value = (env[name] ?? '').trim();
+    return value !== '' && !value.toLowerCase().startsWith('https://');
+  });
 }
 
 /** Stops a `production` build that lacks one of the required settings, naming them. */
@@ -28,6 +42,9 @@ export function releaseSettingsCheck(): Plugin {
       const missing = missingReleaseSettings(env);
       if (missing.length > 0)
         throw new Error(`A production build needs these settings (see the README): ${missing.join(', ')}`);
+      const insecure = insecureReleaseSettings(env);
+      if (insecure.length > 0)
+        throw new Error(`A production build needs https addresses in these settings: ${insecure.join(', ')}`);
     },
   };
 }

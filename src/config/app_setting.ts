@@ -222,6 +222,14 @@ export const AppSetting = {
   /** The calendar edition's registration line and the site that looks it up; empty hides the line. */
   calendarIcpText: setting('CALENDAR_ICP_TEXT', '', ''),
   calendarIcpRegistryUrl: setting('CALENDAR_ICP_REGISTRY_URL', '', ''),
+  /** Base URL of the usage-statistics service (a release build refuses one that is not https). */
+  get statSysHost(): string {
+    return absoluteUrl(setting('STAT_SYS_HOST', '/stand-in/stat/', ''));
+  },
+  /** The app's id at the statistics service ("appid_" and 20 lower-case hex digits). */
+  statSysAppId: setting('STAT_SYS_APP_ID', 'appid_5c1e9a7f3b2d8e4a6c0f', ''),
+  /** The app's secret at the statistics service ("appsec_" and 36 lower-case hex digits). */
+  statSysAppSecret: setting('STAT_SYS_APP_SECRET', 'appsec_9e4b7d2a6f1c8e3b5a0d7f4c2e9b6a1d8c3f', ''),
   /** The built-in advertising account: application id and splash placement id. */
   /** The portrait service; only its origin is used. Stand-in builds answer it on the app's own origin. */
   get soulHost(): string {

@@ -159,7 +159,7 @@ describe('network listener', () => {
 });
 
 describe('reInitBaseData', () => {
-  it('signs out and keeps only the recent records, the settings, the install, review and lock keys', async () => {
+  it('signs out and keeps only the recent records, the settings, the install, review and lock keys and the statistics and bind-phone stores', async () => {
     const sp = await SpUtil.getInstance();
     const settings = await AppSettings.getInstance();
     const logout = vi.spyOn(settings.userInfo, 'logout');
@@ -175,6 +175,13 @@ describe('reInitBaseData', () => {
     await sp.putBool('isAcceptPrivacy', true);
     await sp.putBool('isFirstStart', false);
     await sp.putInt('SystemThemeMode', 1);
+    const kept = {
+      stat_sys_store_stat_sys_uuid: 'nano_abc_1',
+      'stat_sys_store_stat_sys_page_session_appid_x_/home': ' {"page_name":"/home"} ',
+      bind_phone_prompt_last_show_at_1001: '2024-05-01T08:00:00.000',
+    };
+    for (const [key, value] of Object.entries(kept)) await sp.putString(key, value);
+    await sp.putString('stat_sys_store_blank', '  ');
     const settingKeys = [...settings.calcSettingConfig.getConfigData().keys()];
 
     await expect(reInitBaseData()).resolves.toBe(true);
@@ -191,9 +198,16 @@ describe('reInitBaseData', () => {
     ]).toEqual([true, false, true]);
     expect(sp.getString('pin_attempts_app_lock')).toBe('{"misses":6,"until":4102444800000}');
     expect(sp.getString('pin_attempts_app_lock_setting')).toBe('{"misses":5,"until":4102444800000}');
-    for (const key of ['isAcceptPrivacy', 'isFirstStart', 'SystemThemeMode', 'access_token'])
+    for (const key of [
+      'isAcceptPrivacy',
+      'isFirstStart',
+      'SystemThemeMode',
+      'access_token',
+      'stat_sys_store_blank',
+    ])
       expect(sp.containsKey(key)).toBe(false);
     for (const key of settingKeys) expect(sp.getString(key)).not.toBe('');
+    for (const [key, value] of Object.entries(kept)) expect(sp.getString(key)).toBe(value);
   });
 
   it('keeps youth mode, its password and its wait after wrong passwords, so a reset never turns it off', async () => {

@@ -145,8 +145,8 @@ export async function initAppStart(): Promise<boolean> {
   await GlobalData.init();
   const settings = await AppSettings.getInstance();
   await AppIsDark.init();
-  started('StatSysManager', () => StatSysManager.init());
-  started('BindPhonePromptManager', () => BindPhonePromptManager.init());
+  started('StatSysManager', () => StatSysManager.instance.init());
+  started('BindPhonePromptManager', async () => BindPhonePromptManager.instance.init());
   UiData.switchPalette(AppIsDark.value);
   AppThemeMode.set(themeModeFor(sp.getInt(systemThemeModeKey, 0), AppIsDark.value));
   if (settings.isUserLoggedIn) started('getDossierFromNet', () => GlobalData.getDossierFromNet({}));
@@ -163,7 +163,7 @@ export async function onConnectivityChanged(kinds: readonly ConnectionKind[]): P
   if (kinds.length === 0 || kinds[0] === 'none') return;
   const env = await AppEnv.getInstance();
   await env.getAppConfigFromNet();
-  await StatSysManager.init();
+  await StatSysManager.instance.init();
   await StatSysManager.instance.flush();
   if ((await SpUtil.getInstance()).getBool(appReviewedKey, false)) AppEventBus.fire(new AppReviewedEvent());
   else await env.getAppReviewed(true);
@@ -197,8 +197,8 @@ export async function reInitBaseData(): Promise<boolean> {
   const settings = await AppSettings.getInstance();
   await settings.userInfo.logout();
   const sp = await SpUtil.getInstance();
-  const statBackup = await StatSysManager.instance.backup();
-  const bindPhoneBackup = await BindPhonePromptManager.instance.backup();
+  const statBackup = StatSysManager.instance.backupPersistentStore();
+  const bindPhoneBackup = BindPhonePromptManager.instance.backupPromptCooldownStore();
   const lastDossiers = sp.getString(lastDossierKey, '');
   const calcSettings = new Map(settings.calcSettingConfig.getConfigData());
   const appInstalled = sp.getBool(appInstalledKey, false);
@@ -216,8 +216,8 @@ export async function reInitBaseData(): Promise<boolean> {
   const teenModePassword = sp.getString(youngModePasswordKey, '');
 
   await sp.clear();
-  await StatSysManager.instance.restore(statBackup);
-  await BindPhonePromptManager.instance.restore(bindPhoneBackup);
+  await StatSysManager.instance.restorePersistentStore(statBackup);
+  await BindPhonePromptManager.instance.restorePromptCooldownStore(bindPhoneBackup);
   await NetUtils.clearDioCache();
   await Astrology.reInit();
 

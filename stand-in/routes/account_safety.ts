@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Router, StandInReply } from '../router.ts';
+import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import {
   accountOfToken,
@@ -15,6 +15,7 @@ import {
   type StandInAccount,
 } from './accounts_store.ts';
 import { globalDataOf } from './global_data.ts';
+import { sessionOf } from '../test_session.ts';
 
 /**
  * The main server's account recovery and safety: password reset by mail or by phone, the user
@@ -28,6 +29,19 @@ export function maskEmail(email: string): string {
   if (at < 1) return email;
   const local = email.slice(0, at);
   return `${local[0]}***${local.length > 1 ? local[local.length - 1] : ''}${email.slice(at)}`;
+}
+
+const refusedPhone = Symbol('refused');
+
+/** Phones that getUserPhoneInfo reports in place of the accounts' own, per test session. */
+function userPhonesOf(
+  state: StandInState,
+  request: StandInRequest,
+): Map<string, string | typeof refusedPhone> {
+  return state.slice(
+    `user_phone:${sessionOf(request)}`,
+    () => new Map<string, string | typeof refusedPhone>(),
+  );
 }
 
 type SignedIn = AccountContext & { account: StandInAccount | null };
@@ -105,8 +119,24 @@ export function addAccountSafetyRoutes(router: Router<StandInState>): void {
   route(
     'GET',
     '/userv33/getUserPhoneInfo',
-    withAccount(({ account }) => ({ body: { code: 1, msg: 'ok', data: { phone: account.phone } } })),
+    withAccount(({ account, request, state }) => {
+      const phone = userPhonesOf(state, request).get(account.username) ?? account.phone;
+      if (phone === refusedPhone) return { body: { code: 0, msg: '查询失败，请稍后再试' } };
+      return { body: { code: 1, msg: 'ok', data: { phone } } };
+    }),
   );
+
+  // What getUserPhoneInfo says of an account in this test session: {"username":"orvela",
+  // "phone":"13900001001"}, {"username":"orvela","refuse":true}, or {"reset":true}.
+  router.add('POST', '/control/user_phone', (request, state) => {
+    const params = requestParams(request);
+    const phones = userPhonesOf(state, request);
+    if (params['reset'] === true) phones.clear();
+    const username = text(params, 'username');
+    if (username !== '')
+      phones.set(username, params['refuse'] === true ? refusedPhone : text(params, 'phone'));
+    return { body: { code: 1, msg: 'ok' } };
+  });
 
   route(
     'POST',

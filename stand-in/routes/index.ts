@@ -28,6 +28,7 @@ import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addWebPageRoutes } from './web_pages.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
+import { addStatServiceRoutes } from './stat_service.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
 export const routeGroups: ((router: Router<StandInState>) => void)[] = [
@@ -59,4 +60,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addSmlsArticleRoutes,
   addSoulRecordRoutes,
   addQzNoteRoutes,
+  addStatServiceRoutes,
 ];
