@@ -53,7 +53,7 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
     );
   }
   if (page.page === 'ExamPage')
-    return appNavigator.push(pageRoute(() => <ExamPage startAtOnce={false} />, { name: 'ExamPage' }));
+    return appNavigator.push(pageRoute(() => <ExamPage startAtOnce={false} />, { name: '/ExamPage' }));
   if (page.page === 'AstroNoteTabPage') {
     const chart = {
       qzid1: page.qzId1,
@@ -63,7 +63,7 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
       chartType: page.chartType,
       luckDate: page.date,
     };
-    return appNavigator.push(pageRoute(() => <AstroNoteTabPage {...chart} />, { name: 'AstroNoteTabPage' }));
+    return appNavigator.push(pageRoute(() => <AstroNoteTabPage {...chart} />, { name: '/AstroNoteTabPage' }));
   }
   if (page.page === 'SoulGeneratePage') {
     const { dossierInfo } = page;

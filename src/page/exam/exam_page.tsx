@@ -17,7 +17,7 @@ const host: ExamPageHost = {
   toast: (text) => toastShowText(text),
   showResult: (answers) =>
     void appNavigator.replace(
-      pageRoute(() => <ExamResultPage answers={answers} />, { name: 'ExamResultPage' }),
+      pageRoute(() => <ExamResultPage answers={answers} />, { name: '/ExamResultPage' }),
     ),
 };
 

@@ -8,7 +8,7 @@ import { ExamPage } from './exam_page';
 import { examAppBar, ExamBottomBar, examButton, examPageStyle, examTheme } from './exam_theme';
 
 function replaceByQuiz(startAtOnce: boolean): void {
-  void appNavigator.replace(pageRoute(() => <ExamPage startAtOnce={startAtOnce} />, { name: 'ExamPage' }));
+  void appNavigator.replace(pageRoute(() => <ExamPage startAtOnce={startAtOnce} />, { name: '/ExamPage' }));
 }
 
 /** "测验结果": the score of a finished set and a review of every question. */
