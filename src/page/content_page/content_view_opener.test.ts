@@ -90,7 +90,7 @@ describe('the link opener', () => {
 
   it('puts the page in place of the current one, and returns below the replaced page', async () => {
     const { navigator, open, names } = setUp();
-    void navigator.push({ name: 'StorePaymentPage', build: () => null });
+    void navigator.push({ name: '/StorePaymentPage', build: () => null });
     let done = false;
     void open(own, { replaceCurrent: true }).then(() => (done = true));
     expect(names()).toEqual(['/home', '/H5WebViewPage']);

@@ -68,32 +68,32 @@ export const webBridgeApp: WebBridgeApp = {
   openAiReading: (text) =>
     appNavigator.push(
       pageRoute(() => <AiExplainPage webContent={text} isApiCallStatus={GlobalData.isApiCallStatus} />, {
-        name: 'AiExplainPage',
+        name: '/AiExplainPage',
       }),
     ),
   debug: (line) => Log.d(line),
   toast: (text) => toastShowText(text),
   openStoreDetail: (args) =>
     appNavigator.push(
-      pageRoute(() => <StoreDetailPage {...args} />, { name: 'StoreDetailPage', argument: args }),
+      pageRoute(() => <StoreDetailPage {...args} />, { name: '/StoreDetailPage', argument: args }),
     ),
   openStorePayment: (args) =>
     appNavigator.push(
       pageRoute(() => <StorePaymentPage {...args} />, {
-        name: 'StorePaymentPage',
+        name: '/StorePaymentPage',
         argument: { orderNo: args.orderNo, payGroupNo: args.payGroupNo },
       }),
     ),
   openAfterSaleSelect: (items) =>
     appNavigator.push(
-      pageRoute(() => <StoreAfterSaleSelectPage items={items} />, { name: 'StoreAfterSaleSelectPage' }),
+      pageRoute(() => <StoreAfterSaleSelectPage items={items} />, { name: '/StoreAfterSaleSelectPage' }),
     ),
   openAfterSale: (args) =>
-    appNavigator.push(pageRoute(() => <StoreAfterSalePage {...args} />, { name: 'StoreAfterSalePage' })),
+    appNavigator.push(pageRoute(() => <StoreAfterSalePage {...args} />, { name: '/StoreAfterSalePage' })),
   openRefundMessage: (refundNo) =>
     appNavigator.push(
       pageRoute(() => <StoreRefundMessagePage refundNo={refundNo} />, {
-        name: 'StoreRefundMessagePage',
+        name: '/StoreRefundMessagePage',
         argument: refundNo,
       }),
     ),
