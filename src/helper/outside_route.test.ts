@@ -4,7 +4,7 @@ import { mayOpenFromOutside, openRouteFromOutside, setReleaseBuildForTest } from
 
 beforeEach(() => {
   appNavigator.setRoutes(
-    ['/home', '/demo', '/teen_mode'].map((name) => [name, () => pageRoute(() => null, { name })]),
+    (['/home', '/demo', '/teen_mode'] as const).map((name) => [name, () => pageRoute(() => null, { name })]),
   );
   while (appNavigator.canPop()) appNavigator.pop();
   if (appNavigator.depth === 0) appNavigator.push(pageRoute(() => null, { name: '/home' }));

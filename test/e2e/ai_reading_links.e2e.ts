@@ -74,7 +74,7 @@ test('a natal reading opens its chart, saves its record for the partner portrait
   await expect(reading(page).getByRole('button', { name: '查看星盘' })).toBeVisible();
 
   await reading(page).getByRole('link', { name: '（提交您想要的主题）' }).click();
-  const suggest = page.locator('[data-route="AiSuggestPage"]');
+  const suggest = page.locator('[data-route="/AiSuggestPage"]');
   await expect(suggest.getByRole('combobox', { name: '星盘类型' })).toHaveValue('1');
   await suggest.getByRole('button', { name: '提交建议' }).click();
   await expect(toast(page)).toHaveText('请输入您想要的解读方向');

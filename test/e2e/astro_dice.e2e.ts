@@ -62,8 +62,8 @@ test('a kept question roll: faces that change, three cards, one record, found, r
       await expect(card).toContainText(`${houseId}宫`);
       await expect(card).toContainText(signNames[signList!]!);
       await expect(page.getByTestId('ai-question').first()).toContainText(text);
-      await page.locator('[data-route="AiExplainPage"] .adm-nav-bar-back').click();
-      await expect(page.locator('[data-route="AiExplainPage"]')).toHaveCount(0);
+      await page.locator('[data-route="/AiExplainPage"] .adm-nav-bar-back').click();
+      await expect(page.locator('[data-route="/AiExplainPage"]')).toHaveCount(0);
     }
     await dicePage(page).locator('.adm-nav-bar-back').click();
     // The next roll opens once this screen has gone.

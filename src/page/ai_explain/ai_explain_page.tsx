@@ -217,7 +217,7 @@ function TopicArea({ state }: { state: AiExplainPageState }) {
                   ? '本命盘'
                   : AstroEx.getQZTypeInfoByIndex(chartType).chartTypeName;
               void appNavigator.push(
-                pageRoute(() => <AiSuggestPage chartTypeName={name} />, { name: 'AiSuggestPage' }),
+                pageRoute(() => <AiSuggestPage chartTypeName={name} />, { name: '/AiSuggestPage' }),
               );
             }}
           >

@@ -51,7 +51,7 @@ const pageHost: AstroGraphPageHost = {
   async openExplain(planetId, lineData) {
     const result = await appNavigator.push(
       pageRoute(() => <AstroGraphExplainPage planetId={planetId} lineData={lineData} />, {
-        name: 'AstroGraphExplainPage',
+        name: '/AstroGraphExplainPage',
       }),
     );
     const point = result as { lat?: unknown; lng?: unknown } | null | undefined;

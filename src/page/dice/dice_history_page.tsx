@@ -19,7 +19,7 @@ function openRecord(item: GameRecordItem): void {
     pageRoute(
       () => <DicePage consult={item.consult} keepRecord={false} skipQuestion={false} diceList={faces} />,
       {
-        name: 'DicePage',
+        name: '/DicePage',
       },
     ),
   );

@@ -22,7 +22,7 @@ const host: DicePageHost = {
   toast: (text) => toastShowText(text),
   openAiReading: (config) =>
     void appNavigator.push(
-      pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: 'AiExplainPage' }),
+      pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: '/AiExplainPage' }),
     ),
 };
 

@@ -22,9 +22,9 @@ function newHost(): DiceQuestionHost {
     storeKeepRecord: (value) => void SpUtil.sp.putBool(diceKeepRecordKey, value),
     toast: (text) => toastShowText(text),
     goToLogin: (action) => void Common.goToLogin(action),
-    openDice: (args) => appNavigator.push(pageRoute(() => <DicePage {...args} />, { name: 'DicePage' })),
+    openDice: (args) => appNavigator.push(pageRoute(() => <DicePage {...args} />, { name: '/DicePage' })),
     openHistory: () =>
-      void appNavigator.push(pageRoute(() => <DiceHistoryPage />, { name: 'DiceHistoryPage' })),
+      void appNavigator.push(pageRoute(() => <DiceHistoryPage />, { name: '/DiceHistoryPage' })),
   };
 }
 

@@ -24,7 +24,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   PrivacyBlurManager.reset();
   appNavigator.setRoutes(
-    ['/home', '/astro_chart', '/lunar_transition'].map((name) => [
+    (['/home', '/astro_chart', '/lunar_transition'] as const).map((name) => [
       name,
       () => pageRoute(() => null, { name }),
     ]),

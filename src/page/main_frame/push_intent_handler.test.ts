@@ -29,7 +29,10 @@ beforeEach(async () => {
   PushIntentHandler.reset();
   PrivacyBlurManager.reset();
   appNavigator.setRoutes(
-    ['/home', '/my', '/lunar_transition'].map((name) => [name, () => pageRoute(() => null, { name })]),
+    (['/home', '/my', '/lunar_transition'] as const).map((name) => [
+      name,
+      () => pageRoute(() => null, { name }),
+    ]),
   );
   while (appNavigator.canPop()) appNavigator.pop();
   if (appNavigator.depth === 0) appNavigator.push(pageRoute(() => null, { name: '/home' }));

@@ -6,7 +6,7 @@ import { useNotifier, useObservable } from '../../helper/state_notifier';
 import { openInSystemBrowser } from '../../helper/system_browser';
 import { reInitBaseData } from '../../init/app_start';
 import { AppSettings } from '../../model/app_settings';
-import { appNavigator, pageRoute } from '../../navigation/app_navigation';
+import { appNavigator, pageRoute, type PageRouteName } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { ScreenUtil, h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
@@ -33,7 +33,8 @@ import { showsServiceCards, visibleFirstRow, visibleRows } from './my_page_entri
 import { MyPageState } from './my_page_state';
 import { storedThemeMode } from './my_theme';
 
-const push = (name: string, build: () => ReactNode) => void appNavigator.push(pageRoute(build, { name }));
+const push = (name: PageRouteName, build: () => ReactNode) =>
+  void appNavigator.push(pageRoute(build, { name }));
 
 function placeholder(page: string): void {
   push(`/${page}`, () => <PlaceholderPage page={page} />);
@@ -387,7 +388,7 @@ function Footer({ state }: { state: MyPageState }) {
         />
         <LinkText
           text="第三方共享清单"
-          onTap={() => push('ThirdShareListPage', () => <ThirdShareListPage />)}
+          onTap={() => push('/ThirdShareListPage', () => <ThirdShareListPage />)}
         />
         <LinkText text="Orvela商城服务协议" onTap={() => placeholder('StoreServiceAgreementPage')} />
       </div>

@@ -32,7 +32,7 @@ beforeEach(() => {
   logs = [];
   Log.setSink((line) => logs.push(line));
   appNavigator.setRoutes(
-    ['/article', '/dice', '/moreReports', '/astro_chart'].map((name) => [
+    (['/article', '/dice', '/moreReports', '/astro_chart'] as const).map((name) => [
       name,
       () => pageRoute(() => null, { name }),
     ]),

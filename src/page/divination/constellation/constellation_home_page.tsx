@@ -32,7 +32,7 @@ export function ConstellationHomePage() {
     if (opening.current) return;
     opening.current = true;
     void appNavigator
-      .push(pageRoute(() => <ConstellationSettingPage />, { name: 'ConstellationSettingPage' }))
+      .push(pageRoute(() => <ConstellationSettingPage />, { name: '/ConstellationSettingPage' }))
       .finally(() => (opening.current = false));
   };
   const pane = (index: number, view: ReactNode) => (

@@ -32,7 +32,7 @@ export function constellationHost(astroDB: AstroDB): ConstellationHost {
     },
     async openAiReading(config: AIExplainConfig) {
       await appNavigator.push(
-        pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: 'AiExplainPage' }),
+        pageRoute(() => <AiExplainPage aiExplainConfig={config} />, { name: '/AiExplainPage' }),
       );
     },
     toast: (text) => toastShowText(text),

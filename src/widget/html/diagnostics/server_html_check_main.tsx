@@ -6,7 +6,7 @@ import { RoutePage, ServerHtmlCheckPage } from './server_html_check_page';
 // long page of anchored sections to save as one picture. Its links open the routes below.
 void startCheckPage(() => {
   appNavigator.setRoutes(
-    ['/dice', '/lunar_transition'].map((name) => [
+    (['/dice', '/lunar_transition'] as const).map((name) => [
       name,
       () => pageRoute(() => <RoutePage name={name} />, { name }),
     ]),
