@@ -23,7 +23,7 @@ export function openAstroNoteEditor(chart: AstroNoteChart, note?: { noteId: stri
   return appNavigator
     .push(
       pageRoute(() => <AstroNoteEditPage chart={chart} noteId={note?.noteId} note={note?.note} />, {
-        name: 'AstroNoteEditPage',
+        name: '/AstroNoteEditPage',
       }),
     )
     .then(() => undefined);

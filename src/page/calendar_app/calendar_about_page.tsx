@@ -109,7 +109,7 @@ function AgreementLink({ text, isPrivacy }: { text: string; isPrivacy: boolean }
       type="button"
       onClick={() =>
         void appNavigator.push(
-          pageRoute(() => <PrivacyContentPage isPrivacy={isPrivacy} />, { name: 'PrivacyContentPage' }),
+          pageRoute(() => <PrivacyContentPage isPrivacy={isPrivacy} />, { name: '/PrivacyContentPage' }),
         )
       }
       style={{ border: 'none', background: 'none', padding: 0, color: '#2878FF', fontSize: sp(22) }}
