@@ -49,7 +49,7 @@ test('a finished reading is copied, its description copied, saved as a long pict
     const shown: string[] = [];
     (window as unknown as { shownToasts: string[] }).shownToasts = shown;
     new MutationObserver(() => {
-      for (const alert of document.querySelectorAll('[role="alert"]')) {
+      for (const alert of Array.from(document.querySelectorAll('[role="alert"]'))) {
         const text = alert.textContent ?? '';
         if (text !== '' && shown.at(-1) !== text) shown.push(text);
       }
