@@ -126,6 +126,9 @@ export const UserSignUpPage = lazyPage(() =>
 export const H5InappwebviewPage = lazyPage(() =>
   import('./content_page/h5_inappwebview_page').then((m) => m.H5InappwebviewPage),
 );
+export const H5WebViewPage = lazyPage(() =>
+  import('./content_page/h5_inappwebview_page').then((m) => m.H5WebViewPage),
+);
 export const HtmlViewPage = lazyPage(() =>
   import('./content_page/html_view_page').then((m) => m.HtmlViewPage),
 );

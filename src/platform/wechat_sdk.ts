@@ -57,6 +57,8 @@ export class StandInWeChatSdk implements WeChatSdk {
   installed = false;
   auth: StandInWeChatAuth = 'grant';
   openId = 'standin-openid';
+  /** A stand-in build's installed WeChat takes shares; tests keep the refusal unless they say so. */
+  sharesSucceed = false;
   readonly calls: string[] = [];
   private codes = 0;
   /** What was asked to be shared, in order. */
@@ -82,7 +84,7 @@ export class StandInWeChatSdk implements WeChatSdk {
   async share(share: WeChatShare): Promise<WeChatResult> {
     this.calls.push('share');
     this.shares.push(share);
-    return { ok: false, reason: 'not installed' };
+    return this.installed && this.sharesSucceed ? { ok: true } : { ok: false, reason: 'not installed' };
   }
 
   async pay(): Promise<WeChatResult> {
@@ -99,6 +101,7 @@ export function configureStandInWeChat(sdk: StandInWeChatSdk, search: string, st
   const asked = new URLSearchParams(search).get('wechat');
   if (asked !== 'installed' && asked !== 'cancel' && asked !== 'deny') return;
   sdk.installed = true;
+  sdk.sharesSucceed = true;
   sdk.auth = asked === 'installed' ? 'grant' : asked;
   const key = 'orvela.wechat_openid';
   let openId = storage.getItem(key);

@@ -3,8 +3,13 @@ import { signInOnRecordsTab } from './support/app_entry';
 import { useStandInSession } from './support/stand_in_session';
 import { openAppForWebPages, openWebPage, topWebPage, webFrame } from './support/web_pages';
 
+// These pages call in the handler form, the in-app page's ("v38Inappwebview" on).
 test.beforeEach(async ({ context, baseURL }, testInfo) => {
   await useStandInSession(context, testInfo, baseURL!);
+  const reply = await context.request.post('/stand-in/control/appconfig', {
+    data: { config: { showAds: false, aiKey: 'orvela-stand-in-ai', v38Inappwebview: true } },
+  });
+  expect(reply.ok()).toBe(true);
 });
 
 /** The replies the page heard, exactly as their texts arrived. */
@@ -87,6 +92,7 @@ test('a page of the same origin outside the maker’s bases gets no account, but
   page,
 }) => {
   const frame = await openSignedIn(page, '/stand-in/thirdparty/bridge_probe.html');
+  await expect(frame.locator('body[data-ready]')).toBeAttached();
   await frame.getByRole('button', { name: '询问账号并回声' }).click();
   // The account calls went first: had they been answered, their replies would be here already.
   await expect.poll(() => replies(frame)).toEqual(['Echo:probe']);
@@ -98,6 +104,7 @@ test('the order page hands over to the store screens and hears how they ended', 
   await openWebPage(page, '/stand-in/web/store/orders.html');
   const frame = webFrame(page);
   const result = frame.locator('#result');
+  await expect(frame.locator('body[data-ready]')).toBeAttached();
 
   await frame.getByRole('button', { name: '去支付' }).click();
   const payment = page.locator('[data-placeholder="StorePaymentPage"]');

@@ -135,7 +135,8 @@ test('"htmlview" of a host that fails shows an empty body under "Orvela"', async
   await expect(page.getByTestId('web-page-title')).toHaveText('Orvela');
 });
 
-test("a video page of the desktop site loads the mobile site's page", async ({ page }) => {
+test("a video page of the desktop site loads the mobile site's page in the in-app page", async ({ page }) => {
+  await setAppConfig(page, { v38Inappwebview: true });
   await openAppForWebPages(page);
   await openWebPage(page, '/stand-in/web/video/www/clip.html');
   await expect(page.getByTestId('web-page-title')).toHaveText('新月冥想');

@@ -6,7 +6,7 @@ import { platform } from '../../platform/platform';
 import type { JsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import type { ContentViewOpener, ContentViewOptions } from '../../widget/html/open_content_view';
-import { H5InappwebviewPage, HtmlViewPage } from '../lazy_pages';
+import { H5InappwebviewPage, H5WebViewPage, HtmlViewPage } from '../lazy_pages';
 import { chooseContentView, isInappWebviewOn, type ContentPageKind } from './content_view_choice';
 
 type Options = Readonly<ContentViewOptions>;
@@ -27,8 +27,7 @@ function buildPage(page: ContentPageKind, link: string, options: Options): React
     case 'H5InappwebviewPage':
       return <H5InappwebviewPage {...shared} openNewWebView={options.openNewWebView ?? true} />;
     case 'H5WebViewPage':
-      // The first engine loads every navigation in place, as the second does without new pages.
-      return <H5InappwebviewPage {...shared} openNewWebView={false} />;
+      return <H5WebViewPage {...shared} openNewWebView={false} />;
   }
 }
 

@@ -7,32 +7,63 @@ import { platform } from '../../platform/platform';
 import { openContentView } from '../../widget/html/open_content_view';
 import { MergeDossierInputPage } from '../lazy_pages';
 import { AppWebView } from './app_web_view';
-import { H5InappwebviewPageState, type H5InappwebviewPageArgs } from './h5_inappwebview_page_state';
+import type { BridgeCallForm } from './web_bridge_call';
+import {
+  H5InappwebviewPageState,
+  H5WebViewPageState,
+  type H5InappwebviewPageArgs,
+  type WebPageHost,
+} from './h5_inappwebview_page_state';
 import { webBridgeApp } from './web_bridge_app';
 import { WebBridge } from './web_bridge_handlers';
 import { webPageHeaderContext } from './web_page_header_context';
 import { registerWebPage } from './web_page_registry';
+import { onPressedShare } from './web_share_sheet';
 import { webViewPageNoAppbar, webViewPageWithAppbar } from './web_view_page_layout';
+
+/** Each engine's page state and the way its pages call the bridge. */
+const engines = {
+  H5InappwebviewPage: {
+    create: (args: H5InappwebviewPageArgs, host: WebPageHost) => new H5InappwebviewPageState(args, host),
+    form: 'handler',
+  },
+  H5WebViewPage: {
+    create: (args: H5InappwebviewPageArgs, host: WebPageHost) => new H5WebViewPageState(args, host),
+    form: 'channel',
+  },
+} as const satisfies Record<
+  string,
+  { create(args: H5InappwebviewPageArgs, host: WebPageHost): H5InappwebviewPageState; form: BridgeCallForm }
+>;
 
 /** The web page on the second engine, pushed by the link opener or embedded by another screen. */
 export function H5InappwebviewPage(args: H5InappwebviewPageArgs) {
+  return <WebViewPage args={args} engine="H5InappwebviewPage" />;
+}
+
+/** The web page on the first engine. */
+export function H5WebViewPage(args: H5InappwebviewPageArgs) {
+  return <WebViewPage args={args} engine="H5WebViewPage" />;
+}
+
+function WebViewPage({ args, engine }: { args: H5InappwebviewPageArgs; engine: keyof typeof engines }) {
   const route = useRoute();
-  const [state] = useState(
-    () =>
-      new H5InappwebviewPageState(args, {
-        close: () => route.pop(),
-        openContentView,
-        processNavigatorUrl,
-        headerContext: webPageHeaderContext,
-        share: async (title, url) => void (await platform().share.share({ title, url })),
-      }),
+  const { create, form } = engines[engine];
+  const [state] = useState(() =>
+    create(args, {
+      close: () => route.pop(),
+      openContentView,
+      processNavigatorUrl,
+      headerContext: webPageHeaderContext,
+      openShareSheet: onPressedShare,
+    }),
   );
   useNotifier(state);
 
   useEffect(() => {
     void state.start();
     const forget = registerWebPage({
-      kind: 'H5InappwebviewPage',
+      kind: engine,
       title: () => state.load.title.value,
       progress: () => state.load.progress.value,
       currentUrl: () => state.load.currentUrl,
@@ -42,13 +73,13 @@ export function H5InappwebviewPage(args: H5InappwebviewPageArgs) {
       forget();
       state.dispose();
     };
-  }, [state]);
+  }, [state, engine]);
 
   // The page's own end of the bridge: only its frame's calls, replies to its frame only.
   useEffect(() => {
     const bridge = new WebBridge(
       {
-        form: 'handler',
+        form,
         close: () => state.close(),
         canGoBack: () => state.controller?.canGoBack() ?? false,
         goBack: () => state.controller?.goBack(),
@@ -65,7 +96,7 @@ export function H5InappwebviewPage(args: H5InappwebviewPageArgs) {
       window.removeEventListener('message', listen);
       bridge.dispose();
     };
-  }, [state]);
+  }, [state, form]);
 
   // The back key goes to the web page first: back in its own history, else the page closes.
   // The handler stays where it was registered, so that dialogs opened later still come first.

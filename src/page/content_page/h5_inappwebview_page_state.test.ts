@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   getUrl,
   H5InappwebviewPageState,
+  H5WebViewPageState,
   type H5InappwebviewPageArgs,
   type WebPageHost,
 } from './h5_inappwebview_page_state';
@@ -60,7 +61,8 @@ function setUp() {
     openContentView: async () => {},
     processNavigatorUrl: async () => true,
     headerContext: async () => context,
-    share: async (title, url) => void calls.push(`share ${title} ${url}`),
+    openShareSheet: async (target) =>
+      void calls.push(`share ${target.title()} ${target.currentLink() ?? target.openedLink}`),
   };
   const history = ['http://127.0.0.1/stand-in/web/help/'];
   const controller: WebViewController = {
@@ -106,5 +108,29 @@ describe('the in-app web page', () => {
       'share 正在加载...   http://127.0.0.1/stand-in/web/help/ ',
       'share 常用盘型说明 http://127.0.0.1/stand-in/web/help/chart_types.html',
     ]);
+  });
+});
+
+describe('the web page on the first engine', () => {
+  it('loads the opened address as it is and lets the URL dispatcher alone decide', async () => {
+    const asked: string[] = [];
+    const host: WebPageHost = {
+      close: () => undefined,
+      openContentView: async () => {},
+      processNavigatorUrl: async (url) => {
+        asked.push(url);
+        return !url.startsWith('velmora:');
+      },
+      headerContext: async () => context,
+      openShareSheet: async () => {},
+    };
+    const video = 'http://127.0.0.1/stand-in/web/video/www/clip.html';
+    const state = new H5WebViewPageState({ ...args, link: video, openNewWebView: true }, host);
+    expect(state.loadUrl).toBe(video);
+    const decide = (url: string, isForMainFrame: boolean) => state.onNavigation({ url, isForMainFrame });
+    expect(await decide('http://127.0.0.1/a', false)).toBe(true);
+    expect(await decide('velmora://page/dice', true)).toBe(false);
+    expect(await decide('intent://x', true)).toBe(false);
+    expect(asked).toEqual(['http://127.0.0.1/a', 'velmora://page/dice', 'intent://x']);
   });
 });

@@ -2,7 +2,8 @@ import { AppSetting } from '../../config/app_setting';
 import { StateNotifier } from '../../helper/state_notifier';
 import { Log } from '../../utils/log';
 import type { ContentViewOptions } from '../../widget/html/open_content_view';
-import { onNavigationDelegateX } from './navigation_policy';
+import { onNavigationDelegate, onNavigationDelegateX } from './navigation_policy';
+import type { WebShareTarget } from './web_share_menu';
 import { getHttpHeader, type HttpHeaderContext } from './web_view_headers';
 import { WebPageLoad } from './web_page_load';
 import type { NavigationRequest, WebViewController } from './web_view_controller';
@@ -25,8 +26,8 @@ export interface WebPageHost {
   openContentView(url: string, options: ContentViewOptions): Promise<void>;
   processNavigatorUrl(url: string): Promise<boolean>;
   headerContext(currentUrl: string | null): Promise<HttpHeaderContext>;
-  /** The page's title and address to the system's share sheet. */
-  share(title: string, url: string): Promise<void>;
+  /** The action sheet of the page's share button. */
+  openShareSheet(target: WebShareTarget): Promise<void>;
 }
 
 /**
@@ -59,9 +60,10 @@ export class H5InappwebviewPageState extends StateNotifier {
   constructor(
     readonly args: H5InappwebviewPageArgs,
     private readonly host: WebPageHost,
+    loadUrl = getUrl(args.link),
   ) {
     super();
-    this.loadUrl = getUrl(args.link);
+    this.loadUrl = loadUrl;
     this.showOutButton = args.showOutButton ?? false;
   }
 
@@ -108,9 +110,19 @@ export class H5InappwebviewPageState extends StateNotifier {
     this.host.close();
   }
 
+  /** What the action sheet works on: the title as shown and the current (else the opened) address. */
+  get shareTarget(): WebShareTarget {
+    return {
+      title: () => this.load.title.value,
+      currentLink: () => this.load.currentUrl,
+      openedLink: this.loadUrl,
+      reload: () => this.reloadUrl(),
+      closePage: () => this.close(),
+    };
+  }
+
   onPressedShare(): void {
-    const url = this.load.currentUrl ?? this.loadUrl;
-    void this.host.share(this.load.title.value, url).catch((error: unknown) => {
+    void this.host.openShareSheet(this.shareTarget).catch((error: unknown) => {
       Log.d(`[WebPage] 分享失败: ${String(error)}`);
     });
   }
@@ -118,5 +130,22 @@ export class H5InappwebviewPageState extends StateNotifier {
   dispose(): void {
     this.disposed = true;
     this.load.dispose();
+  }
+}
+
+/**
+ * The web page on the first engine: the same load cycle, back rule and sheet, the opened
+ * address loaded as it is, and every navigation decided by the URL dispatcher alone.
+ */
+export class H5WebViewPageState extends H5InappwebviewPageState {
+  constructor(
+    args: H5InappwebviewPageArgs,
+    private readonly webHost: WebPageHost,
+  ) {
+    super(args, webHost, args.link);
+  }
+
+  override onNavigation(request: NavigationRequest): Promise<boolean> {
+    return onNavigationDelegate(request, this.webHost);
   }
 }

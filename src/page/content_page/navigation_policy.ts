@@ -16,7 +16,10 @@ const keptInPlace = ['captcha.', 's1.', 'about:blank', 'about:srcdoc'];
  * address loads. The dispatcher also answers true for a scheme the system failed to open;
  * such an address is never loaded into a page.
  */
-async function dispatched(url: string, host: NavigationPolicyHost): Promise<boolean> {
+async function dispatched(
+  url: string,
+  host: Pick<NavigationPolicyHost, 'processNavigatorUrl'>,
+): Promise<boolean> {
   if (!(await host.processNavigatorUrl(url))) return false;
   if (/^https?:\/\//i.test(url)) return true;
   Log.d(`[WebPage] 不是网页地址，不在页面中打开: ${url}`);
@@ -41,4 +44,12 @@ export async function onNavigationDelegateX(
     openNewWebView: page.openNewWebView,
   });
   return false;
+}
+
+/** The first engine's one-step rule: the URL dispatcher decides whether the page loads it. */
+export function onNavigationDelegate(
+  request: NavigationRequest,
+  host: Pick<NavigationPolicyHost, 'processNavigatorUrl'>,
+): Promise<boolean> {
+  return dispatched(request.url, host);
 }

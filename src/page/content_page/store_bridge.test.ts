@@ -44,6 +44,10 @@ describe('the parameter readers', () => {
     ],
     ['a SKU above 0', '{"id":3,"skuId":"9"}', { productId: 3, skuId: 9 }],
     ['a negative number', '-4', { productId: -4 }],
+    ['a signed number', '+12', { productId: 12 }],
+    ['hexadecimal', '0x1F', { productId: 31 }],
+    ['"goods_id" "15" with "sku_id" 0', '{"goods_id":"15","sku_id":0}', { productId: 15 }],
+    ['"id" 3.9', '{"id":3.9}', { productId: 3 }],
   ])('detail: %s', (_case, argument, expected) => {
     expect(_parseStoreDetailParams(argument)).toEqual(expected);
   });
@@ -107,6 +111,7 @@ describe('the parameter readers', () => {
 function screens(overrides: Partial<StoreScreens> = {}): StoreScreens {
   return {
     toast: vi.fn(),
+    debug: vi.fn(),
     openStoreDetail: vi.fn(async () => undefined),
     openStorePayment: vi.fn(async () => undefined),
     openAfterSaleSelect: vi.fn(async () => undefined),
@@ -124,6 +129,7 @@ describe('the store channels', () => {
   ])('detail %s', async (argument, reply, toast) => {
     const store = screens();
     expect(await new StoreBridge(store).goToStoreDetail(argument)).toBe(reply);
+    if (argument === 'abc') expect(vi.mocked(store.debug).mock.calls[0]![0]).toMatch(/^打开商品详情页失败: /);
     if (toast) expect(store.toast).toHaveBeenCalledWith(toast);
     else expect(store.openStoreDetail).toHaveBeenCalledWith({ productId: 1001 });
   });

@@ -35,6 +35,7 @@ export interface StoreAfterSaleArgs {
 /** The store screens the bridge opens, each resolving with the screen's result once it is closed. */
 export interface StoreScreens {
   toast(text: string): void;
+  debug(line: string): void;
   openStoreDetail(args: StoreDetailArgs): Promise<unknown>;
   openStorePayment(args: StorePaymentArgs): Promise<unknown>;
   openAfterSaleSelect(items: StoreRefundApplyItem[]): Promise<unknown>;
@@ -43,6 +44,7 @@ export interface StoreScreens {
 }
 
 const wholeNumber = /^[+-]?\d+$/;
+const hexNumber = /^0x[0-9a-f]+$/i;
 
 /**
  * A loose integer: an integer as it is, another number cut toward zero, anything else read as
@@ -95,8 +97,9 @@ function decodeJson(text: string): unknown {
 export function _parseStoreDetailParams(argument: string): StoreDetailArgs {
   const text = argument.trim();
   if (wholeNumber.test(text)) return { productId: _intValue(text) };
+  if (hexNumber.test(text)) return { productId: Number.parseInt(text.slice(2), 16) };
   const map = decodeJson(text);
-  if (!isJsonMap(map)) throw new Error('not an object');
+  if (!isJsonMap(map)) throw new Error('Store detail params must be an object');
   const productId = _intValue(
     firstOf(map, ['product_id', 'productId', 'spu_id', 'spuId', 'goods_id', 'goodsId', 'id']),
   );
@@ -231,7 +234,7 @@ export class StoreBridge {
   constructor(private readonly screens: StoreScreens) {}
 
   goToStoreDetail(argument: string): Promise<string> {
-    return this.answered('商品信息异常', () => this.storeDetail(argument));
+    return this.answered('商品信息异常', () => this.storeDetail(argument), '打开商品详情页失败: ');
   }
 
   goToStoreUnPaid(argument: string): Promise<string> {
@@ -247,10 +250,15 @@ export class StoreBridge {
   }
 
   /** Any failure on the way (text that is no JSON, a screen that fails) is answered too. */
-  private async answered(toast: string, run: () => Promise<string>): Promise<string> {
+  private async answered(
+    toast: string,
+    run: () => Promise<string>,
+    debug = '[StoreBridge] 失败: ',
+  ): Promise<string> {
     try {
       return await run();
-    } catch {
+    } catch (error) {
+      this.screens.debug(`${debug}${String(error)}`);
       this.screens.toast(toast);
       return failure('参数解析失败');
     }

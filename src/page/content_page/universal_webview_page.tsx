@@ -4,7 +4,7 @@ import { platform } from '../../platform/platform';
 import { sp, h } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { chooseContentView, isInappWebviewOn } from './content_view_choice';
-import { H5InappwebviewPage } from './h5_inappwebview_page';
+import { H5InappwebviewPage, H5WebViewPage } from './h5_inappwebview_page';
 
 export interface UniversalWebviewPageProps {
   link: string;
@@ -60,8 +60,9 @@ export function UniversalWebviewPage({
   if (choice.kind === 'tab') return <OutsidePage link={link} />;
   // Not a web address: there is nothing to show.
   if (choice.kind === 'none') return <div style={{ height: '100%', background: UiData.N0 }} />;
+  const Page = choice.page === 'H5WebViewPage' ? H5WebViewPage : H5InappwebviewPage;
   return (
-    <H5InappwebviewPage
+    <Page
       key={choice.page}
       link={link}
       showAppBar={withAppbar}

@@ -223,9 +223,13 @@ describe('the account channels', () => {
       '{"uid":null,"username":null,"jwt":""}',
     ],
     ['a page outside the bases', {}, { currentUrl: () => 'https://shop.example/' }, null],
+    ['a look-alike host', {}, { currentUrl: () => 'https://notvelmora.com/' }, null],
     ['a frame that went to a document it cannot read', {}, { currentUrl: () => null }, null],
   ])('GetJWT: %s', async (_case, app, host, expected) => {
     expect(await fakes(app, host).call('GetJWT', '')).toBe(expected);
+    // The first engine's page answers another site with three nulls instead.
+    const channel = await fakes(app, { ...host, form: 'channel' }).call('GetJWT', '');
+    expect(channel).toBe(expected ?? '{"uid":null,"username":null,"jwt":null}');
   });
 
   it('WxEwmLogin hands a token over from the page origin and closes the page', async () => {
@@ -244,9 +248,12 @@ describe('the account channels', () => {
     expect(host.close).not.toHaveBeenCalled();
   });
 
-  it('WxEwmLogin from a page outside the bases is not heard', async () => {
-    const { app, call } = fakes({}, { currentUrl: () => 'https://shop.example/' });
-    expect(await call('WxEwmLogin', 'token-1')).toBeNull();
+  it.each([
+    ['handler', null],
+    ['channel', ''],
+  ] as const)('WxEwmLogin from a page outside the bases (%s form) stores nothing', async (form, reply) => {
+    const { app, call } = fakes({}, { currentUrl: () => 'https://shop.example/', form });
+    expect(await call('WxEwmLogin', 'token-1')).toBe(reply);
     expect(app.wxEwmLogin).not.toHaveBeenCalled();
   });
 

@@ -193,7 +193,8 @@ function bytesToBase64(bytes: Uint8Array): string {
 
 async function wxEwmLogin(argument: string, host: WebBridgeHost, app: WebBridgeApp): Promise<string | null> {
   const origin = makerPageOrigin(host, app);
-  if (origin === null) return null;
+  // The first engine's page answers another site with "" and stores nothing; the in-app page stays silent.
+  if (origin === null) return host.form === 'channel' ? '' : null;
   if (argument === '') {
     // An empty token is no login: nothing is announced and the page stays.
     app.toast('登录失败，登录凭证无效');
@@ -204,7 +205,8 @@ async function wxEwmLogin(argument: string, host: WebBridgeHost, app: WebBridgeA
 }
 
 function getJwt(host: WebBridgeHost, app: WebBridgeApp): string | null {
-  if (makerPageOrigin(host, app) === null) return null;
+  if (makerPageOrigin(host, app) === null)
+    return host.form === 'channel' ? JSON.stringify({ uid: null, username: null, jwt: null }) : null;
   const { id, username, token } = app.user();
   return JSON.stringify({ uid: id, username, jwt: token });
 }

@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import { StandInPushSdk } from '../push_sdk';
 import { AppSetting } from '../../config/app_setting';
 import { configureStandInWeChat, StandInWeChatSdk } from '../wechat_sdk';
+import { installWeChatProbe } from './stand_in_wechat_probe';
 import { BrowserAppExit } from './app_exit_browser';
 import { CapacitorAppFolders } from './app_folders_browser';
 import { BrowserLifecycle } from './app_lifecycle_browser';
@@ -40,7 +41,10 @@ export function createBrowserPlatform(): Platform {
     installLinkProbe(channels);
   }
   const wechat = new StandInWeChatSdk();
-  if (AppSetting.standIn) configureStandInWeChat(wechat, location.search, localStorage);
+  if (AppSetting.standIn) {
+    configureStandInWeChat(wechat, location.search, localStorage);
+    installWeChatProbe(wechat);
+  }
   return {
     preferences: new CapacitorPreferencesBackend(),
     folders: new CapacitorAppFolders(),

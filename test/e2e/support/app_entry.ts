@@ -49,8 +49,8 @@ export async function openStartedApp(page: Page, path = '/'): Promise<void> {
 }
 
 /** Opens the birth-record tab and signs in as one of the stand-in's accounts (both keep 林晓). */
-export async function signInOnRecordsTab(page: Page, username = 'orvela'): Promise<void> {
-  await openStartedApp(page);
+export async function signInOnRecordsTab(page: Page, username = 'orvela', path = '/'): Promise<void> {
+  await openStartedApp(page, path);
   await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
   await expect(page.getByTestId('dossier-no-login')).toBeVisible();
   await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);

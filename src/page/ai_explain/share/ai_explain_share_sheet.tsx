@@ -5,6 +5,7 @@ import { UiData } from '../../../utils/ui_data';
 import { appOverlays } from '../../../widget/overlay/app_overlays';
 import { useOverlay } from '../../../widget/overlay/overlay_context';
 import { dismissibleSheet } from '../../../widget/overlay/overlay_stack';
+import { SheetCancelButton } from '../../../widget/sheet_cancel_button';
 import { assetUrl, imagePath } from '../../../widget/widget_assets';
 import type { AiExplainShareActions } from './ai_explain_share_actions';
 
@@ -124,21 +125,7 @@ function AiExplainShareSheet({
       <div style={hint}>分享到微信会打开微信操作</div>
       {gapAboveLine ? <div style={{ height: h(10) }} /> : null}
       <div style={{ alignSelf: 'stretch', height: h(2), marginTop: h(10), background: UiData.N3 }} />
-      <button
-        type="button"
-        onClick={() => overlay.close()}
-        style={{
-          alignSelf: 'stretch',
-          padding: `${h(15)}px 0`,
-          border: 'none',
-          background: 'none',
-          fontSize: UiData.textSize26,
-          color: grey,
-          cursor: 'pointer',
-        }}
-      >
-        取消
-      </button>
+      <SheetCancelButton onClick={() => overlay.close()} />
       <div style={{ height: h(60) }} />
     </div>
   );
