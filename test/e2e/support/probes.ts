@@ -18,6 +18,10 @@ declare global {
       signOut(): Promise<void>;
       pick(flags: Record<string, unknown>): void;
     };
+    /** The stand-in WeChat's shares (`stand_in_wechat_probe.ts`). */
+    orvelaWeChatProbe?: {
+      shares(): { scene: string; title: string; url?: string; description: string }[];
+    };
     /** The content hook (`stand_in_content_probe.ts`): opens links, tells the top web page. */
     orvelaContentProbe?: {
       open(link: string, options?: Record<string, unknown>): number;
