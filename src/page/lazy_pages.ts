@@ -97,6 +97,18 @@ export const PlanetTimePage = lazyPage(() =>
 export const PrivacyContentPage = lazyPage(() =>
   import('./privacy/privacy_content_page').then((m) => m.PrivacyContentPage),
 );
+export const PublicDossierPage = lazyPage(() =>
+  import('./dossier/public_dossier_page').then((m) => m.PublicDossierPage),
+);
+export const PublicDossierDetailPage = lazyPage(() =>
+  import('./dossier/public_dossier_detail_page').then((m) => m.PublicDossierDetailPage),
+);
+export const PublicDossierSearchPage = lazyPage(() =>
+  import('./placeholder/placeholder_page').then((m) => m.PublicDossierSearchPage),
+);
+export const PublicDossierTagListPage = lazyPage(() =>
+  import('./dossier/public_dossier_tag_list_page').then((m) => m.PublicDossierTagListPage),
+);
 export const PushHtmlDetailPage = lazyPage(() =>
   import('./home/push_html_detail_page').then((m) => m.PushHtmlDetailPage),
 );

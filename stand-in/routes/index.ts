@@ -10,6 +10,7 @@ import { addArticleListRoutes } from './article_lists.ts';
 import { addBirthdayPageRoutes } from './birthday_pages.ts';
 import { addSignArticleRoutes } from './sign_articles.ts';
 import { addCalendarRoutes } from './calendar.ts';
+import { addCasebaseRoutes } from './casebase.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
 import { addDossierLibRoutes } from './dossier_lib.ts';
@@ -61,4 +62,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addSoulRecordRoutes,
   addQzNoteRoutes,
   addStatServiceRoutes,
+  addCasebaseRoutes,
 ];

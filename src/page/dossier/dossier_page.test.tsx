@@ -101,7 +101,7 @@ describe('DossierPage', () => {
     expect(screen.getByText('取消')).toBeTruthy();
     expect(screen.getByTestId('batch-delete-bar')).toBeTruthy();
     fireEvent.click(screen.getByRole('tab', { name: '公众档案' }));
-    expect(document.querySelector('[data-placeholder="PublicDossierPage"]')).not.toBeNull();
+    expect(document.querySelector('[data-testid^="public-dossier"]')).not.toBeNull();
     expect(screen.queryByText('取消')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '我的档案' }));
     expect(screen.getByText('取消')).toBeTruthy();

@@ -5,12 +5,13 @@ import { tr } from '../../i18n/messages';
 import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { PublicDossierPage } from '../placeholder/placeholder_page';
 import { AppBarTextTab } from '../../widget/app_bar_text_tab';
 import { DossierManageButton } from './dossier_app_bar';
 import type { DossierModeFlags } from './dossier_tap_action';
 import { DossierPageState } from './dossier_page_state';
 import { MyDossierPage } from './my_dossier_page';
+import { PublicDossierPage } from './public_dossier_page';
+import { useKeptTabs } from '../../widget/kept_tabs';
 
 export interface DossierPageProps extends DossierModeFlags {
   /** Library use: row checkboxes and the delete-mode button. */
@@ -44,6 +45,9 @@ export function DossierPage({
       void import('./stand_in_dossier_probe').then((probe) => probe.installDossierProbe());
   }, []);
   const tabs = [tr('DossierPage.my_dossier'), '公众档案'];
+  // The public library stays alive once shown, as the tab views keep it.
+  const [shownTabs, showTab] = useKeptTabs(state.tabIndex);
+  useEffect(() => showTab(state.tabIndex));
 
   return (
     <div
@@ -93,8 +97,8 @@ export function DossierPage({
           {...flags}
         />
       </div>
-      {state.tabIndex === 1 ? (
-        <div style={{ flex: 1, minHeight: 0 }}>
+      {shownTabs.has(1) || state.tabIndex === 1 ? (
+        <div style={{ flex: 1, minHeight: 0, display: state.tabIndex === 1 ? 'block' : 'none' }}>
           <PublicDossierPage />
         </div>
       ) : null}

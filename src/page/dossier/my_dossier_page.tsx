@@ -20,6 +20,7 @@ import { useSignedIn } from './dossier_app_bar';
 import type { DossierController } from './dossier_controller';
 import { DossierFilterHeader, DossierFilterMenu } from './dossier_filter_bar';
 import { dossierPicture, iconPicture } from './dossier_images';
+import { DossierNoLoginInvitation } from './dossier_no_login';
 import { dossierInfoOfRecord } from './dossier_record';
 import { DossierRow } from './dossier_row';
 import {
@@ -359,26 +360,7 @@ function NoLogin({ state }: { state: MyDossierPageState }) {
   return (
     <div data-testid="dossier-no-login" style={{ height: '100%', overflowY: 'auto', background: UiData.N0 }}>
       <RecentStrip state={state} background={UiData.N0} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(60) }}>
-        <img src={dossierPicture('/dossier_unLogin.png')} width={w(526)} height={w(560)} alt="" />
-        <div style={{ marginTop: h(24), color: UiData.N8, fontSize: sp(28) }}>您还未登录，请点击下方登录</div>
-        <button
-          type="button"
-          onClick={() => void appNavigator.pushNamed('/login')}
-          style={{
-            marginTop: h(40),
-            width: w(264),
-            height: h(88),
-            borderRadius: r(8),
-            border: `1px solid ${UiData.primaryColor}`,
-            background: 'none',
-            color: UiData.primaryColor,
-            fontSize: sp(30),
-          }}
-        >
-          去登录
-        </button>
-      </div>
+      <DossierNoLoginInvitation />
     </div>
   );
 }

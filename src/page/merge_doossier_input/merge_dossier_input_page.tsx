@@ -8,7 +8,7 @@ import { AppBarTabRow } from '../../widget/app_bar_text_tab';
 import { DossierManageButton } from '../dossier/dossier_app_bar';
 import { MyDossierPage } from '../dossier/my_dossier_page';
 import { InputCalcParamPage } from '../input_calc_param/input_calc_param_page';
-import { PublicDossierPage } from '../placeholder/placeholder_page';
+import { PublicDossierPage } from '../lazy_pages';
 import { MergeDossierInputPageState, outerTabLabels } from './merge_dossier_input_page_state';
 
 /**

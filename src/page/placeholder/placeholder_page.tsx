@@ -103,7 +103,7 @@ export function DiscoverPage({ asTab = true }: { asTab?: boolean }) {
   return asTab ? <TabPlaceholder page="DiscoverPage" /> : <PlaceholderScreen page="DiscoverPage" />;
 }
 
-/** The public birth-record library, shown as a tab of the screens that list records. */
-export function PublicDossierPage() {
-  return <TabPlaceholder page="PublicDossierPage" />;
+/** The search of the public chart library. */
+export function PublicDossierSearchPage() {
+  return <PlaceholderPage page="PublicDossierSearchPage" />;
 }
