@@ -1,17 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
 import './support/probes';
-import { useStandInSession } from './support/stand_in_session';
 
 const library = (page: Page) => page.locator('[data-slot="1"]').or(page.getByTestId('dossier-page'));
 const rows = (page: Page) => page.getByTestId('public-dossier-row');
 const header = (page: Page) => page.getByTestId('public-dossier-category-header');
 const detail = (page: Page) => page.locator('[data-route="/PublicDossierDetailPage"]');
 
-async function openPublicTab(page: Page): Promise<void> {
+/** Opens the public tab signed out, checks its invitation, then signs in through the page hook. */
+async function signInOnPublicTab(page: Page): Promise<void> {
   await openStartedApp(page);
   await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '档案' }).click();
   await library(page).getByRole('tab', { name: '公众档案' }).click();
+  await expect(page.getByTestId('public-dossier-no-login')).toContainText('您还未登录，请点击下方登录');
+  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
+  expect(await page.evaluate(() => window.orvelaDossierProbe!.signIn('orvela', 'orvela123'))).toBe(true);
 }
 
 async function pickInMenu(page: Page, title: string, option: string): Promise<void> {
@@ -21,17 +24,12 @@ async function pickInMenu(page: Page, title: string, option: string): Promise<vo
 
 test('the public library: the cascade, paging, a record with its chart, its tag list and the chart screen', async ({
   page,
-  context,
-  baseURL,
-}, testInfo) => {
-  await useStandInSession(context, testInfo, baseURL!);
-  await openPublicTab(page);
-  await expect(page.getByTestId('public-dossier-no-login')).toContainText('您还未登录，请点击下方登录');
-
-  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
-  expect(await page.evaluate(() => window.orvelaDossierProbe!.signIn('orvela', 'orvela123'))).toBe(true);
+}) => {
+  await signInOnPublicTab(page);
   await expect(page.getByTestId('public-dossier-suggestions')).toContainText('推荐档案');
-  await expect(page.getByTestId('public-dossier-card').first()).toContainText('阿尔伯特·爱因斯坦 (1879-03-14)');
+  await expect(page.getByTestId('public-dossier-card').first()).toContainText(
+    '阿尔伯特·爱因斯坦 (1879-03-14)',
+  );
   await expect(header(page).getByRole('button')).toHaveText(['人物', '科学家', '物理学']);
   await expect(rows(page)).toHaveCount(10);
 
@@ -53,7 +51,11 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
   await expect(page.getByText(/^AA来自家庭或州记录/)).toBeVisible();
   await page.getByText('知道了').click();
   const events = detail(page).getByTestId('public-dossier-event');
-  await expect(events).toHaveText(['1762年 随父亲巡回演出', '1786年 《费加罗的婚礼》首演', '1791年 《魔笛》首演']);
+  await expect(events).toHaveText([
+    '1762年 随父亲巡回演出',
+    '1786年 《费加罗的婚礼》首演',
+    '1791年 《魔笛》首演',
+  ]);
   await expect(detail(page).getByTestId('astro-chart')).toBeVisible();
 
   await detail(page).getByTestId('public-dossier-tag').filter({ hasText: '音乐' }).click();
@@ -65,7 +67,9 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
   const chart = page.locator('[data-route="/astro_chart"]');
   await expect(chart).toBeVisible();
   await page.waitForFunction(() => window.orvelaChartProbe?.hasChart() === true);
-  expect(await page.evaluate(() => window.orvelaChartProbe!.titleNames())).toContain('沃尔夫冈·阿马德乌斯·莫扎特');
+  expect(await page.evaluate(() => window.orvelaChartProbe!.titleNames())).toContain(
+    '沃尔夫冈·阿马德乌斯·莫扎特',
+  );
   expect(await page.evaluate(() => window.orvelaChartProbe!.requestMoment())).toMatchObject({
     year: 1756,
     month: 1,
@@ -79,7 +83,9 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
 
   // The chart screen's natal chart of the record is the same chart: its Sun is the detail's.
   const wheel = detail(page).getByTestId('astro-chart');
-  const sun = await wheel.evaluate((element) => window.orvelaChartProbe!.objectCentre('planet', '0', element));
+  const sun = await wheel.evaluate((element) =>
+    window.orvelaChartProbe!.objectCentre('planet', '0', element),
+  );
   expect(sun).not.toBeNull();
   await page.mouse.click(sun!.x, sun!.y);
   await expect(page.getByTestId('floating-box')).toContainText('太阳');
@@ -87,13 +93,8 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
 
 test('an empty category keeps the header above its no-data view; signing out shows the invitation', async ({
   page,
-  context,
-  baseURL,
-}, testInfo) => {
-  await useStandInSession(context, testInfo, baseURL!);
-  await openPublicTab(page);
-  await page.waitForFunction(() => window.orvelaDossierProbe !== undefined);
-  expect(await page.evaluate(() => window.orvelaDossierProbe!.signIn('orvela', 'orvela123'))).toBe(true);
+}) => {
+  await signInOnPublicTab(page);
   await expect(rows(page)).toHaveCount(10);
 
   await pickInMenu(page, '人物', '事件');

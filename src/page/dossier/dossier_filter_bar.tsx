@@ -1,8 +1,8 @@
-import { CheckOutline, DownFill } from 'antd-mobile-icons';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import type { SortCondition } from './dossier_filter';
 import { dossierPicture } from './dossier_images';
+import { DropDownOption, DropDownTitle } from './drop_down_parts';
 import type { FilterMenu, MyDossierPageState } from './my_dossier_page_state';
 
 const menus: readonly FilterMenu[] = ['group', 'sex', 'age', 'sort'];
@@ -40,26 +40,13 @@ export function DossierFilterHeader({
       }}
     >
       {menus.map((menu, index) => {
-        const open = state.openMenu === menu;
         return (
-          <button
+          <DropDownTitle
             key={menu}
-            type="button"
-            aria-expanded={open}
+            title={state.headerTitles[index]}
+            open={state.openMenu === menu}
             onClick={() => state.toggleMenu(menu)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              background: 'none',
-              color: open ? UiData.primaryColor : UiData.N11,
-              fontSize: sp(26),
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {state.headerTitles[index]}
-            <DownFill fontSize={sp(16)} style={{ marginLeft: w(4), verticalAlign: 'middle' }} />
-          </button>
+          />
         );
       })}
       <button
@@ -123,30 +110,16 @@ export function DossierFilterMenu({ state }: { state: MyDossierPageState }) {
         }}
       >
         {options.map((option) => (
-          <div
+          <DropDownOption
             key={option.optionValue}
-            role="option"
-            aria-selected={option.isSelected}
-            onClick={() => {
+            label={option.optionName}
+            selected={option.isSelected}
+            onTap={() => {
               if (menu === 'group' || menu === 'sex')
                 (document.activeElement as HTMLElement | null)?.blur?.();
               state.chooseOption(menu, option);
             }}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              height: h(70),
-              padding: `0 ${w(32)}px`,
-              borderBottom: `1px solid ${UiData.N3}`,
-              color: option.isSelected ? UiData.primaryColor : UiData.N11,
-              fontSize: sp(26),
-              cursor: 'pointer',
-            }}
-          >
-            {option.optionName}
-            {option.isSelected ? <CheckOutline fontSize={sp(28)} /> : null}
-          </div>
+          />
         ))}
       </div>
     </div>

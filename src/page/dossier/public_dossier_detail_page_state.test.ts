@@ -10,6 +10,7 @@ import { AstroChartCalcSettingCategory } from '../astro_chart/chart/config/astro
 import { ObjectPosition } from '../astro_chart/chart/object_position';
 import { ChartRect } from '../astro_chart/chart/chart_canvas';
 import { detailDossierInfo } from './public_dossier_fields';
+import { mozartRecord as mozart } from './testing/public_record_fixture';
 import {
   detailTooltipSides,
   natalChartParam,
@@ -19,16 +20,6 @@ import {
   type TooltipRequest,
 } from './public_dossier_detail_page_state';
 
-const mozart = {
-  title: '莫扎特',
-  gender: 'M',
-  birthdate: '1756-01-27 20:00',
-  city: '奥地利 萨尔茨堡',
-  longitude: 13.04,
-  latitude: 47.8,
-  zone: '+1',
-  rating: 'AA',
-};
 const settings = () =>
   _DefaultCalcSettingConfig.getDefaultConfig(AstroChartCalcSettingCategory.modern, AstroChartType.natal);
 

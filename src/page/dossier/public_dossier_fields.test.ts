@@ -13,6 +13,7 @@ import {
   readListPage,
   validThumb,
 } from './public_dossier_fields';
+import { mozartRecord } from './testing/public_record_fixture';
 
 describe('zone texts', () => {
   it.each([
@@ -108,15 +109,7 @@ describe('category tags', () => {
 });
 
 describe('the birth record of a detail record', () => {
-  const record = {
-    title: '莫扎特',
-    gender: 'M',
-    birthdate: '1756-01-27 20:00',
-    city: '奥地利 萨尔茨堡',
-    longitude: 13.04,
-    latitude: 47.8,
-    zone: '+1',
-  };
+  const record = mozartRecord;
 
   it('takes the date, place, zone and sex; the residence is a place of its own', () => {
     const dossier = detailDossierInfo(record) as DossierInfo;

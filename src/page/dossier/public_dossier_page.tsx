@@ -1,5 +1,4 @@
-import { CheckOutline, DownFill } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
@@ -14,6 +13,7 @@ import { PublicDossierDetailPage, PublicDossierSearchPage } from '../lazy_pages'
 import { useSignedIn } from './dossier_app_bar';
 import { iconPicture } from './dossier_images';
 import { DossierNoLoginInvitation } from './dossier_no_login';
+import { DropDownOption, DropDownTitle } from './drop_down_parts';
 import { fieldText, listTitleText, validThumb } from './public_dossier_fields';
 import {
   dropDownHeaderHeight,
@@ -260,30 +260,14 @@ function DropDownHeader({ state }: { state: PublicDossierPageState }) {
         borderBottom: `1px solid ${UiData.N3}`,
       }}
     >
-      {state.headerTitles.slice(0, state.levelCount).map((title, index) => {
-        const level = index + 1;
-        const open = state.openMenuLevel === level;
-        return (
-          <button
-            key={level}
-            type="button"
-            aria-expanded={open}
-            onClick={() => state.toggleMenu(level)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              background: 'none',
-              color: open ? UiData.primaryColor : UiData.N11,
-              fontSize: sp(26),
-              ...ellipsis,
-            }}
-          >
-            {title}
-            <DownFill fontSize={sp(16)} style={{ marginLeft: w(6), verticalAlign: 'middle' }} />
-          </button>
-        );
-      })}
+      {state.headerTitles.slice(0, state.levelCount).map((title, index) => (
+        <DropDownTitle
+          key={index}
+          title={title}
+          open={state.openMenuLevel === index + 1}
+          onClick={() => state.toggleMenu(index + 1)}
+        />
+      ))}
     </div>
   );
 }
@@ -325,55 +309,22 @@ function DropDownMenu({
         aria-label={`第${level}级分类`}
         style={{
           position: 'relative',
-          maxHeight: h(70) * menuRowCount(options.length),
-          minHeight: h(70),
+          maxHeight: (h(70) + 1) * menuRowCount(options.length),
+          minHeight: h(70) + 1,
           overflowY: 'auto',
           background: UiData.N0,
           animation: 'public-dossier-fade 20ms',
         }}
       >
         {options.map((node, index) => (
-          <MenuRow
+          <DropDownOption
             key={index}
-            node={node}
+            label={typeof node['name'] === 'string' ? node['name'] : ''}
             selected={node['id'] === selected}
             onTap={() => state.selectInMenu(level, node)}
           />
         ))}
       </div>
-    </div>
-  );
-}
-
-function MenuRow({
-  node,
-  selected,
-  onTap,
-}: {
-  node: JsonMap;
-  selected: boolean;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <div
-      role="option"
-      aria-selected={selected}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        height: h(70),
-        boxSizing: 'border-box',
-        padding: `0 ${w(32)}px`,
-        borderBottom: `1px solid ${UiData.N3}`,
-        color: selected ? UiData.primaryColor : UiData.N11,
-        fontSize: sp(26),
-        cursor: 'pointer',
-      }}
-    >
-      {typeof node['name'] === 'string' ? node['name'] : ''}
-      {selected ? <CheckOutline fontSize={sp(28)} /> : null}
     </div>
   );
 }
