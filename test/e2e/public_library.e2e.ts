@@ -83,7 +83,7 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
 
   // The chart screen's natal chart of the record is the same chart: its Sun is the detail's.
   const wheel = detail(page).getByTestId('astro-chart');
-  const sun = await wheel.evaluate((element) =>
+  const sun = await wheel.evaluate((element: HTMLElement) =>
     window.orvelaChartProbe!.objectCentre('planet', '0', element),
   );
   expect(sun).not.toBeNull();
