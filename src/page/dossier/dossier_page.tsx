@@ -11,7 +11,7 @@ import type { DossierModeFlags } from './dossier_tap_action';
 import { DossierPageState } from './dossier_page_state';
 import { MyDossierPage } from './my_dossier_page';
 import { PublicDossierPage } from './public_dossier_page';
-import { useKeptTabs } from '../../widget/kept_tabs';
+import { keptTabPane, useKeptTabs } from '../../widget/kept_tabs';
 
 export interface DossierPageProps extends DossierModeFlags {
   /** Library use: row checkboxes and the delete-mode button. */
@@ -97,11 +97,9 @@ export function DossierPage({
           {...flags}
         />
       </div>
-      {shownTabs.has(1) || state.tabIndex === 1 ? (
-        <div style={{ flex: 1, minHeight: 0, display: state.tabIndex === 1 ? 'block' : 'none' }}>
-          <PublicDossierPage />
-        </div>
-      ) : null}
+      {keptTabPane(shownTabs, state.tabIndex, tabs, 1, () => (
+        <PublicDossierPage />
+      ))}
     </div>
   );
 }
