@@ -104,7 +104,7 @@ export const PublicDossierDetailPage = lazyPage(() =>
   import('./dossier/public_dossier_detail_page').then((m) => m.PublicDossierDetailPage),
 );
 export const PublicDossierSearchPage = lazyPage(() =>
-  import('./placeholder/placeholder_page').then((m) => m.PublicDossierSearchPage),
+  import('./dossier/public_dossier_search_page').then((m) => m.PublicDossierSearchPage),
 );
 export const PublicDossierTagListPage = lazyPage(() =>
   import('./dossier/public_dossier_tag_list_page').then((m) => m.PublicDossierTagListPage),

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
 import { addCasebaseRoutes } from './casebase.ts';
+import { loadEngine } from '../astro_engine.ts';
 import { casebaseRecords, categoryTree } from './casebase_records.ts';
+import { bodiesOfReply, natalRequestOf, separation } from './casebase_search.ts';
 
 const token = `x.${Buffer.from(JSON.stringify({ uid: 9 })).toString('base64url')}.y`;
 
@@ -73,5 +75,44 @@ describe('the stand-in public chart library', () => {
     ).not.toHaveProperty('total');
     await ask('POST', '/control/casebase', { dataNotList: true });
     expect(Array.isArray((await ask('GET', '/main/casebase/getTopCategories'))['data'])).toBe(false);
+  });
+});
+
+describe('the stand-in planet-condition search', () => {
+  it('returns exactly the records whose charts, cast again here, satisfy every condition', async () => {
+    const { vrnJsonCalc } = await loadEngine();
+    const expected = casebaseRecords
+      .filter((record) => {
+        const bodies = bodiesOfReply(vrnJsonCalc(natalRequestOf(record)!))!;
+        const sun = bodies.get(0)!;
+        return Math.floor(sun.lng / 30) === 4 && separation(sun.lng, bodies.get(2)!.lng) <= 10;
+      })
+      .map((record) => record.title);
+    expect(expected.length).toBeGreaterThan(0);
+    const ask = standIn();
+    const reply = await ask('POST', '/main/casebase/searchByKey', {
+      page: '1',
+      pageSize: '20',
+      searchType: 'and',
+      Key: JSON.stringify({ ps: [{ key: 'ps_00_04' }], pp: [{ key: 'pp_00_000_02', orb: '10″' }] }),
+    });
+    const data = reply['data'] as { items: { title: string }[]; total: number };
+    expect(data.items.map((item) => item.title)).toEqual(expected);
+    expect(data.total).toBe(expected.length);
+    expect(
+      await ask('POST', '/main/casebase/searchByKey', { Key: '{"ps":[{"key":"sun in leo"}]}' }),
+    ).toMatchObject({
+      code: 0,
+    });
+  }, 60_000);
+
+  it('finds titles by a part of them in pages of 20 and offers trending titles', async () => {
+    const ask = standIn();
+    const found = (
+      await ask('GET', '/main/casebase/searchByTitle', { keyword: '居里', page: '1', pageSize: '20' })
+    )['data'] as { items: { title: string }[]; page: number; total: number };
+    expect(found).toMatchObject({ page: 1, total: 1, items: [{ title: '玛丽·居里' }] });
+    expect((await ask('GET', '/main/casebase/searchByTitle', { keyword: ' ' }))['code']).toBe(0);
+    expect((await ask('GET', '/main/casebase/getCasebaseSearchTrending'))['data']).toContain('钱学森');
   });
 });

@@ -2,7 +2,15 @@ import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
-import { casebaseRecords, categoryTree, detailOf, listItemOf, suggestedIds } from './casebase_records.ts';
+import {
+  casebaseRecords,
+  categoryTree,
+  detailOf,
+  listItemOf,
+  suggestedIds,
+  trendingIds,
+} from './casebase_records.ts';
+import { casebaseCharts, conditionsOf } from './casebase_search.ts';
 
 /*
  * The public chart library of the main server: the category tree, the suggestions, the records
@@ -14,6 +22,9 @@ export const casebaseEndpoints = [
   'getCasebaseSuggestions',
   'getListByCatid',
   'getDetail',
+  'searchByTitle',
+  'getCasebaseSearchTrending',
+  'searchByKey',
 ] as const;
 type CasebaseEndpoint = (typeof casebaseEndpoints)[number];
 
@@ -41,25 +52,42 @@ function positiveInt(value: unknown, fallback: number): number {
 
 export function addCasebaseRoutes(router: Router<StandInState>): void {
   const route = (
+    method: 'GET' | 'POST',
     name: CasebaseEndpoint,
     answer: (params: Record<string, unknown>, current: CasebaseFaults) => unknown,
   ) =>
-    router.add('GET', `/main/casebase/${name}`, (request, state) => {
+    router.add(method, `/main/casebase/${name}`, async (request, state) => {
       if (!tokenPayload(request.headers.authorization)) return expired;
       const current = faults(state, request);
       if (current.refuse === name) return { body: { code: 0, msg: '公众档案服务维护中，请稍后再试' } };
-      const data = answer(requestParams(request), current);
+      const data = await answer(requestParams(request), current);
+      if (typeof data === 'string') return { body: { code: 0, msg: data } };
       return { body: data === null ? { code: 0, msg: '档案不存在' } : { code: 1, msg: 'ok', data } };
     });
 
-  route('getTopCategories', (_, current) => (current.dataNotList ? { items: categoryTree } : categoryTree));
-  route('getCasebaseSuggestions', (_, current) => {
+  /** A page of matches as the searches answer it: the page, the total and the items. */
+  const searchPage = (
+    matches: typeof casebaseRecords,
+    params: Record<string, unknown>,
+    current: CasebaseFaults,
+  ) => {
+    const page = positiveInt(params['page'], 1);
+    const pageSize = positiveInt(params['pageSize'], 20);
+    const items = matches.slice((page - 1) * pageSize, page * pageSize).map(listItemOf);
+    if (current.dataNotList) return items;
+    return current.dropTotal ? { items, page } : { items, page, total: matches.length };
+  };
+
+  route('GET', 'getTopCategories', (_, current) =>
+    current.dataNotList ? { items: categoryTree } : categoryTree,
+  );
+  route('GET', 'getCasebaseSuggestions', (_, current) => {
     const items = suggestedIds
       .flatMap((id) => casebaseRecords.filter((record) => record.id === id))
       .map(listItemOf);
     return current.dataNotList ? { items } : items;
   });
-  route('getListByCatid', (params, current) => {
+  route('GET', 'getListByCatid', (params, current) => {
     const catid = Number(params['catid']);
     const page = positiveInt(params['page'], 1);
     const pageSize = positiveInt(params['pageSize'], 10);
@@ -68,9 +96,39 @@ export function addCasebaseRoutes(router: Router<StandInState>): void {
     if (current.dataNotList) return items;
     return current.dropTotal ? { items } : { total: listed.length, items };
   });
-  route('getDetail', (params) => {
+  route('GET', 'getDetail', (params) => {
     const record = casebaseRecords.find((candidate) => candidate.id === Number(params['id']));
     return record ? detailOf(record) : null;
+  });
+
+  route('GET', 'searchByTitle', (params, current) => {
+    const keyword = String(params['keyword'] ?? '')
+      .trim()
+      .toLowerCase();
+    if (keyword === '') return '请输入关键词';
+    const matches = casebaseRecords.filter((record) => record.title.toLowerCase().includes(keyword));
+    return searchPage(matches, params, current);
+  });
+  route('GET', 'getCasebaseSearchTrending', (_, current) => {
+    const words = trendingIds
+      .flatMap((id) => casebaseRecords.filter((record) => record.id === id))
+      .map((r) => r.title);
+    return current.dataNotList ? { words } : words;
+  });
+  // Every condition must hold ("searchType" "and" is the only combination).
+  route('POST', 'searchByKey', async (params, current) => {
+    let conditions;
+    try {
+      conditions = conditionsOf(String(params['Key'] ?? ''));
+    } catch {
+      return '筛选条件无法识别';
+    }
+    const charts = await casebaseCharts();
+    const matches = casebaseRecords.filter((record) => {
+      const chart = charts.get(record.id);
+      return !!chart && conditions.every((holds) => holds(chart));
+    });
+    return searchPage(matches, params, current);
   });
 
   // {"refuse": endpoint | null, "dropTotal": bool, "dataNotList": bool} for this test session.

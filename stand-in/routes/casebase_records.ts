@@ -716,6 +716,9 @@ export const casebaseRecords: CasebaseRecord[] = rows.map(
 /** The records that open the library's suggestions. */
 export const suggestedIds = [1001, 1028, 1039, 1030, 1042];
 
+/** The titles the search offers as trending words. */
+export const trendingIds = [1001, 1004, 1030, 1039, 1023];
+
 /** A record as the lists show it; the description is the first sentence of its text. */
 export function listItemOf(record: CasebaseRecord) {
   const sentence = /^[^。]*。/.exec(record.content)?.[0] ?? record.content;

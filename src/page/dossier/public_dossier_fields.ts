@@ -3,6 +3,7 @@ import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { isJsonMap, jsonMapsOf, jsonTextForm, type JsonMap } from '../../utils/json_convert_core';
+import { readZoneText, zoneDisplayText, type ZoneHours } from './public_zone_text';
 
 /*
  * How the public library reads its records. Records stay the maps the server sent; every
@@ -35,52 +36,19 @@ export function validThumb(record: JsonMap): string | null {
   return /^https?:\/\//i.test(text) ? text : null;
 }
 
-/** A zone read: hours east of Greenwich, missing (the default zone applies) or unreadable. */
-export type ZoneHours = { hours: number } | 'missing' | 'unreadable';
+export type { ZoneHours } from './public_zone_text';
 
-interface ZoneParts {
-  negative: boolean;
-  hours: number;
-  minutes: number;
-}
-
-/**
- * Reads "8", "+8", "-5", "8:00", "08.00", "5:45" and "GMT+8": after a separator two digits are
- * minutes; one digit after a dot is a tenth of an hour ("5.5" is 5:30). Minutes of 60 or more,
- * and hours beyond the world's zones, make the text unreadable.
- */
-function zoneParts(text: string): ZoneParts | null {
-  const match = /^(?:GMT|UTC)?\s*([+-])?(\d{1,2})(?:([.:])(\d{1,2}))?$/i.exec(text);
-  if (!match) return /^(GMT|UTC)$/i.test(text) ? { negative: false, hours: 0, minutes: 0 } : null;
-  const [, sign, hourText, separator, fraction] = match;
-  const hours = Number(hourText);
-  let minutes = 0;
-  if (fraction !== undefined) {
-    if (fraction.length === 2) minutes = Number(fraction);
-    else if (separator === '.') minutes = Number(fraction) * 6;
-    else return null;
-  }
-  if (minutes >= 60 || hours + minutes / 60 > 14) return null;
-  return { negative: sign === '-', hours, minutes };
+function zoneText(zone: unknown): string {
+  return zone === undefined || zone === null ? '' : jsonTextForm(zone);
 }
 
 export function parseZoneHours(zone: unknown): ZoneHours {
-  const text = zone === undefined || zone === null ? '' : jsonTextForm(zone).trim();
-  if (text === '') return 'missing';
-  const parts = zoneParts(text);
-  if (!parts) return 'unreadable';
-  const hours = parts.hours + parts.minutes / 60;
-  return { hours: parts.negative && hours !== 0 ? -hours : hours };
+  return readZoneText(zoneText(zone));
 }
 
 /** "GMT+08:00" for the card; "GMT" without a zone, and an unreadable zone as it was sent. */
 export function formatZoneText(zone: unknown): string {
-  const text = zone === undefined || zone === null ? '' : jsonTextForm(zone).trim();
-  if (text === '') return 'GMT';
-  const parts = zoneParts(text);
-  if (!parts) return text;
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `GMT${parts.negative ? '-' : '+'}${pad(parts.hours)}:${pad(parts.minutes)}`;
+  return zoneDisplayText(zoneText(zone));
 }
 
 export function getGenderText(gender: unknown): string {

@@ -102,8 +102,3 @@ export function HomePage() {
 export function DiscoverPage({ asTab = true }: { asTab?: boolean }) {
   return asTab ? <TabPlaceholder page="DiscoverPage" /> : <PlaceholderScreen page="DiscoverPage" />;
 }
-
-/** The search of the public chart library. */
-export function PublicDossierSearchPage() {
-  return <PlaceholderPage page="PublicDossierSearchPage" />;
-}
