@@ -11,6 +11,8 @@ export interface PageRoute<View = unknown> {
   name?: string;
   argument?: unknown;
   transition?: PageTransition;
+  /** False for a page drawn over the one beneath (a dimmed viewer): that page stays visible. */
+  opaque?: boolean;
   build: () => View;
 }
 

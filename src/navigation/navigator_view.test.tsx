@@ -44,3 +44,22 @@ describe('NavigatorView', () => {
     expect(screen.getByText('home 1').closest('.page-layer')?.getAttribute('aria-hidden')).toBe('false');
   });
 });
+
+describe('NavigatorView with a see-through page on top', () => {
+  it('leaves the pages beneath visible but out of reach until an opaque page covers them', () => {
+    const navigator = new AppNavigator<ReactNode>();
+    navigator.push({ name: '/home', build: () => <Counter label="home" /> });
+    render(<NavigatorView navigator={navigator} />);
+    const layerOf = (text: string) => screen.getByText(text).closest('.page-layer')!;
+
+    act(
+      () => void navigator.push({ name: '/viewer', opaque: false, build: () => <Counter label="viewer" /> }),
+    );
+    expect(layerOf('home 0').classList.contains('page-covered')).toBe(false);
+    expect(layerOf('home 0').getAttribute('aria-hidden')).toBe('true');
+
+    act(() => void navigator.push({ name: '/next', build: () => <Counter label="next" /> }));
+    expect(layerOf('home 0').classList.contains('page-covered')).toBe(true);
+    expect(layerOf('viewer 0').classList.contains('page-covered')).toBe(true);
+  });
+});

@@ -6,7 +6,7 @@ import './navigator.css';
 
 /**
  * Draws the navigator's stack: every page stays mounted, covered pages are hidden once the
- * page above them has finished coming in, and popped pages animate out before they unmount.
+ * page above them has finished coming in (unless every page above is see-through), and popped pages animate out before they unmount.
  * While a page is coming in nothing takes taps: a quick second tap would otherwise land on the
  * page that opened it, or on whatever of the new page is sliding under the finger.
  */
@@ -36,12 +36,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode
         const above = entries[index + 1];
         const covered =
           entry.phase === 'active' && entry.id !== currentId && !(above && animating.has(above.id));
+        const hidden =
+          covered &&
+          entries.slice(index + 1).some((upper) => upper.phase === 'active' && upper.route.opaque !== false);
         return (
           <PageLayer
             key={entry.id}
             entry={entry}
             navigator={navigator}
             covered={covered}
+            hidden={hidden}
             isFirst={index === 0}
             onAnimating={(on) => setAnimatingFor(entry.id, on)}
             onExited={() => navigator.finishExit(entry.id)}
@@ -62,11 +66,12 @@ function PageLayer(props: {
   entry: RouteEntry<ReactNode>;
   navigator: AppNavigator<ReactNode>;
   covered: boolean;
+  hidden: boolean;
   isFirst: boolean;
   onAnimating: (on: boolean) => void;
   onExited: () => void;
 }) {
-  const { entry, navigator, covered, isFirst, onAnimating, onExited } = props;
+  const { entry, navigator, covered, hidden, isFirst, onAnimating, onExited } = props;
   const [scope] = useState(() => ({ entry, navigator }));
   const element = useRef<HTMLDivElement>(null);
   const [page] = useState(() => entry.route.build());
@@ -101,7 +106,8 @@ function PageLayer(props: {
     'page-layer',
     `page-${transition}`,
     exiting ? 'page-exiting' : 'page-entering',
-    covered ? 'page-covered' : '',
+    hidden ? 'page-covered' : '',
+    entry.route.opaque === false ? 'page-translucent' : '',
   ].join(' ');
   return (
     <div
