@@ -1,0 +1,277 @@
+import { StateNotifier } from '../../helper/state_notifier';
+import { webAddressOrNull } from '../../helper/system_browser';
+import { NetApi, type RequestDataOptions } from '../../net/net_api';
+import type { ApiDetail } from '../../net/api_detail';
+import { isJsonMap } from '../../utils/json_convert_core';
+import { Log } from '../../utils/log';
+import { ProductSkuData, StoreProductDetail, StoreReplyFormatError } from './store_product_detail';
+import { _asString, _formatMoney } from './store_value_readers';
+
+export interface StoreDetailPageArgs {
+  goodsId: number;
+  /** The SKU to choose first; none or below 1: no SKU. */
+  skuId?: number;
+  /** A specification text to choose first ("红,XL"); only hosted pages pass it. */
+  initialSkuValue?: string;
+}
+
+/** What the page needs of the app around it; tests give their own. */
+export interface StoreDetailHost {
+  request(api: ApiDetail, options?: RequestDataOptions): Promise<unknown>;
+  toast(text: string): void;
+  /** Runs the action for a signed-in user, or offers the login. */
+  goToLogin(action: () => void): void;
+  openCart(): void;
+  /** Shows the pictures full screen; the index on screen when closed by the user, else null. */
+  openImagePreview(images: readonly string[], initialIndex: number): Promise<unknown>;
+  /** Asks the customer-service question; `onYes` runs before the dialog closes. */
+  askCustomerService(onYes: () => Promise<void>): void;
+  /** Hands a link to the system; false when nothing opened it. */
+  openExternal(url: string): Promise<boolean>;
+  defaultServiceLink(): string;
+}
+
+/** The carousel's pager as the view drives it. */
+export interface CarouselPager {
+  /** The page shown, or null while the pager is not laid out. */
+  currentPage(): number | null;
+  animateToPage(page: number): void;
+  jumpToPage(page: number): void;
+}
+
+export const carouselDelayMs = 8000;
+export const backToTopOffset = 500;
+
+export class StoreDetailPageState extends StateNotifier {
+  _isLoading = true;
+  _detail: StoreProductDetail | null = null;
+  _skuData: ProductSkuData | null = null;
+  _currentPrice = '0';
+  _currentLinePrice = '';
+  _currentImage = '';
+  _currentStock = 0;
+  _currentSkuId = '';
+  _quantity = 1;
+  _currentImageIndex = 0;
+  _images: string[] = [];
+  _showBackToTop = false;
+  private pager: CarouselPager | null = null;
+  private carouselTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    readonly args: StoreDetailPageArgs,
+    private readonly host: StoreDetailHost,
+  ) {
+    super();
+  }
+
+  initState(): void {
+    void this._recordGoodsVisit();
+    void this._loadProductDetail();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._pauseCarouselTimer();
+    this.pager = null;
+  }
+
+  /** The view's pager, once it is laid out (two or more pictures only). */
+  attachPager(pager: CarouselPager | null): void {
+    this.pager = pager;
+  }
+
+  get hasCarousel(): boolean {
+    return this._images.length > 1;
+  }
+
+  async _recordGoodsVisit(): Promise<void> {
+    if (this.args.goodsId <= 0) return;
+    try {
+      const reply = await this.host.request(NetApi.recordGoodsVisit, {
+        params: { spu_id: this.args.goodsId },
+      });
+      if (!isJsonMap(reply) || reply.code !== 1) {
+        const msg = isJsonMap(reply) ? reply.msg : undefined;
+        Log.d(
+          `商品访问埋点失败: ${msg !== undefined && msg !== null ? _asString(msg) : JSON.stringify(reply)}`,
+        );
+      }
+    } catch (error) {
+      Log.d(`商品访问埋点异常: ${String(error)}`);
+    }
+  }
+
+  async _loadProductDetail(): Promise<void> {
+    try {
+      const reply = await this.host.request(NetApi.shopappGoodsDetail, {
+        params: { id: String(this.args.goodsId) },
+      });
+      if (this.disposed) return;
+      if (!isJsonMap(reply) || reply.code !== 1) {
+        this._isLoading = false;
+        const msg = isJsonMap(reply) ? reply.msg : undefined;
+        this.host.toast(typeof msg === 'string' && msg !== '' ? msg : '获取商品详情失败');
+        this.notify();
+        return;
+      }
+      if (!isJsonMap(reply.data)) throw new StoreReplyFormatError('data', 'an object');
+      const detail = StoreProductDetail.fromJson(reply.data);
+      this._detail = detail;
+      this._currentPrice = detail.price;
+      this._currentLinePrice = detail.linePrice;
+      this._currentImage = detail.skuImage !== '' ? detail.skuImage : detail.coverUrl;
+      this._currentStock = detail.stock;
+      this._currentSkuId = String(detail.skuId);
+      this._clampSelectedQuantity();
+      this._images = [...detail.thumbs];
+      if (detail.skus.length > 0) this._skuData = ProductSkuData.fromNewApi(detail.goodsSpec, detail.skus);
+      this._isLoading = false;
+      this.notify();
+      this._startCarouselTimer();
+    } catch (error) {
+      if (this.disposed) return;
+      Log.d(`加载商品详情失败: ${String(error)}`);
+      this._isLoading = false;
+      this.host.toast('获取商品详情失败');
+      this.notify();
+    }
+  }
+
+  _clampSelectedQuantity(): void {
+    const limit = Math.max(1, this._currentStock);
+    this._quantity = Math.min(Math.max(1, this._quantity), limit);
+  }
+
+  /** "¥8.50" freight, or "包邮" when there is none. */
+  get freightText(): string {
+    const amount = this._detail?.estimatedFreightAmount ?? 0;
+    return amount > 0 ? `配送运费 ¥${_formatMoney(amount)}` : '包邮';
+  }
+
+  /** The price before discount, when it says something the price does not. */
+  get shownLinePrice(): string | null {
+    const line = this._currentLinePrice;
+    return line === '' || line === '0' || line === '0.00' || line === this._currentPrice ? null : line;
+  }
+
+  get hasSpecChoice(): boolean {
+    return (this._skuData?.groupNames.length ?? 0) > 0;
+  }
+
+  get remark(): string {
+    return this._detail?.seoDescription.trim() ?? '';
+  }
+
+  // Carousel
+
+  _startCarouselTimer(): void {
+    this._pauseCarouselTimer();
+    if (!this.hasCarousel || this.disposed) return;
+    this.carouselTimer = setTimeout(() => {
+      this.carouselTimer = null;
+      const pager = this.pager;
+      if (this.disposed || !pager) return;
+      pager.animateToPage((pager.currentPage() ?? this._currentImageIndex) + 1);
+    }, carouselDelayMs);
+  }
+
+  _pauseCarouselTimer(): void {
+    if (this.carouselTimer !== null) clearTimeout(this.carouselTimer);
+    this.carouselTimer = null;
+  }
+
+  /** The pager settled on `page` (of an endless pager). */
+  onPageChanged(page: number): void {
+    const count = this._images.length;
+    if (count === 0 || this.disposed) return;
+    this._currentImageIndex = ((page % count) + count) % count;
+    this.notify();
+    this._startCarouselTimer();
+  }
+
+  async _openImagePreview(index: number): Promise<void> {
+    const count = this._images.length;
+    if (count === 0) return;
+    const result = await this.host.openImagePreview(
+      [...this._images],
+      Math.min(Math.max(index, 0), count - 1),
+    );
+    if (
+      this.disposed ||
+      typeof result !== 'number' ||
+      !Number.isInteger(result) ||
+      result < 0 ||
+      result >= count
+    ) {
+      return;
+    }
+    if (count > 1 && this.pager) {
+      const page = this.pager.currentPage() ?? this._currentImageIndex;
+      const cycleStart = page - (((page % count) + count) % count);
+      this.pager.jumpToPage(cycleStart + result);
+    }
+    this._currentImageIndex = result;
+    this.notify();
+  }
+
+  // Scrolling
+
+  onScroll(offset: number): void {
+    const show = offset > backToTopOffset;
+    if (show === this._showBackToTop) return;
+    this._showBackToTop = show;
+    this.notify();
+  }
+
+  // Bottom bar
+
+  onCartTap(): void {
+    this.host.goToLogin(() => this.host.openCart());
+  }
+
+  onAddToCartTap(): void {
+    this.host.goToLogin(() => this._onAddToCart());
+  }
+
+  onBuyNowTap(): void {
+    this.host.goToLogin(() => this._onBuyNow());
+  }
+
+  _onAddToCart(): void {
+    this.checkStock();
+  }
+
+  _onBuyNow(): void {
+    this.checkStock();
+  }
+
+  /** The specification sheet opens only for a product in stock. */
+  private checkStock(): boolean {
+    if (!this._detail) return false;
+    if (this._detail.stock > 0) return true;
+    this.host.toast('商品暂无库存');
+    return false;
+  }
+
+  _showCustomerServiceConfirm(): void {
+    const own = this._detail?.customerServiceLink.trim() ?? '';
+    const link = own !== '' ? own : this.host.defaultServiceLink();
+    this.host.askCustomerService(() => this._openCustomerService(link));
+  }
+
+  /** Only web addresses go to the system: a link of the reply must not start another scheme. */
+  async _openCustomerService(link: string): Promise<void> {
+    const address = webAddressOrNull(link);
+    let opened = false;
+    if (address !== null) {
+      try {
+        opened = await this.host.openExternal(address);
+      } catch (error) {
+        Log.d(`打开客服链接失败: ${String(error)}`);
+      }
+    }
+    if (!opened) this.host.toast('无法打开客服链接');
+  }
+}
