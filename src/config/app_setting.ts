@@ -55,6 +55,16 @@ export const AppSetting = {
   get mainHost(): string {
     return absoluteUrl(setting('MAIN_HOST', '/stand-in/main/', 'https://api.velmora.com/'));
   },
+  /** The store's customer-service page, for products without a link of their own. */
+  get storeServiceLink(): string {
+    return absoluteUrl(
+      setting(
+        'STORE_SERVICE_LINK',
+        '/stand-in/web/kefu/store.html',
+        'https://www.velmora.com/kefu/store.html',
+      ),
+    );
+  },
   /** Base URL of the maker's web pages (hosted pages, the WeChat universal links). */
   get webHost(): string {
     return absoluteUrl(setting('WEB_HOST', '/stand-in/web/', 'https://www.velmora.com/'));

@@ -91,6 +91,7 @@ export function MyApp() {
     if (import.meta.env.MODE === 'standin' || import.meta.env.MODE === 'development') {
       void import('./stand_in_route_probe').then((probe) => probe.installRouteProbe());
       void import('../page/content_page/stand_in_content_probe').then((probe) => probe.installContentProbe());
+      void import('../page/store/stand_in_store_probe').then((probe) => probe.installStoreProbe());
     }
   }, []);
   useEffect(() => {

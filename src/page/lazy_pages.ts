@@ -151,7 +151,10 @@ export const UniversalWebviewPage = lazyPage(() =>
   import('./content_page/universal_webview_page').then((m) => m.UniversalWebviewPage),
 );
 export const StoreDetailPage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StoreDetailPage),
+  import('./store/store_detail_page').then((m) => m.StoreDetailPage),
+);
+export const StoreCartPage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StoreCartPage),
 );
 export const StorePaymentPage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StorePaymentPage),

@@ -26,6 +26,7 @@ import { addNetProbeRoutes } from './net_probe.ts';
 import { addQzNoteRoutes } from './qz_notes.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
+import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addWebPageRoutes } from './web_pages.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
@@ -63,4 +64,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addQzNoteRoutes,
   addStatServiceRoutes,
   addCasebaseRoutes,
+  addStoreCatalogueRoutes,
 ];

@@ -75,7 +75,16 @@ export const webBridgeApp: WebBridgeApp = {
   toast: (text) => toastShowText(text),
   openStoreDetail: (args) =>
     appNavigator.push(
-      pageRoute(() => <StoreDetailPage {...args} />, { name: '/StoreDetailPage', argument: args }),
+      pageRoute(
+        () => (
+          <StoreDetailPage
+            goodsId={args.productId}
+            skuId={args.skuId}
+            initialSkuValue={args.initialSkuValue}
+          />
+        ),
+        { name: '/StoreDetailPage', argument: args },
+      ),
     ),
   openStorePayment: (args) =>
     appNavigator.push(

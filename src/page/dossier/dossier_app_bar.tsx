@@ -12,7 +12,6 @@ export function useSignedIn(): boolean {
   return useObservable(AppSettings.current?.userInfo.token ?? signedOut) !== '';
 }
 
-
 /** A page that holds a birth-record list with a delete mode. */
 export interface DossierManageHost {
   /** The list's tab is shown and it has records. */

@@ -5,7 +5,6 @@ import { useRoute } from '../../navigation/route_context';
 import { h } from '../../utils/screen_util';
 import type {
   StoreAfterSaleArgs,
-  StoreDetailArgs,
   StorePaymentArgs,
   StoreRefundApplyItem,
 } from '../content_page/store_bridge';
@@ -25,17 +24,8 @@ function Actions({ children }: { children: ReactNode }) {
   );
 }
 
-export function StoreDetailPage(props: StoreDetailArgs) {
-  const route = useRoute();
-  return (
-    <PlaceholderPage page="StoreDetailPage" fields={{ ...props }}>
-      <Actions>
-        <Button size="small" onClick={() => void route.pop()}>
-          返回
-        </Button>
-      </Actions>
-    </PlaceholderPage>
-  );
+export function StoreCartPage() {
+  return <PlaceholderPage page="StoreCartPage" fields={{}} />;
 }
 
 export function StorePaymentPage({ onStatus, ...fields }: StorePaymentArgs) {

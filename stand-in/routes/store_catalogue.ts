@@ -1,0 +1,269 @@
+import catalogue from '../fixtures/store/catalogue.json' with { type: 'json' };
+import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
+import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
+import { tokenPayload } from './app_config.ts';
+import { storePictureRoutes, storePicture } from './store_pictures.ts';
+
+/*
+ * The store of the main server: the catalogue of 24 products with their details, SKUs, stock
+ * and pictures, and the controls by which browser tests make its endpoints fail.
+ */
+
+export interface CatalogueSku {
+  id: number;
+  values: string[];
+  names?: string[];
+  price: string;
+  line: string;
+  stock: number;
+  colour?: string;
+}
+
+export interface CatalogueProduct {
+  id: number;
+  title: string;
+  subtitle: string;
+  category: number;
+  lists: string[];
+  layout?: string;
+  motif: string;
+  colour: string;
+  pictures: number;
+  onShelf?: boolean;
+  priceNumber?: number;
+  about: { material: string; size: string; packing: string; notes: string };
+  specs?: { name: string; values: string[] }[];
+  skuShape?: string;
+  skus?: CatalogueSku[];
+  stock?: number;
+  skuId?: number;
+  price?: string;
+  line?: string;
+  serviceLink?: string;
+  remark?: string;
+}
+
+export const storeProducts = catalogue.products as CatalogueProduct[];
+export const storeCategories = catalogue.categories;
+
+/** A refusal ({code, msg}) or "drop" (HTTP 500) of one endpoint. */
+type Fault = { code: number; msg: string } | 'drop';
+
+interface StoreControls {
+  fail: Map<string, Fault>;
+  malformed: Set<string>;
+  stock: Map<number, number>;
+}
+
+interface StoreSlice {
+  /** Per test session. */
+  controls: Map<string, StoreControls>;
+  /** Visits per user id and product id. */
+  visits: Map<string, number>;
+}
+
+export function storeSlice(state: StandInState): StoreSlice {
+  return state.slice('store', () => ({ controls: new Map(), visits: new Map() }));
+}
+
+export function storeControls(state: StandInState, request: StandInRequest): StoreControls {
+  const slice = storeSlice(state);
+  const session = sessionOf(request);
+  let controls = slice.controls.get(session);
+  if (!controls)
+    slice.controls.set(session, (controls = { fail: new Map(), malformed: new Set(), stock: new Map() }));
+  return controls;
+}
+
+/** The refusal or dropped reply the tests asked of this endpoint, if any. */
+export function storeFault(
+  state: StandInState,
+  request: StandInRequest,
+  endpoint: string,
+): StandInReply | null {
+  const fault = storeControls(state, request).fail.get(endpoint);
+  if (fault === undefined) return null;
+  if (fault === 'drop') return { status: 500, body: 'stand-in: dropped' };
+  return { body: { code: fault.code, msg: fault.msg, data: null } };
+}
+
+/** The user id of the request's login token, or null without one. */
+export function storeUser(request: StandInRequest): string | null {
+  const payload = tokenPayload(request.headers.authorization);
+  const uid = payload?.['uid'] ?? payload?.['id'];
+  return uid === undefined || uid === null ? null : String(uid);
+}
+
+export function skuStock(
+  state: StandInState,
+  request: StandInRequest,
+  sku: { id: number; stock: number },
+): number {
+  return storeControls(state, request).stock.get(sku.id) ?? sku.stock;
+}
+
+/** The store's one freight rule: free from ¥99 of goods of a warehouse, else ¥8.50. */
+export function freightFor(goodsAmount: number): number {
+  return goodsAmount >= 99 ? 0 : 8.5;
+}
+
+export function warehouseOf(product: CatalogueProduct): string {
+  return product.category === 11 || product.category === 15 ? '深圳仓' : '义乌仓';
+}
+
+function descriptionHtml({ about }: CatalogueProduct): string {
+  return (
+    `<p>材质：${about.material}</p><p>尺寸：${about.size}</p>` +
+    `<p>包装清单：</p><ul>${about.packing
+      .split('、')
+      .map((item) => `<li>${item}</li>`)
+      .join('')}</ul><p>注意事项：${about.notes}</p>`
+  );
+}
+
+function specJson(product: CatalogueProduct, sku: CatalogueSku): unknown {
+  const names = sku.names ?? product.specs?.map((spec) => spec.name) ?? [];
+  switch (product.skuShape) {
+    case 'attr_option':
+      return sku.values.map((option, i) => ({ attr_name: names[i] ?? '', option }));
+    case 'group_value':
+      return sku.values.map((value_name, i) => ({ group_name: names[i] ?? '', value_name }));
+    case 'bare':
+      return sku.values.map((value) => ` ${value} `);
+    default:
+      return sku.values.map((spec_value, i) => ({ spec_name: names[i] ?? '', spec_value }));
+  }
+}
+
+function skuJson(state: StandInState, request: StandInRequest, product: CatalogueProduct, sku: CatalogueSku) {
+  const fields: Record<string, unknown> = {
+    id: sku.id,
+    show_price: sku.price,
+    line_price: sku.line,
+    stock: skuStock(state, request, sku),
+    sku_image: storePicture(product.id, sku.colour ? `sku${sku.id}` : '1'),
+  };
+  if (product.skuShape === 'spec_text') fields.spec_text = sku.values.join(',');
+  else fields.spec_json = specJson(product, sku);
+  return fields;
+}
+
+/** The goods-detail "data" of a product, in the layout the product is served in. */
+export function productDetailJson(state: StandInState, request: StandInRequest, product: CatalogueProduct) {
+  const pictures = Array.from({ length: product.pictures }, (_, i) =>
+    storePicture(product.id, String(i + 1)),
+  );
+  const cover = product.pictures > 0 ? pictures[0]! : '';
+  const skus = product.skus?.map((sku) => skuJson(state, request, product, sku));
+  const firstPrice = product.skus?.[0]?.price ?? product.price ?? '0';
+  const data: Record<string, unknown> = {
+    warehouse: warehouseOf(product),
+    estimated_freight_amount: freightFor(Number(firstPrice)),
+  };
+  const goods: Record<string, unknown> = {
+    goods_id: product.id,
+    goods_name: product.title,
+    sub_title: product.subtitle,
+    goods_desc: descriptionHtml(product),
+    goods_cover: cover,
+    goods_image_thumb_small: pictures,
+  };
+  const flat: Record<string, unknown> = {
+    id: product.id,
+    title: product.title,
+    subtitle: product.subtitle,
+    detail_html: descriptionHtml(product),
+    cover_url: cover,
+    image_urls: pictures,
+  };
+  if (product.layout === 'nested') data.goods = goods;
+  else if (product.layout === 'mixed') {
+    // Some keys flat, the others only in "goods".
+    Object.assign(data, { goods_id: product.id, title: product.title, image_urls: pictures });
+    data.goods = { sub_title: product.subtitle, goods_desc: descriptionHtml(product), goods_cover: cover };
+  } else Object.assign(data, flat);
+  if (product.specs)
+    data.goods_spec = product.specs.map((spec, i) => ({
+      spec_id: i + 1,
+      spec_name: spec.name,
+      spec_values: spec.values.join(','),
+    }));
+  if (skus) data.skus = skus;
+  else {
+    const stock = storeControls(state, request).stock.get(product.skuId!) ?? product.stock ?? 0;
+    if (product.layout === 'nested') goods.stock = stock;
+    else data.stock = stock;
+    Object.assign(data, {
+      min_price: product.priceNumber ?? product.price,
+      max_price: product.line,
+      sku_id: product.skuId,
+      sku_image: cover,
+    });
+  }
+  if (product.serviceLink) data.after_sale_service = { service_link: product.serviceLink, days: 7 };
+  if (product.remark) data.seo_description = product.remark;
+  if (storeControls(state, request).malformed.has('goodsDetail')) {
+    if (data.goods) (data.goods as Record<string, unknown>).goods_id = String(product.id);
+    data.id = String(product.id);
+  }
+  return data;
+}
+
+export function productById(id: number): CatalogueProduct | undefined {
+  return storeProducts.find((product) => product.id === id);
+}
+
+function control(request: StandInRequest, state: StandInState): StandInReply {
+  const params = requestParams(request);
+  const controls = storeControls(state, request);
+  if (params.reset === true) {
+    storeSlice(state).controls.delete(sessionOf(request));
+    return { body: { code: 1, msg: 'ok' } };
+  }
+  const fail = params.fail;
+  if (fail && typeof fail === 'object') {
+    for (const [endpoint, fault] of Object.entries(fail as Record<string, unknown>)) {
+      if (fault === 'drop') controls.fail.set(endpoint, 'drop');
+      else if (fault === null) controls.fail.delete(endpoint);
+      else if (fault && typeof fault === 'object') {
+        const { code, msg } = fault as Record<string, unknown>;
+        controls.fail.set(endpoint, { code: typeof code === 'number' ? code : 0, msg: String(msg ?? '') });
+      }
+    }
+  }
+  if (typeof params.malformed === 'string') controls.malformed.add(params.malformed);
+  const stock = params.stock;
+  if (stock && typeof stock === 'object') {
+    for (const [sku, count] of Object.entries(stock as Record<string, unknown>)) {
+      if (typeof count === 'number') controls.stock.set(Number(sku), count);
+    }
+  }
+  return { body: { code: 1, msg: 'ok' } };
+}
+
+export function addStoreCatalogueRoutes(router: Router<StandInState>): void {
+  storePictureRoutes(router, storeProducts);
+  router.add('GET', '/main/shopapp/goodsDetail', (request, state) => {
+    const fault = storeFault(state, request, 'goodsDetail');
+    if (fault) return fault;
+    const product = productById(Number(request.query.get('id')));
+    if (!product || product.onShelf === false)
+      return { body: { code: 0, msg: '商品不存在或已下架', data: null } };
+    return { body: { code: 1, msg: 'ok', data: productDetailJson(state, request, product) } };
+  });
+  router.add('POST', '/main/shopapp/recordGoodsVisit', (request, state) => {
+    const fault = storeFault(state, request, 'recordGoodsVisit');
+    if (fault) return fault;
+    const user = storeUser(request);
+    if (user === null) return { body: { code: 0, msg: '请先登录', data: null } };
+    const spuId = requestParams(request).spu_id;
+    if (typeof spuId !== 'number' || !Number.isInteger(spuId))
+      return { body: { code: 0, msg: '参数错误', data: null } };
+    const visits = storeSlice(state).visits;
+    const key = `${user}:${spuId}`;
+    visits.set(key, (visits.get(key) ?? 0) + 1);
+    return { body: { code: 1, msg: 'ok', data: { visits: visits.get(key) } } };
+  });
+  router.add('POST', '/control/store', control);
+}
