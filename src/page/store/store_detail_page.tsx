@@ -104,8 +104,8 @@ export function StoreDetailPage(args: StoreDetailPageArgs) {
       >
         <ProductPictures state={state} />
         <InfoCard state={state} />
-        <section style={sectionStyle}>
-          <h3 style={sectionTitle}>商品详情</h3>
+        <section style={sectionStyle()}>
+          <h3 style={sectionTitle()}>商品详情</h3>
           {detail.detailHtml !== '' ? (
             <MyHtmlWidget
               html={detail.detailHtml}
@@ -126,8 +126,8 @@ export function StoreDetailPage(args: StoreDetailPageArgs) {
           )}
         </section>
         {state.remark !== '' ? (
-          <section style={sectionStyle}>
-            <h3 style={sectionTitle}>商品备注</h3>
+          <section style={sectionStyle()}>
+            <h3 style={sectionTitle()}>商品备注</h3>
             <p
               style={{
                 margin: 0,
@@ -180,13 +180,14 @@ export function StoreDetailPage(args: StoreDetailPageArgs) {
   );
 }
 
-const sectionStyle = {
+// Functions, not constants: the palette follows dark mode.
+const sectionStyle = () => ({
   margin: `${h(20)}px 0 0`,
   padding: `${h(28)}px ${w(32)}px`,
   background: UiData.N0,
   color: UiData.N12,
-} as const;
-const sectionTitle = { margin: `0 0 ${h(16)}px`, fontSize: UiData.textSize32, fontWeight: 700 } as const;
+});
+const sectionTitle = () => ({ margin: `0 0 ${h(16)}px`, fontSize: UiData.textSize32, fontWeight: 700 });
 
 function ProductPictures({ state }: { state: StoreDetailPageState }) {
   const swiper = useRef<SwiperRef>(null);
