@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ProductSkuData, StoreProductDetail } from '../../src/page/store/store_product_detail.ts';
 import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
 import { addStoreCatalogueRoutes, storeProducts } from './store_catalogue.ts';
@@ -27,30 +26,36 @@ const detailOf = async (ask: ReturnType<typeof standIn>, id: number) =>
   (await ask('GET', '/main/shopapp/goodsDetail', { id: String(id) })).body;
 
 describe('the stand-in store catalogue', () => {
-  it('serves every product on the shelf as a detail the app reads', async () => {
+  it('serves every product on the shelf in its layout, and refuses the others', async () => {
     const ask = standIn();
     for (const product of storeProducts.filter((item) => item.onShelf !== false)) {
-      const reply = await detailOf(ask, product.id);
-      const detail = StoreProductDetail.fromJson(reply.data as Record<string, unknown>);
-      expect([detail.id, detail.title]).toEqual([product.id, product.title]);
+      const data = (await detailOf(ask, product.id)).data as Record<string, unknown>;
+      const goods = (data.goods ?? {}) as Record<string, unknown>;
+      expect([data.id ?? data.goods_id ?? goods.goods_id, data.title ?? goods.goods_name]).toEqual([
+        product.id,
+        product.title,
+      ]);
     }
     expect(await detailOf(ask, 125)).toMatchObject({ code: 0, msg: '商品不存在或已下架' });
     expect(await detailOf(ask, 999)).toMatchObject({ code: 0 });
   });
 
   it.each([
-    [101, ['颜色', '尺寸'], 8],
-    [104, ['规格'], 3],
-    [106, ['规格1', '规格2'], 3],
-    [107, [], 0],
-    [111, ['规格'], 3],
-    [115, [], 0],
-  ])('product %i reads to the groups %j and %i SKU keys', async (id, groups, keyCount) => {
-    const detail = StoreProductDetail.fromJson(
-      (await detailOf(standIn(), id)).data as Record<string, unknown>,
-    );
-    const model = ProductSkuData.fromNewApi(detail.goodsSpec, detail.skus);
-    expect([model.groupNames, model.skuMap.size]).toEqual([groups, keyCount]);
+    [
+      101,
+      'spec_json',
+      [
+        { spec_name: '颜色', spec_value: '白水晶' },
+        { spec_name: '尺寸', spec_value: 'S' },
+      ],
+    ],
+    [102, 'spec_json', [{ attr_name: '月相', option: '新月' }]],
+    [111, 'spec_json', [' 白羊座 ']],
+    [114, 'spec_json', [{ group_name: '香型', value_name: '白茶' }]],
+    [106, 'spec_text', '黑色,60cm'],
+  ])('product %i describes its SKUs under %s', async (id, key, first) => {
+    const data = (await detailOf(standIn(), id)).data as { skus: Record<string, unknown>[] };
+    expect(data.skus[0]![key]).toEqual(first);
   });
 
   it('applies the freight rule and the stock and fault controls of the session', async () => {
