@@ -15,7 +15,7 @@ async function openProduct(page: Page, goodsId: number): Promise<void> {
   await page.evaluate((id) => void window.orvelaStoreProbe!.openProduct(id), goodsId);
 }
 
-const detailPage = (page: Page) => page.locator('[data-route="StoreDetailPage"]').last();
+const detailPage = (page: Page) => page.locator('[data-route="/StoreDetailPage"]').last();
 
 test('a product page: carousel, preview, back to top, customer service and stock', async ({
   page,
