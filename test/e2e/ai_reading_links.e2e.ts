@@ -58,10 +58,8 @@ test('a natal reading opens its chart, saves its record for the partner portrait
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('使用伴侣画像需要先保存当前档案，是否保存？');
   await dialog.getByRole('button', { name: '确定' }).click();
-  const portrait = page.locator('[data-placeholder="SoulGeneratePage"]');
-  await expect(portrait).toBeVisible();
-  const id = Number(/"qzID":(\d+)/.exec((await portrait.textContent()) ?? '')?.[1]);
-  expect(id).toBeGreaterThan(100);
+  const portrait = page.locator('[data-route="/SoulGeneratePage"]');
+  await expect(portrait.getByTestId('soul-preview-card')).toContainText('张三的灵魂伴侣');
   expect(await dossierLibRequests(page)).toContainEqual({
     path: '/dossierLib/add',
     params: expect.objectContaining({ nick: '张三', date: '1990-05-06 08:30:00.000', headimg: 'null' }),

@@ -12,7 +12,6 @@ import {
   UpOutline,
 } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { encodeJson } from '@orvela/json-text';
 import { AstroEx } from '../../astro/astro_ex';
 import { Common } from '../../helper/common';
 import { AiExplainHistoryDb } from '../../data/ai_explain_history_db';
@@ -35,8 +34,7 @@ import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
 import { assetUrl, imageIconPath } from '../../widget/widget_assets';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
-import { AiExplainSavedListPage, AiSuggestPage, AstroChartMainPage } from '../lazy_pages';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { AiExplainSavedListPage, AiSuggestPage, AstroChartMainPage, SoulGeneratePage } from '../lazy_pages';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
 import { buildBasicInfoCard, shouldShowBasicInfoCard, type InfoCard } from './ai_explain_info_card';
@@ -50,12 +48,6 @@ import { ChartTab, SoulShortcut } from './ai_explain_shortcuts_view';
 
 const notice = '本内容由 AI 生成，仅供娱乐，不构成专业指导。';
 const visibleTopics = 5;
-
-function openPlaceholder(page: string, fields: Record<string, unknown>): void {
-  void appNavigator.push(
-    pageRoute(() => <PlaceholderPage page={page} fields={fields} />, { name: `/${page}` }),
-  );
-}
 
 /** Links in answers open only web addresses, in the system browser. */
 const openLink = (href: string) => void openInSystemBrowser(href);
@@ -362,7 +354,9 @@ function shortcutDeps(state: AiExplainPageState): AiExplainShortcutsDeps {
         pageRoute(() => <AstroChartMainPage calcData={calcData} />, { name: '/astro_chart' }),
       ),
     openSoulGenerate: (dossier) =>
-      openPlaceholder('SoulGeneratePage', { dossierInfo: JSON.parse(encodeJson(dossier.toJson())) }),
+      void appNavigator.push(
+        pageRoute(() => <SoulGeneratePage dossier={dossier} />, { name: '/SoulGeneratePage' }),
+      ),
     ask: (title, message) => MyAlertDlg.confirm(message, { title }),
     goToLogin: (action) => Common.goToLogin(action),
     requestData: (api, options) => NetApi.requestData(api, options),
