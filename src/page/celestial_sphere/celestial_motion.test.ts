@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { CelestialMotion, glideAt } from './celestial_motion';
+
+describe('the globe’s motion', () => {
+  it.each([
+    [3, 2.0],
+    [0.3, 0.6],
+    [1.5, 1.5],
+  ])('a pinch by %s leaves the zoom at %s', (factor, scale) => {
+    const motion = new CelestialMotion();
+    motion.scaleStart();
+    motion.scaleUpdate(factor, 0, 0);
+    expect(motion.scale).toBe(scale);
+  });
+
+  it.each([
+    [1.0, 0.6],
+    [2.0, 0.3],
+  ])('a 100-pixel drag at zoom %s spins %s rad', (zoom, radians) => {
+    const motion = new CelestialMotion();
+    motion.scale = zoom;
+    motion.scaleStart();
+    motion.scaleUpdate(1, 100, 0);
+    expect(motion.rotationY).toBeCloseTo(radians);
+  });
+
+  it('keeps the tilt within ±π/2', () => {
+    const motion = new CelestialMotion();
+    motion.scaleStart();
+    motion.scaleUpdate(1, 0, 1000);
+    expect(motion.rotationX).toBe(Math.PI / 2);
+    motion.scaleUpdate(1, 0, -2000);
+    expect(motion.rotationX).toBe(-Math.PI / 2);
+  });
+
+  it('turns idle rotation on for a slow release and glides, idle off, after a fling', () => {
+    const slow = new CelestialMotion();
+    slow.scaleStart();
+    slow.scaleEnd(8, 0, 0);
+    expect([slow.isGliding, slow.isAutoRotating]).toEqual([false, true]);
+    const fast = new CelestialMotion();
+    fast.scaleStart();
+    fast.scaleEnd(500, 0, 0);
+    expect([fast.isGliding, fast.isAutoRotating]).toEqual([true, false]);
+    expect(glideAt({ from: 0, speed: 3 }, 0).speed).toBe(3);
+    fast.frame(1000);
+    expect(fast.rotationY).toBeCloseTo(glideAt({ from: 0, speed: 3 }, 1).position);
+    // The glide ends by itself, some 36 radians on.
+    fast.frame(200_000);
+    expect(fast.isGliding).toBe(false);
+    expect(fast.rotationY).toBeCloseTo(3 / -Math.log(0.92), 1);
+  });
+
+  it('flips idle rotation on a tap, stopping a glide', () => {
+    const motion = new CelestialMotion();
+    motion.tap();
+    expect(motion.isAutoRotating).toBe(false);
+    motion.scaleEnd(500, 0, 0);
+    motion.tap();
+    expect([motion.isGliding, motion.isAutoRotating]).toEqual([false, true]);
+    motion.frame(0);
+    expect(motion.rotationY).toBeCloseTo(0.002);
+  });
+});
