@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CivilDateTime } from '../../utils/civil_date_time';
+import { celestialHelpSections } from './celestial_help_texts';
 import { richSpans } from './celestial_rich_text';
 import { argbCss, celestialThemes } from './celestial_theme';
 import { CelestialTimePickerState, daysInMonth, formatTz } from './celestial_time_picker_state';
@@ -88,6 +89,14 @@ describe('the help dialog’s rich text', () => {
   ])('%s', (_case, text, spans) => {
     expect(richSpans(text).map((span) => [span.text, span.bold])).toEqual(spans);
   });
+});
+
+it('bolds "播放按钮详细功能" in the guide’s second section, followed by a plain "："', () => {
+  const spans = richSpans(celestialHelpSections[1]!.text);
+  const at = spans.findIndex((span) => span.text === '播放按钮详细功能');
+  expect(spans[at]!.bold).toBe(true);
+  expect(spans[at + 1]!.text.startsWith('：')).toBe(true);
+  expect(celestialHelpSections.map((section) => section.title)).toHaveLength(6);
 });
 
 describe('the themes', () => {
