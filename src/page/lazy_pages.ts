@@ -39,6 +39,9 @@ export const AstroCalendarMainPage = lazyPage(() =>
 export const AstroGraphPage = lazyPage(() =>
   import('./astro_graph/astro_graph_page').then((m) => m.AstroGraphPage),
 );
+export const CelestialSphereScreen = lazyPage(() =>
+  import('./celestial_sphere/celestial_sphere_screen').then((m) => m.CelestialSphereScreen),
+);
 export const AstroNoteTabPage = lazyPage(() =>
   import('./astro_note/astro_note_tab_page').then((m) => m.AstroNoteTabPage),
 );

@@ -9,6 +9,7 @@ import {
   AstroChartCalcSettingPage,
   AstroGraphPage,
   AstroNoteTabPage,
+  CelestialSphereScreen,
   ExamPage,
   SoulGeneratePage,
 } from '../lazy_pages';
@@ -22,12 +23,6 @@ import { getAstroImagePng } from './chart/astro_chart';
 /** What a linked page is shown with, as plain JSON, until its own screen exists. */
 function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
   switch (page.page) {
-    case 'CelestialSphereScreen':
-      return {
-        dateTime: page.dateTime?.toString() ?? null,
-        timeZone: page.timeZone,
-        isGeocentric: page.isGeocentric,
-      };
     default:
       return {};
   }
@@ -54,6 +49,17 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   }
   if (page.page === 'ExamPage')
     return appNavigator.push(pageRoute(() => <ExamPage startAtOnce={false} />, { name: '/ExamPage' }));
+  if (page.page === 'CelestialSphereScreen') {
+    const { dateTime, timeZone, isGeocentric } = page;
+    return appNavigator.push(
+      pageRoute(
+        () => <CelestialSphereScreen dateTime={dateTime} timeZone={timeZone} isGeocentric={isGeocentric} />,
+        {
+          name: '/CelestialSphereScreen',
+        },
+      ),
+    );
+  }
   if (page.page === 'AstroNoteTabPage') {
     const chart = {
       qzid1: page.qzId1,

@@ -157,6 +157,43 @@ export function placeNamedStars(
   return { stars, figures };
 }
 
+/** The centre glyph, drawn as paths of our own: a globe with meridian and equator, or a sun with rays. */
+function drawCentreGlyph(
+  context: CanvasRenderingContext2D,
+  isGeocentric: boolean,
+  cx: number,
+  cy: number,
+  s: number,
+  color: number,
+): void {
+  context.save();
+  context.shadowColor = argbCss(color, 0.8);
+  context.shadowBlur = 15;
+  context.strokeStyle = argbCss(color, 0.95);
+  context.fillStyle = argbCss(color, 0.95);
+  context.lineWidth = Math.max(1, s * 0.14);
+  context.beginPath();
+  if (isGeocentric) {
+    context.arc(cx, cy, s, 0, 2 * Math.PI);
+    context.moveTo(cx - s, cy);
+    context.lineTo(cx + s, cy);
+    context.moveTo(cx + s * 0.45, cy);
+    context.ellipse(cx, cy, s * 0.45, s, 0, 0, 2 * Math.PI);
+    context.stroke();
+  } else {
+    context.arc(cx, cy, s * 0.5, 0, 2 * Math.PI);
+    context.fill();
+    context.beginPath();
+    for (let i = 0; i < 8; i++) {
+      const angle = (i * Math.PI) / 4;
+      context.moveTo(cx + Math.cos(angle) * s * 0.72, cy + Math.sin(angle) * s * 0.72);
+      context.lineTo(cx + Math.cos(angle) * s, cy + Math.sin(angle) * s);
+    }
+    context.stroke();
+  }
+  context.restore();
+}
+
 /** `CelestialSpherePainter.paint`: one frame on a 2-D canvas of `width` × `height` logical pixels. */
 export function paintCelestialSphere(
   context: CanvasRenderingContext2D,
@@ -254,18 +291,7 @@ export function paintCelestialSphere(
   const s = radius * (frame.isGeocentric ? 0.08 : 0.075);
   circle(cx, cy, 1.5 * s, argbCss(centreColor, 0.3), 8);
   circle(cx, cy, 3 * s, argbCss(centreColor, 0.15), 25);
-  context.save();
-  context.shadowColor = argbCss(centreColor, 0.8);
-  context.shadowBlur = 15;
-  text(
-    frame.isGeocentric ? '\u{1f30d}\ufe0e' : '\u2600\ufe0e',
-    cx,
-    cy,
-    `${2 * s}px sans-serif`,
-    argbCss(centreColor, 0.95),
-    true,
-  );
-  context.restore();
+  drawCentreGlyph(context, frame.isGeocentric, cx, cy, s, centreColor);
 
   for (const placed of placePlanets(frame, width, height)) {
     const { planet, x, y, size: e, alpha: a } = placed;
