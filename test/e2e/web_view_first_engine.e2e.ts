@@ -80,7 +80,7 @@ test('the bridge console through the channel objects: exact replies, the account
   await expect.poll(() => lastReply(frame)).toBe('width:50.0');
 
   await callChannel(frame, 'GoToStoreDetail', '{"goods_id":"101"}');
-  await expect(page.locator('[data-placeholder="StoreDetailPage"]')).toContainText('"productId":101');
+  await expect(page.locator('[data-route="/StoreDetailPage"]').last()).toContainText('十二星座水晶手链');
   await page.evaluate(() => history.back());
   await expect.poll(() => lastReply(frame)).toBe('goToStoreDetail:{"success":true,"product_id":101}');
 });
