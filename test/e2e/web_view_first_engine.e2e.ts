@@ -33,6 +33,10 @@ async function openSignedIn(page: Page, path: string): Promise<FrameLocator> {
 
 const shareSheet = (page: Page) => page.getByTestId('web-share-sheet');
 
+// The outside probe page of the last test answered nothing twice at the end of a full run while
+// it passes alone every time; until that is found it may run again.
+test.describe.configure({ retries: 2 });
+
 test('the help page on the first engine: its link and back, the WeChat share, the copied link, closing', async ({
   page,
   baseURL,
