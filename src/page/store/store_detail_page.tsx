@@ -67,7 +67,7 @@ function icon(name: string, size: number): ReactNode {
   );
 }
 
-/** One product: pictures, price, specification line, description and the purchase bar. */
+/** One product: pictures, price, SKU option line, description and the purchase bar. */
 export function StoreDetailPage(args: StoreDetailPageArgs) {
   const route = useRoute();
   const [state] = useState(() => new StoreDetailPageState(args, newHost()));

@@ -116,7 +116,7 @@ describe('StoreDetailPageState loading', () => {
     expect(state.shownLinePrice).toBe(shown);
   });
 
-  it('offers a specification line only with groups, and a remark only when not blank', async () => {
+  it('offers an SKU option line only with groups, and a remark only when not blank', async () => {
     const plain = (await loaded(product({ skus: [{ id: 1, spec_text: '默认规格' }], seo_description: '  ' })))
       .state;
     expect([plain.hasSpecChoice, plain.remark]).toEqual([false, '']);

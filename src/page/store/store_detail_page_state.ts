@@ -11,7 +11,7 @@ export interface StoreDetailPageArgs {
   goodsId: number;
   /** The SKU to choose first; none or below 1: no SKU. */
   skuId?: number;
-  /** A specification text to choose first ("红,XL"); only hosted pages pass it. */
+  /** An SKU option text to choose first ("红,XL"); only hosted pages pass it. */
   initialSkuValue?: string;
 }
 
@@ -247,7 +247,7 @@ export class StoreDetailPageState extends StateNotifier {
     this.checkStock();
   }
 
-  /** The specification sheet opens only for a product in stock. */
+  /** The SKU option sheet opens only for a product in stock. */
   private checkStock(): boolean {
     if (!this._detail) return false;
     if (this._detail.stock > 0) return true;

@@ -163,7 +163,7 @@ describe('StoreProductDetail.fromJson', () => {
   });
 });
 
-describe('SKU specification values', () => {
+describe('SKU option values', () => {
   it.each([
     [[{ attr_name: 'Colour', option: 'Red' }], ['Colour'], ['Red']],
     [[{ name: 'Red' }], [''], ['Red']],

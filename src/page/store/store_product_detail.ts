@@ -79,7 +79,7 @@ function pictureList(value: unknown): string[] {
   return typeof value === 'string' && text !== '' ? [text] : [];
 }
 
-/** One option group of the specification. */
+/** One option group of a product. */
 export class GoodsSpec {
   constructor(
     readonly specName: string,
@@ -97,7 +97,7 @@ export class GoodsSpec {
 const specNameKeys = ['spec_name', 'group_name', 'attr_name', 'property_name', 'label', 'key', 'name'];
 const specValueKeys = ['spec_value', 'value_name', 'option_name', 'option', 'value', 'spec_text'];
 
-/** One sellable specification of a product. */
+/** One sellable option set (SKU) of a product. */
 export class SkuItem {
   constructor(
     readonly id: number,

@@ -52,13 +52,13 @@ export function _asString(value: unknown): string {
 
 const placeholderSpecTexts = new Set(['default', '默认', '默认规格']);
 
-/** False for the empty text and the placeholders of "no specification". */
+/** False for the empty text and the placeholders of "no option". */
 export function _isMeaningfulSpecText(text: string): boolean {
   const cleaned = text.trim().toLowerCase();
   return cleaned !== '' && !placeholderSpecTexts.has(cleaned);
 }
 
-/** The SKU key of specification values: trimmed, blanks dropped, joined with "_". */
+/** The SKU key of option values: trimmed, blanks dropped, joined with "_". */
 export function _skuKeyFromValues(values: readonly string[]): string {
   return values
     .map((value) => value.trim())
