@@ -85,9 +85,7 @@ test('the bridge console through the channel objects: exact replies, the account
   await expect.poll(() => lastReply(frame)).toBe('goToStoreDetail:{"success":true,"product_id":101}');
 });
 
-// Run after the other tests of this file, the outside probe page answers nothing (alone it passes
-// every time); it waits until the probe's state between tests is found.
-test.fixme('signed out: CheckLogin asks and answers at once; a page outside the bases gets three nulls', async ({
+test('signed out: CheckLogin asks and answers at once; a page outside the bases gets three nulls', async ({
   page,
 }) => {
   await openAppForWebPages(page);

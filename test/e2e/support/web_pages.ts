@@ -11,17 +11,20 @@ export async function openAppForWebPages(page: Page): Promise<void> {
 
 /**
  * Opens an address of the app's origin (a path) as the app's screens open links; answers the
- * call's number for `completed`.
+ * call's number for `completed`. It returns once the page has slid in: a click into a frame is
+ * aimed by the frame's own coordinates, so during the slide it would land beside its target.
  */
 export async function openWebPage(
   page: Page,
   path: string,
   options: Record<string, unknown> = {},
 ): Promise<number> {
-  return page.evaluate(
+  const call = await page.evaluate(
     ({ path, options }) => window.orvelaContentProbe!.open(new URL(path, location.origin).href, options),
     { path, options },
   );
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  return call;
 }
 
 /** What the top web page shows. */
