@@ -66,6 +66,12 @@ export class RefreshServerViewPage {}
 /** The expert-column tab was tapped while it was already on show. */
 export class RefreshBaijiaViewPage {}
 
+/** The article tab was tapped while it was already on show: every article list refreshes. */
+export class RefreshArticleViewPage {}
+
+/** The article screen loads its categories again. */
+export class EventArticleCats {}
+
 export class EventBusDossier {}
 
 /** The recent birth records were cleared elsewhere (an account was closed). */

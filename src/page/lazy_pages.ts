@@ -175,3 +175,7 @@ export const SMLSPage = lazyPage(() => import('./smls/smls_page').then((m) => m.
 export const SoulGeneratePage = lazyPage(() =>
   import('./soul/soul_generate_page').then((m) => m.SoulGeneratePage),
 );
+export const ArticlePage = lazyPage(() => import('./article/article_page').then((m) => m.ArticlePage));
+export const ArticleSearchPage = lazyPage(() =>
+  import('./article/article_search_page').then((m) => m.ArticleSearchPage),
+);

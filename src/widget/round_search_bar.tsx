@@ -14,6 +14,8 @@ export interface RoundSearchBarProps {
   /** The clear button, shown while `showClear` is set. */
   onClear?: () => void;
   showClear?: boolean;
+  /** The form field's name. */
+  name?: string;
   style?: CSSProperties;
 }
 
@@ -25,6 +27,7 @@ export function RoundSearchBar({
   onSearch,
   onClear,
   showClear = false,
+  name,
   style,
 }: RoundSearchBarProps) {
   const input = useRef<HTMLInputElement>(null);
@@ -50,6 +53,7 @@ export function RoundSearchBar({
       <input
         ref={input}
         type="search"
+        name={name}
         enterKeyHint="search"
         aria-label={placeholder}
         placeholder={placeholder}

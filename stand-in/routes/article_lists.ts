@@ -35,7 +35,7 @@ export const baijiaAuthors = [
   '上升星座笔记',
 ].map((name, i) => ({ name, id: 9001 + i, avatar: i === 3 ? 'null' : contentImage(`avatar_${i + 1}`) }));
 
-const baijiaTitles = [
+export const baijiaTitles = [
   '读懂你的上升星座：别人眼中的第一印象',
   '金星逆行期间，感情里该放慢的三件事',
   '月亮星座决定了你怎样安放情绪',

@@ -60,6 +60,28 @@ function coverSvg({ from, to, motif }: Cover): string {
   );
 }
 
+/** The article banners, 16:7: a wide sky with the motif at the right and a row of stars. */
+const banners: readonly Cover[] = [
+  { from: '#1F2A6B', to: '#6A7BDB', motif: 'moon' },
+  { from: '#3A1F6B', to: '#C49BFF', motif: 'wheel' },
+  { from: '#0F3D4A', to: '#2BA6A0', motif: 'stars' },
+  { from: '#6B2A1F', to: '#FF8548', motif: 'sun' },
+];
+
+function bannerSvg({ from, to, motif }: Cover): string {
+  const stars = [18, 52, 86, 120, 154]
+    .map(
+      (x, k) =>
+        `<circle cx="${x}" cy="${20 + ((k * 23) % 60)}" r="${1 + (k % 3)}" fill="#FFFFFF" opacity="0.8"/>`,
+    )
+    .join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="280" viewBox="0 0 320 140">' +
+    `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="320" height="140" fill="url(#b)"/>${stars}<g transform="translate(190 10)">${motifs[motif]}</g></svg>`
+  );
+}
+
 const avatarColours = ['#FFB48E', '#8FC7FF', '#B8E07E', '#F7A8C4', '#C7B3FF', '#FFD66B', '#7ED9C8'];
 
 /** A round-faced avatar in one of seven colours, with a little variation in its hair. */
@@ -92,5 +114,8 @@ export function addContentImageRoutes(router: Router<StandInState>): void {
   });
   for (const [name, cover] of Object.entries(covers))
     router.add('GET', `/content/img/${name}.svg`, svg(coverSvg(cover)));
+  banners.forEach((banner, i) =>
+    router.add('GET', `/content/img/banner_${i + 1}.svg`, svg(bannerSvg(banner))),
+  );
   for (let i = 1; i <= avatarCount; i++) router.add('GET', `/content/img/avatar_${i}.svg`, svg(avatarSvg(i)));
 }

@@ -7,6 +7,7 @@ import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAiSuggestionRoutes } from './ai_suggestions.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addArticleListRoutes } from './article_lists.ts';
+import { addArticleRoutes } from './articles.ts';
 import { addBirthdayPageRoutes } from './birthday_pages.ts';
 import { addSignArticleRoutes } from './sign_articles.ts';
 import { addCalendarRoutes } from './calendar.ts';
@@ -52,6 +53,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addAiSuggestionRoutes,
   addCalendarRoutes,
   addArticleListRoutes,
+  addArticleRoutes,
   addSignArticleRoutes,
   addMapTileRoutes,
   addWebPageRoutes,
