@@ -49,8 +49,8 @@ function TabArea({ state }: { state: ArticlePageState }) {
             titles={state.tabs.map((tab) => tab.label)}
             selectedIndex={state.selectedIndex}
             onSelect={(index) => state.select(index)}
-            fontSize={28}
-            selectedFontSize={32}
+            fontSize={sp(28)}
+            selectedFontSize={sp(32)}
             stretch={false}
           />
         </div>,

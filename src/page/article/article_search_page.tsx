@@ -213,7 +213,7 @@ export function ArticleSearchPage() {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: UiData.N1,
+        background: UiData.N2,
         paddingTop: 'env(safe-area-inset-top)',
         boxSizing: 'border-box',
       }}
