@@ -116,7 +116,7 @@ describe('ArticleTabBarViewState', () => {
     releasePage2();
     await more;
     expect(state.newListData.map((item) => item['id'])).toEqual(
-      listReply(100, 20).data.items.map((i) => i.id),
+      Array.from({ length: 20 }, (_, i) => 100 + i),
     );
     expect(state.page).toBe(1);
   });
