@@ -29,24 +29,25 @@ export function encodeJson(value: unknown): string {
   const text = JSON.stringify(native) ?? 'null';
   if (marked === 0 && !text.includes(escapedMarker)) return text;
   // Only the stand-ins may carry the marker; a text of the value holding it takes the slow road.
-  if (countOf(text, escapedMarker) !== marked) return write(value);
-  return text.replace(wholeRealPattern, '$1.0');
+  const parts = text.split(escapedMarker);
+  if (parts.length - 1 !== marked) return write(value);
+  // Each stand-in is a quoted marker and digits: drop the quotes, append the fraction.
+  let out = parts[0].slice(0, -1);
+  for (let i = 1; i < parts.length; i++) {
+    const part = parts[i];
+    const end = part.indexOf('"');
+    out += part.slice(0, end) + '.0' + part.slice(end + 1, i + 1 < parts.length ? -1 : undefined);
+  }
+  return out;
 }
 
 const bail = Symbol('bail');
 const marker = '\u0001';
 const escapedMarker = '\\u0001';
-const wholeRealPattern = /"\\u0001(-?\d+)"/g;
 /** Whole reals given a stand-in by the current `encodeJson`. */
 let marked = 0;
 
 const arrayIndex = /^(?:0|[1-9]\d{0,8})$/;
-
-function countOf(text: string, part: string): number {
-  let count = 0;
-  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + part.length)) count++;
-  return count;
-}
 
 /** `value` itself when `JSON.stringify` writes it as wanted, else a stand-in that it does. */
 function prepare(value: unknown): unknown {
@@ -88,30 +89,35 @@ function prepare(value: unknown): unknown {
   }
   if (value instanceof Map) return mapObject(value as Map<unknown, unknown>);
   const source = value as Record<string, unknown>;
+  // for-in spares the list of keys; only objects of other kinds may inherit enumerable members.
+  const plain = Object.getPrototypeOf(source) === Object.prototype;
   let object: Record<string, unknown> | null = null;
-  const keys = Object.keys(source);
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
+  for (const key in source) {
+    if (!plain && !Object.hasOwn(source, key)) continue;
     const member = source[key];
     const written = prepare(member);
-    if (object) object[key] = written;
-    else if (written !== member) object = copyUpTo(source, keys, i, written);
+    if (object) setMember(object, key, written);
+    else if (written !== member) object = copyUpTo(source, key, written);
   }
   return object ?? source;
 }
 
-/** A copy of `source` with the members before `keys[last]` as they are and `written` for that one. */
-function copyUpTo(
-  source: Record<string, unknown>,
-  keys: readonly string[],
-  last: number,
-  written: unknown,
-): Record<string, unknown> {
+/** Assigning "__proto__" would set the prototype instead of a member. */
+function setMember(object: Record<string, unknown>, key: string, member: unknown): void {
+  if (key === '__proto__') throw bail;
+  object[key] = member;
+}
+
+/** A copy of `source` with the members before `last` as they are and `written` for that one. */
+function copyUpTo(source: Record<string, unknown>, last: string, written: unknown): Record<string, unknown> {
   const object: Record<string, unknown> = {};
-  for (let i = 0; i <= last; i++) {
-    // Assigning "__proto__" would set the prototype instead of a member.
-    if (keys[i] === '__proto__') throw bail;
-    object[keys[i]] = i === last ? written : source[keys[i]];
+  for (const key in source) {
+    if (!Object.hasOwn(source, key)) continue;
+    if (key === last) {
+      setMember(object, key, written);
+      return object;
+    }
+    setMember(object, key, source[key]);
   }
   return object;
 }

@@ -122,7 +122,22 @@ describe('encodeJson on values a plain object could not stand for', () => {
       }),
       '{"__proto__":1,"b":2.0}',
     ],
+    [
+      'a "__proto__" member after a whole real',
+      Object.defineProperty({ b: real(2) }, '__proto__', {
+        value: { x: 1 },
+        enumerable: true,
+        writable: true,
+      }),
+      '{"b":2.0,"__proto__":{"x":1}}',
+    ],
     ['a "__proto__" key', new Map([['__proto__', 1]]), '{"__proto__":1}'],
+    ['whole reals side by side and at the end', [real(1), real(-2), 'x', real(3)], '[1.0,-2.0,"x",3.0]'],
+    [
+      'an object with its own toJSON',
+      { at: new Date(Date.UTC(2000, 0, 1)), n: real(1) },
+      '{"at":"2000-01-01T00:00:00.000Z","n":1.0}',
+    ],
     ['large whole reals', [real(1e21), real(-1e20)], '[1e+21,-100000000000000000000.0]'],
   ])('%s', (_name, value, text) => {
     expect(encodeJson(value)).toBe(text);
