@@ -32,7 +32,7 @@ test('a product page: carousel, preview, back to top, customer service and stock
   await expect(detail.getByText('精选好物')).toBeVisible();
   await expect(detail.getByText('品质严选')).toBeVisible();
   await expect(detail.getByTestId('store-detail-delivery')).toContainText('包邮');
-  await expect(detail.getByTestId('store-detail-spec')).toContainText('请选择 颜色、尺寸');
+  await expect(detail.getByTestId('store-detail-spec')).toContainText('已选 颜色: 白水晶; 尺寸: S');
 
   await page.clock.fastForward(8000);
   await expect(badge).toHaveText('2/4');

@@ -296,6 +296,11 @@ function infoLine(iconName: string, content: ReactNode, testId: string, chevron 
   );
 }
 
+/** "已选 " or "请选择 " of the selection line, drawn in grey. */
+function selectionLabel(text: string): string {
+  return text.slice(0, text.indexOf(' ') + 1);
+}
+
 function InfoCard({ state }: { state: StoreDetailPageState }) {
   const detail = state._detail!;
   const linePrice = state.shownLinePrice;
@@ -361,8 +366,8 @@ function InfoCard({ state }: { state: StoreDetailPageState }) {
         ? infoLine(
             'icon_store_package',
             <>
-              <span style={{ color: UiData.secondaryTextColor }}>请选择 </span>
-              {state._skuData!.groupNames.join('、')}
+              <span style={{ color: UiData.secondaryTextColor }}>{selectionLabel(state.selectionText)}</span>
+              {state.selectionText.slice(selectionLabel(state.selectionText).length)}
             </>,
             'store-detail-spec',
             true,

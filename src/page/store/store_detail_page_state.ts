@@ -5,7 +5,7 @@ import type { ApiDetail } from '../../net/api_detail';
 import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { ProductSkuData, StoreProductDetail, StoreReplyFormatError } from './store_product_detail';
-import { _asString, _formatMoney } from './store_value_readers';
+import { _asString, _formatMoney, _intValue, _isMeaningfulSpecText } from './store_value_readers';
 
 export interface StoreDetailPageArgs {
   goodsId: number;
@@ -53,6 +53,8 @@ export class StoreDetailPageState extends StateNotifier {
   _currentSkuId = '';
   _quantity = 1;
   _currentImageIndex = 0;
+  /** The chosen option of each group; -1 or no entry: none. */
+  _selectedIndexes = new Map<number, number>();
   _images: string[] = [];
   _showBackToTop = false;
   private pager: CarouselPager | null = null;
@@ -126,7 +128,10 @@ export class StoreDetailPageState extends StateNotifier {
       this._currentSkuId = String(detail.skuId);
       this._clampSelectedQuantity();
       this._images = [...detail.thumbs];
-      if (detail.skus.length > 0) this._skuData = ProductSkuData.fromNewApi(detail.goodsSpec, detail.skus);
+      if (detail.skus.length > 0) {
+        this._skuData = ProductSkuData.fromNewApi(detail.goodsSpec, detail.skus);
+        this.makeFirstChoice();
+      }
       this._isLoading = false;
       this.notify();
       this._startCarouselTimer();
@@ -137,6 +142,16 @@ export class StoreDetailPageState extends StateNotifier {
       this.host.toast('获取商品详情失败');
       this.notify();
     }
+  }
+
+  /** A SKU id wins over a specification text; without either, the first options. */
+  private makeFirstChoice(): void {
+    const { skuId, initialSkuValue } = this.args;
+    if (skuId !== undefined && skuId >= 1) this._selectSkuById(skuId);
+    else if (initialSkuValue !== undefined && _isMeaningfulSpecText(initialSkuValue))
+      this._selectInitialSku(initialSkuValue);
+    else this._selectFirstSku();
+    this._updateSkuInfo();
   }
 
   _clampSelectedQuantity(): void {
@@ -162,6 +177,149 @@ export class StoreDetailPageState extends StateNotifier {
 
   get remark(): string {
     return this._detail?.seoDescription.trim() ?? '';
+  }
+
+  // Selection
+
+  _selectFirstSku(): void {
+    const model = this._skuData;
+    if (!model) return;
+    this._selectedIndexes = new Map(
+      model.groupValues.map((options, group) => [group, options.length > 0 ? 0 : -1]),
+    );
+  }
+
+  _selectSkuById(id: number): void {
+    const model = this._skuData;
+    if (!model) return;
+    const entry = [...model.skuMap.entries()].find(([, value]) => _intValue(value.skuId, Number.NaN) === id);
+    const parts = entry ? splitKeyParts(entry[0], /_/) : [];
+    if (!entry || parts.length !== model.groupNames.length) {
+      Log.d(`未找到 SKU ID: ${id}，使用默认规格`);
+      this._selectFirstSku();
+      return;
+    }
+    this._selectedIndexes = new Map(
+      parts.map((part, group) => [group, model.groupValues[group]!.indexOf(part)]),
+    );
+    Log.d(`根据 SKU ID 自动选择规格: ${id}`);
+  }
+
+  _selectInitialSku(text: string): void {
+    const model = this._skuData;
+    if (!model) return;
+    if (!_isMeaningfulSpecText(text)) return this._selectFirstSku();
+    const refuse = (line: string) => {
+      Log.d(line);
+      this.host.toast('暂无该规格');
+      this._selectFirstSku();
+    };
+    try {
+      if (model.groupNames.length === 1) {
+        const whole = model.groupValues[0]!.indexOf(text);
+        if (whole >= 0) {
+          this._selectedIndexes = new Map([[0, whole]]);
+          Log.d(`自动选择 SKU: ${text}`);
+          return;
+        }
+      }
+      const parts = splitKeyParts(text, /[,，_]/);
+      if (parts.length !== model.groupNames.length) {
+        return refuse(`SKU 值数量不匹配，期望 ${model.groupNames.length}，实际 ${parts.length}`);
+      }
+      const chosen = new Map<number, number>();
+      for (const [group, part] of parts.entries()) {
+        const index = model.groupValues[group]!.indexOf(part);
+        if (index < 0) return refuse(`规格组 ${model.groupNames[group]} 中找不到值: ${part}`);
+        chosen.set(group, index);
+      }
+      this._selectedIndexes = chosen;
+      const key = this._buildSkuKey();
+      if (!model.skuMap.has(key)) return refuse(`SKU 不存在: ${key} (原始值: ${text})，使用默认选择`);
+      const choices = parts.map((part, group) => `${model.groupNames[group]}: ${part}`).join(', ');
+      Log.d(`自动选择 SKU: ${text} -> ${choices}`);
+    } catch (error) {
+      refuse(`解析 SKU 值失败: ${String(error)}，使用默认选择`);
+    }
+  }
+
+  /** The chosen option of each group, or undefined for a group without a valid choice. */
+  private chosenOption(group: number): string | undefined {
+    const options = this._skuData?.groupValues[group] ?? [];
+    const index = this._selectedIndexes.get(group) ?? -1;
+    return index >= 0 && index < options.length ? options[index] : undefined;
+  }
+
+  _buildSkuKey(): string {
+    const model = this._skuData;
+    if (!model) return '';
+    return model.groupNames
+      .map((_, group) => this.chosenOption(group))
+      .filter((option) => option !== undefined)
+      .join('_');
+  }
+
+  private get choiceComplete(): boolean {
+    const model = this._skuData;
+    return !!model && model.groupNames.every((_, group) => (this._selectedIndexes.get(group) ?? -1) !== -1);
+  }
+
+  /**
+   * A complete choice that the server does not offer (not every combination exists) shows the
+   * product's price and picture with no SKU and no stock, so the previous SKU is never bought.
+   */
+  _updateSkuInfo(): void {
+    const detail = this._detail;
+    if (!detail) return;
+    const productValues = (skuId: string) => {
+      this._currentPrice = detail.price;
+      this._currentLinePrice = detail.linePrice;
+      this._currentImage = detail.skuImage !== '' ? detail.skuImage : detail.coverUrl;
+      this._currentStock = detail.stock;
+      this._currentSkuId = skuId;
+    };
+    if (!this.hasSpecChoice) productValues(String(detail.skuId));
+    else if (!this.choiceComplete) productValues('');
+    else {
+      const sku = this._skuData!.skuMap.get(this._buildSkuKey());
+      if (sku) {
+        this._currentPrice = sku.price;
+        this._currentLinePrice = sku.linePrice;
+        this._currentImage =
+          sku.image !== '' ? sku.image : detail.skuImage !== '' ? detail.skuImage : detail.coverUrl;
+        this._currentStock = sku.stock;
+        this._currentSkuId = sku.skuId;
+      } else {
+        productValues('');
+        this._currentStock = 0;
+      }
+    }
+    this._clampSelectedQuantity();
+  }
+
+  /** "颜色: 红; 尺码: M" */
+  _getSelectedSkuInfo(): string {
+    const model = this._skuData;
+    if (!model) return '';
+    return model.groupNames
+      .flatMap((name, group) => {
+        const option = this.chosenOption(group);
+        return option === undefined ? [] : [`${name}: ${option}`];
+      })
+      .join('; ');
+  }
+
+  _hasSelectedSku(): boolean {
+    if (!this.hasSpecChoice) return true;
+    if (!this.choiceComplete) return false;
+    return this._currentSkuId !== '';
+  }
+
+  /** The line under the price: "已选 …" or "请选择 …". */
+  get selectionText(): string {
+    if (!this.hasSpecChoice) return '已选 默认规格';
+    const info = this._getSelectedSkuInfo();
+    return info !== '' ? `已选 ${info}` : `请选择 ${this._skuData!.groupNames.join('、')}`;
   }
 
   // Carousel
@@ -274,4 +432,12 @@ export class StoreDetailPageState extends StateNotifier {
     }
     if (!opened) this.host.toast('无法打开客服链接');
   }
+}
+
+/** The trimmed, non-empty parts of a text split at `separators`. */
+function splitKeyParts(text: string, separators: RegExp): string[] {
+  return text
+    .split(separators)
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
 }
