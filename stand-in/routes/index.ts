@@ -27,6 +27,7 @@ import { addNetProbeRoutes } from './net_probe.ts';
 import { addQzNoteRoutes } from './qz_notes.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
+import { addStoreCartRoutes } from './store_cart.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addWebPageRoutes } from './web_pages.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
@@ -67,4 +68,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addStatServiceRoutes,
   addCasebaseRoutes,
   addStoreCatalogueRoutes,
+  addStoreCartRoutes,
 ];

@@ -52,6 +52,10 @@ type Fault = { code: number; msg: string } | 'drop';
 
 interface StoreControls {
   fail: Map<string, Fault>;
+  /** Endpoint → how many more requests until one is refused as busy. */
+  failNth: Map<string, number>;
+  /** Endpoint → milliseconds each reply waits. */
+  delayMs: Map<string, number>;
   malformed: Set<string>;
   stock: Map<number, number>;
 }
@@ -72,7 +76,16 @@ export function storeControls(state: StandInState, request: StandInRequest): Sto
   const session = sessionOf(request);
   let controls = slice.controls.get(session);
   if (!controls)
-    slice.controls.set(session, (controls = { fail: new Map(), malformed: new Set(), stock: new Map() }));
+    slice.controls.set(
+      session,
+      (controls = {
+        fail: new Map(),
+        failNth: new Map(),
+        delayMs: new Map(),
+        malformed: new Set(),
+        stock: new Map(),
+      }),
+    );
   return controls;
 }
 
@@ -82,10 +95,29 @@ export function storeFault(
   request: StandInRequest,
   endpoint: string,
 ): StandInReply | null {
-  const fault = storeControls(state, request).fail.get(endpoint);
+  const controls = storeControls(state, request);
+  const countdown = controls.failNth.get(endpoint);
+  if (countdown !== undefined) {
+    if (countdown <= 1) {
+      controls.failNth.delete(endpoint);
+      return { body: { code: 0, msg: '网络繁忙，请稍后再试', data: null } };
+    }
+    controls.failNth.set(endpoint, countdown - 1);
+  }
+  const fault = controls.fail.get(endpoint);
   if (fault === undefined) return null;
   if (fault === 'drop') return { status: 500, body: 'stand-in: dropped' };
   return { body: { code: fault.code, msg: fault.msg, data: null } };
+}
+
+/** Waits as long as the tests asked this endpoint's replies to wait. */
+export async function storeDelay(
+  state: StandInState,
+  request: StandInRequest,
+  endpoint: string,
+): Promise<void> {
+  const delay = storeControls(state, request).delayMs.get(endpoint) ?? 0;
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
 }
 
 /** The user id of the request's login token, or null without one. */
@@ -230,6 +262,17 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
         const { code, msg } = fault as Record<string, unknown>;
         controls.fail.set(endpoint, { code: typeof code === 'number' ? code : 0, msg: String(msg ?? '') });
       }
+    }
+  }
+  for (const [name, target] of [
+    ['failNth', controls.failNth],
+    ['delayMs', controls.delayMs],
+  ] as const) {
+    const counts = params[name];
+    if (!counts || typeof counts !== 'object') continue;
+    for (const [endpoint, count] of Object.entries(counts as Record<string, unknown>)) {
+      if (typeof count === 'number' && count > 0) target.set(endpoint, count);
+      else target.delete(endpoint);
     }
   }
   if (typeof params.malformed === 'string') controls.malformed.add(params.malformed);
