@@ -157,7 +157,10 @@ export const StoreDetailPage = lazyPage(() =>
   import('./store/store_detail_page').then((m) => m.StoreDetailPage),
 );
 export const StoreCartPage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StoreCartPage),
+  import('./store/store_cart_page').then((m) => m.StoreCartPage),
+);
+export const StoreOrderPage = lazyPage(() =>
+  import('./placeholder/store_placeholder_pages').then((m) => m.StoreOrderPage),
 );
 export const StorePaymentPage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StorePaymentPage),

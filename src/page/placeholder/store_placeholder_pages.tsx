@@ -8,6 +8,7 @@ import type {
   StorePaymentArgs,
   StoreRefundApplyItem,
 } from '../content_page/store_bridge';
+import type { StoreOrderPageArgs } from '../store/store_order_page_args';
 import { PlaceholderPage } from './placeholder_page';
 
 /*
@@ -24,8 +25,8 @@ function Actions({ children }: { children: ReactNode }) {
   );
 }
 
-export function StoreCartPage() {
-  return <PlaceholderPage page="StoreCartPage" fields={{}} />;
+export function StoreOrderPage(args: StoreOrderPageArgs) {
+  return <PlaceholderPage page="StoreOrderPage" fields={{ ...args }} />;
 }
 
 export function StorePaymentPage({ onStatus, ...fields }: StorePaymentArgs) {

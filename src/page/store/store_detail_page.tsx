@@ -18,8 +18,12 @@ import { toastShowText } from '../../widget/my_toast';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { assetUrl } from '../../widget/widget_assets';
-import { StoreCartPage } from '../lazy_pages';
+import { appOverlays } from '../../widget/overlay/app_overlays';
+import { dismissibleSheet } from '../../widget/overlay/overlay_stack';
+import { StoreCartPage, StoreOrderPage } from '../lazy_pages';
 import { StoreImagePreviewPage } from './store_image_preview_page';
+import { priceRed, purchaseGradient, StorePrice } from './store_price';
+import { StoreSkuSheet } from './store_sku_sheet';
 import {
   StoreDetailPageState,
   type StoreDetailHost,
@@ -28,10 +32,9 @@ import {
 import './store.css';
 
 const storeIcons = 'assets/image/store';
-const priceRed = '#F1483E';
 const orange = UiData.primaryColor;
 
-function newHost(): StoreDetailHost {
+function newHost(state: () => StoreDetailPageState): StoreDetailHost {
   return {
     request: (api, options) => NetApi.requestData(api, options),
     toast: (text) => toastShowText(text),
@@ -54,6 +57,18 @@ function newHost(): StoreDetailHost {
       ),
     openExternal: (url) => platform().urlOpener.open(url),
     defaultServiceLink: () => AppSetting.storeServiceLink,
+    openSkuSheet: () => {
+      let id = 0;
+      const close = () => appOverlays.close(id);
+      const handle = appOverlays.open(
+        () => <StoreSkuSheet state={state()} onClose={close} />,
+        dismissibleSheet,
+      );
+      id = handle.id;
+      return { close, closed: handle.closed };
+    },
+    openOrder: (args) =>
+      void appNavigator.push(pageRoute(() => <StoreOrderPage {...args} />, { name: '/StoreOrderPage' })),
   };
 }
 
@@ -70,7 +85,13 @@ function icon(name: string, size: number): ReactNode {
 /** One product: pictures, price, SKU option line, description and the purchase bar. */
 export function StoreDetailPage(args: StoreDetailPageArgs) {
   const route = useRoute();
-  const [state] = useState(() => new StoreDetailPageState(args, newHost()));
+  const [state] = useState(() => {
+    const page: StoreDetailPageState = new StoreDetailPageState(
+      args,
+      newHost(() => page),
+    );
+    return page;
+  });
   const scroller = useRef<HTMLDivElement>(null);
   useNotifier(state);
   useEffect(() => {
@@ -271,11 +292,15 @@ function ProductPictures({ state }: { state: StoreDetailPageState }) {
   );
 }
 
-function infoLine(iconName: string, content: ReactNode, testId: string, chevron = false): ReactNode {
+/** One line of the information card; a line that opens something ends with a chevron. */
+function infoLine(iconName: string, content: ReactNode, testId: string, onTap?: () => void): ReactNode {
   return (
     <div
       data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
       style={{
+        cursor: onTap ? 'pointer' : undefined,
         display: 'flex',
         alignItems: 'center',
         gap: w(12),
@@ -291,7 +316,7 @@ function infoLine(iconName: string, content: ReactNode, testId: string, chevron 
       >
         {content}
       </span>
-      {chevron ? <RightOutline color={UiData.secondaryTextColor} /> : null}
+      {onTap ? <RightOutline color={UiData.secondaryTextColor} /> : null}
     </div>
   );
 }
@@ -307,12 +332,7 @@ function InfoCard({ state }: { state: StoreDetailPageState }) {
   return (
     <section style={{ padding: `${h(28)}px ${w(32)}px`, background: UiData.N0, color: UiData.N12 }}>
       <div data-testid="store-detail-price" style={{ color: priceRed, whiteSpace: 'nowrap' }}>
-        <span className="font-din" style={{ fontSize: UiData.textSize28, fontWeight: 700 }}>
-          ¥
-        </span>
-        <span className="font-din" style={{ fontSize: UiData.textSize48, fontWeight: 700 }}>
-          {state._currentPrice}
-        </span>
+        <StorePrice price={state._currentPrice} signSize={UiData.textSize28} digitSize={UiData.textSize48} />
         {linePrice !== null ? (
           <span style={{ fontSize: UiData.textSize22, marginLeft: w(8) }}>
             ｜优惠前<span className="font-din">¥{linePrice}</span>
@@ -370,7 +390,7 @@ function InfoCard({ state }: { state: StoreDetailPageState }) {
               {state.selectionText.slice(selectionLabel(state.selectionText).length)}
             </>,
             'store-detail-spec',
-            true,
+            () => state.onSelectedSkuRowTap(),
           )
         : null}
     </section>
@@ -432,9 +452,7 @@ function BottomBar({ state }: { state: StoreDetailPageState }) {
       {tool('icon_store_cart', '购物车', () => state.onCartTap())}
       <div style={{ flex: 1, display: 'flex' }}>
         {half('加入购物车', orange, `${r(40)}px 0 0 ${r(40)}px`, () => state.onAddToCartTap())}
-        {half('立即购买', 'linear-gradient(90deg, #FF8548, #FF4F7B)', `0 ${r(40)}px ${r(40)}px 0`, () =>
-          state.onBuyNowTap(),
-        )}
+        {half('立即购买', purchaseGradient, `0 ${r(40)}px ${r(40)}px 0`, () => state.onBuyNowTap())}
       </div>
     </div>
   );

@@ -27,6 +27,11 @@ function setUp(data: unknown, { goodsId = 101, signedIn = true, preview = null a
       return Promise.resolve(true);
     },
     defaultServiceLink: () => 'https://kefu.example/store',
+    openSkuSheet: () => {
+      opened.push('sheet');
+      return { close: () => undefined, closed: new Promise(() => undefined) };
+    },
+    openOrder: () => opened.push('order'),
   };
   const state = new StoreDetailPageState({ goodsId }, host);
   return { state, requests, toasts, opened, asked };
@@ -144,7 +149,7 @@ describe('StoreDetailPageState bottom bar', () => {
   });
 
   it('says the product is out of stock, and does nothing without a product', async () => {
-    const { state, toasts } = await loaded(
+    const { state, toasts, opened } = await loaded(
       product({
         skus: [
           { id: 1, stock: 0 },
@@ -155,6 +160,7 @@ describe('StoreDetailPageState bottom bar', () => {
     state.onAddToCartTap();
     state.onBuyNowTap();
     expect(toasts).toEqual(['商品暂无库存', '商品暂无库存']);
+    expect(opened).toEqual([]);
     const failed = await loaded(null);
     failed.state.onAddToCartTap();
     expect(failed.toasts).toEqual(['获取商品详情失败']);

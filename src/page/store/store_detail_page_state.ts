@@ -4,6 +4,7 @@ import { NetApi, type RequestDataOptions } from '../../net/net_api';
 import type { ApiDetail } from '../../net/api_detail';
 import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
+import type { StoreOrderPageArgs } from './store_order_page_args';
 import { ProductSkuData, StoreProductDetail, StoreReplyFormatError } from './store_product_detail';
 import { _asString, _formatMoney, _intValue, _isMeaningfulSpecText } from './store_value_readers';
 
@@ -29,6 +30,16 @@ export interface StoreDetailHost {
   /** Hands a link to the system; false when nothing opened it. */
   openExternal(url: string): Promise<boolean>;
   defaultServiceLink(): string;
+  /** Opens the SKU option sheet over the page; it draws itself from the page state. */
+  openSkuSheet(): SkuSheetHandle;
+  /** The order confirmation page; its result is not used. */
+  openOrder(args: StoreOrderPageArgs): void;
+}
+
+export interface SkuSheetHandle {
+  close(): void;
+  /** Resolves when the sheet has closed, by `close`, the mask or the back key. */
+  readonly closed: Promise<unknown>;
 }
 
 /** The carousel's pager as the view drives it. */
@@ -57,6 +68,9 @@ export class StoreDetailPageState extends StateNotifier {
   _selectedIndexes = new Map<number, number>();
   _images: string[] = [];
   _showBackToTop = false;
+  /** The open sheet's confirm button adds to the cart (else it buys at once). */
+  _sheetIsAddToCart = false;
+  private sheet: SkuSheetHandle | null = null;
   private pager: CarouselPager | null = null;
   private carouselTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -322,6 +336,130 @@ export class StoreDetailPageState extends StateNotifier {
     return info !== '' ? `已选 ${info}` : `请选择 ${this._skuData!.groupNames.join('、')}`;
   }
 
+  // The SKU sheet
+
+  _showSkuBottomSheet({ isAddToCart = false }: { isAddToCart?: boolean } = {}): void {
+    // A second tap while the sheet opens must not stack another one.
+    if (!this._detail || this.sheet) return;
+    this._quantity = 1;
+    this._updateSkuInfo();
+    this._sheetIsAddToCart = isAddToCart;
+    this.notify();
+    const sheet = this.host.openSkuSheet();
+    this.sheet = sheet;
+    void sheet.closed.then(() => {
+      if (this.sheet === sheet) this.sheet = null;
+    });
+  }
+
+  /** The picture of the sheet's header. */
+  get sheetImage(): string {
+    return this._currentImage !== '' ? this._currentImage : (this._detail?.thumb ?? '');
+  }
+
+  openSheetImage(): void {
+    const image = this.sheetImage;
+    if (image !== '') void this.host.openImagePreview([image], 0);
+  }
+
+  /** A chip tap; the chosen chip stays chosen. */
+  chooseOption(group: number, option: number): void {
+    this._selectedIndexes.set(group, option);
+    this._updateSkuInfo();
+    this.notify();
+  }
+
+  get canDecrease(): boolean {
+    return this._quantity >= 2;
+  }
+
+  get canIncrease(): boolean {
+    return this._currentStock >= 1 && this._quantity < this._currentStock;
+  }
+
+  decreaseQuantity(): void {
+    if (!this.canDecrease) return;
+    this._quantity--;
+    this.notify();
+  }
+
+  increaseQuantity(): void {
+    if (!this.canIncrease) {
+      this.host.toast(this._currentStock > 0 ? '不能超过库存数量' : '该规格暂无库存');
+      return;
+    }
+    this._quantity++;
+    this.notify();
+  }
+
+  _confirmSkuAndAddCart(): void {
+    const quantity = this.confirmSheet();
+    if (quantity !== null) void this._addCurrentSkuToCart(quantity);
+  }
+
+  _confirmSkuAndBuy(): void {
+    const quantity = this.confirmSheet();
+    if (quantity !== null) this._goToOrder(quantity);
+  }
+
+  /** The sheet's checks; when they pass, the sheet closes and the quantity is given. */
+  private confirmSheet(): number | null {
+    const sheet = this.sheet;
+    if (!sheet) return null;
+    if (!this._hasSelectedSku()) {
+      // A complete choice without a SKU is a combination the product does not offer.
+      this.host.toast(this.choiceComplete ? '暂无该规格' : '请选择商品规格');
+      return null;
+    }
+    if (this._currentStock <= 0) {
+      this.host.toast('该规格暂无库存');
+      return null;
+    }
+    if (this._currentStock < this._quantity) {
+      this.host.toast('不能超过库存数量');
+      return null;
+    }
+    this.sheet = null;
+    sheet.close();
+    return this._quantity;
+  }
+
+  /** The current SKU's id, or the product's default SKU while there is none. */
+  private get purchaseSkuId(): number {
+    return _intValue(this._currentSkuId, this._detail?.skuId ?? 0);
+  }
+
+  async _addCurrentSkuToCart(quantity: number): Promise<void> {
+    const skuId = this.purchaseSkuId;
+    if (skuId <= 0) return this.host.toast('商品规格异常');
+    if (this._currentStock <= 0) return this.host.toast('该规格暂无库存');
+    try {
+      const reply = await this.host.request(NetApi.cartAdd, { params: { sku_id: skuId, quantity } });
+      if (isJsonMap(reply) && reply.code === 1) return this.host.toast('已加入购物车');
+      const msg = isJsonMap(reply) ? reply.msg : undefined;
+      this.host.toast(typeof msg === 'string' && msg !== '' ? msg : '加入购物车失败');
+    } catch (error) {
+      Log.d(`加入购物车失败: ${String(error)}`);
+      this.host.toast('加入购物车失败');
+    }
+  }
+
+  _goToOrder(quantity: number): void {
+    const detail = this._detail;
+    if (!detail) return;
+    this.host.openOrder({
+      spuId: detail.id,
+      skuId: this.purchaseSkuId,
+      title: detail.title,
+      image: this.sheetImage,
+      price: this._currentPrice,
+      stock: this._currentStock,
+      quantity,
+      specText: this._getSelectedSkuInfo(),
+      fromCart: false,
+    });
+  }
+
   // Carousel
 
   _startCarouselTimer(): void {
@@ -398,11 +536,16 @@ export class StoreDetailPageState extends StateNotifier {
   }
 
   _onAddToCart(): void {
-    this.checkStock();
+    if (this.checkStock()) this._showSkuBottomSheet({ isAddToCart: true });
   }
 
   _onBuyNow(): void {
-    this.checkStock();
+    if (this.checkStock()) this._showSkuBottomSheet();
+  }
+
+  /** The SKU option line opens the sheet without the login and stock checks. */
+  onSelectedSkuRowTap(): void {
+    this._showSkuBottomSheet();
   }
 
   /** The SKU option sheet opens only for a product in stock. */

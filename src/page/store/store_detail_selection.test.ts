@@ -5,6 +5,7 @@ import {
   type StoreDetailHost,
   type StoreDetailPageArgs,
 } from './store_detail_page_state';
+import type { StoreOrderPageArgs } from './store_order_page_args';
 
 const sku = (id: number, colour: string, size: string, stock: number, price = '10.00') => ({
   id,
@@ -27,21 +28,47 @@ const bracelet = {
   skus: [sku(1, 'Red', 'M', 3, '12.00'), sku(2, 'Red', 'XL', 1, '13.00'), sku(3, 'Blue', 'M', 0, '14.00')],
 };
 
-async function open(data: JsonMap, args: Partial<StoreDetailPageArgs> = {}) {
+async function open(
+  data: JsonMap,
+  args: Partial<StoreDetailPageArgs> = {},
+  cartReply: unknown = { code: 1 },
+) {
   const toasts: string[] = [];
+  const cartAdds: unknown[] = [];
+  const orders: StoreOrderPageArgs[] = [];
+  const previews: string[][] = [];
+  const sheet = { opened: 0, closed: 0, close: () => undefined as void };
   const host: StoreDetailHost = {
-    request: () => Promise.resolve({ code: 1, data }),
+    request: (api, options) => {
+      if (api.path !== '/shopapp/cartAdd') return Promise.resolve({ code: 1, data });
+      cartAdds.push(options?.params);
+      return cartReply instanceof Error ? Promise.reject(cartReply) : Promise.resolve(cartReply);
+    },
     toast: (text) => toasts.push(text),
     goToLogin: (action) => action(),
     openCart: () => undefined,
-    openImagePreview: () => Promise.resolve(null),
+    openImagePreview: (images) => {
+      previews.push([...images]);
+      return Promise.resolve(null);
+    },
     askCustomerService: () => undefined,
     openExternal: () => Promise.resolve(true),
     defaultServiceLink: () => '',
+    openSkuSheet: () => {
+      sheet.opened++;
+      let done!: () => void;
+      const closed = new Promise<void>((resolve) => (done = resolve));
+      sheet.close = () => {
+        sheet.closed++;
+        done();
+      };
+      return { close: () => sheet.close(), closed };
+    },
+    openOrder: (order) => orders.push(order),
   };
   const state = new StoreDetailPageState({ goodsId: 101, ...args }, host);
   await state._loadProductDetail();
-  return { state, toasts };
+  return { state, toasts, cartAdds, orders, previews, sheet };
 }
 
 const choice = (state: StoreDetailPageState) => [...state._selectedIndexes.values()];
@@ -133,6 +160,98 @@ describe('the current SKU', () => {
       false,
       '',
       '请选择 颜色、尺码',
+    ]);
+  });
+});
+
+describe('the SKU sheet', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('opens once at quantity 1, stops the plus at the stock, and adds the chosen SKU', async () => {
+    const { state, toasts, cartAdds, sheet } = await open(bracelet);
+    state._onAddToCart();
+    state._onAddToCart();
+    expect(sheet.opened).toBe(1);
+    for (let i = 0; i < 3; i++) state.increaseQuantity();
+    state.decreaseQuantity();
+    state.increaseQuantity();
+    expect([state._quantity, state.canIncrease, toasts]).toEqual([3, false, ['不能超过库存数量']]);
+    state._confirmSkuAndAddCart();
+    state._confirmSkuAndAddCart();
+    await settle();
+    expect([cartAdds, sheet.closed, toasts.at(-1)]).toEqual([
+      [{ sku_id: 1, quantity: 3 }],
+      1,
+      '已加入购物车',
+    ]);
+
+    state._showSkuBottomSheet();
+    expect([sheet.opened, state._quantity, state._sheetIsAddToCart]).toEqual([2, 1, false]);
+  });
+
+  it.each([
+    ['a SKU without stock', [1, 0], ['该规格暂无库存'], '该规格暂无库存'],
+    ['a combination not offered', [1, 1], ['该规格暂无库存'], '暂无该规格'],
+    ['a group without a choice', [-1, 0], [], '请选择商品规格'],
+  ])('refuses %s and stays open', async (_, [colour, size], plusToasts, toast) => {
+    const { state, toasts, cartAdds, orders, sheet } = await open(bracelet);
+    state._showSkuBottomSheet({ isAddToCart: true });
+    state.chooseOption(0, colour!);
+    state.chooseOption(1, size!);
+    state.increaseQuantity();
+    state._confirmSkuAndAddCart();
+    state._confirmSkuAndBuy();
+    expect(toasts).toEqual([...plusToasts, toast, toast]);
+    expect([cartAdds, orders, sheet.closed]).toEqual([[], [], 0]);
+  });
+
+  it.each([
+    ["the reply's message", { code: 0, msg: '库存不足，最多可购买3件' }, '库存不足，最多可购买3件'],
+    ['no reply', null, '加入购物车失败'],
+    ['a failed request', new Error('offline'), '加入购物车失败'],
+  ])('tells of a refused add with %s', async (_, reply, toast) => {
+    const { state, toasts } = await open(bracelet, {}, reply);
+    state._showSkuBottomSheet({ isAddToCart: true });
+    state._confirmSkuAndAddCart();
+    await settle();
+    expect(toasts).toEqual([toast]);
+  });
+
+  it('adds a product without SKUs by its default SKU, and refuses a default SKU of 0', async () => {
+    const plain = await open({ id: 7, title: '桌布', sku_id: 70, min_price: '5.00', stock: 2 });
+    plain.state._showSkuBottomSheet({ isAddToCart: true });
+    plain.state._confirmSkuAndAddCart();
+    await settle();
+    expect(plain.cartAdds).toEqual([{ sku_id: 70, quantity: 1 }]);
+    const broken = await open({ id: 8, title: '桌布', min_price: '5.00', stock: 2 });
+    await broken.state._addCurrentSkuToCart(1);
+    expect([broken.cartAdds, broken.toasts]).toEqual([[], ['商品规格异常']]);
+  });
+
+  it('buys the chosen SKU at once with its option text, price, picture and quantity', async () => {
+    const { state, orders, previews } = await open({
+      ...bracelet,
+      cover_url: 'cover.png',
+      skus: [sku(1, 'Red', 'M', 3, '12.00'), { ...sku(2, 'Red', 'XL', 5, '13.00'), sku_image: 'xl.png' }],
+    });
+    state._showSkuBottomSheet();
+    state.chooseOption(1, 1);
+    state.increaseQuantity();
+    state.openSheetImage();
+    state._confirmSkuAndBuy();
+    expect(previews).toEqual([['xl.png']]);
+    expect(orders).toEqual([
+      {
+        spuId: 101,
+        skuId: 2,
+        title: '手链',
+        image: 'xl.png',
+        price: '13.00',
+        stock: 5,
+        quantity: 2,
+        specText: '颜色: Red; 尺码: XL',
+        fromCart: false,
+      },
     ]);
   });
 });
