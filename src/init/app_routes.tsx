@@ -5,6 +5,7 @@ import { AppSetting } from '../config/app_setting';
 import {
   AddDossierPage,
   AnswersBookPage,
+  ApplicationCenter,
   ArticlePage,
   ArticleSearchPage,
   AppLockSettingPage,
@@ -97,7 +98,7 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/server', page(() => <ServerPage />)],
   ['/moreReports', standIn('ReportPage')],
   ['/home_sign', page(() => <HomeSignPage />)],
-  ['/application_center', standIn('ApplicationCenter')],
+  ['/application_center', page(() => <ApplicationCenter />)],
   // The portrait generator has no name of its own; stand-in builds give it one for the route probe.
   ...(AppSetting.standIn ? ([['/SoulGeneratePage', page(() => <SoulGeneratePage />)]] as const) : []),
 ];

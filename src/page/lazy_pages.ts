@@ -138,6 +138,10 @@ export const UserSafePage = lazyPage(() => import('./user/user_safe_page').then(
 export const UserSignUpPage = lazyPage(() =>
   import('./user/user_sign_up_page').then((m) => m.UserSignUpPage),
 );
+export const HomeTabView = lazyPage(() => import('./home/home_tab_view').then((m) => m.HomeTabView));
+export const ApplicationCenter = lazyPage(() =>
+  import('./home/application_center').then((m) => m.ApplicationCenter),
+);
 export const H5InappwebviewPage = lazyPage(() =>
   import('./content_page/h5_inappwebview_page').then((m) => m.H5InappwebviewPage),
 );

@@ -2,6 +2,7 @@ import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { contentImage } from './content_images.ts';
 import { signArticleItems } from './sign_articles.ts';
+import { noteHomeRequest } from './home_feed.ts';
 
 /*
  * The expert column ("百家") and the sign articles of the main server: a header page of
@@ -177,6 +178,7 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
   }));
 
   router.add('GET', '/main/baijia/getBaijiaArticleList', (request, state) => {
+    noteHomeRequest(state, request, '/baijia/getBaijiaArticleList');
     const params = requestParams(request);
     const { items, hasmore, page } = paged(baijiaArticles(request), params);
     const fail = slice(state).fail;

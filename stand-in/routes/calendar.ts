@@ -59,7 +59,7 @@ function slice(state: StandInState, request: StandInRequest): CalendarSlice {
   }));
 }
 
-interface Clock {
+export interface Clock {
   year: number;
   month: number;
   day: number;
@@ -85,7 +85,7 @@ function monthStart(clock: Clock, months: number): Clock {
 }
 
 /** What to ask the library for, and which of its events the query keeps. */
-interface Search {
+export interface Search {
   bodies: number[];
   aspects: number[];
   types: number[];
@@ -131,7 +131,7 @@ function searchOf(params: Record<string, unknown>): Search {
 }
 
 /** The matching events from `start` to `end`, a few months a call, until there are more than enough. */
-async function findEvents(start: Clock, end: Clock, tz: number, search: Search): Promise<SkyEvent[]> {
+export async function findEvents(start: Clock, end: Clock, tz: number, search: Search): Promise<SkyEvent[]> {
   const { vrnSkyEvents } = await loadEngine();
   const found: SkyEvent[] = [];
   for (let from = start; order(from) < order(end) && found.length <= MOST_ITEMS;) {

@@ -46,11 +46,54 @@ const covers: Record<string, Cover> = {
   name_wuxing: { from: '#C9A46A', to: '#FBF0DC', motif: 'elements' },
 };
 
+// The home page's link tiles.
+covers['link_sky'] = { from: '#5B7CFA', to: '#A9BCFF', motif: 'stars' };
+covers['link_retrograde'] = { from: '#2E3A87', to: '#6A7BDB', motif: 'planet' };
+covers['link_tarot'] = { from: '#8E44AD', to: '#E08BD8', motif: 'cards' };
+covers['link_birthday'] = { from: '#FF6B8B', to: '#FFB3C1', motif: 'heart' };
+
 // Article covers in eight looks.
 (['planet', 'moon', 'stars', 'wheel', 'cards', 'heart', 'sun', 'calendar'] as const).forEach((motif, i) => {
   const hues = ['#5B7CFA', '#2E3A87', '#F2994A', '#7C5CFF', '#8E44AD', '#FF6B8B', '#FF8548', '#2BA6A0'];
   covers[`cover_${i + 1}`] = { from: hues[i]!, to: '#FFE3CF', motif };
 });
+
+/** The home banners (8:3): a gradient, the motif at the right and a heading at the left. */
+const homeBanners: Record<string, { cover: Cover; title: string; subtitle: string }> = {
+  home_banner_1: {
+    cover: { from: '#7C5CFF', to: '#C49BFF', motif: 'wheel' },
+    title: '读懂你的上升星座',
+    subtitle: '百家专栏 · 第一印象从这里开始',
+  },
+  home_banner_2: {
+    cover: { from: '#2E3A87', to: '#6A7BDB', motif: 'planet' },
+    title: '行星逆行一览',
+    subtitle: '今年与明年的逆行时段',
+  },
+  home_banner_3: {
+    cover: { from: '#FF8548', to: '#FFC29B', motif: 'sun' },
+    title: '专业星盘报告',
+    subtitle: '本命、流年与合盘的深度解读',
+  },
+  home_banner_4: {
+    cover: { from: '#2BA6A0', to: '#8FE0C9', motif: 'moon' },
+    title: '每天看看星象',
+    subtitle: '仅供娱乐 · 愿你今天心情明朗',
+  },
+};
+
+function homeBannerSvg({ cover, title, subtitle }: { cover: Cover; title: string; subtitle: string }): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300" viewBox="0 0 800 300">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${cover.from}"/><stop offset="1" stop-color="${cover.to}"/></linearGradient></defs>` +
+    '<rect width="800" height="300" fill="url(#g)"/>' +
+    '<circle cx="120" cy="40" r="3" fill="#FFFFFF" opacity="0.7"/><circle cx="420" cy="250" r="2" fill="#FFFFFF" opacity="0.6"/><circle cx="480" cy="60" r="2.5" fill="#FFFFFF" opacity="0.6"/>' +
+    `<g transform="translate(540 20) scale(2.2)">${motifs[cover.motif]}</g>` +
+    `<text x="56" y="140" font-size="48" font-weight="700" fill="#FFFFFF" font-family="Noto Sans CJK SC, PingFang SC, sans-serif">${title}</text>` +
+    `<text x="56" y="200" font-size="26" fill="#FFFFFF" opacity="0.9" font-family="Noto Sans CJK SC, PingFang SC, sans-serif">${subtitle}</text>` +
+    '</svg>'
+  );
+}
 
 function coverSvg({ from, to, motif }: Cover): string {
   return (
@@ -117,5 +160,7 @@ export function addContentImageRoutes(router: Router<StandInState>): void {
   banners.forEach((banner, i) =>
     router.add('GET', `/content/img/banner_${i + 1}.svg`, svg(bannerSvg(banner))),
   );
+  for (const [name, banner] of Object.entries(homeBanners))
+    router.add('GET', `/content/img/${name}.svg`, svg(homeBannerSvg(banner)));
   for (let i = 1; i <= avatarCount; i++) router.add('GET', `/content/img/avatar_${i}.svg`, svg(avatarSvg(i)));
 }

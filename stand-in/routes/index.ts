@@ -22,9 +22,11 @@ import { addGlobalDataRoutes } from './global_data.ts';
 import { addGeoServicesRoutes } from './geo_services.ts';
 import { addMapTileRoutes } from './map_tiles.ts';
 import { addHealthRoutes } from './health.ts';
+import { addHomeFeedRoutes } from './home_feed.ts';
 import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addQzNoteRoutes } from './qz_notes.ts';
+import { addRetrogradePageRoutes } from './retrograde_page.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
@@ -56,6 +58,8 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addArticleListRoutes,
   addArticleRoutes,
   addSignArticleRoutes,
+  addHomeFeedRoutes,
+  addRetrogradePageRoutes,
   addMapTileRoutes,
   addWebPageRoutes,
   addSoulServiceRoutes,

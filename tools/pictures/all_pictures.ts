@@ -2,6 +2,7 @@ import { astroGraphPictures } from './astro_graph_pictures';
 import { astroNotePictures } from './astro_note_pictures';
 import { biorhythmPictures } from './biorhythm_pictures';
 import { birthdayPictures } from './birthday_pictures';
+import { homePictures } from './home_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
 import { homeSignPictures } from './home_sign_pictures';
 import { planetTimePictures } from './planet_time_pictures';
@@ -20,4 +21,5 @@ export const allPictures: readonly Picture[] = [
   ...planetTimePictures,
   ...homeSignPictures,
   ...astroNotePictures,
+  ...homePictures,
 ];

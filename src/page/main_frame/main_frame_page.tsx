@@ -8,10 +8,11 @@ import { platform } from '../../platform/platform';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { DossierPage, MergeDossierInputPage } from '../lazy_pages';
+import { HomeTabIndex } from '../home/home_tab_index';
+import { DossierPage, HomeTabView, MergeDossierInputPage } from '../lazy_pages';
 // The personal centre carries out every theme switch from the frame's start: it is no chunk of its own.
 import { MyPage } from '../my/my_page';
-import { DiscoverPage, HomePage } from '../placeholder/placeholder_page';
+import { DiscoverPage } from '../placeholder/placeholder_page';
 import { ConvexTabBar, type ConvexTabItem } from './convex_tab_bar';
 import { MainFramePageState } from './main_frame_page_state';
 import { StartLoadingView } from './start_loading_view';
@@ -86,6 +87,7 @@ function ReviewNotice({ state }: { state: MainFramePageState }) {
 export function MainFramePage() {
   const route = useRoute();
   const [state] = useState(() => new MainFramePageState(pages));
+  const [homeTabs] = useState(() => new HomeTabIndex(6));
   useNotifier(state);
   const lockPending = !useObservable(PrivacyBlurManager.instance.appLockUnlocked);
 
@@ -110,7 +112,7 @@ export function MainFramePage() {
   if (state.isLoading) return <StartLoadingView />;
 
   const contents: ReactNode[] = [
-    <HomePage key="home" />,
+    <HomeTabView key="home" tabController={homeTabs} />,
     <DossierPage key="dossier" isShowCheckbox asTab />,
     <div key="centre" />,
     <DiscoverPage key="discover" />,

@@ -95,10 +95,6 @@ export function TabPlaceholder({ page, children }: { page: string; children?: Re
   );
 }
 
-export function HomePage() {
-  return <TabPlaceholder page="HomePage" />;
-}
-
 export function DiscoverPage({ asTab = true }: { asTab?: boolean }) {
   return asTab ? <TabPlaceholder page="DiscoverPage" /> : <PlaceholderScreen page="DiscoverPage" />;
 }
