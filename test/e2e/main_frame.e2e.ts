@@ -16,12 +16,12 @@ test('the tabs switch, and the centre button opens the chart input or, held, the
 }) => {
   await openStartedApp(page);
   await expect(mainNav(page)).toBeVisible();
-  await expect(slot(page, 0).locator('[data-placeholder="HomePage"]')).toBeVisible();
+  await expect(slot(page, 0).locator('[data-testid="home-feed"]')).toBeVisible();
   for (const [label, index, shown] of [
     ['档案', 1, '[data-testid="dossier-page"]'],
     ['商城', 3, '[data-placeholder="DiscoverPage"]'],
     ['我的', 4, '[data-testid="my-page"]'],
-    ['首页', 0, '[data-placeholder="HomePage"]'],
+    ['首页', 0, '[data-testid="home-feed"]'],
   ] as const) {
     await mainNav(page).getByRole('tab', { name: label }).click();
     await expect(mainNav(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');

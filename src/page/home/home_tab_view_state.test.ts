@@ -132,6 +132,24 @@ describe('the icon lists and the grid', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('ends the indicator a second after the run', async () => {
+    vi.useFakeTimers();
+    const state = new HomeTabViewState({
+      full,
+      short,
+      review: reviewFlag(false, true),
+      request: feedServer().request,
+    });
+    void state.refreshController.beginRefresh(() => undefined);
+    await state.onPullRefresh();
+    vi.advanceTimersByTime(999);
+    expect(state.refreshController.isRefreshing).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(state.refreshController.isRefreshing).toBe(false);
+  });
+});
+
 describe('banner taps', () => {
   it.each([
     [{}, { kind: 'none' }],
