@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { useRoute } from '../../navigation/route_context';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { pageNavBar } from '../../widget/page_nav_bar';
-import { assetUrl } from '../../widget/widget_assets';
+import { IconCell } from './icon_cell';
 import { applicationCellWidth, applicationRuns } from './application_center_layout';
 import { applicationCenterTable, pushIconPage } from './main_icon_tables';
 
@@ -32,29 +32,16 @@ export function ApplicationCenter() {
           {applicationRuns(items).map((run, index) => (
             <div key={index} data-testid="application-run" style={{ display: 'flex', alignItems: 'center' }}>
               {run.map((item) => (
-                <button
+                <IconCell
                   key={item.title}
-                  type="button"
-                  data-icon={item.title}
-                  onClick={() => pushIconPage(item)}
-                  style={{
-                    width: w(applicationCellWidth),
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    border: 'none',
-                    background: 'none',
-                    padding: 0,
-                    cursor: 'pointer',
-                  }}
-                >
-                  <img
-                    src={assetUrl(item.iconImage)}
-                    alt=""
-                    style={{ width: w(item.size ?? 84), height: w(item.size ?? 84) }}
-                  />
-                  <span style={{ marginTop: h(14), fontSize: sp(26), color: UiData.N11 }}>{item.title}</span>
-                </button>
+                  item={item}
+                  width={applicationCellWidth}
+                  picture={84}
+                  gap={14}
+                  fontSize={26}
+                  color={UiData.N11}
+                  onTap={() => pushIconPage(item)}
+                />
               ))}
             </div>
           ))}

@@ -17,10 +17,10 @@ import { openContentView } from '../../widget/html/open_content_view';
 import { MyActionButton } from '../../widget/my_action_button';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
-import { assetUrl } from '../../widget/widget_assets';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { bannerAction, gridRows, HomeTabViewState, rowGap } from './home_tab_view_state';
 import { pushIconPage, tapIcon } from './main_icon_tables';
+import { IconCell } from './icon_cell';
 import type { MainIconData } from './main_icon_data';
 import { fullIconTable, shortIconTable } from './main_icon_tables';
 
@@ -72,29 +72,17 @@ function Banner({ state }: { state: HomeTabViewState }) {
   );
 }
 
-function IconCell({ item, width, onTap }: { item: MainIconData; width: number; onTap: () => void }) {
-  const size = w(item.size ?? 58);
+function FeedIcon({ item, width, onTap }: { item: MainIconData; width: number; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-icon={item.title}
-      onClick={onTap}
-      style={{
-        width: w(width),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        cursor: 'pointer',
-      }}
-    >
-      <img src={assetUrl(item.iconImage)} alt="" style={{ width: size, height: size }} />
-      <span style={{ marginTop: h(12), fontSize: sp(24), color: UiData.N12, whiteSpace: 'nowrap' }}>
-        {item.title}
-      </span>
-    </button>
+    <IconCell
+      item={item}
+      width={width}
+      picture={58}
+      gap={12}
+      fontSize={24}
+      color={UiData.N12}
+      onTap={onTap}
+    />
   );
 }
 
@@ -136,7 +124,7 @@ function IconGrid({ state }: { state: HomeTabViewState }) {
       >
         <div style={{ display: 'flex', width: 'max-content', paddingTop: h(32) }}>
           {icons.map((item) => (
-            <IconCell key={item.title} item={item} width={136} onTap={() => pushIconPage(item)} />
+            <FeedIcon key={item.title} item={item} width={136} onTap={() => pushIconPage(item)} />
           ))}
         </div>
       </div>
@@ -160,7 +148,7 @@ function IconGrid({ state }: { state: HomeTabViewState }) {
                 index === null ? (
                   <div key={column} style={{ width: w(140) }} />
                 ) : (
-                  <IconCell
+                  <FeedIcon
                     key={column}
                     item={icons[index]!}
                     width={140}
