@@ -18,6 +18,7 @@ import {
   LunarTransition,
   MergeDossierInputPage,
   NameEvaluationInputPage,
+  PlanetTimePage,
   SMLSPage,
   SoulGeneratePage,
 } from '../lazy_pages';
@@ -63,10 +64,7 @@ const pages = {
   mansions: { name: '/constellation', build: () => <ConstellationHomePage /> },
   bazi: { name: '/eight_char', build: () => <EightCharactersPage /> },
   biorhythm: { name: '/biorhythm', build: () => <BiorhythmPage /> },
-  planetTime: {
-    name: '/planet_time',
-    build: () => <PlaceholderPage page="PlanetTimePage" fields={{ dossierInfo: null }} />,
-  },
+  planetTime: { name: '/planet_time', build: () => <PlanetTimePage /> },
   sphere: {
     name: 'CelestialSphereScreen',
     build: () => (
