@@ -52,7 +52,7 @@ const pages = {
   answers: { name: '/answers_book', build: () => <AnswersBookPage /> },
   lunar: { name: '/lunar_transition', build: () => <LunarTransition /> },
   names: { name: '/name_evaluation', build: () => <NameEvaluationInputPage /> },
-  exam: { name: 'ExamPage', build: () => <ExamPage autoStart={false} /> },
+  exam: { name: 'ExamPage', build: () => <ExamPage startAtOnce={false} /> },
   tarotWeb: {
     name: '/tarot',
     build: () => (
