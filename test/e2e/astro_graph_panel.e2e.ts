@@ -20,7 +20,7 @@ async function pullPanelUp(page: Page): Promise<void> {
   await page.mouse.move(x, y - 9);
   for (let i = 1; i <= 10; i++) await page.mouse.move(x, y - i * 60);
   await page.mouse.up();
-  await expect(page.getByText('查看更多')).toBeInViewport();
+  await expect(page.getByTestId('astro-graph-panel').getByText('查看更多')).toBeInViewport();
 }
 
 test('the line panel lists the cities of a line, shows one on the map, explains the line and opens a relocated chart', async ({
@@ -44,12 +44,12 @@ test('the line panel lists the cities of a line, shows one on the map, explains 
   const venusMc = await probe(page, () =>
     window.orvelaAstroGraphProbe!.labels().find((label) => label.planetId === '3' && label.angle === 'MC'),
   );
-  await expect(page.getByText('查看更多')).not.toBeInViewport();
+  await expect(page.getByTestId('astro-graph-panel').getByText('查看更多')).not.toBeInViewport();
   await page.evaluate(({ lat, lng }) => window.orvelaAstroGraphProbe!.moveTo(lat, lng, 6), venusMc!);
   await map.locator('[data-testid="astro-graph-label"][data-planet="3"][data-angle="MC"]').last().click();
   await expect(panel.getByTestId('astro-graph-panel-name')).toHaveText('桃花线');
   await expect(panel.getByRole('tab', { name: 'MC' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('查看更多')).toBeInViewport();
+  await expect(page.getByTestId('astro-graph-panel').getByText('查看更多')).toBeInViewport();
   const venusCities = await probe(page, () => window.orvelaAstroGraphProbe!.cities());
   // (This record's Venus sets over the open Pacific at these latitudes: its DC list is empty.)
   expect(venusCities.map((list) => list.length > 0)).toEqual([true, true, false, true]);
@@ -70,13 +70,13 @@ test('the line panel lists the cities of a line, shows one on the map, explains 
   await expect(card).toContainText(/经度：(东经|西经) \d+(\.\d+)?°/);
   await expect(card).toContainText(/纬度：(北纬|南纬) \d+(\.\d+)?°/);
   await expect(card).toContainText(/距离：北京 北京 东城 \d+公里/);
-  await expect(page.getByText('查看更多')).not.toBeInViewport();
+  await expect(page.getByTestId('astro-graph-panel').getByText('查看更多')).not.toBeInViewport();
   await card.click();
   await expect(card).toHaveCount(0);
 
   // "查看更多": the explanation page; its DC link comes back with a pin on Venus's DC line.
   await pullPanelUp(page);
-  await page.getByText('查看更多').click();
+  await page.getByTestId('astro-graph-panel').getByText('查看更多').click();
   const explain = page.getByTestId('astro-graph-explain-page');
   await expect(explain.getByText('桃花线').first()).toBeVisible();
   await explain.getByRole('tab', { name: 'DC' }).click();
