@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installErrorGuard, reportUncaughtError } from './init/app_error_guard';
 import { getBuglyId, initBeforeAcceptPrivacy } from './init/app_start';
 import { MyApp, startRoute } from './init/root_view';
+import { noteFetchedFiles } from './init/service_worker';
 import { appNavigator } from './navigation/app_navigation';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { installPlatform, platform } from './platform/platform';
@@ -10,6 +11,7 @@ import './styles/global.css';
 
 /** The entry point: everything runs under the error guard that feeds the crash reporter. */
 async function main(): Promise<void> {
+  noteFetchedFiles();
   installPlatform(createBrowserPlatform());
   installErrorGuard();
   await initBeforeAcceptPrivacy();

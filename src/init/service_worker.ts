@@ -1,5 +1,23 @@
 import { Log } from '../utils/log';
-import { isRuntimeCached, offlineCaches } from './offline_caches';
+import { FetchedFileCopies } from './fetched_file_copies';
+import { offlineCaches } from './offline_caches';
+
+let fetchedFiles: FetchedFileCopies | null = null;
+
+function workerAvailable(): boolean {
+  return !import.meta.env.DEV && 'serviceWorker' in navigator;
+}
+
+/** Notes, from the app's first script on, what the page fetches before the worker is there. */
+export function noteFetchedFiles(): void {
+  if (!workerAvailable() || typeof PerformanceObserver === 'undefined') return;
+  const files = new FetchedFileCopies(location.origin);
+  new PerformanceObserver((list) => files.note(list.getEntries() as PerformanceResourceTiming[])).observe({
+    type: 'resource',
+    buffered: true,
+  });
+  fetchedFiles = files;
+}
 
 /**
  * Registers the service worker of release and stand-in builds (none in the dev server). It
@@ -8,7 +26,7 @@ import { isRuntimeCached, offlineCaches } from './offline_caches';
  * there is one, so a new build is in use at once.
  */
 export async function registerAppServiceWorker(): Promise<void> {
-  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
+  if (!workerAvailable()) return;
   try {
     await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
     await navigator.serviceWorker.ready;
@@ -19,22 +37,20 @@ export async function registerAppServiceWorker(): Promise<void> {
 }
 
 /**
- * What this visit fetched before the worker was there (the page, the library's WebAssembly,
- * the data assets) goes into the worker's caches as well; each copy comes from the browser's
- * own cache or a revalidation.
+ * What this visit fetched without the worker (the page, the library's WebAssembly, the data
+ * assets) goes into the worker's caches as well; each copy comes from the browser's own cache
+ * or a revalidation.
  */
 async function keepWhatWasFetched(): Promise<void> {
-  const urls = new Set<string>();
-  for (const entry of performance.getEntriesByType('resource')) {
-    const url = new URL(entry.name);
-    if (url.origin === location.origin && isRuntimeCached(url.pathname)) urls.add(url.href);
-  }
   const runtime = await caches.open(offlineCaches.runtime);
   const pages = await caches.open(offlineCaches.pages);
-  const copies = [...urls].map(async (url) => {
+  const copies = fetchedFiles?.startCopying(async (url) => {
     if (!(await runtime.match(url))) await runtime.add(url);
   });
-  copies.push(pages.add(location.href));
-  const failed = (await Promise.allSettled(copies)).filter((copy) => copy.status === 'rejected');
-  if (failed.length) Log.d(`【启动】${failed.length} 个文件未能离线保存`);
+  try {
+    await pages.add(location.href);
+  } catch (error) {
+    Log.d(`【启动】页面未能离线保存: ${String(error)}`);
+  }
+  await copies;
 }

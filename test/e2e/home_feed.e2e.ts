@@ -33,7 +33,7 @@ const tools: readonly [string, string][] = [
   ['答案之书', '/answers_book'],
   ['农历速查', '/lunar_transition'],
   ['姓名评分', '/name_evaluation'],
-  ['每日一练', 'ExamPage'],
+  ['每日一练', '/ExamPage'],
   ['塔罗牌', '/tarot'],
   ['占星骰子', '/dice'],
   ['星宿关系', '/constellation'],
@@ -43,7 +43,7 @@ const tools: readonly [string, string][] = [
   ['行星逆行', 'web'],
   ['生命节律', '/biorhythm'],
   ['行星时', '/planet_time'],
-  ['天球仪', 'CelestialSphereScreen'],
+  ['天球仪', '/CelestialSphereScreen'],
 ];
 
 test.beforeEach(async ({ context, baseURL }, testInfo) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { isRuntimeCached } from '../../src/init/offline_caches';
 import { openStartedApp } from './support/app_entry';
 import './support/probes';
 
@@ -31,25 +32,40 @@ async function drawNatalChart(page: Page): Promise<void> {
   await expect(canvas).toBeVisible();
 }
 
-test('after a first visit the app starts and draws a natal chart offline', async ({ page, context }) => {
+test('after a first visit the app starts and draws a natal chart offline', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // Every file of this visit that the worker keeps, whether it answered it or the page copied it.
+  const kept = new Set<string>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.status() === 200 && url.origin === new URL(baseURL!).origin && isRuntimeCached(url.pathname))
+      kept.add(url.href);
+  });
   await openStartedApp(page);
   await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
   await drawNatalChart(page);
-  // The worker has taken the page over and kept what this visit fetched.
   await expect
     .poll(
       () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker.controller) return false;
-          const pages = await caches.open('orvela-pages');
-          const runtime = await caches.open('orvela-runtime');
-          return (
-            (await pages.keys()).length > 0 && (await runtime.match('/wasm/swisseph.wasm')) !== undefined
-          );
-        }),
+        page.evaluate(
+          async (urls) => {
+            if (!navigator.serviceWorker.controller) return ['(no worker yet)'];
+            const pages = await caches.open('orvela-pages');
+            if ((await pages.keys()).length === 0) return ['(no page yet)'];
+            const runtime = await caches.open('orvela-runtime');
+            const missing: string[] = [];
+            for (const url of urls) if (!(await runtime.match(url))) missing.push(url);
+            return missing;
+          },
+          [...kept],
+        ),
       { timeout: 30_000 },
     )
-    .toBe(true);
+    .toEqual([]);
+  expect([...kept].some((url) => url.endsWith('/wasm/swisseph.wasm'))).toBe(true);
 
   await context.setOffline(true);
   const page2 = await context.newPage();

@@ -21,7 +21,7 @@ import type { MainIconData } from './main_icon_data';
 const item = (title: string): MainIconData => ({
   title,
   iconImage: '',
-  page: { name: title, build: () => null },
+  page: { name: `/${title}`, build: () => null },
 });
 const full = Array.from({ length: 20 }, (_, i) => item(i === 14 ? '伴侣画像' : `工具${i + 1}`));
 const short = ['专业星盘', '星相日历', '农历速查', '答案之书', '生日密码'].map(item);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageRouteName } from '../../navigation/app_navigation';
 
 /** One icon of a tool grid. */
 export interface MainIconData {
@@ -6,7 +7,7 @@ export interface MainIconData {
   /** Already translated. */
   title: string;
   /** The screen pushed on a tap, with the route name it is pushed under. */
-  page: { name: string; build: () => ReactNode };
+  page: { name: PageRouteName; build: () => ReactNode };
   /** Edge of the picture in design units; absent means the grid's default. */
   size?: number;
   /** Replaces pushing `page` when present. */

@@ -10,6 +10,7 @@ import {
   AstroCalendarMainPage,
   BiorhythmPage,
   BirthdayPassword,
+  CelestialSphereScreen,
   ConstellationHomePage,
   DiceQuestionPage,
   DossierPage,
@@ -27,7 +28,9 @@ import { soulIconTitle, type MainIconData } from './main_icon_data';
 
 const icon = (name: string) => `${imageIconPath}/${name}.svg`;
 const homePicture = (name: string) => `${imagePath}/home/${name}.svg`;
-const emptyPage = { name: 'empty', build: () => null };
+type IconPage = MainIconData['page'];
+
+const emptyPage: IconPage = { name: '/empty', build: () => null };
 
 export function pushIconPage(item: MainIconData): void {
   void appNavigator.push(pageRoute(item.page.build, { name: item.page.name }));
@@ -40,7 +43,7 @@ export function tapIcon(item: MainIconData): void {
 }
 
 const pages = {
-  chartInput: (calcTypeIndex: number) => ({
+  chartInput: (calcTypeIndex: number): IconPage => ({
     name: '/calcform',
     build: () => <MergeDossierInputPage calcTypeIndex={calcTypeIndex} />,
   }),
@@ -52,29 +55,24 @@ const pages = {
   answers: { name: '/answers_book', build: () => <AnswersBookPage /> },
   lunar: { name: '/lunar_transition', build: () => <LunarTransition /> },
   names: { name: '/name_evaluation', build: () => <NameEvaluationInputPage /> },
-  exam: { name: 'ExamPage', build: () => <ExamPage startAtOnce={false} /> },
+  exam: { name: '/ExamPage', build: () => <ExamPage startAtOnce={false} /> },
   tarotWeb: {
     name: '/tarot',
     build: () => (
       <PlaceholderPage page="TarotVuePage" fields={{ isPlay: false, isHistory: false, text: '' }} />
     ),
   },
-  tarotQuestion: { name: 'TarotQuestionPage', build: () => <PlaceholderPage page="TarotQuestionPage" /> },
+  tarotQuestion: { name: '/TarotQuestionPage', build: () => <PlaceholderPage page="TarotQuestionPage" /> },
   dice: { name: '/dice', build: () => <DiceQuestionPage /> },
   mansions: { name: '/constellation', build: () => <ConstellationHomePage /> },
   bazi: { name: '/eight_char', build: () => <EightCharactersPage /> },
   biorhythm: { name: '/biorhythm', build: () => <BiorhythmPage /> },
   planetTime: { name: '/planet_time', build: () => <PlanetTimePage /> },
   sphere: {
-    name: 'CelestialSphereScreen',
-    build: () => (
-      <PlaceholderPage
-        page="CelestialSphereScreen"
-        fields={{ dateTime: null, timeZone: 8, isGeocentric: true }}
-      />
-    ),
+    name: '/CelestialSphereScreen',
+    build: () => <CelestialSphereScreen dateTime={null} timeZone={8} isGeocentric />,
   },
-};
+} satisfies Record<string, IconPage | ((calcTypeIndex: number) => IconPage)>;
 
 /** The home feed's twenty tools, shown while the store review is on. */
 export function fullIconTable(): MainIconData[] {
