@@ -1,3 +1,4 @@
+import { signNames } from '../../src/astro/astro_names.ts';
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { findEvents } from './calendar.ts';
@@ -17,20 +18,6 @@ const planets: Readonly<Record<number, string>> = {
   8: '海王星',
   9: '冥王星',
 };
-const signs = [
-  '白羊座',
-  '金牛座',
-  '双子座',
-  '巨蟹座',
-  '狮子座',
-  '处女座',
-  '天秤座',
-  '天蝎座',
-  '射手座',
-  '摩羯座',
-  '水瓶座',
-  '双鱼座',
-];
 
 /** One period: the planet, the sign it turns in, and the two dates (yyyy-MM-dd). */
 export interface RetrogradePeriod {
@@ -56,7 +43,7 @@ export async function retrogradePeriods(year: number): Promise<RetrogradePeriod[
   return events
     .map((event) => ({
       planet: planets[Number(event['planet1'])] ?? '',
-      sign: signs[Number(event['sign1'])] ?? '',
+      sign: signNames[Number(event['sign1'])]?.concat('座') ?? '',
       start: String(event['datetime'] ?? '').slice(0, 10),
       end: String(event['enddatetime'] ?? '').slice(0, 10),
     }))
