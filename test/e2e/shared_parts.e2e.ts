@@ -51,7 +51,8 @@ test('a dialog above the main frame answers its dismiss, and null to the back ke
 
 test('a toast shows its message centred, lets touches through and goes after its time', async ({ page }) => {
   await openApp(page);
-  await page.evaluate(() => window.orvelaOverlayProbe!.toast('复制成功', 1000));
+  // Long enough that a busy machine cannot end it during the look checks.
+  await page.evaluate(() => window.orvelaOverlayProbe!.toast('复制成功', 60_000));
   const toast = page.getByRole('alert');
   await expect(toast).toHaveText('复制成功');
   await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
@@ -60,5 +61,8 @@ test('a toast shows its message centred, lets touches through and goes after its
   const box = (await toast.boundingBox())!;
   const viewport = page.viewportSize()!;
   expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
+  // The next toast takes its place and goes after its own three seconds.
+  await page.evaluate(() => window.orvelaOverlayProbe!.toast('已保存', 3000));
+  await expect(toast).toHaveText('已保存');
   await expect(toast).toBeHidden();
 });
