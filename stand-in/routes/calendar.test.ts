@@ -100,6 +100,16 @@ describe('"/calendar/query" of the stand-in', () => {
     expect(few.data).toEqual({ items: [], hasmore: false });
   });
 
+  it("takes the home strip's bare dates as the whole day, in zone 8 without a zone", async () => {
+    const day = { type: '-1', key: '-1_-1_-1' };
+    const bare = await standIn()('/main/calendar/query', { ...day, start: '2024-05-08', end: '2024-05-08' });
+    const timed = await query({ ...day, start: '2024-05-08 00:00:00', end: '2024-05-08 23:59:59' });
+    expect(bare.code).toBe(1);
+    expect(bare.data.items.length).toBeGreaterThan(0);
+    expect(bare.data.items).toEqual(timed.data.items);
+    expect(bare.data.items.at(-1)['datetime']).toMatch(/^2024-05-08 /);
+  });
+
   it.each([
     ['a start after the end', '2024-02-01 00:00:00', '2024-01-01 23:59:59', '开始时间不能晚于结束时间'],
     ['a range of more than twenty years', '2000-01-01 00:00:00', '2020-01-02 23:59:59', '查询范围过大'],

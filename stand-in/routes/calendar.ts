@@ -7,7 +7,8 @@ import { sessionOf } from '../test_session.ts';
  * The main server's sky events ("/main/calendar/query"), found by the calculation library in
  * this process. Our server's semantics:
  * - "start" and "end": "yyyy-MM-dd HH:mm:ss" with any fraction of a second, on the clock of
- *   "tz" (hundredths of an hour east, 800 when absent); events are answered on that clock.
+ *   "tz" (hundredths of an hour east, 800 when absent); events are answered on that clock. A
+ *   bare "yyyy-MM-dd" (the home screen's strip) means the whole of that day.
  * - "main" "1" (the calendar): all six kinds for the bodies 0–10 and 15 (Chiron) with the
  *   aspects 0, 60, 90, 120, 180.
  * - Without "main" (the query page): the bodies 0–10, 12, 15–20, 23 and all eleven aspects,
@@ -67,10 +68,14 @@ export interface Clock {
   time: string;
 }
 
-function readClock(value: unknown): Clock | null {
-  const match = /^(\d{1,4})-(\d{2})-(\d{2}) (\d{2}:\d{2}:\d{2})(?:\.\d+)?$/.exec(String(value ?? '').trim());
+/** A bare date (the home screen's form) is the start of that day, or as an end its last second. */
+function readClock(value: unknown, dayEnd = false): Clock | null {
+  const match = /^(\d{1,4})-(\d{2})-(\d{2})(?: (\d{2}:\d{2}:\d{2})(?:\.\d+)?)?$/.exec(
+    String(value ?? '').trim(),
+  );
   if (!match) return null;
-  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]), time: match[4] };
+  const time = match[4] ?? (dayEnd ? '23:59:59' : '00:00:00');
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]), time };
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -167,7 +172,7 @@ export function addCalendarRoutes(router: Router<StandInState>): void {
     if (control.notMap) return { body: [] };
     if (control.code !== 1) return { body: { code: control.code, msg: control.msg } };
     const start = readClock(params['start']);
-    const end = readClock(params['end']);
+    const end = readClock(params['end'], true);
     if (!start || !end) return { body: { code: 0, msg: '时间格式错误' } };
     if (order(start) > order(end)) return { body: { code: 0, msg: '开始时间不能晚于结束时间' } };
     if (order(end) > order({ ...start, year: start.year + LONGEST_YEARS }))

@@ -61,9 +61,10 @@ interface SkyEvent {
 
 const badRequest = (text: string) => new ReplyError(ResultCode.missingMoment, text);
 
-function readTime(value: unknown, name: string, label: string): number {
+/** A time of the request, read on the clock `offsetHours` east. */
+function readTime(value: unknown, offsetHours: number, name: string, label: string): number {
   if (typeof value !== 'string' || value.trim() === '') throw badRequest(`缺少${label}`);
-  const moment = momentOfText(value, 0, name);
+  const moment = momentOfText(value, offsetHours, name);
   if (!moment) throw badRequest(`${label}无效（${value}）`);
   return moment.jdUt;
 }
@@ -80,13 +81,13 @@ function readIds(value: unknown, keep: (n: number) => boolean): number[] {
 
 /** The request of `vrnSkyEvents`, checked. */
 export function readSkyEventRequest(json: Record<string, unknown>): SkyEventRequest {
-  const from = readTime(json.start, 'start', '开始时间');
-  const to = readTime(json.end, 'end', '结束时间');
-  if (from > to) throw new ReplyError(ResultCode.badParameter, '开始时间不能晚于结束时间');
-  if (to - from > LONGEST_RANGE_DAYS) throw new ReplyError(ResultCode.badParameter, '查询范围过大');
   const offsetHours = readNumber(json.offset) ?? 0;
   if (offsetHours < -12 || offsetHours > 14)
     throw badRequest(`时区无效（${offsetHours}），应在 -12 到 +14 之间`);
+  const from = readTime(json.start, offsetHours, 'start', '开始时间');
+  const to = readTime(json.end, offsetHours, 'end', '结束时间');
+  if (from > to) throw new ReplyError(ResultCode.badParameter, '开始时间不能晚于结束时间');
+  if (to - from > LONGEST_RANGE_DAYS) throw new ReplyError(ResultCode.badParameter, '查询范围过大');
   const types = json.types === undefined ? ALL_TYPES : readIds(json.types, (n) => ALL_TYPES.includes(n));
   return {
     from,

@@ -111,6 +111,25 @@ describe("the Sun's ingresses of 2000 to 2030 against astronomy-engine (within 1
     expect(equinox).toMatchObject({ type: 1, planet1: 0, sign1: 0 });
     expect(equinox.datetime.slice(0, 16)).toBe('2024-03-20 11:06');
   });
+
+  it('reads the range on the clock of the offset, as it writes the times', () => {
+    const request = { bodies: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], aspects: [0, 60, 90, 120, 180] };
+    const local = skyEvents({
+      ...request,
+      start: '2024-05-08 00:00:00',
+      end: '2024-05-08 23:59:59',
+      offset: 8,
+    });
+    const utc = skyEvents({
+      ...request,
+      start: '2024-05-07 16:00:00',
+      end: '2024-05-08 15:59:59',
+      offset: 0,
+    });
+    expect(local.length).toBeGreaterThan(3);
+    expect(local).toHaveLength(utc.length);
+    expect(local.every((event) => event.datetime.startsWith('2024-05-08 '))).toBe(true);
+  });
 });
 
 describe('void-of-course Moons of the first third of 2024', () => {
