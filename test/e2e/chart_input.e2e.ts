@@ -1,17 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
+import { pickOnWheels } from './support/birth_records';
 
 /** Turns the picker's wheels (year, month, day, hour, minute) as taps on their rows do, then confirms. */
 async function pickDateTime(page: Page, labels: readonly string[]) {
   const picker = page.getByTestId('date-time-picker-panel');
-  const wheels = picker.getByTestId('date-time-wheels');
-  for (const [column, label] of labels.entries())
-    await wheels
-      .locator('.adm-picker-view-column')
-      .nth(column)
-      .locator('.adm-picker-view-column-item', { hasText: label })
-      .first()
-      .dispatchEvent('click');
+  await pickOnWheels(picker.getByTestId('date-time-wheels'), labels);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);
 }
@@ -43,13 +37,7 @@ test('a birth typed on 快速排盘 asks about summer time in China and opens it
   await panel.locator('input[name="birthPlace"]').click();
   const placePicker = page.getByTestId('place-picker-panel');
   const placeWheels = placePicker.getByTestId('predefine-place-panel');
-  for (const [column, label] of ['广东', '广州', '天河'].entries())
-    await placeWheels
-      .locator('.adm-picker-view-column')
-      .nth(column)
-      .locator('.adm-picker-view-column-item', { hasText: label })
-      .first()
-      .dispatchEvent('click');
+  await pickOnWheels(placeWheels, ['广东', '广州', '天河']);
   await expect(placeWheels.getByTestId('predefine-place-name')).toHaveText('广东 广州 天河');
   await placePicker.getByRole('button', { name: '确定' }).click();
   const prompt = page.getByTestId('china-dst-prompt');
