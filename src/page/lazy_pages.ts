@@ -160,9 +160,7 @@ export const UniversalWebviewPage = lazyPage(() =>
 export const StoreDetailPage = lazyPage(() =>
   import('./store/store_detail_page').then((m) => m.StoreDetailPage),
 );
-export const StoreCartPage = lazyPage(() =>
-  import('./store/store_cart_page').then((m) => m.StoreCartPage),
-);
+export const StoreCartPage = lazyPage(() => import('./store/store_cart_page').then((m) => m.StoreCartPage));
 export const StoreOrderPage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StoreOrderPage),
 );

@@ -7,16 +7,22 @@ export interface AlipaySdk {
   pay(orderInfo: string): Promise<AlipayResult>;
 }
 
-/** A browser has no Alipay; every payment answers "not installed". */
+/**
+ * A browser has no Alipay: not installed, and every payment answers "not installed", unless a
+ * test or a stand-in build installs one and says how it pays.
+ */
 export class StandInAlipaySdk implements AlipaySdk {
   readonly orders: string[] = [];
+  installed = false;
+  payWith: ((orderInfo: string) => Promise<AlipayResult>) | null = null;
 
   async isInstalled(): Promise<boolean> {
-    return false;
+    return this.installed;
   }
 
   async pay(orderInfo: string): Promise<AlipayResult> {
     this.orders.push(orderInfo);
-    return { ok: false, reason: 'not installed' };
+    if (!this.installed || !this.payWith) return { ok: false, reason: 'not installed' };
+    return this.payWith(orderInfo);
   }
 }

@@ -63,6 +63,8 @@ export class StandInWeChatSdk implements WeChatSdk {
   private codes = 0;
   /** What was asked to be shared, in order. */
   readonly shares: WeChatShare[] = [];
+  /** How an installed stand-in pays; without it a payment cannot start. */
+  payWith: ((payment: WeChatPayment) => Promise<WeChatResult>) | null = null;
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
     this.registered = { appId, universalLink };
@@ -87,9 +89,10 @@ export class StandInWeChatSdk implements WeChatSdk {
     return this.installed && this.sharesSucceed ? { ok: true } : { ok: false, reason: 'not installed' };
   }
 
-  async pay(): Promise<WeChatResult> {
+  async pay(payment: WeChatPayment): Promise<WeChatResult> {
     this.calls.push('pay');
-    return { ok: false, reason: 'not installed' };
+    if (!this.installed || !this.payWith) return { ok: false, reason: 'not installed' };
+    return this.payWith(payment);
   }
 }
 

@@ -31,6 +31,7 @@ import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
+import { addStoreOrderRoutes } from './store_orders.ts';
 import { addWebPageRoutes } from './web_pages.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
@@ -73,4 +74,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addCasebaseRoutes,
   addStoreCatalogueRoutes,
   addStoreCartRoutes,
+  addStoreOrderRoutes,
 ];

@@ -58,7 +58,7 @@ function cartOf(state: StandInState, request: StandInRequest, user: string): Car
 }
 
 /** The product and SKU that a SKU id names; a product without SKUs is sold as its default SKU. */
-function skuById(skuId: number): { product: CatalogueProduct; sku?: CatalogueSku } | null {
+export function skuById(skuId: number): { product: CatalogueProduct; sku?: CatalogueSku } | null {
   for (const product of storeProducts) {
     const sku = product.skus?.find((item) => item.id === skuId);
     if (sku) return { product, sku };
@@ -67,7 +67,7 @@ function skuById(skuId: number): { product: CatalogueProduct; sku?: CatalogueSku
   return null;
 }
 
-function stockOf(state: StandInState, request: StandInRequest, skuId: number): number {
+export function stockOf(state: StandInState, request: StandInRequest, skuId: number): number {
   const found = skuById(skuId);
   if (!found) return 0;
   if (found.sku) return skuStock(state, request, found.sku);
@@ -75,7 +75,7 @@ function stockOf(state: StandInState, request: StandInRequest, skuId: number): n
 }
 
 /** "颜色: 紫水晶; 尺寸: M", or the bare values where the product names no groups. */
-function skuTitle(product: CatalogueProduct, sku: CatalogueSku): string {
+export function skuTitle(product: CatalogueProduct, sku: CatalogueSku): string {
   const names = sku.names ?? product.specs?.map((spec) => spec.name) ?? [];
   return sku.values.map((value, i) => (names[i] ? `${names[i]}: ${value}` : value)).join('; ');
 }

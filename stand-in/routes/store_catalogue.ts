@@ -246,8 +246,21 @@ export function productById(id: number): CatalogueProduct | undefined {
   return storeProducts.find((product) => product.id === id);
 }
 
+/** Controls of the store's other route groups, read from the same control request. */
+type StoreControlHook = (
+  state: StandInState,
+  request: StandInRequest,
+  params: Record<string, unknown>,
+) => void;
+const controlHooks: StoreControlHook[] = [];
+
+export function addStoreControlHook(hook: StoreControlHook): void {
+  if (!controlHooks.includes(hook)) controlHooks.push(hook);
+}
+
 function control(request: StandInRequest, state: StandInState): StandInReply {
   const params = requestParams(request);
+  controlHooks.forEach((hook) => hook(state, request, params));
   const controls = storeControls(state, request);
   if (params.reset === true) {
     storeSlice(state).controls.delete(sessionOf(request));

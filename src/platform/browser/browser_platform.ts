@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import { StandInPushSdk } from '../push_sdk';
 import { AppSetting } from '../../config/app_setting';
 import { configureStandInWeChat, StandInWeChatSdk } from '../wechat_sdk';
+import { configureStandInPayments } from './stand_in_payments';
 import { installWeChatProbe } from './stand_in_wechat_probe';
 import { BrowserAppExit } from './app_exit_browser';
 import { CapacitorAppFolders } from './app_folders_browser';
@@ -41,9 +42,11 @@ export function createBrowserPlatform(): Platform {
     installLinkProbe(channels);
   }
   const wechat = new StandInWeChatSdk();
+  const alipay = new StandInAlipaySdk();
   if (AppSetting.standIn) {
     configureStandInWeChat(wechat, location.search, localStorage);
     installWeChatProbe(wechat);
+    configureStandInPayments(wechat, alipay, location.search);
   }
   return {
     preferences: new CapacitorPreferencesBackend(),
@@ -62,7 +65,7 @@ export function createBrowserPlatform(): Platform {
       console.error('[crash]', report.type, report.message),
     ),
     wechat,
-    alipay: new StandInAlipaySdk(),
+    alipay,
     push: new StandInPushSdk(),
     ads: AppSetting.standIn && query.get('ad') === 'splash' ? new StandInSplashAdSdk() : new StandInAdSdk(),
     methodChannels: channels,
