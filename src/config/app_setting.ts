@@ -213,6 +213,16 @@ export const AppSetting = {
       ),
     );
   },
+  /** The author-enrolment consultation link of "入驻申请" (a WeChat customer-service link in release). */
+  get baijiaJoinLink(): string {
+    return absoluteUrl(
+      setting(
+        'BAIJIA_JOIN_LINK',
+        '/stand-in/web/baijia/join.html',
+        'https://work.weixin.qq.com/kfid/kfc0velmora',
+      ),
+    );
+  },
   /** The national ICP filing registry, opened from the registration line. */
   icpRegistryUrl: setting('ICP_REGISTRY_URL', 'https://beian.miit.gov.cn/', 'https://beian.miit.gov.cn/'),
   /** The registration lines of the standard and of the light edition. */

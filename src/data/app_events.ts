@@ -72,6 +72,9 @@ export class RefreshArticleViewPage {}
 /** The article screen loads its categories again. */
 export class EventArticleCats {}
 
+/** The video tab was tapped while it was already on show. */
+export class RefreshVideoViewPage {}
+
 export class EventBusDossier {}
 
 /** The recent birth records were cleared elsewhere (an account was closed). */

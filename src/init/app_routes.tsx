@@ -8,6 +8,7 @@ import {
   ApplicationCenter,
   ArticlePage,
   ArticleSearchPage,
+  BaijiaPage,
   AppLockSettingPage,
   AstroCalendarMainPage,
   AstroChartCalcSettingPage,
@@ -35,6 +36,7 @@ import {
   UserLoginPage,
   UserSafePage,
   UserSignUpPage,
+  VideoPage,
 } from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { MyPage } from '../page/my/my_page';
@@ -93,8 +95,8 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/discover', page(() => <DiscoverPage asTab={false} />)],
   ['/article', page(() => <ArticlePage />)],
   ['/article_search', page(() => <ArticleSearchPage />)],
-  ['/baijia', standIn('BaijiaPage')],
-  ['/video', standIn('VideoPage')],
+  ['/baijia', page(() => <BaijiaPage />)],
+  ['/video', page(() => <VideoPage />)],
   ['/server', page(() => <ServerPage />)],
   ['/moreReports', standIn('ReportPage')],
   ['/home_sign', page(() => <HomeSignPage />)],

@@ -11,7 +11,7 @@ import { setLookMoreBaijiaOpener } from '../widget/html/article/look_more_baijia
 import { setContentViewOpener } from '../widget/html/open_content_view';
 import { OverlayHost } from '../widget/overlay/overlay_host';
 import { contentViewOpener } from '../page/content_page/content_view_opener';
-import { PlaceholderPage } from '../page/placeholder/placeholder_page';
+import { LookMoreBaijiaPage } from '../page/lazy_pages';
 import { AcceptPrivcyPage } from './accept_privcy_page';
 import { AppInitDataPage } from './app_init_data_page';
 import { appRoutes } from './app_routes';
@@ -65,10 +65,7 @@ function setUpNavigator(): void {
   pointWidgetsAtAppPalette();
   setContentViewOpener(contentViewOpener());
   setLookMoreBaijiaOpener(
-    () =>
-      void appNavigator.push(
-        pageRoute(() => <PlaceholderPage page="LookMoreBaijiaPage" />, { name: '/LookMoreBaijiaPage' }),
-      ),
+    () => void appNavigator.push(pageRoute(() => <LookMoreBaijiaPage />, { name: '/LookMoreBaijiaPage' })),
   );
 }
 

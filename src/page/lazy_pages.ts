@@ -184,3 +184,11 @@ export const ArticlePage = lazyPage(() => import('./article/article_page').then(
 export const ArticleSearchPage = lazyPage(() =>
   import('./article/article_search_page').then((m) => m.ArticleSearchPage),
 );
+export const BaijiaPage = lazyPage(() => import('./baijia/baijia_page').then((m) => m.BaijiaPage));
+export const LookMoreBaijiaPage = lazyPage(() =>
+  import('./baijia/look_more_baijia_page').then((m) => m.LookMoreBaijiaPage),
+);
+export const VideoPage = lazyPage(() => import('./video/video_page').then((m) => m.VideoPage));
+export const VideoPlayPage = lazyPage(() =>
+  import('./placeholder/video_play_placeholder').then((m) => m.VideoPlayPage),
+);

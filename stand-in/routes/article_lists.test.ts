@@ -65,4 +65,18 @@ describe('the article lists of the stand-in', () => {
     expect(header.data.content).toMatch(/^<topmembers [^>]*authorids="9001,9002,/);
     expect(header.data.content).toContain('<baijiatab weektitle="本命盘入门');
   });
+
+  it('keeps the failing page and the views of a session to that session', async () => {
+    const state = new StandInState();
+    const session = { cookie: 'standin_session=a' };
+    await ask(state, 'POST', '/control/article_lists', { fail: { list: 'baijia', page: 2 } }, session);
+    await ask(state, 'GET', '/main/contentop/addHits', { type: 'baijia', id: '5003' }, session);
+    const page2 = (headers: Record<string, string>) =>
+      ask(state, 'GET', '/main/baijia/getBaijiaArticleList', { page: '2' }, headers);
+    expect([(await page2(session)).status, (await page2({})).status]).toEqual([500, undefined]);
+    const others = (await ask(state, 'POST', '/control/article_lists', {})).body as {
+      data: { fail: unknown; hits: Record<string, number> };
+    };
+    expect(others.data).toEqual({ fail: null, hits: {} });
+  });
 });

@@ -1,5 +1,6 @@
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
 import { contentImage } from './content_images.ts';
 import { signArticleItems } from './sign_articles.ts';
 import { noteHomeRequest } from './home_feed.ts';
@@ -16,8 +17,13 @@ interface ArticleListsSlice {
   fail: { list: 'baijia' | 'sign'; page: number } | null;
 }
 
-function slice(state: StandInState): ArticleListsSlice {
-  return state.slice('article_lists', () => ({ hits: new Map(), fail: null }));
+/** What a test session changed and counted, so that tests side by side never meet. */
+function slice(state: StandInState, request: StandInRequest): ArticleListsSlice {
+  const sessions = state.slice('article_lists', () => new Map<string, ArticleListsSlice>());
+  const session = sessionOf(request);
+  let current = sessions.get(session);
+  if (!current) sessions.set(session, (current = { hits: new Map(), fail: null }));
+  return current;
 }
 
 export const baijiaAuthors = [
@@ -181,7 +187,7 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
     noteHomeRequest(state, request, '/baijia/getBaijiaArticleList');
     const params = requestParams(request);
     const { items, hasmore, page } = paged(baijiaArticles(request), params);
-    const fail = slice(state).fail;
+    const fail = slice(state, request).fail;
     if (fail?.list === 'baijia' && fail.page === page)
       return { status: 500, body: { code: 500, msg: '服务器内部错误' } };
     return { body: { code: 1, msg: 'ok', data: { items, hasmore } } };
@@ -193,7 +199,7 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
       String(params['cat']) === ariesCategory.cat && String(params['signsid']) === ariesCategory.signsid;
     const others = () => signArticleItems(Number(params['signsid']), Number(params['cat']));
     const { items, hasmore, page } = paged(ours ? signArticles() : others(), params);
-    const fail = slice(state).fail;
+    const fail = slice(state, request).fail;
     if (fail?.list === 'sign' && fail.page === page)
       return { status: 500, body: { code: 500, msg: '服务器内部错误' } };
     return { body: { code: 1, msg: 'ok', data: { items, hasmore } } };
@@ -201,25 +207,21 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
 
   router.add('GET', '/main/contentop/addHits', (request, state) => {
     const id = String(requestParams(request)['id'] ?? '');
-    const hits = slice(state).hits;
+    const hits = slice(state, request).hits;
     hits.set(id, (hits.get(id) ?? 0) + 1);
     return { body: { code: 1, msg: 'ok' } };
   });
 
-  router.add('GET', '/m/baijia/', () => ({
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: mobilePage('星星百家'),
-  }));
   router.add('GET', '/m/12sign/', () => ({
     headers: { 'Content-Type': 'text/html; charset=utf-8' },
     body: mobilePage('十二星座'),
   }));
 
   // Makes one page of a list fail ({"fail": {"list": "baijia", "page": 2}}, {"fail": null})
-  // and tells the views counted so far.
+  // and tells the views counted so far, both for the test's session.
   router.add('POST', '/control/article_lists', (request, state) => {
     const params = requestParams(request);
-    const current = slice(state);
+    const current = slice(state, request);
     const fail = params['fail'] as ArticleListsSlice['fail'] | undefined;
     if (fail === null) current.fail = null;
     else if (fail && (fail.list === 'baijia' || fail.list === 'sign') && Number.isInteger(fail.page))

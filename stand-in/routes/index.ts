@@ -8,6 +8,8 @@ import { addAiSuggestionRoutes } from './ai_suggestions.ts';
 import { addAppConfigRoutes } from './app_config.ts';
 import { addArticleListRoutes } from './article_lists.ts';
 import { addArticleRoutes } from './articles.ts';
+import { addBaijiaAuthorRoutes } from './baijia_authors.ts';
+import { addShortVideoRoutes } from './short_videos.ts';
 import { addBirthdayPageRoutes } from './birthday_pages.ts';
 import { addSignArticleRoutes } from './sign_articles.ts';
 import { addCalendarRoutes } from './calendar.ts';
@@ -58,6 +60,8 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addCalendarRoutes,
   addArticleListRoutes,
   addArticleRoutes,
+  addBaijiaAuthorRoutes,
+  addShortVideoRoutes,
   addSignArticleRoutes,
   addHomeFeedRoutes,
   addRetrogradePageRoutes,

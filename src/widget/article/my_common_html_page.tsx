@@ -23,11 +23,13 @@ function centred(content: ReactNode): ReactNode {
 export function MyCommonHtmlPage({
   headerApis,
   listApi,
+  pageSize,
 }: {
   headerApis: readonly ApiDetail[];
   listApi: ApiDetail;
+  pageSize?: string;
 }) {
-  const [state] = useState(() => new MyCommonHtmlPageState(headerApis, listApi));
+  const [state] = useState(() => new MyCommonHtmlPageState(headerApis, listApi, undefined, pageSize));
   useNotifier(state);
   useEffect(() => state.attach(), [state]);
 

@@ -104,6 +104,24 @@ describe('MyCommonHtmlPageState', () => {
     expect([state._page, state.items.length, state.refreshController.loadStatus]).toEqual([3, 45, 'noMore']);
   });
 
+  it('asks every page with the page size it was given', async () => {
+    const server = fakeListServer(({ path, params }) =>
+      path === '/baijia/chartsList' ? header('') : listReply(Number(params['page']) * 100, 40, true),
+    );
+    const state = new MyCommonHtmlPageState(
+      [NetApi.pageBaijia],
+      NetApi.baijiaArticleList,
+      server.request,
+      '40',
+    );
+    await state.refreshPage();
+    await state.loadMore();
+    expect(server.sent.slice(1).map((sent) => sent.params)).toEqual([
+      { page: '1', pagesize: '40' },
+      { page: '2', pagesize: '40' },
+    ]);
+  });
+
   it('loads again on a second tap of its tab while it is attached', async () => {
     const { server, state } = page(
       { '/baijia/chartsList': header(''), '/baijia/secondHeader': header('') },

@@ -45,6 +45,8 @@ export class MyCommonHtmlPageState extends StateNotifier {
     readonly headerApis: readonly ApiDetail[],
     readonly listApi: ApiDetail,
     private readonly request: ArticleRequest = (api, options) => NetApi.requestData(api, options),
+    /** The list's "pagesize". */
+    readonly pageSize = '20',
   ) {
     super();
   }
@@ -91,7 +93,9 @@ export class MyCommonHtmlPageState extends StateNotifier {
 
   /** The list page `_page`; null when the request failed. */
   async getFooterInfo(): Promise<JsonMap[] | null> {
-    const reply = await this.request(this.listApi, { params: { page: String(this._page), pagesize: '20' } });
+    const reply = await this.request(this.listApi, {
+      params: { page: String(this._page), pagesize: this.pageSize },
+    });
     if (reply === null) {
       Log.d(`${tag} page ${this._page} failed`);
       return null;
