@@ -89,6 +89,32 @@ function standInDiagnosticPages(): Plugin {
   };
 }
 
+/**
+ * The packaged tarot web app is an entry of its own; the app frames it at
+ * "assets/tarot/index.html", where the build writes it (and the dev server answers it).
+ */
+function tarotWebApp(): Plugin {
+  const source = 'src/tarot_web/index.html';
+  const served = 'assets/tarot/index.html';
+  return {
+    name: 'orvela-tarot-web-app',
+    enforce: 'post',
+    config: () => ({ build: { rollupOptions: { input: { main: 'index.html', tarot: source } } } }),
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        if (request.url?.split('?')[0] === `/${served}`) request.url = request.url.replace(served, source);
+        next();
+      });
+    },
+    generateBundle(_options, bundle) {
+      const page = bundle[source];
+      if (page?.type !== 'asset') return;
+      delete bundle[source];
+      this.emitFile({ type: 'asset', fileName: served, source: page.source });
+    },
+  };
+}
+
 /** The dev server answers the stand-in's paths itself, as `npm start` does. */
 function standInServer(): Plugin {
   return {
@@ -112,6 +138,7 @@ export default defineConfig({
     swissEphemerisNodeImports(),
     standInServer(),
     standInDiagnosticPages(),
+    tarotWebApp(),
     VitePWA({
       injectRegister: false,
       manifestFilename: 'manifest.webmanifest',

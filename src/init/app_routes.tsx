@@ -27,6 +27,8 @@ import {
   ServerPage,
   SMLSPage,
   SoulGeneratePage,
+  TarotQuestionPage,
+  TarotVuePage,
   TeenModePage,
   HomeSignPage,
   PlanetTimePage,
@@ -80,7 +82,7 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/astro_calendar', page(() => <AstroCalendarMainPage initTabIndex={1} />)],
   ['/astro_ephe_table', page(() => <AstroCalendarMainPage initTabIndex={0} />)],
   ['/astro_calendar_query', page(() => <AstroCalendarMainPage initTabIndex={2} />)],
-  ['/tarot', standIn('TarotVuePage', { isPlay: false, isHistory: false, text: '' })],
+  ['/tarot', page(() => <TarotVuePage keepRecord={false} />)],
   ['/dice', page(() => <DiceQuestionPage />)],
   ['/answers_book', page(() => <AnswersBookPage />)],
   ['/constellation', page(() => <ConstellationHomePage />)],
@@ -101,6 +103,12 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/moreReports', standIn('ReportPage')],
   ['/home_sign', page(() => <HomeSignPage />)],
   ['/application_center', page(() => <ApplicationCenter />)],
-  // The portrait generator has no name of its own; stand-in builds give it one for the route probe.
-  ...(AppSetting.standIn ? ([['/SoulGeneratePage', page(() => <SoulGeneratePage />)]] as const) : []),
+  // The portrait generator and the tarot question page have no names of their own (the
+  // application centre opens the latter); stand-in builds give them one for the route probe.
+  ...(AppSetting.standIn
+    ? ([
+        ['/SoulGeneratePage', page(() => <SoulGeneratePage />)],
+        ['/TarotQuestionPage', page(() => <TarotQuestionPage />)],
+      ] as const)
+    : []),
 ];

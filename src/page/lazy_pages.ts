@@ -192,3 +192,7 @@ export const VideoPage = lazyPage(() => import('./video/video_page').then((m) =>
 export const VideoPlayPage = lazyPage(() =>
   import('./placeholder/video_play_placeholder').then((m) => m.VideoPlayPage),
 );
+export const TarotQuestionPage = lazyPage(() =>
+  import('./tarot/tarot_question_page').then((m) => m.TarotQuestionPage),
+);
+export const TarotVuePage = lazyPage(() => import('./tarot/tarot_vue_page').then((m) => m.TarotVuePage));

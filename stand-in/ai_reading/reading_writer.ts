@@ -200,7 +200,7 @@ function tarotReading(prompt: string, seed: number): string {
     name: match[2]!,
     upright: match[3] === '正位',
   }));
-  const sections = cards.slice(0, 3).map(({ position, name, upright }) => {
+  const sections = cards.map(({ position, name, upright }) => {
     const phrases = arcanaPhrases[name];
     const text = phrases ? phrases[upright ? 0 : 1] : `${name}在这个位置提示你留意相关的主题。`;
     return section(`${position}：${name}（${upright ? '正位' : '逆位'}）`, text, [

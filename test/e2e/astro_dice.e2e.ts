@@ -1,6 +1,6 @@
 import { signNames } from '../../src/astro/astro_names';
 import { expect, test, type Page } from '@playwright/test';
-import { diceSampleQuestions } from '../../src/page/dice/dice_samples';
+import { sampleQuestions } from '../../src/helper/sample_questions';
 import { signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
@@ -108,7 +108,7 @@ test('each visit of the question page offers three different samples of the fift
     await expect(chips).toHaveCount(3);
     const texts = await chips.allTextContents();
     expect(new Set(texts).size).toBe(3);
-    for (const text of texts) expect(diceSampleQuestions).toContain(text);
+    for (const text of texts) expect(sampleQuestions).toContain(text);
     await page.getByTestId('dice-question-page').locator('.adm-nav-bar-back').click();
     await expect(page.getByTestId('dice-question-page')).toHaveCount(0);
   }

@@ -66,12 +66,12 @@ test('in youth mode only home and the personal centre can be chosen', async ({ p
   await expect(mainNav(page).getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the route table opens all 42 names, and "/astro_chart" reads its text argument', async ({ page }) => {
+test('the route table opens all 43 names, and "/astro_chart" reads its text argument', async ({ page }) => {
   await openStartedApp(page);
   await expect(mainNav(page)).toBeVisible();
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
   const names = await page.evaluate(() => window.orvelaRouteProbe!.routeNames());
-  expect(names).toHaveLength(42);
+  expect(names).toHaveLength(43);
   for (const name of names) {
     await page.evaluate((route) => window.orvelaRouteProbe!.pushNamed(route), name);
     await expect(page.locator(`[data-route="${name}"]`).last()).toBeVisible();

@@ -9,6 +9,7 @@ import { planetTimePictures } from './planet_time_pictures';
 import type { Picture } from './picture';
 import { smlsPictures } from './smls_pictures';
 import { soulPictures } from './soul_pictures';
+import { tarotPictures } from './tarot_pictures';
 
 /** Every picture `npm run build:pictures` writes. */
 export const allPictures: readonly Picture[] = [
@@ -22,4 +23,5 @@ export const allPictures: readonly Picture[] = [
   ...homeSignPictures,
   ...astroNotePictures,
   ...homePictures,
+  ...tarotPictures,
 ];

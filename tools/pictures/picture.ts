@@ -1,8 +1,14 @@
-/** One picture the script writes: its path below public/assets/image and its SVG text. */
+/**
+ * One picture the script writes: its path below public/assets/image and its SVG text, written
+ * as it is or, where a screen needs a JPEG or PNG, drawn by sharp at `rasterScale`.
+ */
 export interface Picture {
   readonly path: string;
   readonly svg: string;
+  readonly raster?: 'jpeg' | 'png';
 }
+
+export const rasterScale = 1.5;
 
 /** Numbers written with at most two decimals, so the files do not change with float noise. */
 export function n(value: number): string {

@@ -22,6 +22,8 @@ export interface AppWebViewProps {
   onLoadStop(): void;
   /** Every link and `window.open` of the document; true lets the web view load the address. */
   onNavigation(request: NavigationRequest): Promise<boolean>;
+  /** Each new document of the app's origin, as soon as it exists (before its scripts have loaded). */
+  onDocument?(window: Window): void;
 }
 
 const tag = '[AppWebView]';
@@ -205,6 +207,7 @@ class FrameWebView implements WebViewController {
   private guard(window: Window, document: Document): void {
     if (this.guarded.has(document)) return;
     this.guarded.add(document);
+    this.props.onDocument?.(window);
     window.addEventListener('pagehide', () => this.started());
     document.addEventListener(
       'click',

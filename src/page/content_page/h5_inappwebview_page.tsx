@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { processNavigatorUrl } from '../../helper/process_navigator_url';
 import { useNotifier } from '../../helper/state_notifier';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
-import { platform } from '../../platform/platform';
 import { openContentView } from '../../widget/html/open_content_view';
 import { MergeDossierInputPage } from '../lazy_pages';
 import { AppWebView } from './app_web_view';
@@ -17,6 +16,7 @@ import {
 import { webBridgeApp } from './web_bridge_app';
 import { WebBridge } from './web_bridge_handlers';
 import { webPageHeaderContext } from './web_page_header_context';
+import { useWebPageBackKey } from './use_web_page_back_key';
 import { registerWebPage } from './web_page_registry';
 import { onPressedShare } from './web_share_sheet';
 import { webViewPageNoAppbar, webViewPageWithAppbar } from './web_view_page_layout';
@@ -98,19 +98,7 @@ function WebViewPage({ args, engine }: { args: H5InappwebviewPageArgs; engine: k
     };
   }, [state, form]);
 
-  // The back key goes to the web page first: back in its own history, else the page closes.
-  // The handler stays where it was registered, so that dialogs opened later still come first.
-  const currentRoute = useRef(route);
-  currentRoute.current = route;
-  useEffect(
-    () =>
-      platform().backKey.addHandler(() => {
-        if (!currentRoute.current.isCurrent()) return false;
-        state.back();
-        return true;
-      }),
-    [state],
-  );
+  useWebPageBackKey(() => state.back());
 
   const request = state.initialRequest;
   const webView = request ? (

@@ -4,7 +4,7 @@ import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { toastShowText } from '../../widget/my_toast';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
-import type { GameRecordItem } from '../game_records/game_record_list_state';
+import { diceRecordKind, type GameRecordItem } from '../game_records/game_record_list_state';
 import { GameRecordListPage } from '../game_records/game_record_list_page';
 import { readDiceRecordData } from './dice_faces';
 import { DicePage } from './dice_page';
@@ -30,8 +30,7 @@ export function DiceHistoryPage() {
   const [draw] = useState(() => new AstroSymbolTextDraw());
   return (
     <GameRecordListPage
-      serviceType="dice"
-      gameName="星骰"
+      kind={diceRecordKind}
       onOpen={openRecord}
       rowBody={(item) => {
         const faces = readDiceRecordData(item.data);

@@ -1,6 +1,7 @@
 import { StateNotifier } from '../../helper/state_notifier';
 import { AIExplainConfig } from '../../model/ai_explain_config';
 import { isJsonMap } from '../../utils/json_convert_core';
+import { isEmptyData } from '../game_records/game_record_list_state';
 import { AstroEx } from '../../astro/astro_ex';
 import { diceRecordData, diceSignName, rollFaces, startFaces, type DiceFaces } from './dice_faces';
 
@@ -83,14 +84,7 @@ export class DicePageState extends StateNotifier {
     });
     if (!isJsonMap(reply)) return this.host.toast('保存历史记录 数据为空');
     if (Number(reply['code']) === 1) {
-      const data = reply['data'];
-      const empty =
-        data === undefined ||
-        data === null ||
-        data === '' ||
-        (Array.isArray(data) && data.length === 0) ||
-        (isJsonMap(data) && Object.keys(data).length === 0);
-      return this.host.toast(empty ? '暂无数据' : '记录已保存');
+      return this.host.toast(isEmptyData(reply['data']) ? '暂无数据' : '记录已保存');
     }
     this.host.toast(`保存历史记录:${String(reply['msg'] ?? '')}`);
   }

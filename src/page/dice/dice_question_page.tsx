@@ -13,16 +13,19 @@ import { toastShowText } from '../../widget/my_toast';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { DiceHistoryPage } from './dice_history_page';
 import { DicePage } from './dice_page';
-import { diceKeepRecordKey, DiceQuestionPageState, type DiceQuestionHost } from './dice_question_page_state';
+import { QuestionEntryState, type QuestionEntryHost } from '../game_records/question_entry_state';
 
-function newHost(): DiceQuestionHost {
+const diceKeepRecordKey = 'diceKeepRecord';
+
+function newHost(): QuestionEntryHost {
   return {
     // The store is loaded at start-up, before any screen opens.
     readKeepRecord: () => SpUtil.sp.getBool(diceKeepRecordKey, false),
     storeKeepRecord: (value) => void SpUtil.sp.putBool(diceKeepRecordKey, value),
     toast: (text) => toastShowText(text),
     goToLogin: (action) => void Common.goToLogin(action),
-    openDice: (args) => appNavigator.push(pageRoute(() => <DicePage {...args} />, { name: '/DicePage' })),
+    openGame: (args) =>
+      appNavigator.push(pageRoute(() => <DicePage {...args} diceList={null} />, { name: '/DicePage' })),
     openHistory: () =>
       void appNavigator.push(pageRoute(() => <DiceHistoryPage />, { name: '/DiceHistoryPage' })),
   };
@@ -37,7 +40,7 @@ function tipText(text: string) {
 /** "占星骰子" ("/dice"): the question, then the roll. */
 export function DiceQuestionPage() {
   const route = useRoute();
-  const [state] = useState(() => new DiceQuestionPageState(newHost()));
+  const [state] = useState(() => new QuestionEntryState(newHost()));
   const [dark] = useState(() => AppIsDark.value);
   useNotifier(state);
   return (

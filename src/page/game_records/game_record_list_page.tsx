@@ -14,7 +14,12 @@ import { toastShowText } from '../../widget/my_toast';
 import { RefreshController } from '../../widget/refresh_controller';
 import { RoundSearchBar } from '../../widget/round_search_bar';
 import { SelectableRecordCard } from '../../widget/selectable_record_card';
-import { GameRecordListState, type GameRecordItem, type GameRecordListHost } from './game_record_list_state';
+import {
+  GameRecordListState,
+  type GameRecordItem,
+  type GameRecordKind,
+  type GameRecordListHost,
+} from './game_record_list_state';
 
 function closeKeyboard(): void {
   const focused = document.activeElement;
@@ -40,9 +45,7 @@ const host: GameRecordListHost = {
 };
 
 export interface GameRecordListPageProps {
-  serviceType: string;
-  /** Named in the failure toasts: "星骰" gives "获取星骰历史记录 数据为空". */
-  gameName: string;
+  kind: GameRecordKind;
   /** The row's lines under its date. */
   rowBody: (item: GameRecordItem) => ReactNode;
   /** A row tapped outside batch mode. */
@@ -100,7 +103,7 @@ function RecordRow({
 /** "历史记录": the game records of one service type, with search, paging and deletion. */
 export function GameRecordListPage(props: GameRecordListPageProps) {
   const route = useRoute();
-  const [state] = useState(() => new GameRecordListState(host, props.serviceType, props.gameName));
+  const [state] = useState(() => new GameRecordListState(host, props.kind));
   const [controller] = useState(() => new RefreshController());
   useNotifier(state);
   useEffect(() => {

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameRecordListState, searchDebounceMs, type GameRecordEndpoint } from './game_record_list_state';
+import {
+  diceRecordKind,
+  GameRecordListState,
+  searchDebounceMs,
+  tarotRecordKind,
+  type GameRecordEndpoint,
+  type GameRecordKind,
+} from './game_record_list_state';
 
 const token = `x.${Buffer.from(JSON.stringify({ uid: 7 })).toString('base64url')}.y`;
 
@@ -47,7 +54,7 @@ function call(path: string, params: Record<string, unknown>) {
   return router.find('POST', path)!(request, standIn);
 }
 
-function records() {
+function records(kind: GameRecordKind = diceRecordKind) {
   const state = new GameRecordListState(
     {
       request: async (endpoint, params) => {
@@ -59,14 +66,13 @@ function records() {
       ask: async () => answer,
       closeKeyboard: () => undefined,
     },
-    'dice',
-    '星骰',
+    kind,
   );
   return state;
 }
 
-async function seed(count: number) {
-  await call('/control/user_history', { seed: { serviceType: 'dice', count } });
+async function seed(count: number, serviceType = 'dice') {
+  await call('/control/user_history', { seed: { serviceType, count } });
 }
 
 beforeEach(() => {
@@ -234,5 +240,73 @@ describe('the game records', () => {
     }
     expect(toasts).toEqual([toast]);
     if (action === 'delete' || action === 'batch') expect(state.records).toBe(before);
+  });
+});
+
+describe('the tarot records', () => {
+  it.each([
+    ['list', null, 'load', '获取塔罗历史记录 数据为空'],
+    ['list', { code: 0, msg: '繁忙' }, 'load', '获取塔罗历史记录:繁忙'],
+    ['list', { code: 1, data: {} }, 'load', 'userHistoryList 暂无数据'],
+    ['search', null, 'search', '搜索塔罗历史记录 数据为空'],
+    ['search', { code: 0, msg: '繁忙' }, 'search', '搜索塔罗历史记录:繁忙'],
+    ['search', { code: 1, data: [] }, 'search', null],
+    ['delete', { code: 0, msg: '繁忙' }, 'delete', '删除塔罗历史记录:繁忙'],
+    ['batch delete', null, 'batch', '批量删除塔罗历史记录 数据为空'],
+  ])('a %s answering %j toasts %s', async (_, reply, action, toast) => {
+    await seed(2, 'tarot');
+    const state = records(tarotRecordKind);
+    await state._initData();
+    override = () => reply;
+    if (action === 'load') await state.refresh();
+    if (action === 'search') {
+      state.searchText = '问';
+      await state._performSearch();
+      if (toast === null) expect([state.records, state.emptyText]).toEqual([[], '未找到相关记录']);
+    }
+    if (action === 'delete') await state._deleteRecord(state.records[0]!.id);
+    if (action === 'batch') {
+      state.setAllSelected(true);
+      await state._batchDeleteRecords();
+    }
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+  });
+
+  it('a single delete during a keyword search repeats the search', async () => {
+    await seed(6, 'tarot');
+    const state = records(tarotRecordKind);
+    await state._initData();
+    state.searchText = state.records[0]!.consult;
+    await state._performSearch();
+    const shown = state.records.length;
+    sent.length = 0;
+    await state._deleteRecord(state.records[0]!.id);
+    expect(sent.map(([endpoint, params]) => [endpoint, params['keyword']])).toEqual([
+      ['delUserHistory', undefined],
+      ['userHistorySearch', state.lastKeyword],
+    ]);
+    expect([state.searchMode, state.records.length, state.loading]).toEqual([true, shown - 1, false]);
+  });
+
+  it('a single delete outside a search, with text typed but not searched, clears the search and shows page 1', async () => {
+    await seed(3, 'tarot');
+    const state = records(tarotRecordKind);
+    await state._initData();
+    state.searchText = '未搜索的字';
+    sent.length = 0;
+    await state._deleteRecord(state.records[0]!.id);
+    expect(sent.at(-1)).toEqual(['userHistoryList', { serviceType: 'tarot', page: '1', pageSize: '10' }]);
+    expect([state.searchText, state.searchMode, state.records.length]).toEqual(['', false, 2]);
+  });
+
+  it('"全选" then one card unticked: the box unticks and the count is one lower', async () => {
+    await seed(3, 'tarot');
+    const state = records(tarotRecordKind);
+    await state._initData();
+    state.setBatchMode(true);
+    state.setAllSelected(true);
+    expect([state.allSelected, state.selection.length]).toEqual([true, 3]);
+    state.toggleSelected(state.records[1]!.id);
+    expect([state.allSelected, state.selection.length]).toEqual([false, 2]);
   });
 });

@@ -23,11 +23,41 @@ export interface GameRecordListHost {
   closeKeyboard(): void;
 }
 
+/** What tells one game's records from another's. */
+export interface GameRecordKind {
+  serviceType: string;
+  /** Named in the failure toasts: "星骰" gives "获取星骰历史记录 数据为空". */
+  gameName: string;
+  /** The list's toast before the reply's "msg" when its code is not 1. */
+  listFailure: string;
+  /** The list's toast when a code-1 reply has no "data". */
+  listEmpty: string;
+  /** A single delete while a keyword search is shown repeats it; otherwise page 1 is shown. */
+  deleteRepeatsSearch: boolean;
+}
+
+export const diceRecordKind: GameRecordKind = {
+  serviceType: 'dice',
+  gameName: '星骰',
+  listFailure: '获取星骰历史记录 :',
+  listEmpty: '获取星骰历史记录  暂无数据',
+  deleteRepeatsSearch: false,
+};
+
+export const tarotRecordKind: GameRecordKind = {
+  serviceType: 'tarot',
+  gameName: '塔罗',
+  listFailure: '获取塔罗历史记录:',
+  listEmpty: 'userHistoryList 暂无数据',
+  deleteRepeatsSearch: true,
+};
+
 export const searchDebounceMs = 500;
 
 const pageSize = '10';
 
-function isEmptyData(data: unknown): boolean {
+/** A reply's "data" that counts as none: absent, null, or an empty text, list or map. */
+export function isEmptyData(data: unknown): boolean {
   return (
     data === undefined ||
     data === null ||
@@ -48,9 +78,8 @@ function readItems(list: unknown): GameRecordItem[] {
 }
 
 /**
- * The list of a user's game records of one service type ("dice", "tarot"): pages of ten, a
- * search by question, single and batch deletion. `gameName` goes into the failure toasts
- * ("获取星骰历史记录 数据为空").
+ * The list of a user's game records of one kind ("dice", "tarot"): pages of ten, a search by
+ * question, single and batch deletion.
  */
 export class GameRecordListState extends StateNotifier {
   records: GameRecordItem[] = [];
@@ -71,8 +100,7 @@ export class GameRecordListState extends StateNotifier {
 
   constructor(
     private readonly host: GameRecordListHost,
-    readonly serviceType: string,
-    private readonly gameName: string,
+    readonly kind: GameRecordKind,
   ) {
     super();
   }
@@ -107,34 +135,37 @@ export class GameRecordListState extends StateNotifier {
 
   /**
    * One request; a code-1 reply, or null after the failure toast ("<action><game>历史记录 数据为空",
-   * or the reply's "msg" after `codeSeparator`).
+   * or the reply's "msg" after `failure`).
    */
   private async send(
     endpoint: GameRecordEndpoint,
     params: Record<string, string>,
     action: string,
-    codeSeparator = ':',
+    failure = `${action}${this.kind.gameName}历史记录:`,
   ): Promise<JsonMap | null> {
-    const reply = await this.host.request(endpoint, { serviceType: this.serviceType, ...params });
-    const name = `${action}${this.gameName}历史记录`;
+    const reply = await this.host.request(endpoint, { serviceType: this.kind.serviceType, ...params });
     if (!isJsonMap(reply)) {
-      this.host.toast(`${name} 数据为空`);
+      this.host.toast(`${action}${this.kind.gameName}历史记录 数据为空`);
       return null;
     }
     if (Number(reply['code']) !== 1) {
-      this.host.toast(`${name}${codeSeparator}${String(reply['msg'] ?? '')}`);
+      this.host.toast(`${failure}${String(reply['msg'] ?? '')}`);
       return null;
     }
     return reply;
   }
 
   private async fetchPage(): Promise<GameRecordItem[] | null> {
-    const reply = await this.send('userHistoryList', { page: String(this.page), pageSize }, '获取', ' :');
+    const reply = await this.send(
+      'userHistoryList',
+      { page: String(this.page), pageSize },
+      '获取',
+      this.kind.listFailure,
+    );
     if (!reply) return null;
-    const name = `获取${this.gameName}历史记录`;
     const data = reply['data'];
     if (isEmptyData(data) || !isJsonMap(data)) {
-      this.host.toast(`${name}  暂无数据`);
+      this.host.toast(this.kind.listEmpty);
       return null;
     }
     this.hasMore = data['hasmore'] === true;
@@ -222,24 +253,37 @@ export class GameRecordListState extends StateNotifier {
     this.notify();
   }
 
-  private async reloadFirstPage(): Promise<void> {
+  /** After a deletion: page 1, or the shown search again when `search` says so. */
+  private async reloadFirstPage(search = false): Promise<void> {
     this.page = 1;
     const call = ++this.latest.reload;
-    const items = await this.fetchPage();
+    const keyword = this.lastKeyword;
+    const items = search ? await this.fetchSearch(keyword) : await this.fetchPage();
     if (!this.shown || call !== this.latest.reload) return;
     this.records = items ?? [];
     this.loading = false;
     this.notify();
   }
 
-  /** The trash can: asked first; the list reloads page 1, the search stays in its field. */
+  /**
+   * The trash can, asked first. Afterwards the dice list shows page 1 with the search left in
+   * its field; the tarot list repeats a shown keyword search, or else clears the search.
+   */
   async _deleteRecord(id: number): Promise<void> {
     if (!(await this.host.ask('是否确认删除记录'))) return;
     if (!(await this.send('delUserHistory', { id: String(id) }, '删除'))) return;
     this.host.toast('删除成功');
     this.loading = true;
+    const repeatSearch = this.kind.deleteRepeatsSearch && this.searchMode && this.lastKeyword !== '';
+    if (this.kind.deleteRepeatsSearch && !repeatSearch) this.clearSearch();
     this.notify();
-    await this.reloadFirstPage();
+    await this.reloadFirstPage(repeatSearch);
+  }
+
+  private clearSearch(): void {
+    this.lastKeyword = '';
+    this.searchText = '';
+    this.searchMode = false;
   }
 
   async _batchDeleteRecords(): Promise<void> {
@@ -250,9 +294,7 @@ export class GameRecordListState extends StateNotifier {
     this.loading = true;
     this.selection = [];
     this.batchMode = false;
-    this.lastKeyword = '';
-    this.searchText = '';
-    this.searchMode = false;
+    this.clearSearch();
     this.notify();
     await this.reloadFirstPage();
   }

@@ -22,6 +22,8 @@ import {
   PlanetTimePage,
   SMLSPage,
   SoulGeneratePage,
+  TarotQuestionPage,
+  TarotVuePage,
 } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { soulIconTitle, type MainIconData } from './main_icon_data';
@@ -56,13 +58,8 @@ const pages = {
   lunar: { name: '/lunar_transition', build: () => <LunarTransition /> },
   names: { name: '/name_evaluation', build: () => <NameEvaluationInputPage /> },
   exam: { name: '/ExamPage', build: () => <ExamPage startAtOnce={false} /> },
-  tarotWeb: {
-    name: '/tarot',
-    build: () => (
-      <PlaceholderPage page="TarotVuePage" fields={{ isPlay: false, isHistory: false, text: '' }} />
-    ),
-  },
-  tarotQuestion: { name: '/TarotQuestionPage', build: () => <PlaceholderPage page="TarotQuestionPage" /> },
+  tarotWeb: { name: '/tarot', build: () => <TarotVuePage keepRecord={false} /> },
+  tarotQuestion: { name: '/TarotQuestionPage', build: () => <TarotQuestionPage /> },
   dice: { name: '/dice', build: () => <DiceQuestionPage /> },
   mansions: { name: '/constellation', build: () => <ConstellationHomePage /> },
   bazi: { name: '/eight_char', build: () => <EightCharactersPage /> },

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import type { DicePageArgs } from './dice_page_state';
-import { DiceQuestionPageState, getRandomIndices } from './dice_question_page_state';
-import { diceSampleQuestions } from './dice_samples';
+import { getRandomIndices, sampleQuestions } from '../../helper/sample_questions';
+import { QuestionEntryState, type QuestionEntryArgs } from './question_entry_state';
 
 function page({ keepRecord = false, signedIn = true } = {}) {
   const log = {
     toasts: [] as string[],
-    opened: [] as DicePageArgs[],
+    opened: [] as QuestionEntryArgs[],
     logins: 0,
     stored: [] as boolean[],
     history: 0,
   };
   let close: () => void = () => undefined;
-  const state = new DiceQuestionPageState({
+  const state = new QuestionEntryState({
     readKeepRecord: () => keepRecord,
     storeKeepRecord: (value) => log.stored.push(value),
     toast: (text) => log.toasts.push(text),
     goToLogin: (action) => (signedIn ? action() : log.logins++),
-    openDice: (args) => {
+    openGame: (args) => {
       log.opened.push(args);
       return new Promise((resolve) => (close = () => resolve(undefined)));
     },
@@ -26,15 +25,15 @@ function page({ keepRecord = false, signedIn = true } = {}) {
   return { state, log, close: () => close() };
 }
 
-describe('the dice question page', () => {
+describe('the question entry of the dice and the tarot', () => {
   it('lists the fifteen samples with plain question marks', () => {
-    expect(diceSampleQuestions).toHaveLength(15);
-    expect(diceSampleQuestions.filter((text) => text.includes('?'))).toEqual([
+    expect(sampleQuestions).toHaveLength(15);
+    expect(sampleQuestions.filter((text) => text.includes('?'))).toEqual([
       '最近会有新的桃花吗?',
       '今年适合换工作吗?',
       '职场会有贵人相助吗?',
     ]);
-    expect(diceSampleQuestions.join()).not.toContain('？');
+    expect(sampleQuestions.join()).not.toContain('？');
   });
 
   it('over 10,000 pages offers three different samples, each position uniform over the fifteen', () => {
@@ -56,7 +55,7 @@ describe('the dice question page', () => {
     }
     const expected = 10_000 / 15;
     for (const count of counts) {
-      expect([...count.keys()].sort()).toEqual([...diceSampleQuestions].sort());
+      expect([...count.keys()].sort()).toEqual([...sampleQuestions].sort());
       const chiSquare = [...count.values()].reduce((sum, n) => sum + (n - expected) ** 2 / expected, 0);
       // 14 degrees of freedom: 36.1 is the 0.1 % bound.
       expect(chiSquare).toBeLessThan(36.1);
@@ -103,16 +102,14 @@ describe('the dice question page', () => {
     expect([log.toasts, log.logins]).toEqual([toasts, logins]);
   });
 
-  it('a chip replaces the text; skipping opens the skip mode without a record; one dice screen at a time', () => {
+  it('a chip replaces the text; skipping opens the skip mode without a record; one game screen at a time', () => {
     const { state, log, close } = page({ keepRecord: true });
     state.setQuestion('我想问');
     state.setQuestion(state.samples[0]!);
     expect(state.question).toBe(state.samples[0]);
     state.skipQuestion();
     state.skipQuestion();
-    expect(log.opened).toEqual([
-      { consult: state.samples[0], keepRecord: false, skipQuestion: true, diceList: null },
-    ]);
+    expect(log.opened).toEqual([{ consult: state.samples[0], keepRecord: false, skipQuestion: true }]);
     close();
   });
 

@@ -1,5 +1,5 @@
-/** The fifteen sample questions, three of which the page offers. */
-export const diceSampleQuestions: readonly string[] = [
+/** The fifteen sample questions of the dice and tarot question pages, three of which a page offers. */
+export const sampleQuestions: readonly string[] = [
   '我的正缘什么时候会出现',
   '现任是不是我的灵魂伴侣',
   '最近会有新的桃花吗?',
@@ -16,3 +16,13 @@ export const diceSampleQuestions: readonly string[] = [
   '搬家换城市是否对我有利',
   '如何改善现在的低迷状态',
 ];
+
+/** Three of the samples, by a uniform shuffle of a copy. */
+export function getRandomIndices(random: () => number = Math.random): string[] {
+  const pool = [...sampleQuestions];
+  for (let i = pool.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [pool[i], pool[j]] = [pool[j]!, pool[i]!];
+  }
+  return pool.slice(0, 3);
+}
