@@ -129,7 +129,8 @@ export function addUserHistoryRoutes(router: Router<StandInState>): void {
   });
 
   // {"refuse": ["userHistoryList", …] | "all"}, {"empty": [...]}: per test session, for the
-  // named endpoints; {"seed": {"serviceType": "dice", "count": 25}} adds records for the token's user.
+  // named endpoints; {"seed": {"serviceType": "dice", "count": 25}} adds records for the token's user
+  // (a tarot record holds the three cards i, i + 7 and i + 14).
   router.add('POST', '/control/user_history', (request, state) => {
     const params = requestParams(request);
     const current = slice(state);
@@ -152,7 +153,10 @@ export function addUserHistoryRoutes(router: Router<StandInState>): void {
           id: current.nextId++,
           date_created: now(i - count),
           consult: questions[i % questions.length]!,
-          data: JSON.stringify({ planetId: i % 10, signList: i % 12, houseId: (i % 12) + 1 }),
+          data:
+            seed.serviceType === 'tarot'
+              ? JSON.stringify([i % 22, (i + 7) % 22, (i + 14) % 22])
+              : JSON.stringify({ planetId: i % 10, signList: i % 12, houseId: (i % 12) + 1 }),
         });
     }
     return { body: { code: 1, msg: 'ok', data: { refuse: [...faults.refuse], empty: [...faults.empty] } } };

@@ -78,14 +78,30 @@ test('the native spread: a kept question, three cards that fly and turn, the res
     await expect(readings.nth(place)).toContainText(`牌面：${name}`);
   await expect.poll(() => saves.length).toBe(2);
 
+  await tarotPage(page).getByRole('button', { name: '重新抽牌' }).click();
+  await takeThree(page, [21, 14, 3]);
+  await tarotPage(page).getByRole('button', { name: '查看结果' }).click();
+  await expect.poll(() => saves.length).toBe(3);
+
   await tarotPage(page).locator('.adm-nav-bar-back').click();
   await expect(tarotPage(page)).toHaveCount(0);
   await questionPage(page).getByRole('button', { name: '历史记录' }).click();
   const rows = recordsPage(page).getByTestId('game-record-row');
-  await expect(rows).toHaveCount(2);
-  await expect(rows.nth(1)).toContainText('问题: 这次面试能顺利通过吗');
-  await expect(rows.nth(1).getByTestId('tarot-record-result')).toHaveText(`结果: ${names.join('')}`);
-  await rows.nth(1).click();
+  await expect(rows).toHaveCount(3);
+  await expect(rows.nth(2)).toContainText('问题: 这次面试能顺利通过吗');
+  await expect(rows.nth(2).getByTestId('tarot-record-result')).toHaveText(`结果: ${names.join('')}`);
+
+  // Two deleted in one go; the third, the first spread, opens on its board.
+  await recordsPage(page).getByRole('button', { name: '批量删除' }).click();
+  const boxes = recordsPage(page).getByRole('checkbox');
+  await boxes.nth(0).click();
+  await boxes.nth(1).click();
+  await expect(recordsPage(page).getByTestId('game-record-batch-bar')).toContainText('已选 2 项');
+  await recordsPage(page).getByTestId('game-record-batch-bar').getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(rows).toHaveCount(1);
+  await rows.first().click();
   const detail = page.getByTestId('history-tarot-page');
   await expect(detail.getByTestId('history-tarot-card')).toHaveText(
     names.map((name, place) => `${['过去', '现在', '未来'][place]}${name}`),
@@ -94,17 +110,15 @@ test('the native spread: a kept question, three cards that fly and turn, the res
   await detail.locator('.adm-nav-bar-back').click();
   await expect(detail).toHaveCount(0);
 
-  await recordsPage(page).getByLabel('搜索记录(问题)').fill('面试');
-  await expect(rows).toHaveCount(2);
   await recordsPage(page).getByLabel('搜索记录(问题)').fill('没有这个问题');
   await expect(recordsPage(page).getByText('未找到相关记录')).toBeVisible();
   await recordsPage(page).getByLabel('搜索记录(问题)').fill('面试');
-  await expect(rows).toHaveCount(2);
+  await expect(rows).toHaveCount(1);
   await rows.first().getByRole('button', { name: '删除记录' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('删除成功')).toBeVisible();
-  // The search is shown again without the deleted record.
-  await expect(rows).toHaveCount(1);
+  // The search is asked again, and finds nothing now.
+  await expect(recordsPage(page).getByText('未找到相关记录')).toBeVisible();
   await expect(recordsPage(page).getByLabel('搜索记录(问题)')).toHaveValue('面试');
 });
 

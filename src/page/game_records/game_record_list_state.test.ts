@@ -168,6 +168,39 @@ describe('the game records', () => {
     state.dispose();
   });
 
+  it.each([
+    ['a slow search, then the field cleared: page 1 shows', 'search', 'clear', 3],
+    ['a slow refresh, then a search: the search shows', 'refresh', 'search', 0],
+  ])('%s', async (_, first, second, shown) => {
+    await seed(3);
+    const state = records();
+    await state._initData();
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    override = (endpoint) => {
+      calls++;
+      const reply =
+        endpoint === 'userHistorySearch'
+          ? { code: 1, data: [] }
+          : {
+              code: 1,
+              data: { hasmore: false, items: [1, 2, 3].map((id) => ({ id, consult: '问', data: '{}' })) },
+            };
+      return calls === 1 ? slow.then(() => reply) : reply;
+    };
+    const start = (kind: string) => {
+      if (kind === 'refresh') return state.refresh();
+      state.searchText = kind === 'clear' ? '' : '没有';
+      return state._performSearch();
+    };
+    const older = start(first);
+    await start(second);
+    release();
+    await older;
+    expect([state.records.length, state.searching]).toEqual([shown, false]);
+  });
+
   it('tick three and delete them in one request in tick order; the search ends', async () => {
     await seed(5);
     const state = records();

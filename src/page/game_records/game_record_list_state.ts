@@ -95,8 +95,11 @@ export class GameRecordListState extends StateNotifier {
   searchText = '';
   private debounce: ReturnType<typeof setTimeout> | null = null;
   private shown = true;
-  /** Each kind of read counts its calls, so that only the latest one is applied. */
-  private readonly latest = { reload: 0, more: 0, search: 0 };
+  /**
+   * Reads count their calls, so that only the latest applies: one count for the reads that
+   * replace the list (first load, search, refresh, reload), one for load-more.
+   */
+  private readonly latest = { reload: 0, more: 0 };
 
   constructor(
     private readonly host: GameRecordListHost,
@@ -111,6 +114,7 @@ export class GameRecordListState extends StateNotifier {
     if (!this.shown || call !== this.latest.reload) return;
     this.records = items ?? [];
     this.loading = false;
+    this.searching = false;
     this.notify();
   }
 
@@ -196,11 +200,11 @@ export class GameRecordListState extends StateNotifier {
       this.lastKeyword = keyword;
       this.page = 1;
       this.notify();
-      const call = ++this.latest.search;
+      const call = ++this.latest.reload;
       const items = keyword !== '' ? await this.fetchSearch(keyword) : await this.fetchPage();
       // A reply that an earlier search sends after a later one, or after the field changed, is dropped.
       const cleared = keyword !== '' && this.searchText.trim() === '';
-      if (this.shown && call === this.latest.search && keyword === this.lastKeyword && !cleared) {
+      if (this.shown && call === this.latest.reload && keyword === this.lastKeyword && !cleared) {
         this.records = items ?? [];
         this.searching = false;
         this.notify();
@@ -218,6 +222,7 @@ export class GameRecordListState extends StateNotifier {
       this.searchMode && keyword !== '' ? await this.fetchSearch(keyword) : await this.fetchPage();
     if (!this.shown || call !== this.latest.reload) return;
     this.records = items ?? [];
+    this.searching = false;
     this.notify();
   }
 
@@ -262,6 +267,7 @@ export class GameRecordListState extends StateNotifier {
     if (!this.shown || call !== this.latest.reload) return;
     this.records = items ?? [];
     this.loading = false;
+    this.searching = false;
     this.notify();
   }
 
