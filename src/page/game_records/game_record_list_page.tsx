@@ -50,6 +50,8 @@ export interface GameRecordListPageProps {
   rowBody: (item: GameRecordItem) => ReactNode;
   /** A row tapped outside batch mode. */
   onOpen: (item: GameRecordItem) => void;
+  /** The card's corner radius and the gap under it in design units, and its border in pixels. */
+  cardLook?: { radius: number; borderPx: number; gap: number };
 }
 
 function SearchBar({ state }: { state: GameRecordListState }) {
@@ -74,6 +76,7 @@ function RecordRow({
   props: GameRecordListPageProps;
 }) {
   const selected = state.selection.includes(item.id);
+  const look = props.cardLook ?? { radius: 16, borderPx: 1, gap: 20 };
   return (
     <SelectableRecordCard
       selecting={state.batchMode}
@@ -85,11 +88,11 @@ function RecordRow({
       date={item.date_created}
       dateStyle={{ fontSize: sp(24), color: UiData.secondaryTextColor }}
       testId="game-record-row"
-      rowStyle={{ margin: `0 ${w(24)}px ${h(20)}px` }}
+      rowStyle={{ margin: `0 ${w(24)}px ${h(look.gap)}px` }}
       cardStyle={{
         padding: `${h(20)}px ${w(24)}px`,
-        borderRadius: r(16),
-        border: `1px solid ${state.batchMode && selected ? UiData.primaryColor : UiData.N3}`,
+        borderRadius: r(look.radius),
+        border: `${look.borderPx}px solid ${state.batchMode && selected ? UiData.primaryColor : UiData.N3}`,
         background: UiData.N0,
         color: UiData.N12,
       }}

@@ -27,6 +27,7 @@ export function TarotRecordPage() {
     <GameRecordListPage
       kind={tarotRecordKind}
       onOpen={openRecord}
+      cardLook={{ radius: 12, borderPx: w(2), gap: 24 }}
       rowBody={(item) => {
         const cards = readTarotRecordData(item.data);
         return (
