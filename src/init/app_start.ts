@@ -27,6 +27,7 @@ import { platform } from '../platform/platform';
 import { SpUtil } from '../platform/preferences';
 import { AppIsDark } from '../utils/app_is_dark';
 import { Log } from '../utils/log';
+import { startupOrientations } from '../platform/system_ui';
 import { UiData } from '../utils/ui_data';
 import { AppThemeMode, themeModeFor } from '../utils/ui_theme';
 import { MatomoTracker } from './matomo_tracker';
@@ -43,14 +44,8 @@ const litePackage = 'com.velmora.qzlite';
 
 /** Runs before the consent is known: opens the preferences and takes the consent flag. */
 export async function initBeforeAcceptPrivacy(): Promise<boolean> {
-  // There is no video engine to prepare in a browser; the video pages bring their own player.
-  try {
-    const orientation = (globalThis.screen?.orientation ?? null) as
-      (ScreenOrientation & { lock?: (kind: string) => Promise<void> }) | null;
-    orientation?.lock?.('portrait').catch(() => undefined);
-  } catch {
-    // Browsers outside full-screen mode refuse to lock the orientation.
-  }
+  // A browser has no video engine to prepare: each video page makes its own player.
+  void platform().systemUi.setPreferredOrientations(startupOrientations);
   const sp = await SpUtil.getInstance();
   AppStartFlags.privacyAccepted = sp.getBool(acceptPrivacyKey, false);
   return true;

@@ -190,7 +190,7 @@ export const LookMoreBaijiaPage = lazyPage(() =>
 );
 export const VideoPage = lazyPage(() => import('./video/video_page').then((m) => m.VideoPage));
 export const VideoPlayPage = lazyPage(() =>
-  import('./placeholder/video_play_placeholder').then((m) => m.VideoPlayPage),
+  import('./video/video_play_page').then((m) => m.VideoPlayPage),
 );
 export const TarotQuestionPage = lazyPage(() =>
   import('./tarot/tarot_question_page').then((m) => m.TarotQuestionPage),

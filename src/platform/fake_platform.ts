@@ -19,6 +19,7 @@ import { installPlatform, type Platform } from './platform';
 import { MemoryPreferencesBackend, SpUtil } from './preferences';
 import { StandInPushSdk } from './push_sdk';
 import { FakeShareSheet } from './share_sheet';
+import { RecordingSystemUi } from './system_ui';
 import { FakeUrlOpener } from './url_opener';
 import { StandInWeChatSdk } from './wechat_sdk';
 
@@ -47,6 +48,7 @@ export function createFakePlatform() {
     location: new FakeLocationService(),
     imagePicker: new FakeImagePicker(),
     imageCompressor: new FakeImageCompressor(),
+    systemUi: new RecordingSystemUi(),
   } satisfies Platform;
 }
 

@@ -18,6 +18,7 @@ import type { PictureSaver } from './picture_saver';
 import type { PreferencesBackend } from './preferences';
 import type { PushSdk } from './push_sdk';
 import type { ShareSheet } from './share_sheet';
+import type { SystemUi } from './system_ui';
 import type { UrlOpener } from './url_opener';
 import type { WeChatSdk } from './wechat_sdk';
 
@@ -45,6 +46,7 @@ export interface Platform {
   location: LocationService;
   imagePicker: ImagePicker;
   imageCompressor: ImageCompressor;
+  systemUi: SystemUi;
 }
 
 let installed: Platform | null = null;

@@ -82,7 +82,15 @@ const homeBanners: Record<string, { cover: Cover; title: string; subtitle: strin
   },
 };
 
-function homeBannerSvg({ cover, title, subtitle }: { cover: Cover; title: string; subtitle: string }): string {
+function homeBannerSvg({
+  cover,
+  title,
+  subtitle,
+}: {
+  cover: Cover;
+  title: string;
+  subtitle: string;
+}): string {
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300" viewBox="0 0 800 300">' +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${cover.from}"/><stop offset="1" stop-color="${cover.to}"/></linearGradient></defs>` +

@@ -68,10 +68,10 @@ test('"查看更多" lists the recommended authors, and "入驻申请" asks befo
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('the video grid shows six covers and opens the player at the tapped video', async ({ page }) => {
+test('the video grid shows every cover and opens the player at the tapped video', async ({ page }) => {
   await openRoute(page, '/video');
   const cards = routePage(page, '/video').locator('[data-video-card]');
-  await expect(cards).toHaveCount(6);
+  await expect(cards).toHaveCount(9);
   await expect(routePage(page, '/video').getByText('没有更多了')).toBeVisible();
   await expect
     .poll(() =>
@@ -79,9 +79,11 @@ test('the video grid shows six covers and opens the player at the tapped video',
         .locator('img')
         .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
     )
-    .toBe(6);
+    .toBe(9);
   await cards.nth(2).click();
-  await expect(routePage(page, '/VideoPlayPage').getByTestId('placeholder-fields')).toContainText('"id":303');
+  await expect(
+    routePage(page, '/VideoPlayPage').locator('[data-video-page="0"] [data-video-item="303"]'),
+  ).toBeVisible();
 });
 
 test('a failing video list shows its message and the empty view; a pull brings the cards back', async ({
@@ -95,7 +97,7 @@ test('a failing video list shows its message and the empty view; a pull brings t
 
   await videoFault(page, null);
   await pullDown(page, screen.getByText('暂无数据'));
-  await expect(screen.locator('[data-video-card]')).toHaveCount(6);
+  await expect(screen.locator('[data-video-card]')).toHaveCount(9);
   await expect(screen.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
 });
 

@@ -10,6 +10,7 @@ import type { Picture } from './picture';
 import { smlsPictures } from './smls_pictures';
 import { soulPictures } from './soul_pictures';
 import { tarotPictures } from './tarot_pictures';
+import { videoPictures } from './video_pictures';
 
 /** Every picture `npm run build:pictures` writes. */
 export const allPictures: readonly Picture[] = [
@@ -24,4 +25,5 @@ export const allPictures: readonly Picture[] = [
   ...astroNotePictures,
   ...homePictures,
   ...tarotPictures,
+  ...videoPictures,
 ];

@@ -20,7 +20,7 @@ function VideoItem({ item, state }: { item: JsonMap; state: VideoPageState }) {
   const open = () => {
     const id = Number(item['id']);
     void appNavigator.push(
-      pageRoute(() => <VideoPlayPage list={state.items} id={id} />, { name: '/VideoPlayPage' }),
+      pageRoute(() => <VideoPlayPage videos={state.items} videoId={id} />, { name: '/VideoPlayPage' }),
     );
   };
   return (

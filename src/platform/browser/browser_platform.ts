@@ -25,6 +25,7 @@ import { StandInSplashAdSdk } from './splash_ad_browser';
 import { installLinkProbe } from './stand_in_link_probe';
 import { CapacitorPreferencesBackend } from './preferences_browser';
 import { WebShareSheet } from './share_sheet_browser';
+import { BrowserSystemUi } from './system_ui_browser';
 import { CapacitorUrlOpener } from './url_opener_browser';
 
 /** The platform of a browser tab. */
@@ -73,5 +74,6 @@ export function createBrowserPlatform(): Platform {
     location: new CapacitorLocationService(),
     imagePicker: new FileInputImagePicker(),
     imageCompressor: new CanvasImageCompressor(),
+    systemUi: new BrowserSystemUi(),
   };
 }
