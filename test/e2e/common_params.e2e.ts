@@ -53,6 +53,8 @@ test('the common parameters of time-lord, natal and comparison charts', async ({
   await expect(section(page, '小限表').getByTestId('time-luck-table').getByRole('row').first()).toBeVisible();
   await pickChartTypeInPanel(page, '法达');
   await expect.poll(() => chartType(page)).toBe('firdaria');
+  // The section is drawn after the chart type changes: wait for its rows before counting them.
+  await expect(section(page, '法达星限').getByTestId('firdaria-row').first()).toBeVisible();
   expect(await section(page, '法达星限').getByTestId('firdaria-row').count()).toBeGreaterThan(1);
 
   // A comparison with 王磊: what both charts share, and the score once the weights are in.
