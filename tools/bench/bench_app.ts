@@ -2,6 +2,18 @@ import { spawn, spawnSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../chromium_path.ts';
 
+/** The chart screen's argument for 林晓's natal chart, as the route '/astro_chart' takes it. */
+export const natalCalcData = JSON.stringify({
+  AstroChartType: 1,
+  dossierInfo1: {
+    name: '林晓',
+    sex: 1,
+    birthDate: { year: 1990, month: 5, day: 17, hour: 8, minute: 30, second: 0, isDst: 1 },
+    birthPlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
+    livePlace: { id: 0, name: '上海 上海 黄浦', lng: 121.49, lat: 31.23, tz: 8.0 },
+  },
+});
+
 export function stats(values: number[]): { median: number; p90: number } {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -53,18 +65,19 @@ export function launchBenchBrowser() {
 
 /**
  * Builds the stand-in app into `dist` (unless the command line says --no-build), serves it with
- * the stand-in on `port`, and runs `bench` on a phone-sized page (375 CSS px at density 2) in the
- * machine's Chromium; the browser and the server stop afterwards, also when `bench` fails.
+ * the stand-in on `port`, and runs `bench` on a phone-sized page (375 CSS px, at density 2 unless
+ * `deviceScaleFactor` says otherwise) in the machine's Chromium; the browser and the server stop
+ * afterwards, also when `bench` fails.
  */
 export async function runOnBenchPage(
-  { port, dist }: { port: number; dist: string },
+  { port, dist, deviceScaleFactor = 2 }: { port: number; dist: string; deviceScaleFactor?: number },
   bench: (page: Page, base: string) => Promise<void>,
 ): Promise<void> {
   buildBenchApp(dist);
   const server = await serveBenchApp(port, dist);
   const browser = await launchBenchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor });
     await bench(page, server.base);
   } finally {
     await browser.close();

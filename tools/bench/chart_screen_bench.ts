@@ -12,7 +12,7 @@
  *
  * Run: npm run bench:chart (builds the stand-in app into dist-bench-chart first; --no-build skips that).
  */
-import { pushOnStartedApp, runOnBenchPage, stats } from './bench_app.ts';
+import { natalCalcData, pushOnStartedApp, runOnBenchPage, stats } from './bench_app.ts';
 
 const targetMs = 50;
 const rounds = 10;
@@ -34,20 +34,9 @@ interface BenchPage {
   orvelaChartProbe?: { chartType(): string | null; hasChart(): boolean };
 }
 
-const calcData = JSON.stringify({
-  AstroChartType: 1,
-  dossierInfo1: {
-    name: '林晓',
-    sex: 1,
-    birthDate: { year: 1990, month: 5, day: 17, hour: 8, minute: 30, second: 0, isDst: 1 },
-    birthPlace: { id: 0, name: '广东 广州 天河', lng: 113.36, lat: 23.12, tz: 8.0 },
-    livePlace: { id: 0, name: '上海 上海 黄浦', lng: 121.49, lat: 31.23, tz: 8.0 },
-  },
-});
-
 async function main(): Promise<void> {
   await runOnBenchPage({ port, dist }, async (page, base) => {
-    await pushOnStartedApp(page, base, '/astro_chart', calcData);
+    await pushOnStartedApp(page, base, '/astro_chart', natalCalcData);
     await page.waitForFunction(() => (window as BenchPage).orvelaChartProbe?.hasChart() === true, null, {
       timeout: 60_000,
     });

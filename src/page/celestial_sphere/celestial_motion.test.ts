@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CelestialMotion, glideAt } from './celestial_motion';
+import { rotate, toUnitSphere } from './celestial_geometry';
+import { CelestialMotion, glideAt, turnMs } from './celestial_motion';
 
 describe('the globe’s motion', () => {
   it.each([
@@ -60,5 +61,31 @@ describe('the globe’s motion', () => {
     expect([motion.isGliding, motion.isAutoRotating]).toEqual([false, true]);
     motion.frame(0);
     expect(motion.rotationY).toBeCloseTo(0.002);
+  });
+
+  it('turns to a body over 800 ms, stopping a glide; the body ends in front and idle rotation goes on', () => {
+    const motion = new CelestialMotion();
+    motion.scaleEnd(500, 0, 0);
+    motion.focusOn(90, 10, 1_000);
+    expect([motion.isGliding, motion.isTurning]).toEqual([false, true]);
+    motion.frame(1_000 + turnMs / 2);
+    expect(motion.rotationY).toBeGreaterThan(0);
+    expect(motion.rotationY).toBeLessThan(Math.PI);
+    motion.frame(1_000 + turnMs);
+    expect(motion.isTurning).toBe(false);
+    const v = rotate(toUnitSphere(90, 10), motion.rotationX, motion.rotationY);
+    expect([v.x, v.y, v.z]).toEqual([expect.closeTo(0), expect.closeTo(0), expect.closeTo(-1)]);
+    motion.isAutoRotating = true;
+    const reached = motion.rotationY;
+    motion.frame(1_000 + turnMs + 16);
+    expect(motion.rotationY).toBeCloseTo(reached + 0.002);
+  });
+
+  it('leaves nothing moving after stopAll', () => {
+    const motion = new CelestialMotion();
+    motion.scaleEnd(500, 0, 0);
+    motion.focusOn(90, 0, 0);
+    motion.stopAll();
+    expect([motion.isGliding, motion.isTurning]).toEqual([false, false]);
   });
 });

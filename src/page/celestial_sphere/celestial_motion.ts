@@ -1,3 +1,5 @@
+import { focusTarget } from './celestial_geometry';
+
 /** Radians of turn per logical pixel of drag (divided by the zoom) and per pixel per second of fling. */
 const radiansPerPixel = 0.006;
 const friction = 0.92;
@@ -9,6 +11,10 @@ const glideSpeed = 10;
 const glideEndSpeed = 0.001;
 /** Idle rotation per animation frame. */
 export const idleStep = 0.002;
+
+/** A turn to a body: 800 ms on the ease-in-out curve. */
+export const turnMs = 800;
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 const clampTilt = (value: number) => Math.min(Math.PI / 2, Math.max(-Math.PI / 2, value));
 
@@ -37,9 +43,14 @@ export class CelestialMotion {
   isAutoRotating = true;
   private baseScale = 1;
   private glides: { x: Glide; y: Glide; startMs: number } | null = null;
+  private turns: { fromX: number; fromY: number; toX: number; toY: number; startMs: number }[] = [];
 
   get isGliding(): boolean {
     return this.glides !== null;
+  }
+
+  get isTurning(): boolean {
+    return this.turns.length > 0;
   }
 
   scaleStart(): void {
@@ -78,7 +89,29 @@ export class CelestialMotion {
     this.isAutoRotating = !this.isAutoRotating;
   }
 
-  /** One animation frame: the glide's angles, then the idle step. */
+  /**
+   * `_focusOnPlanet`: the glide stops and the globe turns to the body from where it stands; a
+   * turn started during another runs beside it and, ending last, sets the final angles.
+   */
+  focusOn(longitude: number, latitude: number, nowMs: number): void {
+    this.stopInertia();
+    const target = focusTarget(longitude, latitude, this.rotationY);
+    this.turns.push({
+      fromX: this.rotationX,
+      fromY: this.rotationY,
+      toX: target.rotationX,
+      toY: target.rotationY,
+      startMs: nowMs,
+    });
+  }
+
+  /** Leaving the screen: no glide and no turn goes on. */
+  stopAll(): void {
+    this.stopInertia();
+    this.turns = [];
+  }
+
+  /** One animation frame: the glide's angles, the idle step, then the turns, which win. */
   frame(nowMs: number): void {
     const glides = this.glides;
     if (glides) {
@@ -90,5 +123,11 @@ export class CelestialMotion {
       if (Math.abs(x.speed) < glideEndSpeed && Math.abs(y.speed) < glideEndSpeed) this.glides = null;
     }
     if (this.isAutoRotating) this.rotationY += idleStep;
+    for (const turn of this.turns) {
+      const k = easeInOut(Math.min(1, Math.max(0, (nowMs - turn.startMs) / turnMs)));
+      this.rotationX = turn.fromX + (turn.toX - turn.fromX) * k;
+      this.rotationY = turn.fromY + (turn.toY - turn.fromY) * k;
+    }
+    this.turns = this.turns.filter((turn) => nowMs - turn.startMs < turnMs);
   }
 }

@@ -1,6 +1,7 @@
 import type { PlanetData } from './celestial_planets';
 import { signNames } from './celestial_planets';
 import { project, rotate, toUnitSphere, type StarParticle, type Vector3D } from './celestial_geometry';
+import { CelestialSprites, drawBlurred, type Context2D } from './celestial_sprites';
 import { argbCss } from './celestial_theme';
 
 interface NamedStar {
@@ -158,19 +159,7 @@ export function placeNamedStars(
 }
 
 /** The centre glyph, drawn as paths of our own: a globe with meridian and equator, or a sun with rays. */
-function drawCentreGlyph(
-  context: CanvasRenderingContext2D,
-  isGeocentric: boolean,
-  cx: number,
-  cy: number,
-  s: number,
-  color: number,
-): void {
-  context.save();
-  context.shadowColor = argbCss(color, 0.8);
-  context.shadowBlur = 15;
-  context.strokeStyle = argbCss(color, 0.95);
-  context.fillStyle = argbCss(color, 0.95);
+function drawCentreGlyph(context: Context2D, isGeocentric: boolean, cx: number, cy: number, s: number): void {
   context.lineWidth = Math.max(1, s * 0.14);
   context.beginPath();
   if (isGeocentric) {
@@ -191,19 +180,27 @@ function drawCentreGlyph(
     }
     context.stroke();
   }
-  context.restore();
 }
 
-/** `CelestialSpherePainter.paint`: one frame on a 2-D canvas of `width` × `height` logical pixels. */
+const opaque = (argb: number) => (argb | 0xff000000) >>> 0;
+const alphaOf = (argb: number) => ((argb >>> 24) & 0xff) / 255;
+
+/**
+ * `CelestialSpherePainter.paint`: one frame on a 2-D canvas of `width` × `height` logical
+ * pixels. The blurred parts come from `sprites`, which lives as long as the canvas.
+ */
 export function paintCelestialSphere(
   context: CanvasRenderingContext2D,
   frame: CelestialFrame,
   width: number,
   height: number,
+  sprites: CelestialSprites,
 ): void {
   const cx = width / 2;
   const cy = height / 2;
   const radius = 0.42 * Math.min(width, height);
+  const transform = context.getTransform();
+  const deviceScale = Math.hypot(transform.a, transform.b) || 1;
   const point = (longitude: number, latitude: number) => {
     const offset = project(
       rotate(toUnitSphere(longitude, latitude), frame.rotationX, frame.rotationY),
@@ -211,35 +208,102 @@ export function paintCelestialSphere(
     );
     return { x: cx + offset.x, y: cy + offset.y };
   };
-  const circle = (x: number, y: number, r: number, fill: string, blur = 0) => {
-    context.save();
-    if (blur > 0) context.filter = `blur(${blur}px)`;
+  const circle = (x: number, y: number, r: number, fill: string) => {
     context.fillStyle = fill;
     context.beginPath();
     context.arc(x, y, r, 0, 2 * Math.PI);
     context.fill();
-    context.restore();
   };
-  const line = (points: { x: number; y: number }[], stroke: string, lineWidth: number, blur = 0) => {
+  /** A disc blurred by `sigma`, in `colour` (ARGB) at `opacity`. */
+  const glow = (x: number, y: number, r: number, colour: number, opacity: number, sigma: number) => {
+    const reach = r + 3 * sigma;
+    sprites.stamp(
+      context,
+      `disc|${opaque(colour)}|${r}|${sigma}`,
+      { x: x - reach, y: y - reach, width: 2 * reach, height: 2 * reach },
+      deviceScale,
+      opacity * alphaOf(colour),
+      (sprite, scale) =>
+        drawBlurred(sprite, sigma, argbCss(opaque(colour)), scale, (shiftX) => {
+          sprite.beginPath();
+          sprite.arc(reach + shiftX, reach, r, 0, 2 * Math.PI);
+          sprite.fill();
+        }),
+    );
+  };
+  const path = (points: { x: number; y: number }[], target: Context2D = context, shiftX = 0) => {
+    target.beginPath();
+    target.moveTo(points[0]!.x + shiftX, points[0]!.y);
+    for (let i = 1; i < points.length; i++) target.lineTo(points[i]!.x + shiftX, points[i]!.y);
+  };
+  const line = (points: { x: number; y: number }[], stroke: string, lineWidth: number) => {
     if (points.length < 2) return;
-    context.save();
-    if (blur > 0) context.filter = `blur(${blur}px)`;
     context.strokeStyle = stroke;
     context.lineWidth = lineWidth;
-    context.beginPath();
-    context.moveTo(points[0]!.x, points[0]!.y);
-    for (const next of points.slice(1)) context.lineTo(next.x, next.y);
+    path(points);
     context.stroke();
-    context.restore();
   };
-  const text = (value: string, x: number, y: number, font: string, fill: string, centred = false) => {
+  const text = (
+    value: string,
+    x: number,
+    y: number,
+    font: string,
+    fill: string,
+    { centred = false, spacing = 0 }: { centred?: boolean; spacing?: number } = {},
+  ) => {
     context.font = font;
     context.fillStyle = fill;
+    context.letterSpacing = `${spacing}px`;
     context.textAlign = centred ? 'center' : 'left';
     context.textBaseline = centred ? 'middle' : 'top';
     context.fillText(value, x, y);
   };
+  /** A text's shadow: the text blurred by `blur` (a blur radius), shifted by `offset`. */
+  const textShadow = (
+    value: string,
+    x: number,
+    y: number,
+    font: string,
+    {
+      centred = false,
+      spacing = 0,
+      blur,
+      offset,
+      opacity,
+    }: {
+      centred?: boolean;
+      spacing?: number;
+      blur: number;
+      offset: number;
+      opacity: number;
+    },
+  ) => {
+    context.font = font;
+    context.letterSpacing = `${spacing}px`;
+    const metrics = context.measureText(value);
+    const margin = 2 * blur + 2;
+    const textWidth = metrics.width;
+    const textHeight = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+    const left = (centred ? x - textWidth / 2 : x) + offset - margin;
+    const top = (centred ? y - textHeight / 2 : y) + offset - margin;
+    sprites.stamp(
+      context,
+      `text|${value}|${font}|${spacing}|${blur}`,
+      { x: left, y: top, width: textWidth + 2 * margin, height: textHeight + 2 * margin },
+      deviceScale,
+      opacity,
+      (sprite, scale) =>
+        drawBlurred(sprite, blur / 2, '#000000', scale, (shiftX) => {
+          sprite.font = font;
+          sprite.letterSpacing = `${spacing}px`;
+          sprite.textAlign = 'left';
+          sprite.textBaseline = 'top';
+          sprite.fillText(value, margin + shiftX, margin);
+        }),
+    );
+  };
 
+  context.save();
   for (const star of frame.stars)
     circle(star.x * width, star.y * height, star.radius, `rgba(255, 255, 255, ${star.opacity})`);
 
@@ -256,54 +320,98 @@ export function paintCelestialSphere(
       grid,
       0.8,
     );
-  line(
-    Array.from({ length: 181 }, (_, i) => point(2 * i, 0)),
-    argbCss(frame.themeColor, 0.55),
-    1.5,
+
+  const ecliptic = Array.from({ length: 181 }, (_, i) => point(2 * i, 0));
+  const reach = 3 * 2 + 1.5;
+  const xs = ecliptic.map((p) => p.x);
+  const ys = ecliptic.map((p) => p.y);
+  const left = Math.floor(Math.min(...xs) - reach);
+  const top = Math.floor(Math.min(...ys) - reach);
+  sprites.blurredLayer(
+    context,
+    { x: left, y: top, width: Math.max(...xs) + reach - left, height: Math.max(...ys) + reach - top },
     2,
+    argbCss(frame.themeColor, 0.55),
+    (layer, shiftX) => {
+      layer.lineWidth = 1.5;
+      path(ecliptic, layer, shiftX);
+      layer.stroke();
+    },
   );
 
+  const signFont = '700 12px monospace';
   for (const sign of placeSignNames(frame, width, height)) {
-    context.save();
-    context.shadowColor = 'rgba(0, 0, 0, 0.5)';
-    context.shadowOffsetX = 1;
-    context.shadowOffsetY = 1;
-    context.shadowBlur = 4;
-    text(sign.name, sign.x, sign.y, `700 12px monospace`, argbCss(frame.themeColor, sign.alpha), true);
-    context.restore();
+    textShadow(sign.name, sign.x, sign.y, signFont, {
+      centred: true,
+      spacing: 0.8,
+      blur: 4,
+      offset: 1,
+      opacity: 0.5,
+    });
+    text(sign.name, sign.x, sign.y, signFont, argbCss(frame.themeColor, sign.alpha), {
+      centred: true,
+      spacing: 0.8,
+    });
   }
 
   const { stars, figures } = placeNamedStars(frame, width, height);
+  const starFont = '300 9px sans-serif';
   for (const { star, x, y, alpha } of stars) {
     const color = star.color ?? 0xffffffff;
-    circle(x, y, 1.5 * star.size, argbCss(color, 0.3 * alpha), 4);
+    glow(x, y, 1.5 * star.size, color, 0.3 * alpha, 4);
     circle(x, y, 0.5 * star.size, argbCss(color, alpha));
-    if (!star.constellation) text(star.name, x + 6, y - 4, '300 9px sans-serif', argbCss(color, 0.8 * alpha));
+    if (!star.constellation) {
+      textShadow(star.name, x + 6, y - 4, starFont, { blur: 2, offset: 0, opacity: 1 });
+      text(star.name, x + 6, y - 4, starFont, argbCss(color, 0.8 * alpha));
+    }
   }
   for (const [name, points] of figures) {
     if (points.length < 2) continue;
     line(points, 'rgba(255, 255, 255, 0.15)', 0.9);
     if (name === '北斗七星')
-      text(name, points[0]!.x - 20, points[0]!.y - 25, '700 10px sans-serif', argbCss(frame.themeColor, 0.4));
+      text(
+        name,
+        points[0]!.x - 20,
+        points[0]!.y - 25,
+        '700 10px sans-serif',
+        argbCss(frame.themeColor, 0.4),
+        {
+          spacing: 2,
+        },
+      );
   }
 
   const centreColor = frame.isGeocentric ? 0xff4a90e2 : 0xffffa500;
   const s = radius * (frame.isGeocentric ? 0.08 : 0.075);
-  circle(cx, cy, 1.5 * s, argbCss(centreColor, 0.3), 8);
-  circle(cx, cy, 3 * s, argbCss(centreColor, 0.15), 25);
-  drawCentreGlyph(context, frame.isGeocentric, cx, cy, s, centreColor);
+  glow(cx, cy, 1.5 * s, centreColor, 0.3, 8);
+  glow(cx, cy, 3 * s, centreColor, 0.15, 25);
+  const glyphReach = s + 2 * 15;
+  sprites.stamp(
+    context,
+    `centre|${frame.isGeocentric}|${s}`,
+    { x: cx - glyphReach, y: cy - glyphReach, width: 2 * glyphReach, height: 2 * glyphReach },
+    deviceScale,
+    1,
+    (sprite, scale) => {
+      // The glyph's glow: its own shape blurred (radius 15) in the colour at 0.8.
+      drawBlurred(sprite, 7.5, argbCss(centreColor, 0.8), scale, (shiftX) =>
+        drawCentreGlyph(sprite, frame.isGeocentric, glyphReach + shiftX, glyphReach, s),
+      );
+      sprite.strokeStyle = argbCss(centreColor, 0.95);
+      sprite.fillStyle = argbCss(centreColor, 0.95);
+      drawCentreGlyph(sprite, frame.isGeocentric, glyphReach, glyphReach, s);
+    },
+  );
 
   for (const placed of placePlanets(frame, width, height)) {
     const { planet, x, y, size: e, alpha: a } = placed;
-    circle(x, y, 2 * e, argbCss(planet.color, 0.4 * a), 2.5 * e);
+    glow(x, y, 2 * e, planet.color, 0.4 * a, 2.5 * e);
     if (placed.selected) {
-      context.save();
       context.strokeStyle = argbCss(planet.color, 0.8);
       context.lineWidth = 1.5;
       context.beginPath();
       context.arc(x, y, 2.5 * e, 0, 2 * Math.PI);
       context.stroke();
-      context.restore();
     }
     circle(x, y, e, argbCss(planet.color, a));
     const dark = relativeLuminance(planet.color) > 0.5;
@@ -313,9 +421,10 @@ export function paintCelestialSphere(
       y,
       `700 ${1.1 * e}px sans-serif`,
       dark ? `rgba(0, 0, 0, ${0.9 * a})` : `rgba(255, 255, 255, ${0.95 * a})`,
-      true,
+      { centred: true },
     );
     if (placed.labelled)
-      text(planet.name, x + e + 6, y - e + 14, '10px sans-serif', argbCss(planet.color, 0.9));
+      text(planet.name, x + e + 6, y - e + 14, '10px sans-serif', argbCss(planet.color, 0.9), { spacing: 1 });
   }
+  context.restore();
 }

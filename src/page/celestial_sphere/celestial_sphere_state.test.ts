@@ -93,19 +93,35 @@ describe('the celestial sphere’s state', () => {
     expect(ticks.map((item) => item.ms)).toEqual([playIntervalMs]);
     for (let i = 0; i < 4; i++) tick();
     expect(state.targetTime.toString().slice(0, 16)).toBe('2024-01-01 12:00');
+    state.tapCard('Moon', 0);
     state.dispose();
     expect(ticks.every((item) => item.stopped)).toBe(true);
+    expect([state.motion.isTurning, state.motion.isGliding]).toEqual([false, false]);
   });
 
-  it('moves the selection with the cards and clears it with a second tap or a tap on the globe', async () => {
+  it('moves the selection with the cards, turning only to a newly selected body', async () => {
     const { state } = setUp();
     await state.initState();
-    expect(state.tapCard('Mars')?.name).toBe('火星');
-    expect(state.tapCard('Mars')).toBeNull();
-    expect(state.selectedPlanetKey).toBeNull();
-    state.tapCard('Moon');
+    state.tapCard('Mars', 0);
+    expect([state.selectedPlanetKey, state.motion.isTurning]).toEqual(['Mars', true]);
+    state.frame(1_000);
+    state.tapCard('Mars', 1_000);
+    expect([state.selectedPlanetKey, state.motion.isTurning]).toEqual([null, false]);
+    state.tapCard('Moon', 1_000);
     state.tapGlobe();
     expect([state.selectedPlanetKey, state.motion.isAutoRotating]).toEqual([null, false]);
+  });
+
+  it('keeps the selection across a switch while the new list has the body, and none otherwise', async () => {
+    const { state } = setUp();
+    await state.initState();
+    state.tapCard('Sun', 0);
+    await state.loadPlanets();
+    expect(state.planets.some((planet) => planet.key === state.selectedPlanetKey)).toBe(true);
+    state.selectMode(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state.planets.some((planet) => planet.key === state.selectedPlanetKey)).toBe(false);
   });
 
   it('applies the time sheet’s choice and calculates at its zone', async () => {

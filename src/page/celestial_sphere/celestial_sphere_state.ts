@@ -46,6 +46,9 @@ export class CelestialSphereState extends StateNotifier {
   readonly stars: readonly StarParticle[] = generateStars();
   readonly motion = new CelestialMotion();
 
+  /** Play ticks and animation frames run so far: none may come once the screen is left. */
+  callbacks = 0;
+
   private stopPlay: (() => void) | null = null;
   private disposed = false;
   /** counts calculations, so that only the latest one lands */
@@ -53,7 +56,7 @@ export class CelestialSphereState extends StateNotifier {
 
   constructor(
     args: CelestialSphereArgs,
-    private readonly host: CelestialSphereHost,
+    readonly host: CelestialSphereHost,
   ) {
     super();
     this.targetTime = args.dateTime ?? host.now();
@@ -103,17 +106,16 @@ export class CelestialSphereState extends StateNotifier {
     void this.loadPlanets();
   }
 
-  /** A card: the selection moves or clears; a newly selected body is returned for the turn to it. */
-  tapCard(key: string): PlanetData | null {
+  /** A card: the selection moves (and the globe turns to the body) or clears. */
+  tapCard(key: string, nowMs: number): void {
     if (this.selectedPlanetKey === key) {
       this.selectedPlanetKey = null;
-      this.rebuild();
-      return null;
+    } else {
+      this.selectedPlanetKey = key;
+      const planet = this.planets.find((item) => item.key === key);
+      if (planet) this.motion.focusOn(planet.longitude, planet.latitude, nowMs);
     }
-    this.selectedPlanetKey = key;
-    this.motion.stopInertia();
     this.rebuild();
-    return this.planets.find((planet) => planet.key === key) ?? null;
   }
 
   /** A tap on the globe: the glide stops, idle rotation flips, the selection clears. */
@@ -130,14 +132,20 @@ export class CelestialSphereState extends StateNotifier {
     this.stopPlay = null;
     if (this.isPlaying)
       this.stopPlay = this.host.setInterval(() => {
+        this.callbacks++;
         if (this.disposed || !this.isPlaying) return;
-        this.targetTime = addElapsed(this.targetTime, this.playStepSeconds);
-        void this.loadPlanets();
+        void this.playStep();
       }, playIntervalMs);
     this.rebuild();
   }
 
-  /** The time sheet's choice. */
+  /** One step of play: the moment moves on by the step, as elapsed time, and is calculated again. */
+  playStep(): Promise<void> {
+    this.targetTime = addElapsed(this.targetTime, this.playStepSeconds);
+    return this.loadPlanets();
+  }
+
+  /** The time sheet's choice; a running play goes on with the new step. */
   applyTimeChoice(choice: CelestialTimeChoice): void {
     this.targetTime = choice.time;
     this.timeZone = choice.timeZone;
@@ -150,10 +158,13 @@ export class CelestialSphereState extends StateNotifier {
     this.rebuild();
   }
 
-  /** A frame's motion: glide and idle rotation. */
+  /**
+   * A frame's motion: glide, idle rotation and turns. The globe repaints itself from the angles
+   * on every frame, so the rest of the screen is not rebuilt for them.
+   */
   frame(nowMs: number): void {
+    this.callbacks++;
     this.motion.frame(nowMs);
-    this.rebuild();
   }
 
   dispose(): void {
@@ -161,6 +172,7 @@ export class CelestialSphereState extends StateNotifier {
     this.isPlaying = false;
     this.stopPlay?.();
     this.stopPlay = null;
+    this.motion.stopAll();
   }
 
   private rebuild(): void {

@@ -112,7 +112,10 @@ function OverlayLayer({
       <div
         className="overlay-mask"
         data-testid="overlay-mask"
-        style={{ background: maskColours[entry.kind] }}
+        style={{
+          background: entry.maskColor ?? maskColours[entry.kind],
+          backdropFilter: entry.maskBlur ? `blur(${entry.maskBlur}px)` : undefined,
+        }}
         onClick={() => overlays.maskTapped(entry.id)}
       />
       <div

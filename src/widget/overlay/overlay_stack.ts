@@ -30,6 +30,10 @@ export interface OverlayOptions {
    * that page and closed when the page goes.
    */
   bindToRoute?: boolean;
+  /** The mask's CSS colour in place of the kind's own (a sheet over a clear backdrop). */
+  maskColor?: string;
+  /** Blurs the screen behind the mask by this many pixels. */
+  maskBlur?: number;
 }
 
 /** A bottom sheet that a tap on the mask or the back key closes, the usual kind. */
@@ -43,6 +47,8 @@ export interface OverlayEntry<View = unknown> {
   readonly backDismiss: boolean;
   readonly onMaskPassThrough?: () => void;
   readonly routeId: number | undefined;
+  readonly maskColor?: string;
+  readonly maskBlur?: number;
   /** Grows when the overlay asks to be drawn again. */
   version: number;
 }
@@ -97,6 +103,8 @@ export class OverlayStack<View = unknown> {
       backDismiss: options.backDismiss,
       onMaskPassThrough: options.onMaskPassThrough,
       routeId: bind ? this.scope?.currentRouteId() : undefined,
+      maskColor: options.maskColor,
+      maskBlur: options.maskBlur,
       version: 0,
     };
     let resolve!: (result: unknown) => void;

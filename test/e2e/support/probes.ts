@@ -63,6 +63,21 @@ declare global {
       isLoading(): boolean;
       moveTo(lat: number, lng: number, zoom: number): void;
     };
+    /** The celestial sphere (`stand_in_celestial_probe.ts`); it stays after the screen is left. */
+    orvelaCelestialProbe?: {
+      motion(): {
+        rotationX: number;
+        rotationY: number;
+        scale: number;
+        autoRotating: boolean;
+        turning: boolean;
+      };
+      planets(): { key: string; longitude: number; latitude: number }[];
+      placed(key: string): { z: number; dx: number; dy: number } | null;
+      callbacks(): number;
+      eclipticPixel(): number[] | null;
+      failCalculations(on: boolean): void;
+    };
   }
 }
 
