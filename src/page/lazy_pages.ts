@@ -196,3 +196,6 @@ export const TarotQuestionPage = lazyPage(() =>
   import('./tarot/tarot_question_page').then((m) => m.TarotQuestionPage),
 );
 export const TarotVuePage = lazyPage(() => import('./tarot/tarot_vue_page').then((m) => m.TarotVuePage));
+export const SoulHistoryPage = lazyPage(() =>
+  import('./soul/soul_history_page').then((m) => m.SoulHistoryPage),
+);

@@ -16,7 +16,8 @@ export interface CachedImageOptions {
   errorImage?: string;
   /** On a new address, keep the old picture until the new one has loaded. */
   gaplessPlayback?: boolean;
-  height?: number;
+  /** A length in pixels, or a CSS length ("100%") for a picture that fills its box's height. */
+  height?: number | string;
   /** The small loading indicator while loading; otherwise a plain grey box. */
   showLoading?: boolean;
   /** A length in pixels, or a CSS length ("100%") for a picture that takes its box's width. */

@@ -35,6 +35,7 @@ import { addStoreCartRoutes } from './store_cart.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addStoreOrderRoutes } from './store_orders.ts';
 import { addWebPageRoutes } from './web_pages.ts';
+import { addSoulHistoryRoutes } from '../soul/soul_history.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
 import { addStatServiceRoutes } from './stat_service.ts';
@@ -73,6 +74,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addUserHistoryRoutes,
   addSmlsArticleRoutes,
   addSoulRecordRoutes,
+  addSoulHistoryRoutes,
   addQzNoteRoutes,
   addStatServiceRoutes,
   addCasebaseRoutes,

@@ -14,8 +14,7 @@ import { AppBarTextTab } from '../../widget/app_bar_text_tab';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { LastDossier } from '../dossier/class/last_dossier';
-import { DossierPage } from '../lazy_pages';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { DossierPage, SoulHistoryPage } from '../lazy_pages';
 import { SoulAppBarIconButton, SoulEntertainmentFooter, SoulIcon } from './soul_common_parts';
 import {
   SoulGeneratePageState,
@@ -39,14 +38,9 @@ import {
 } from './soul_generator_parts';
 import { _dossierDisplayName, _soulRelationshipName } from './soul_request';
 
-/** The route name every opening of the generator carries; the history's redraw looks for it. */
-export const soulGenerateRouteName = '/SoulGeneratePage';
-
-/** The history screens come later; until then their button opens the placeholder. */
+/** The history of the user's portraits (its button goes through the login gate first). */
 export function openSoulHistoryPage(): void {
-  void appNavigator.push(
-    pageRoute(() => <PlaceholderPage page="SoulHistoryPage" />, { name: '/SoulHistoryPage' }),
-  );
+  void appNavigator.push(pageRoute(() => <SoulHistoryPage />, { name: '/SoulHistoryPage' }));
 }
 
 const host: SoulGenerateHost = {

@@ -43,6 +43,9 @@ export interface SoulGenerateHost {
   selectionClick(): void;
 }
 
+/** The route name every opening of the generator carries; the history's redraw looks for it. */
+export const soulGenerateRouteName = '/SoulGeneratePage';
+
 export interface SoulGeneratePageArgs {
   dossier?: DossierInfo | null;
   qzid?: string | null;

@@ -15,6 +15,10 @@ export interface SoulShareSource {
   imageUrl(): string;
   relationshipName(): string;
   mounted(): boolean;
+  /** Why there is nothing to share while `hasImage` is false; by default the drawing's state says it. */
+  missingImageText?(): string;
+  /** The start of the file name written for WeChat, before the milliseconds ("soul_share_"). */
+  shareFilePrefix?: string;
 }
 
 /** The share actions' side of the app: the picture, the device and the toasts. */
@@ -73,7 +77,8 @@ export class SoulShareActions {
   _ensureImageReadyForShare(): boolean {
     if (this.source.hasImage()) return true;
     this.deps.toast(
-      this.source.isFailed() ? '图片生成失败，请重新绘制后再操作' : '画像还在绘制中，请完成后再分享',
+      this.source.missingImageText?.() ??
+        (this.source.isFailed() ? '图片生成失败，请重新绘制后再操作' : '画像还在绘制中，请完成后再分享'),
     );
     return false;
   }
@@ -113,7 +118,7 @@ export class SoulShareActions {
         deps.toast(soulShareFailed);
         return;
       }
-      const file = `soul_share_${deps.now()}.png`;
+      const file = `${this.source.shareFilePrefix ?? 'soul_share_'}${deps.now()}.png`;
       await deps.folders().writeFile('temporary', file, png);
       const answer = await wechat.share({
         scene: 'session',

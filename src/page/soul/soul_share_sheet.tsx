@@ -34,6 +34,14 @@ import { _addSoulShareFooter } from './soul_share_footer';
 /** The screen whose portrait the sheet shares. */
 export interface SoulShareScreen extends SoulShareSource {
   featureContent(): SoulFeatureContent;
+  /** The portrait's bytes, for the preview and again for each share picture; by default from its address. */
+  loadImageBytes?(): Promise<SoulImageBytes | null>;
+  /** The preview's second line when the picture could not be loaded. */
+  loadFailedHint?: string;
+}
+
+function loadImageBytes(screen: SoulShareScreen): Promise<SoulImageBytes | null> {
+  return screen.loadImageBytes ? screen.loadImageBytes() : _loadGeneratedImageBytes(screen.imageUrl());
 }
 
 /** The share picture's content: the portrait card and, for `detail`, the features without their details. */
@@ -92,7 +100,7 @@ async function _captureSoulShareContent(
   template: SoulShareTemplate,
   screen: SoulShareScreen,
 ): Promise<Uint8Array | null> {
-  const picture = await _loadGeneratedImageBytes(screen.imageUrl());
+  const picture = await loadImageBytes(screen);
   if (!picture || !screen.mounted()) return null;
   const imageSrc = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.type }));
   const host = document.createElement('div');
@@ -345,7 +353,7 @@ function Preview({
     return (
       <MessageCard
         title="图片加载失败"
-        subtitle="请稍后重试，或重新绘制后再分享"
+        subtitle={screen.loadFailedHint ?? '请稍后重试，或重新绘制后再分享'}
         icon={<SoulIcon name="errorOutline" size={w(56)} />}
       />
     );
@@ -378,9 +386,7 @@ function ToolButton({ icon, label, onTap }: { icon: string; label: string; onTap
 
 function SoulShareSheet({ screen, close }: { screen: SoulShareScreen; close: () => void }) {
   const template = useRef<SoulShareTemplate>('detail');
-  const [bytes] = useState(() =>
-    screen.hasImage() ? _loadGeneratedImageBytes(screen.imageUrl()) : Promise.resolve(null),
-  );
+  const [bytes] = useState(() => (screen.hasImage() ? loadImageBytes(screen) : Promise.resolve(null)));
   const actions = new SoulShareActions(screen, {
     ...deviceShareDeps(),
     buildShareImage: (chosen) => _buildShareImageBytes(chosen, screen),
