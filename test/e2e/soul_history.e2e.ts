@@ -60,12 +60,13 @@ test('the history lists portraits by birth record, searches, opens a portrait an
   await expect(detail(page).getByTestId('soul-match-badge')).toContainText('88');
 
   await detail(page).getByRole('button', { name: '重新绘制' }).click();
-  const generator = route(page, '/SoulGeneratePage');
-  await expect(generator.getByRole('heading', { name: '画出我的缘定伴侣模样' })).toBeVisible();
-  await expect(generator.getByTestId('soul-preview-card')).toContainText('王磊的缘定伴侣');
+  // The old generator leaves (its exit may still be drawn for a moment), the new one stays alone.
   for (const gone of ['/SoulHistoryPage', '/SoulHistoryGroupImagesPage', '/SoulHistoryDetailPage'])
     await expect(route(page, gone)).toHaveCount(0);
-  await expect(route(page, '/SoulGeneratePage')).toHaveCount(1);
+  const generator = route(page, '/SoulGeneratePage');
+  await expect(generator).toHaveCount(1);
+  await expect(generator.getByRole('heading', { name: '画出我的缘定伴侣模样' })).toBeVisible();
+  await expect(generator.getByTestId('soul-preview-card')).toContainText('王磊的缘定伴侣');
 });
 
 test('deleting two portraits of a birth record lowers its count without a reload', async ({ page }) => {
