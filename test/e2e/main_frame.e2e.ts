@@ -67,6 +67,8 @@ test('in youth mode only home and the personal centre can be chosen', async ({ p
 });
 
 test('the route table opens all 43 names, and "/astro_chart" reads its text argument', async ({ page }) => {
+  // Every screen is a chunk of its own, loaded here one after another.
+  test.setTimeout(150_000);
   await openStartedApp(page);
   await expect(mainNav(page)).toBeVisible();
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
