@@ -2,6 +2,7 @@
  * Builds the data files that come with the app from public data packages (see the README):
  *   public/assets/data/qz201.bin       place database of China (table "t_area")
  *   public/assets/json/citydata3.json  the place picker's province / city / district tree
+ *   public/assets/json/citydata_store.json  the store's region tree of delivery addresses
  *   public/assets/data/cities.dat      world cities for the astro-cartography lines (table "cities")
  *   public/assets/data/fixstar3.bin    fixed-star descriptions (table "fixstar")
  *   public/assets/data/name.bin        the name evaluation's character library and texts
@@ -12,7 +13,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeSynastryWeights } from './build_synastry_weights';
-import { buildChinaPlaces, loadPlaceSources } from './data_build/china_places';
+import { buildChinaPlaces, loadDivisionLists, loadPlaceSources } from './data_build/china_places';
 import { loadConstellationTexts, writeConstellationDatabase } from './data_build/constellation_texts';
 import { loadFixedStars, writeFixedStarDatabase } from './data_build/fixed_stars';
 import {
@@ -25,6 +26,7 @@ import {
   writeNameLibrary,
 } from './data_build/name_library';
 import { placeRows, writePlaceDatabase, writePlaceTree } from './data_build/place_files';
+import { buildStoreRegions, regionCounts, writeStoreRegions } from './data_build/store_regions';
 import { CHINESE_REGIONS, cityRows, loadGazetteer, writeCityDatabase } from './data_build/world_cities';
 
 const assets = join(import.meta.dirname, '..', 'public', 'assets');
@@ -50,6 +52,12 @@ async function main(): Promise<void> {
   for (const line of report.estimated) console.log(`  ${line}`);
   console.log(`qz201.bin ${kib(await writePlaceDatabase(join(dataDir, 'qz201.bin'), rows))}`);
   console.log(`citydata3.json ${kib(writePlaceTree(join(jsonDir, 'citydata3.json'), provinces))}`);
+  const regions = buildStoreRegions(loadDivisionLists());
+  const [provinceCount, cityCount, districtCount] = regionCounts(regions);
+  console.log(
+    `citydata_store.json ${provinceCount} provinces, ${cityCount} cities, ${districtCount} districts, ` +
+      kib(writeStoreRegions(join(jsonDir, 'citydata_store.json'), regions)),
+  );
 
   const cities = cityRows(gazetteer, provinces);
   console.log(

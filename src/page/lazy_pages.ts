@@ -160,6 +160,9 @@ export const UniversalWebviewPage = lazyPage(() =>
 export const StoreDetailPage = lazyPage(() =>
   import('./store/store_detail_page').then((m) => m.StoreDetailPage),
 );
+export const StoreAddressListPage = lazyPage(() =>
+  import('./store/store_address_list_page').then((m) => m.StoreAddressListPage),
+);
 export const StoreCartPage = lazyPage(() => import('./store/store_cart_page').then((m) => m.StoreCartPage));
 export const StoreOrderPage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StoreOrderPage),

@@ -32,6 +32,7 @@ import { addRetrogradePageRoutes } from './retrograde_page.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
+import { addStoreAddressRoutes } from './store_addresses.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addStoreOrderRoutes } from './store_orders.ts';
 import { addWebPageRoutes } from './web_pages.ts';
@@ -81,4 +82,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addStoreCatalogueRoutes,
   addStoreCartRoutes,
   addStoreOrderRoutes,
+  addStoreAddressRoutes,
 ];

@@ -3,6 +3,7 @@ import { requestParams, type Router, type StandInReply, type StandInRequest } fr
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
+import type { AddressBook } from './store_addresses.ts';
 import { storePictureRoutes, storePicture } from './store_pictures.ts';
 
 /*
@@ -58,6 +59,8 @@ interface StoreControls {
   delayMs: Map<string, number>;
   malformed: Set<string>;
   stock: Map<number, number>;
+  /** The other reply shape an endpoint answers in ("list": the list as "data" itself). */
+  shape: Map<string, string>;
 }
 
 interface StoreSlice {
@@ -65,10 +68,12 @@ interface StoreSlice {
   controls: Map<string, StoreControls>;
   /** Visits per user id and product id. */
   visits: Map<string, number>;
+  /** Address books per test session and user id ("session:uid"). */
+  addressBooks: Map<string, AddressBook>;
 }
 
 export function storeSlice(state: StandInState): StoreSlice {
-  return state.slice('store', () => ({ controls: new Map(), visits: new Map() }));
+  return state.slice('store', () => ({ controls: new Map(), visits: new Map(), addressBooks: new Map() }));
 }
 
 export function storeControls(state: StandInState, request: StandInRequest): StoreControls {
@@ -84,6 +89,7 @@ export function storeControls(state: StandInState, request: StandInRequest): Sto
         delayMs: new Map(),
         malformed: new Set(),
         stock: new Map(),
+        shape: new Map(),
       }),
     );
   return controls;
@@ -263,7 +269,11 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
   controlHooks.forEach((hook) => hook(state, request, params));
   const controls = storeControls(state, request);
   if (params.reset === true) {
-    storeSlice(state).controls.delete(sessionOf(request));
+    const slice = storeSlice(state);
+    const session = sessionOf(request);
+    slice.controls.delete(session);
+    for (const key of slice.addressBooks.keys())
+      if (key.startsWith(`${session}:`)) slice.addressBooks.delete(key);
     return { body: { code: 1, msg: 'ok' } };
   }
   const fail = params.fail;
@@ -289,6 +299,13 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
     }
   }
   if (typeof params.malformed === 'string') controls.malformed.add(params.malformed);
+  const shape = params.shape;
+  if (shape && typeof shape === 'object') {
+    for (const [endpoint, form] of Object.entries(shape as Record<string, unknown>)) {
+      if (typeof form === 'string') controls.shape.set(endpoint, form);
+      else if (form === null) controls.shape.delete(endpoint);
+    }
+  }
   const stock = params.stock;
   if (stock && typeof stock === 'object') {
     for (const [sku, count] of Object.entries(stock as Record<string, unknown>)) {

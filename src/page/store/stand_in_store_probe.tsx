@@ -1,5 +1,6 @@
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
-import { StoreDetailPage } from '../lazy_pages';
+import { AddressModel } from './address_model';
+import { StoreAddressListPage, StoreDetailPage } from '../lazy_pages';
 
 /**
  * A hook for browser tests of stand-in builds: opens a product as the store's lists do, so that
@@ -8,6 +9,8 @@ import { StoreDetailPage } from '../lazy_pages';
 export interface StoreProbe {
   /** Resolves when the product page has closed. */
   openProduct(goodsId: number, skuId?: number, initialSkuValue?: string): Promise<void>;
+  /** Opens the address list as the order page does; resolves with its result as plain JSON. */
+  openAddressList(selectedId?: number | null): Promise<unknown>;
 }
 
 declare global {
@@ -27,6 +30,14 @@ export function installStoreProbe(): void {
           },
         ),
       );
+    },
+    async openAddressList(selectedId) {
+      const result = await appNavigator.push(
+        pageRoute(() => <StoreAddressListPage selectedAddressId={selectedId ?? null} />, {
+          name: '/StoreAddressListPage',
+        }),
+      );
+      return result instanceof AddressModel ? result.toJson() : (result ?? null);
     },
   };
 }
