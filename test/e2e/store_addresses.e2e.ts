@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
 import { pickOnWheels } from './support/birth_records';
+import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
 
 declare global {
   interface Window {
-    orvelaStoreProbe?: { openAddressList(selectedId?: number | null): Promise<unknown> };
     addressListResult?: Promise<unknown>;
   }
 }

@@ -1,14 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mainNav } from './support/accounts';
 import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
-
-declare global {
-  interface Window {
-    orvelaStoreProbe?: {
-      openProduct(goodsId: number, skuId?: number, initialSkuValue?: string): Promise<void>;
-    };
-  }
-}
+import './support/probes';
 
 async function openProduct(page: Page, goodsId: number): Promise<void> {
   await page.waitForFunction(() => window.orvelaStoreProbe !== undefined);

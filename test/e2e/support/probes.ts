@@ -34,6 +34,12 @@ declare global {
         backList: string[];
       } | null;
     };
+    /** The store hook (`stand_in_store_probe.tsx`): opens store screens as their openers do. */
+    orvelaStoreProbe?: {
+      openProduct(goodsId: number, skuId?: number, initialSkuValue?: string): Promise<void>;
+      /** Resolves with the list's result: an address as its JSON, {"addressChanged": true} or null. */
+      openAddressList(selectedId?: number | null): Promise<unknown>;
+    };
     orvelaChartProbe?: {
       chartType(): string | null;
       hasChart(): boolean;
