@@ -1,14 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
+import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
-
-declare global {
-  interface Window {
-    orvelaStoreProbe?: {
-      openProduct(goodsId: number, skuId?: number, initialSkuValue?: string): Promise<void>;
-    };
-  }
-}
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const marks = (cart: Locator) =>
