@@ -3,6 +3,7 @@ import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
 import { addStoreAddressRoutes } from './store_addresses.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
+import { addStoreOrderRoutes } from './store_orders.ts';
 
 const tokenOf = (payload: Record<string, unknown>) =>
   `x.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.y`;
@@ -21,6 +22,7 @@ function standIn() {
   const router = new Router<StandInState>();
   addStoreCatalogueRoutes(router);
   addStoreAddressRoutes(router);
+  addStoreOrderRoutes(router);
   const state = new StandInState();
   return async (
     method: string,
@@ -126,6 +128,20 @@ describe('the stand-in address books', () => {
     const ask = standIn();
     expect((await ask('POST', `/main/shopapp/${endpoint}`, params)).body).toMatchObject({ code: 0, msg });
     expect((await list(ask)).data.count).toBe(2);
+  });
+
+  it("lets the checkout preview take only the user's own address", async () => {
+    const ask = standIn();
+    const preview = (address_id: number, token = orvela) =>
+      ask(
+        'POST',
+        '/main/shopapp/checkoutPreview',
+        { items: [{ spu_id: 113, sku_id: 11301, quantity: 1 }], address_id },
+        { token },
+      );
+    expect((await preview(2)).body.code).toBe(1);
+    expect((await preview(2, orvela2)).body).toMatchObject({ code: 0, msg: '收货地址不存在' });
+    expect((await preview(3)).body).toMatchObject({ code: 0, msg: '收货地址不存在' });
   });
 
   it('keeps sessions and users apart, refuses without a token and fails as the controls say', async () => {

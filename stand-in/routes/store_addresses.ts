@@ -4,6 +4,7 @@ import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
 import { storeControls, storeFault, storeSlice, storeUser } from './store_catalogue.ts';
+import { setOrderAddressLookup } from './store_orders.ts';
 
 /*
  * The store's address books, one per test session and user. The server checks what the app
@@ -215,6 +216,11 @@ const handlers: Record<string, { method: 'GET' | 'POST'; handle: Handler }> = {
 };
 
 export function addStoreAddressRoutes(router: Router<StandInState>): void {
+  // The checkout preview takes only an address of the user's own book.
+  setOrderAddressLookup((state, request, uid, id) => {
+    const address = bookOf(state, request, uid).addresses.find((item) => item.id === id);
+    return address ? listJson(address) : null;
+  });
   for (const [endpoint, { method, handle }] of Object.entries(handlers)) {
     router.add(method, `/main/shopapp/${endpoint}`, (request, state) => {
       const fault = storeFault(state, request, endpoint);
