@@ -71,11 +71,13 @@ export const AppSetting = {
   },
   /**
    * The maker's own bases: the only addresses that receive the login token. A comma-separated
-   * list; by default the main server, the web pages and the AI proxy.
+   * list; by default the main server, the web pages, the mobile web site (where the store's
+   * order and delivery pages ask for the account) and the AI proxy.
    */
   get makerHosts(): string[] {
     const listed = setting('MAKER_HOSTS', '', '');
-    if (listed === '') return [AppSetting.mainHost, AppSetting.webHost, AppSetting.aiProxyHost];
+    if (listed === '')
+      return [AppSetting.mainHost, AppSetting.webHost, AppSetting.mobileWebHost, AppSetting.aiProxyHost];
     return listed
       .split(',')
       .map((base) => base.trim())

@@ -171,13 +171,13 @@ export const StorePaymentPage = lazyPage(() =>
   import('./placeholder/store_placeholder_pages').then((m) => m.StorePaymentPage),
 );
 export const StoreAfterSaleSelectPage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StoreAfterSaleSelectPage),
+  import('./store/store_after_sale_select_page').then((m) => m.StoreAfterSaleSelectPage),
 );
 export const StoreAfterSalePage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StoreAfterSalePage),
+  import('./store/store_after_sale_page').then((m) => m.StoreAfterSalePage),
 );
 export const StoreRefundMessagePage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StoreRefundMessagePage),
+  import('./store/store_refund_message_page').then((m) => m.StoreRefundMessagePage),
 );
 export const SMLSPage = lazyPage(() => import('./smls/smls_page').then((m) => m.SMLSPage));
 export const SoulGeneratePage = lazyPage(() =>

@@ -33,6 +33,7 @@ import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
 import { addStoreAddressRoutes } from './store_addresses.ts';
+import { addStoreAfterSaleRoutes } from './store_after_sale.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addStoreOrderRoutes } from './store_orders.ts';
 import { addWebPageRoutes } from './web_pages.ts';
@@ -83,4 +84,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addStoreCartRoutes,
   addStoreOrderRoutes,
   addStoreAddressRoutes,
+  addStoreAfterSaleRoutes,
 ];

@@ -511,24 +511,65 @@ const payGroupDetail: OrdersHandler = (request, _state, user) => {
   });
 };
 
+/** The id the order list gives a line: the order's time and the line's place in it. */
+const orderItemId = (order: Order, index: number) => Number(`${order.createdAt % 100000}${index + 1}`);
+
+/** What the after-sale routes tell the orders: the pieces already asked back, the user's cases. */
+export interface AfterSaleView {
+  requested(state: StandInState, request: StandInRequest, uid: string, orderItemId: number): number;
+  cases(state: StandInState, request: StandInRequest, uid: string): unknown[];
+}
+
+let afterSaleView: AfterSaleView = { requested: () => 0, cases: () => [] };
+
+export function setAfterSaleView(view: AfterSaleView): void {
+  afterSaleView = view;
+}
+
+export interface RefundableLine {
+  orderItemId: number;
+  /** The pieces that may still be asked back. */
+  refundable: number;
+}
+
+/** The lines of the user's paid order (sent, not yet delivered); null for any other order. */
+export function refundableLines(
+  state: StandInState,
+  request: StandInRequest,
+  uid: string,
+  orderNo: string,
+): RefundableLine[] | null {
+  const order = ordersOf(state, request, uid).orders.get(orderNo);
+  if (!order || order.status !== '待发货') return null;
+  return order.lines.map((line, index) => {
+    const id = orderItemId(order, index);
+    return { orderItemId: id, refundable: line.quantity - afterSaleView.requested(state, request, uid, id) };
+  });
+}
+
 /** The user's orders, newest first, for the store's own web pages. */
-const orderList: OrdersHandler = (_request, _state, user) =>
-  ok(
-    [...user.orders.values()].reverse().map((order) => ({
-      order_no: order.no,
-      pay_group_no: order.payGroupNo,
-      status: order.status,
-      payable_amount: order.payableAmount,
-      items: order.lines.map((line, index) => ({
-        order_item_id: Number(`${order.createdAt % 100000}${index + 1}`),
-        goods_title: line.title,
-        goods_image: line.image,
-        spec_text: line.specText,
-        quantity: line.quantity,
-        refundable_quantity: order.status === '待发货' ? line.quantity : 0,
-      })),
-    })),
+const orderList: OrdersHandler = (request, state, user) => {
+  const uid = storeUser(request)!;
+  return ok(
+    [...user.orders.values()].reverse().map((order) => {
+      const refundable = refundableLines(state, request, uid, order.no);
+      return {
+        order_no: order.no,
+        pay_group_no: order.payGroupNo,
+        status: order.status,
+        payable_amount: order.payableAmount,
+        items: order.lines.map((line, index) => ({
+          order_item_id: orderItemId(order, index),
+          goods_title: line.title,
+          goods_image: line.image,
+          spec_text: line.specText,
+          quantity: line.quantity,
+          refundable_quantity: refundable?.[index]?.refundable ?? 0,
+        })),
+      };
+    }),
   );
+};
 
 /** The cashier's answer: only the group's live payment may be confirmed, and a payment only once. */
 function confirm(request: StandInRequest, state: StandInState): StandInReply {
@@ -630,11 +671,12 @@ export function addStoreOrderRoutes(router: Router<StandInState>): void {
   router.add('GET', '/main/shopapp/orderDetail', ordersRoute('orderDetail', orderDetail));
   router.add('GET', '/main/shopapp/payGroupDetail', ordersRoute('payGroupDetail', payGroupDetail));
   router.add('GET', '/main/shopapp/orderList', ordersRoute('orderList', orderList));
-  // After-sale cases come with the after-sale pages; until then nobody has one.
   router.add(
     'GET',
     '/main/shopapp/refundList',
-    ordersRoute('refundList', () => ok([])),
+    ordersRoute('refundList', (request, state) =>
+      ok(afterSaleView.cases(state, request, storeUser(request)!)),
+    ),
   );
   router.add('GET', '/pay/cashier', async () => ({
     headers: { 'Content-Type': 'text/html; charset=utf-8' },

@@ -121,12 +121,16 @@ test('the order page hands over to the store screens and hears how they ended', 
     'goToStoreUnPaid:{"success":true,"status":"cancelled","order_no":"","pay_group_no":"PG20251227A"}',
   );
 
+  // Two lines: the choice comes first, and only the chosen line goes on to the form.
   await frame.getByRole('button', { name: '申请售后' }).click();
-  await expect(page.locator('[data-placeholder="StoreAfterSaleSelectPage"]')).toContainText('星座香薰');
-  await page.getByRole('button', { name: '选择 星座香薰' }).click();
-  const form = page.locator('[data-placeholder="StoreAfterSalePage"]');
-  await expect(form).toContainText('"orderItemId":12');
-  await expect(form).not.toContainText('"orderItemId":11');
-  await page.getByRole('button', { name: '提交成功' }).click();
-  await expect(result).toHaveText('goToStoreAfterSale:{"success":true}');
+  const select = page.locator('[data-route="/StoreAfterSaleSelectPage"]');
+  await select.getByTestId('after-sale-line').filter({ hasText: '星座香薰' }).click();
+  await select.getByRole('button', { name: '下一步' }).click();
+  const form = page.locator('[data-route="/StoreAfterSalePage"]');
+  await expect(form.getByTestId('after-sale-count')).toHaveText('共1款 2件');
+  await expect(form).toContainText('星座香薰');
+  await expect(form).not.toContainText('水晶手链');
+  await pressBack(page);
+  await expect(form).toHaveCount(0);
+  await expect(result).toHaveText('goToStoreAfterSale:{"success":false}');
 });

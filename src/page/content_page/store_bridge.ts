@@ -1,15 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
-
-/** One order line of an after-sale request, as the store's pages take it. */
-export interface StoreRefundApplyItem {
-  readonly orderItemId: number;
-  readonly quantity: number;
-  readonly restoreStock: number;
-  readonly goodsName: string;
-  readonly goodsImage: string;
-  readonly specText: string;
-  readonly maxQuantity: number;
-}
+import { StoreRefundApplyItem } from '../store/store_refund_apply_item';
 
 export interface StoreDetailArgs {
   productId: number;
@@ -208,15 +198,17 @@ export function _parseRefundItems(request: JsonMap): StoreRefundApplyItem[] {
     const quantity = Math.max(1, _intValue(firstOf(entry, ['quantity', 'qty']), 1));
     // The keys end with the quantity itself; a maximum below 1 counts as none given.
     const maxQuantity = _intValue(firstOf(entry, maxKeys), quantity);
-    items.push({
-      orderItemId,
-      quantity,
-      restoreStock: _intValue(firstOf(entry, ['restore_stock', 'restoreStock']), 1),
-      goodsName: _firstString(entry, titleKeys),
-      goodsImage: _firstString(entry, imageKeys),
-      specText: _firstString(entry, specKeys),
-      maxQuantity: maxQuantity < 1 ? quantity : maxQuantity,
-    });
+    items.push(
+      new StoreRefundApplyItem({
+        orderItemId,
+        quantity,
+        restoreStock: _intValue(firstOf(entry, ['restore_stock', 'restoreStock']), 1),
+        goodsName: _firstString(entry, titleKeys),
+        goodsImage: _firstString(entry, imageKeys),
+        specText: _firstString(entry, specKeys),
+        maxQuantity: maxQuantity < 1 ? quantity : maxQuantity,
+      }),
+    );
   }
   return items;
 }

@@ -3,11 +3,7 @@ import { Button, Space } from 'antd-mobile';
 import { AppSetting } from '../../config/app_setting';
 import { useRoute } from '../../navigation/route_context';
 import { h } from '../../utils/screen_util';
-import type {
-  StoreAfterSaleArgs,
-  StorePaymentArgs,
-  StoreRefundApplyItem,
-} from '../content_page/store_bridge';
+import type { StorePaymentArgs } from '../content_page/store_bridge';
 import type { StoreOrderPageArgs } from '../store/store_order_page_args';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -52,50 +48,6 @@ export function StorePaymentPage({ onStatus, ...fields }: StorePaymentArgs) {
           }}
         >
           取消订单
-        </Button>
-      </Actions>
-    </PlaceholderPage>
-  );
-}
-
-export function StoreAfterSaleSelectPage({ items }: { items: StoreRefundApplyItem[] }) {
-  const route = useRoute();
-  return (
-    <PlaceholderPage page="StoreAfterSaleSelectPage" fields={{ items }}>
-      <Actions>
-        {items.map((item) => (
-          <Button key={item.orderItemId} size="small" onClick={() => void route.pop([item])}>
-            选择 {item.goodsName || item.orderItemId}
-          </Button>
-        ))}
-        <Button size="small" onClick={() => void route.pop(items)}>
-          全部
-        </Button>
-      </Actions>
-    </PlaceholderPage>
-  );
-}
-
-export function StoreAfterSalePage(props: StoreAfterSaleArgs) {
-  const route = useRoute();
-  return (
-    <PlaceholderPage page="StoreAfterSalePage" fields={{ ...props }}>
-      <Actions>
-        <Button size="small" color="primary" onClick={() => void route.pop(true)}>
-          提交成功
-        </Button>
-      </Actions>
-    </PlaceholderPage>
-  );
-}
-
-export function StoreRefundMessagePage({ refundNo }: { refundNo: string }) {
-  const route = useRoute();
-  return (
-    <PlaceholderPage page="StoreRefundMessagePage" fields={{ refundNo }}>
-      <Actions>
-        <Button size="small" color="primary" onClick={() => void route.pop(true)}>
-          留言成功
         </Button>
       </Actions>
     </PlaceholderPage>
