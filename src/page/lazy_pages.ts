@@ -165,10 +165,10 @@ export const StoreAddressListPage = lazyPage(() =>
 );
 export const StoreCartPage = lazyPage(() => import('./store/store_cart_page').then((m) => m.StoreCartPage));
 export const StoreOrderPage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StoreOrderPage),
+  import('./store/store_order_page').then((m) => m.StoreOrderPage),
 );
 export const StorePaymentPage = lazyPage(() =>
-  import('./placeholder/store_placeholder_pages').then((m) => m.StorePaymentPage),
+  import('./store/store_payment_page').then((m) => m.StorePaymentPage),
 );
 export const StoreAfterSaleSelectPage = lazyPage(() =>
   import('./store/store_after_sale_select_page').then((m) => m.StoreAfterSaleSelectPage),

@@ -13,25 +13,17 @@ async function storeControl(page: Page, data: object): Promise<void> {
   expect((await page.request.post('/stand-in/control/store', { data })).ok()).toBe(true);
 }
 
-/** The order page's arguments, as its stand-in page shows them. */
-async function orderArguments(page: Page): Promise<{ fromCart: boolean; items?: { spuId: number }[] }> {
-  const text = await page
-    .locator('[data-route="/StoreOrderPage"]')
-    .getByTestId('placeholder-fields')
-    .textContent();
-  return JSON.parse(text!.replace(/^选项：/, ''));
-}
-
-/** Checks out and comes back; resolves once the cart has loaded again. */
-async function checkOutAndReturn(page: Page, cart: Locator) {
+/** Checks out and comes back; gives the order page's list of lines, once the cart has loaded again. */
+async function checkOutAndReturn(page: Page, cart: Locator): Promise<string> {
   await cart.getByTestId('store-cart-action').click();
   const order = page.locator('[data-route="/StoreOrderPage"]');
-  await expect(order).toBeVisible();
-  const args = await orderArguments(page);
+  const lines = order.getByTestId('store-order-lines');
+  await expect(lines).toBeVisible();
+  const shown = (await lines.textContent()) ?? '';
   const reloaded = page.waitForResponse(/\/shopapp\/cartList/);
   await order.locator('.adm-nav-bar-back').click();
   await reloaded;
-  return args;
+  return shown;
 }
 
 test('choosing SKU options, adding to the cart, and the cart with selection, quantities, deleting and checkout', async ({
@@ -111,8 +103,8 @@ test('choosing SKU options, adding to the cart, and the cart with selection, qua
   await cart.getByRole('button', { name: '退出管理' }).click();
   expect(await marks(cart)).toEqual(['true', 'true', 'false']);
 
-  const args = await checkOutAndReturn(page, cart);
-  expect([args.fromCart, args.items?.map((item) => item.spuId)]).toEqual([true, [101, 119]]);
+  const ordered = await checkOutAndReturn(page, cart);
+  expect(ordered).toMatch(/共2款 2件.*十二星座水晶手链.*星空投影灯/);
   await expect(lines).toHaveCount(3);
   expect(await marks(cart)).toEqual(['true', 'true', 'false']);
 

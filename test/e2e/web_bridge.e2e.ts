@@ -106,9 +106,11 @@ test('the order page hands over to the store screens and hears how they ended', 
   const result = frame.locator('#result');
   await expect(frame.locator('body[data-ready]')).toBeAttached();
 
+  // Signed out, the pending-payment page learns nothing of the numbers it was given.
   await frame.getByRole('button', { name: '去支付' }).click();
-  const payment = page.locator('[data-placeholder="StorePaymentPage"]');
-  await expect(payment).toContainText('202512270001');
+  const payment = page.locator('[data-route="/StorePaymentPage"]');
+  await expect(payment.getByText('待付款订单')).toBeVisible();
+  await expect(payment.getByTestId('store-payment-numbers')).toContainText('订单号：202512270001');
   await pressBack(page);
   await expect(payment).toHaveCount(0);
   await expect(result).toHaveText(
@@ -116,9 +118,12 @@ test('the order page hands over to the store screens and hears how they ended', 
   );
 
   await frame.getByRole('button', { name: '合并支付' }).click();
-  await page.getByRole('button', { name: '取消订单' }).click();
+  await payment.getByRole('button', { name: '取消订单' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: '订单信息错误' })).toBeVisible();
+  await pressBack(page);
   await expect(result).toHaveText(
-    'goToStoreUnPaid:{"success":true,"status":"cancelled","order_no":"","pay_group_no":"PG20251227A"}',
+    'goToStoreUnPaid:{"success":false,"status":"","order_no":"","pay_group_no":"PG20251227A"}',
   );
 
   // Two lines: the choice comes first, and only the chosen line goes on to the form.

@@ -88,10 +88,20 @@ export const webBridgeApp: WebBridgeApp = {
     ),
   openStorePayment: (args) =>
     appNavigator.push(
-      pageRoute(() => <StorePaymentPage {...args} />, {
-        name: '/StorePaymentPage',
-        argument: { orderNo: args.orderNo, payGroupNo: args.payGroupNo },
-      }),
+      pageRoute(
+        () => (
+          <StorePaymentPage
+            orderNo={args.orderNo}
+            payGroupNo={args.payGroupNo}
+            fromCart={args.flag}
+            onStatusChanged={args.onStatus}
+          />
+        ),
+        {
+          name: '/StorePaymentPage',
+          argument: { orderNo: args.orderNo, payGroupNo: args.payGroupNo },
+        },
+      ),
     ),
   openAfterSaleSelect: (items) =>
     appNavigator.push(

@@ -8,6 +8,7 @@ import { StoreCartItem, StoreOrderItem } from './store_cart_item';
 import type { StoreDetailPageArgs } from './store_detail_page_state';
 import type { StoreOrderPageArgs } from './store_order_page_args';
 import { StoreReplyFormatError } from './store_product_detail';
+import { isSuccess, messageOf } from './store_replies';
 
 /** What the cart needs of the app around it; tests give their own. */
 export interface StoreCartHost {
@@ -22,14 +23,6 @@ export interface StoreCartHost {
   /** Resolves when the order page has closed. */
   openOrder(args: StoreOrderPageArgs): Promise<unknown>;
   openProductDetail(args: StoreDetailPageArgs): void;
-}
-
-const isSuccess = (reply: unknown) => isJsonMap(reply) && reply.code === 1;
-
-/** The reply's "msg", or `fallback` when it has none. */
-function messageOf(reply: unknown, fallback: string): string {
-  const msg = isJsonMap(reply) ? reply.msg : undefined;
-  return typeof msg === 'string' && msg !== '' ? msg : fallback;
 }
 
 /** The lines of a cart list's "data": a list, or a map holding it under "data". */
