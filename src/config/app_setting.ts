@@ -72,12 +72,18 @@ export const AppSetting = {
   /**
    * The maker's own bases: the only addresses that receive the login token. A comma-separated
    * list; by default the main server, the web pages, the mobile web site (where the store's
-   * order and delivery pages ask for the account) and the AI proxy.
+   * order and delivery pages ask for the account), the AI proxy and the mobile content host.
    */
   get makerHosts(): string[] {
     const listed = setting('MAKER_HOSTS', '', '');
     if (listed === '')
-      return [AppSetting.mainHost, AppSetting.webHost, AppSetting.mobileWebHost, AppSetting.aiProxyHost];
+      return [
+        AppSetting.mainHost,
+        AppSetting.webHost,
+        AppSetting.mobileWebHost,
+        AppSetting.aiProxyHost,
+        AppSetting.mobileContentHost,
+      ];
     return listed
       .split(',')
       .map((base) => base.trim())
@@ -143,6 +149,10 @@ export const AppSetting = {
   /** Base URL of the maker's mobile web site (the birthday pages). */
   get mobileWebHost(): string {
     return absoluteUrl(setting('MOBILE_WEB_HOST', '/stand-in/m/', 'https://m.velmora.com/'));
+  },
+  /** Base URL of the maker's mobile content host (the report site "/report/", the store's pages). */
+  get mobileContentHost(): string {
+    return absoluteUrl(setting('MOBILE_CONTENT_HOST', '/stand-in/m/', 'https://m.velmora.com/'));
   },
   /** WeChat Open SDK application ids by edition (the calendar edition uses the standard one). */
   weChatAppIdStd: setting('WECHAT_APP_ID_STD', 'wx5e1a9c3b7d2f4086', 'wx5e1a9c3b7d2f4086'),

@@ -24,6 +24,7 @@ import {
   LunarTransition,
   MergeDossierInputPage,
   NameEvaluationInputPage,
+  ReportPage,
   ServerPage,
   SMLSPage,
   SoulGeneratePage,
@@ -100,7 +101,7 @@ export const appRoutes: readonly (readonly [string, RouteFactory<ReactNode>])[] 
   ['/baijia', page(() => <BaijiaPage />)],
   ['/video', page(() => <VideoPage />)],
   ['/server', page(() => <ServerPage />)],
-  ['/moreReports', standIn('ReportPage')],
+  ['/moreReports', page(() => <ReportPage />)],
   ['/home_sign', page(() => <HomeSignPage />)],
   ['/application_center', page(() => <ApplicationCenter />)],
   // The portrait generator and the tarot question page have no names of their own (the

@@ -56,3 +56,13 @@ describe("the maker's domains", () => {
     expect(isMakerHost(host, ['velmora.com', 'Orvela.cn', ''])).toBe(expected);
   });
 });
+
+describe("the maker's default bases", () => {
+  it.each([
+    ['the report site on the mobile content host', 'stand-in/m/report/#/pages/myReport/myReport', true],
+    ['the main server', 'stand-in/main/userv33/getAvatar', true],
+    ['an outside service on the same origin', 'stand-in/geonames/searchJSON', false],
+  ])('%s', (_title, path, expected) => {
+    expect(isMakerOwnUrl(new URL(path, 'http://127.0.0.1:8787/').href)).toBe(expected);
+  });
+});

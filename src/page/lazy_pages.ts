@@ -115,6 +115,7 @@ export const PublicDossierTagListPage = lazyPage(() =>
 export const PushHtmlDetailPage = lazyPage(() =>
   import('./home/push_html_detail_page').then((m) => m.PushHtmlDetailPage),
 );
+export const ReportPage = lazyPage(() => import('./report/report_page').then((m) => m.ReportPage));
 export const ServerPage = lazyPage(() => import('./server/server_page').then((m) => m.ServerPage));
 export const TeenModePage = lazyPage(() => import('./teen_mode/teen_mode_page').then((m) => m.TeenModePage));
 export const UserBindPhonePage = lazyPage(() =>
@@ -163,6 +164,9 @@ export const StoreDetailPage = lazyPage(() =>
 export const StoreAddressListPage = lazyPage(() =>
   import('./store/store_address_list_page').then((m) => m.StoreAddressListPage),
 );
+export const StoreServiceAgreementPage = lazyPage(() =>
+  import('./store/store_service_agreement_page').then((m) => m.StoreServiceAgreementPage),
+);
 export const StoreCartPage = lazyPage(() => import('./store/store_cart_page').then((m) => m.StoreCartPage));
 export const StoreOrderPage = lazyPage(() =>
   import('./store/store_order_page').then((m) => m.StoreOrderPage),
@@ -192,9 +196,7 @@ export const LookMoreBaijiaPage = lazyPage(() =>
   import('./baijia/look_more_baijia_page').then((m) => m.LookMoreBaijiaPage),
 );
 export const VideoPage = lazyPage(() => import('./video/video_page').then((m) => m.VideoPage));
-export const VideoPlayPage = lazyPage(() =>
-  import('./video/video_play_page').then((m) => m.VideoPlayPage),
-);
+export const VideoPlayPage = lazyPage(() => import('./video/video_play_page').then((m) => m.VideoPlayPage));
 export const TarotQuestionPage = lazyPage(() =>
   import('./tarot/tarot_question_page').then((m) => m.TarotQuestionPage),
 );

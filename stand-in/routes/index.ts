@@ -29,6 +29,7 @@ import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addQzNoteRoutes } from './qz_notes.ts';
 import { addRetrogradePageRoutes } from './retrograde_page.ts';
+import { addReportSiteRoutes } from './report_site.ts';
 import { addServicePartnerRoutes } from './service_partners.ts';
 import { addSmlsArticleRoutes } from './smls_articles.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
@@ -85,4 +86,5 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addStoreOrderRoutes,
   addStoreAddressRoutes,
   addStoreAfterSaleRoutes,
+  addReportSiteRoutes,
 ];

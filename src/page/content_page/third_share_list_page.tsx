@@ -1,10 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { useRoute } from '../../navigation/route_context';
-import { UiData } from '../../utils/ui_data';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { MyLoading } from '../../widget/my_loading';
+import { pageNavBar } from '../../widget/page_nav_bar';
 import { ThirdShareListPageState } from './third_share_list_page_state';
 
 /** "第三方共享清单": the outside services the app uses and what each receives. */
@@ -25,9 +24,7 @@ export function ThirdShareListPage() {
     );
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <NavBar onBack={() => route.pop()} style={{ background: UiData.N0, color: UiData.N12 }}>
-        第三方共享清单
-      </NavBar>
+      {pageNavBar('第三方共享清单', { onBack: () => route.pop() })}
       <div data-testid="third-share-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 8 }}>
         <MyHtmlWidget html={state.html} color="#343434" />
       </div>

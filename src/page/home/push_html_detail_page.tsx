@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useRoute } from '../../navigation/route_context';
-import { sp, w } from '../../utils/screen_util';
+import { sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 
@@ -15,7 +15,7 @@ export function PushHtmlDetailPage({ html, title }: { html: string; title: strin
       <NavBar onBack={() => route.pop()} style={{ background: UiData.N0, color: UiData.N12 }}>
         {title ?? '详情'}
       </NavBar>
-      <div style={{ flex: 1, overflow: 'auto', padding: w(32), color: UiData.N12, lineHeight: 1.6 }}>
+      <div style={{ flex: 1, overflow: 'auto', padding: UiData.paddingWidth, color: UiData.N12, lineHeight: 1.6 }}>
         <MyHtmlWidget html={html} fontSize={sp(30)} />
       </div>
     </div>

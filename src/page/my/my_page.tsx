@@ -22,10 +22,10 @@ import {
   OnboardingPage,
   PersonInfoListPage,
   PrivacyContentPage,
+  StoreServiceAgreementPage,
   ThirdShareListPage,
   UserInfoPage,
 } from '../lazy_pages';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { openContentView } from '../../widget/html/open_content_view';
 import { userInfoPageRouteName } from '../user/user_safe_page';
 import { getDarkModeDialog, ThemeModeIcon } from './dark_mode_dialog';
@@ -35,10 +35,6 @@ import { storedThemeMode } from './my_theme';
 
 const push = (name: PageRouteName, build: () => ReactNode) =>
   void appNavigator.push(pageRoute(build, { name }));
-
-function placeholder(page: string): void {
-  push(`/${page}`, () => <PlaceholderPage page={page} />);
-}
 
 /** The guide once more; its completion closes it again. */
 function OnboardingAgain() {
@@ -390,7 +386,10 @@ function Footer({ state }: { state: MyPageState }) {
           text="第三方共享清单"
           onTap={() => push('/ThirdShareListPage', () => <ThirdShareListPage />)}
         />
-        <LinkText text="Orvela商城服务协议" onTap={() => placeholder('StoreServiceAgreementPage')} />
+        <LinkText
+          text="Orvela商城服务协议"
+          onTap={() => push('/StoreServiceAgreementPage', () => <StoreServiceAgreementPage />)}
+        />
       </div>
     </div>
   );
