@@ -48,6 +48,9 @@ export const AstroNoteTabPage = lazyPage(() =>
 export const AstroChartMainPage = lazyPage(() =>
   import('./astro_chart/astro_chart_main_page').then((m) => m.AstroChartMainPage),
 );
+export const AstroChartZoomPage = lazyPage(() =>
+  import('./astro_chart/chart/astro_chart_zoom_page').then((m) => m.AstroChartZoomPage),
+);
 export const AstroParamTabsPage = lazyPage(() =>
   import('./astro_explain/astro_param_tabs_page').then((m) => m.AstroParamTabsPage),
 );

@@ -1,7 +1,6 @@
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
-import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { toastShowText } from '../../widget/my_toast';
+import { firstUseLoader, type FirstUseLoad } from '../../widget/first_use_loader';
 import { CalendarDay } from '../../utils/calendar_day';
 import {
   AiExplainPage,
@@ -15,7 +14,6 @@ import {
 } from '../lazy_pages';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
-import { showDisplaySheet, showMoreActionsSheet } from './astro_chart_display_sheet';
 import type { AstroChartLinksHost, ChartLinkedPage } from './astro_chart_screen';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 import { getAstroImagePng } from './chart/astro_chart';
@@ -85,18 +83,12 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   );
 }
 
-/** The chart's aspect grid over the page, drawn by the interpretation area (fetched on first use). */
-async function showAspectGrid(state: AstroChartMainPageState): Promise<void> {
+/** The chart's aspect grid over the page, drawn by the interpretation area. */
+async function showAspectGrid(state: AstroChartMainPageState, load: FirstUseLoad): Promise<void> {
   const result = state.calcResult;
   if (!result) return;
-  let grid: typeof import('../astro_explain/helper/asstro_explain_helper');
-  try {
-    grid = await import('../astro_explain/helper/asstro_explain_helper');
-  } catch (error) {
-    Log.d(`AstroChartMainPage: the aspect grid was not loaded: ${String(error)}`);
-    toastShowText('加载失败，请重试');
-    return;
-  }
+  const grid = await load('the aspect grid', () => import('../astro_explain/helper/asstro_explain_helper'));
+  if (!grid) return;
   void MyAlertDlg.showSmartDialog(
     <div
       role="button"
@@ -111,6 +103,9 @@ async function showAspectGrid(state: AstroChartMainPageState): Promise<void> {
 
 /** The chart screen's sheets and neighbouring pages, for the state of `screen`. */
 export function astroChartLinksHost(screen: () => AstroChartMainPageState): AstroChartLinksHost {
+  // Sheets and the grid that only a tap shows come on first use.
+  const load = firstUseLoader('AstroChartMainPage');
+  const displaySheets = () => load('the display sheet', () => import('./astro_chart_display_sheet'));
   return {
     openAppearanceSheet: () => showAppearanceSheet(screen()),
     async openCalcSettingPage(type) {
@@ -120,10 +115,14 @@ export function astroChartLinksHost(screen: () => AstroChartMainPageState): Astr
         }),
       );
     },
-    openMoreActionsSheet: () => showMoreActionsSheet(screen()),
-    openDisplaySheet: () => showDisplaySheet(screen()),
+    async openMoreActionsSheet() {
+      await (await displaySheets())?.showMoreActionsSheet(screen());
+    },
+    async openDisplaySheet() {
+      await (await displaySheets())?.showDisplaySheet(screen());
+    },
     showAspectGrid() {
-      void showAspectGrid(screen());
+      void showAspectGrid(screen(), load);
     },
     openPage: openLinkedPage,
     chartPicturePng() {

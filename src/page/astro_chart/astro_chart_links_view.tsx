@@ -4,7 +4,7 @@ import { GlobalData } from '../../data/global_data';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { MyHtmlWidget } from '../../widget/html/my_html_widget';
+import { lazyPage } from '../../widget/lazy_page';
 import { assetUrl } from '../../widget/widget_assets';
 import {
   adjustAstroModern,
@@ -13,6 +13,10 @@ import {
   astroSkin,
 } from './astro_chart_appearance_sheet';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
+
+// The report list's renderer is fetched once the first calculation is over: on a slow network
+// it would otherwise share the line with the ephemeris files the first chart waits for.
+const ReportHtml = lazyPage(() => import('../../widget/html/my_html_widget').then((m) => m.MyHtmlWidget));
 
 const mainPicture = (name: string) => assetUrl(`${UiData.imageAstroChartMain}/${name}`);
 
@@ -354,7 +358,7 @@ function ReportList({ state }: { state: AstroChartMainPageState }) {
   return (
     <div data-testid="astro-chart-report-list">
       <div style={{ height: h(26) }} />
-      <MyHtmlWidget html={state.chartLinks.reportHtml} fontSize={10} />
+      <ReportHtml html={state.chartLinks.reportHtml} fontSize={10} />
       <button
         type="button"
         onClick={() => state.chartLinks.openAllReports()}
@@ -385,7 +389,7 @@ export function ChartLinksAndCards({ state }: { state: AstroChartMainPageState }
       {showAIButton ? <AIInterpretButton state={state} /> : null}
       <div style={{ height: h(30) }} />
       {showAIButton ? <SoulMapPracticeRow state={state} /> : <LuckyMapPracticeRow state={state} />}
-      {state.chartLinks.reportHtml !== '' ? <ReportList state={state} /> : null}
+      {state.chartLinks.reportHtml !== '' && state.hasCalculated ? <ReportList state={state} /> : null}
     </>
   );
 }

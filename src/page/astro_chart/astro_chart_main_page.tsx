@@ -35,7 +35,7 @@ import type { OverlayHandle } from '../../widget/overlay/overlay_stack';
 import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { assetUrl } from '../../widget/widget_assets';
-import { AstroParamTabsPage, DossierPage, InputCalcParamPage } from '../lazy_pages';
+import { AstroChartZoomPage, AstroParamTabsPage, DossierPage, InputCalcParamPage } from '../lazy_pages';
 import { AstroChartMainPageState, type AstroChartMainPageHost } from './astro_chart_main_page_state';
 import type { ScreenMetrics } from './astro_chart_screen';
 import { astroChartLinksHost } from './astro_chart_links_host';
@@ -57,7 +57,6 @@ import { AstroChartTypeParamLayers, TimeLuckLine } from './astro_chart_type_para
 import { AstroTypeDropdown, TopShowAstroTypesAction } from './astro_type_dropdown';
 import { AstroChart } from './chart/astro_chart';
 import { TimeLuckTablePage } from './chart/time_luck_table_page';
-import { AstroChartZoomPage } from './chart/astro_chart_zoom_page';
 import { ChartWatermark } from './chart/chart_watermark';
 import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
 import { AstroChartTooltip } from './widget/astro_chart_tooltip';

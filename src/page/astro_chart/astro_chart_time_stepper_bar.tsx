@@ -3,11 +3,14 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { showBottomDateTimePicker } from '../../widget/date_time_picker/show_bottom_date_time_picker';
+import { firstUseLoader } from '../../widget/first_use_loader';
 import { assetUrl } from '../../widget/widget_assets';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 
 const productName = 'Orvela';
+
+// The date-time sheet comes on first use.
+const loadPicker = firstUseLoader('AstroChartMainPage');
 
 /** Opening a menu or the picker ends auto-play. */
 function stopAutoPlay(state: AstroChartMainPageState): void {
@@ -226,12 +229,15 @@ export function AdjustIntervalTime({ state }: { state: AstroChartMainPageState }
     stopAutoPlay(state);
     const start = stepper.stepDateTime;
     if (!start) return;
-    void showBottomDateTimePicker(
-      start,
-      (dateTime) => void stepper.changeTimeStep(dateTime, { iconTrigger: false }),
-      {
-        title: `变更${stepper.stepTimeLabel ?? ''}时间`,
-      },
+    void loadPicker(
+      'the date-time sheet',
+      () => import('../../widget/date_time_picker/show_bottom_date_time_picker'),
+    ).then((picker) =>
+      picker?.showBottomDateTimePicker(
+        start,
+        (dateTime) => void stepper.changeTimeStep(dateTime, { iconTrigger: false }),
+        { title: `变更${stepper.stepTimeLabel ?? ''}时间` },
+      ),
     );
   };
   return (

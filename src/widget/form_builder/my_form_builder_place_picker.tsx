@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import { firstUseLoader } from '../first_use_loader';
 import { MyAlertDlg } from '../my_alert_dlg';
-import { PlacePickerPanel } from '../place_picker/place_picker_panel';
 import { useFormField } from './my_form';
 import { PickerFieldInput, PickerFieldRow } from './picker_field_parts';
 import { PlacePickerFieldState } from './place_picker_field_state';
@@ -21,12 +21,20 @@ export interface MyFormBuilderPlacePickerProps {
   title?: string;
 }
 
-/** The place picker as an overlay dialog; the dialog yields the chosen place or null. */
-export function openPlacePickerDialog(
+const loadPicker = firstUseLoader('[PlacePicker]');
+
+/**
+ * The place picker as an overlay dialog; the dialog yields the chosen place or null (also when
+ * the picker's code, fetched on first use, does not come).
+ */
+export async function openPlacePickerDialog(
   start: PlaceInfoEntity,
   title: string,
   isShowTz: boolean,
 ): Promise<PlaceInfoEntity | null> {
+  const picker = await loadPicker('the picker', () => import('../place_picker/place_picker_panel'));
+  if (!picker) return null;
+  const { PlacePickerPanel } = picker;
   return MyAlertDlg.showSmartDialog<PlaceInfoEntity>(
     <PlacePickerPanel
       initialPlace={start}
