@@ -17,7 +17,7 @@ import { openContentView } from '../../widget/html/open_content_view';
 import { MyActionButton } from '../../widget/my_action_button';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { ReportPage } from '../lazy_pages';
 import { bannerAction, gridRows, HomeTabViewState, rowGap } from './home_tab_view_state';
 import { pushIconPage, tapIcon } from './main_icon_tables';
 import { IconCell } from './icon_cell';
@@ -29,9 +29,7 @@ const margin = HomeTabViewState.pageMargin;
 function tapBanner(item: JsonMap): void {
   const action = bannerAction(item);
   if (action.kind === 'report')
-    void appNavigator.push(
-      pageRoute(() => <PlaceholderPage page="ReportPage" title="专业报告" />, { name: '/moreReports' }),
-    );
+    void appNavigator.push(pageRoute(() => <ReportPage />, { name: '/moreReports' }));
   else if (action.kind === 'open') void openContentView(action.link);
 }
 
