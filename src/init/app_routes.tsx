@@ -43,15 +43,11 @@ import {
 } from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { MyPage } from '../page/my/my_page';
-import { DiscoverPage, PlaceholderPage } from '../page/placeholder/placeholder_page';
+import { DiscoverPage } from '../page/placeholder/placeholder_page';
 
 /** The navigator names a route of the table by its table name. */
 function page(build: () => ReactNode): RouteFactory<ReactNode> {
   return () => ({ build });
-}
-
-function standIn(name: string, fields?: Readonly<Record<string, unknown>>): RouteFactory<ReactNode> {
-  return page(() => <PlaceholderPage page={name} fields={fields} />);
 }
 
 /**

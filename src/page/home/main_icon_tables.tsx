@@ -26,7 +26,6 @@ import {
   TarotQuestionPage,
   TarotVuePage,
 } from '../lazy_pages';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { soulIconTitle, type MainIconData } from './main_icon_data';
 
 const icon = (name: string) => `${imageIconPath}/${name}.svg`;
