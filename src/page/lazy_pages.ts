@@ -96,6 +96,7 @@ export const OnboardingPage = lazyPage(() =>
 export const PersonInfoListPage = lazyPage(() =>
   import('./person_info_list/person_info_list_page').then((m) => m.PersonInfoListPage),
 );
+export const HomePage = lazyPage(() => import('./home/home_page').then((m) => m.HomePage));
 export const HomeSignPage = lazyPage(() => import('./home_sign/home_sign_page').then((m) => m.HomeSignPage));
 export const PlanetTimePage = lazyPage(() =>
   import('./planet_time/planet_time_page').then((m) => m.PlanetTimePage),
@@ -142,7 +143,6 @@ export const UserSafePage = lazyPage(() => import('./user/user_safe_page').then(
 export const UserSignUpPage = lazyPage(() =>
   import('./user/user_sign_up_page').then((m) => m.UserSignUpPage),
 );
-export const HomeTabView = lazyPage(() => import('./home/home_tab_view').then((m) => m.HomeTabView));
 export const ApplicationCenter = lazyPage(() =>
   import('./home/application_center').then((m) => m.ApplicationCenter),
 );

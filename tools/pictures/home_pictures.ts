@@ -6,7 +6,8 @@ import { svgDocument, type Picture } from './picture';
 /*
  * The tool icons of the home feed and the application centre: rounded tiles in the app's
  * orange and a few companion colours, each with a white emblem taken from the outline icons
- * of @tabler/icons (MIT).
+ * of @tabler/icons (MIT). Then the home screen's own: its dawn sky, the constellation mark
+ * and the two app-bar icons.
  */
 
 const require = createRequire(import.meta.url);
@@ -76,7 +77,77 @@ const centre: readonly [string, string, Tone][] = [
   ['home_tianxiang', 'moon-stars', 'blue'],
 ];
 
+/** The home screen's sky at dawn: peach above, fading to nothing, with a few faint stars. */
+function homeBackground(): Picture {
+  const stars: readonly [number, number, number][] = [
+    [64, 38, 2.2],
+    [148, 92, 1.4],
+    [236, 30, 1.8],
+    [318, 118, 1.2],
+    [402, 52, 2.4],
+    [488, 20, 1.3],
+    [566, 96, 1.9],
+    [652, 44, 1.5],
+    [702, 132, 1.1],
+    [112, 168, 1.2],
+    [452, 160, 1.4],
+    [612, 190, 1],
+  ];
+  const body =
+    '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">' +
+    '<stop offset="0" stop-color="#FFD9C2"/><stop offset="0.45" stop-color="#FFEBDD"/>' +
+    '<stop offset="1" stop-color="#FFF7F1" stop-opacity="0"/></linearGradient>' +
+    '<radialGradient id="glow" cx="0.82" cy="0.05" r="0.55"><stop offset="0" stop-color="#FFB58A" stop-opacity="0.55"/>' +
+    '<stop offset="1" stop-color="#FFB58A" stop-opacity="0"/></radialGradient></defs>' +
+    '<rect width="750" height="520" fill="url(#sky)"/><rect width="750" height="520" fill="url(#glow)"/>' +
+    stars.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.85"/>`).join('');
+  return { path: 'home/home_background.svg', svg: svgDocument(750, 520, body) };
+}
+
+/** A small constellation: five stars joined by lines, in the app's orange. */
+function constellationMark(): Picture {
+  const stars: readonly [number, number, number][] = [
+    [14, 56, 4.5],
+    [28, 30, 3.5],
+    [46, 40, 5.5],
+    [60, 18, 3.5],
+    [66, 58, 4],
+  ];
+  const line = stars.map(([x, y]) => `${x} ${y}`).join(' L');
+  const body =
+    `<path d="M${line}" fill="none" stroke="#FF8548" stroke-width="2" stroke-linejoin="round" opacity="0.6"/>` +
+    stars.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FF8548"/>`).join('') +
+    '<path d="M46 31l2 7 7 2-7 2-2 7-2-7-7-2 7-2z" fill="#FFFFFF"/>';
+  return { path: 'icon/icon_xingzhuo.svg', svg: svgDocument(78, 78, body) };
+}
+
+/** One-colour app-bar icons, tinted by the screen (drawn as masks). */
+const appBarIcons: readonly Picture[] = [
+  {
+    path: 'home/home_search.svg',
+    svg: svgDocument(
+      44,
+      44,
+      '<circle cx="20" cy="20" r="11" fill="none" stroke="#404F5E" stroke-width="3.2"/>' +
+        '<path d="M28.5 28.5l8 8" stroke="#404F5E" stroke-width="3.2" stroke-linecap="round"/>',
+    ),
+  },
+  {
+    path: 'home/home_archive.svg',
+    svg: svgDocument(
+      44,
+      44,
+      '<rect x="8" y="6" width="28" height="32" rx="4" fill="none" stroke="#404F5E" stroke-width="3"/>' +
+        '<circle cx="22" cy="18" r="4.5" fill="none" stroke="#404F5E" stroke-width="3"/>' +
+        '<path d="M14.5 31c1.5-4 4.2-6 7.5-6s6 2 7.5 6" fill="none" stroke="#404F5E" stroke-width="3" stroke-linecap="round"/>',
+    ),
+  },
+];
+
 export const homePictures: readonly Picture[] = [
   ...icons.map(([name, emblem, tone]) => tile(`icon/${name}.svg`, emblem, tone)),
   ...centre.map(([name, emblem, tone]) => tile(`home/${name}.svg`, emblem, tone)),
+  homeBackground(),
+  constellationMark(),
+  ...appBarIcons,
 ];

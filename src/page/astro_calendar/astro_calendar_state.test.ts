@@ -7,7 +7,7 @@ import { SpUtil } from '../../platform/preferences';
 import { NodeAssetLoader } from '../../test_support/node_asset_loader';
 import { CalendarDay } from '../../utils/calendar_day';
 import { AstroCalendarState, type AstroCalendarHost } from './astro_calendar_state';
-import type { SkyEventRecord } from './sky_event_record';
+import type { SkyEventRecord } from '../../astro/sky_event_record';
 
 beforeAll(async () => {
   installPlatform({ ...createFakePlatform(), assets: new NodeAssetLoader() });

@@ -12,7 +12,7 @@ import { toastShowText } from '../../widget/my_toast';
 import { AstorCalendarQueryPageState } from './astor_calendar_query_page_state';
 import { GlobalKeyScrollerControl } from './global_key_scroller_control';
 import { SkyEventChartOpener } from './sky_event_chart';
-import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from './sky_event_record';
+import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from '../../astro/sky_event_record';
 
 /** What the month picker yields: a chosen year and month, or the present month. */
 export type MonthPick = { year: number; month: number } | 'thisMonth';

@@ -13,7 +13,7 @@ import {
 import { EndlessListLayout, entryIndex } from '../../widget/endless_list/endless_list_layout';
 import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroCalendarState, type AstroCalendarHost } from './astro_calendar_state';
-import type { SkyEventRecord } from './sky_event_record';
+import type { SkyEventRecord } from '../../astro/sky_event_record';
 import { GlobalKeyScrollerControl } from './global_key_scroller_control';
 import { skyEventChartData } from './sky_event_chart';
 import { skyEventRow, skyEventRowText, type SkyEventRow } from './sky_event_row';

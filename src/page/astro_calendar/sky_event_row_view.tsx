@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import type { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
-import type { SkyEventRecord } from './sky_event_record';
+import type { SkyEventRecord } from '../../astro/sky_event_record';
 import {
   calendarRowLook,
   skyEventRow,

@@ -3,9 +3,10 @@ import type { HomeTabController } from '../../widget/html/html_link_handler';
 
 /** The home screen's current tab, which links and buttons of the feed switch. */
 export class HomeTabIndex extends StateNotifier implements HomeTabController {
-  index = 0;
-
-  constructor(readonly length: number) {
+  constructor(
+    readonly length: number,
+    public index = 0,
+  ) {
     super();
   }
 

@@ -46,6 +46,7 @@ function Banner({ state }: { state: HomeTabViewState }) {
   return (
     <div
       data-testid="home-banner"
+      data-own-swipes=""
       style={{ ...box, borderRadius: r(16), overflow: 'hidden' }}
       onPointerDown={() => setAutoplay(false)}
     >
@@ -111,6 +112,7 @@ function IconGrid({ state }: { state: HomeTabViewState }) {
       <div
         ref={scroller}
         data-testid="home-grid"
+        data-own-swipes=""
         onScroll={onScroll}
         style={{
           margin: `${h(32)}px ${w(margin)}px 0`,
@@ -132,6 +134,7 @@ function IconGrid({ state }: { state: HomeTabViewState }) {
       <div
         ref={scroller}
         data-testid="home-grid"
+        data-own-swipes=""
         onScroll={onScroll}
         className="home-grid-scroller"
         style={{ overflowX: 'auto', scrollbarWidth: 'none' }}
@@ -228,7 +231,7 @@ function ArticleList({
       </div>
       {state.articleItems.map((item, index) =>
         state.reviewed ? (
-          <div key={index} style={{ padding: `0 ${w(margin)}px` }}>
+          <div key={index} data-home-article="" style={{ padding: `0 ${w(margin)}px` }}>
             <BaijiaArticleItem item={item} />
           </div>
         ) : (

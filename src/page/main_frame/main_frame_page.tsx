@@ -8,8 +8,7 @@ import { platform } from '../../platform/platform';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { HomeTabIndex } from '../home/home_tab_index';
-import { DossierPage, HomeTabView, MergeDossierInputPage } from '../lazy_pages';
+import { DossierPage, HomePage, MergeDossierInputPage } from '../lazy_pages';
 // The personal centre carries out every theme switch from the frame's start: it is no chunk of its own.
 import { MyPage } from '../my/my_page';
 import { DiscoverPage } from '../placeholder/placeholder_page';
@@ -87,7 +86,6 @@ function ReviewNotice({ state }: { state: MainFramePageState }) {
 export function MainFramePage() {
   const route = useRoute();
   const [state] = useState(() => new MainFramePageState(pages));
-  const [homeTabs] = useState(() => new HomeTabIndex(6));
   useNotifier(state);
   const lockPending = !useObservable(PrivacyBlurManager.instance.appLockUnlocked);
 
@@ -112,7 +110,7 @@ export function MainFramePage() {
   if (state.isLoading) return <StartLoadingView />;
 
   const contents: ReactNode[] = [
-    <HomeTabView key="home" tabController={homeTabs} />,
+    <HomePage key="home" />,
     <DossierPage key="dossier" isShowCheckbox asTab />,
     <div key="centre" />,
     <DiscoverPage key="discover" />,

@@ -1,6 +1,6 @@
-import type { ApiDetail } from '../../net/api_detail';
-import type { RequestDataOptions } from '../../net/net_api';
-import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
+import type { ApiDetail } from '../net/api_detail';
+import type { RequestDataOptions } from '../net/net_api';
+import { isJsonMap, type JsonMap } from '../utils/json_convert_core';
 
 /** One sky event of "/calendar/query", kept as the reply's map (its numbers made integers). */
 export type SkyEventRecord = JsonMap;
