@@ -69,8 +69,12 @@ test('a fresh start reports install and activity; tabs and pages report their vi
 
 test('reports the service refused wait in order and arrive on the next resume', async ({ page }) => {
   await openStartedApp(page);
-  await expect.poll(async () => (await received(page)).length).toBeGreaterThanOrEqual(2);
   await expect(mainNav(page)).toBeVisible();
+  // The start's own reports (install, activity, the home tab's visit) are in before the service refuses.
+  await expect
+    .poll(async () => (await received(page)).filter(({ path }) => path.startsWith('/api/events/')).length)
+    .toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await visits(page)).includes('enter tab_home')).toBe(true);
   await statControl(page, { status: 500, count: 50 });
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/app_lock_setting'));
   await expect(page.getByTestId('app-lock-setting')).toBeVisible();
