@@ -28,10 +28,11 @@ import {
 } from '../lazy_pages';
 import { openContentView } from '../../widget/html/open_content_view';
 import { userInfoPageRouteName } from '../user/user_safe_page';
-import { getDarkModeDialog, ThemeModeIcon } from './dark_mode_dialog';
+import { getDarkModeDialog } from '../../widget/dark_mode_sheet';
+import { ThemeModeIcon } from './theme_mode_icon';
 import { showsServiceCards, visibleFirstRow, visibleRows } from './my_page_entries';
 import { MyPageState } from './my_page_state';
-import { storedThemeMode } from './my_theme';
+import { storedThemeMode } from '../../widget/theme_mode';
 
 const push = (name: PageRouteName, build: () => ReactNode) =>
   void appNavigator.push(pageRoute(build, { name }));

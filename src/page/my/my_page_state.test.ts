@@ -20,7 +20,7 @@ import {
   type ReviewFlag,
 } from './my_page_entries';
 import { headerKindOf, headerName, MyPageState, userHeadimgKey, type MyPageHost } from './my_page_state';
-import { DarkModeDialogState, getThemeName, systemThemeModeKey } from './my_theme';
+import { DarkModeDialogState, getThemeName, systemThemeModeKey } from '../../widget/theme_mode';
 
 const scope = accountTestScope();
 

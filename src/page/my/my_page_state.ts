@@ -31,7 +31,7 @@ import {
   type MyEntryActions,
   type ReviewFlag,
 } from './my_page_entries';
-import { getThemeName } from './my_theme';
+import { getThemeName } from '../../widget/theme_mode';
 
 export const userHeadimgKey = 'userHeadimg';
 const versionTapWindowMs = 500;

@@ -1,7 +1,7 @@
-import { AppEventBus } from '../../data/app_event_bus';
-import { HomeChangeDarkMode, SystemDarkMode } from '../../data/app_events';
-import { StateNotifier } from '../../helper/state_notifier';
-import { SpUtil } from '../../platform/preferences';
+import { AppEventBus } from '../data/app_event_bus';
+import { HomeChangeDarkMode, SystemDarkMode } from '../data/app_events';
+import { StateNotifier } from '../helper/state_notifier';
+import { SpUtil } from '../platform/preferences';
 
 /** The user's theme choice: 0 light, 1 dark, 2 follow the system. */
 export const systemThemeModeKey = 'SystemThemeMode';

@@ -1,16 +1,16 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useNotifier } from '../../helper/state_notifier';
-import { AppIsDark } from '../../utils/app_is_dark';
-import { h, r, sp, w } from '../../utils/screen_util';
-import { UiData } from '../../utils/ui_data';
-import { appOverlays } from '../../widget/overlay/app_overlays';
-import { useOverlay } from '../../widget/overlay/overlay_context';
-import { dismissibleSheet } from '../../widget/overlay/overlay_stack';
-import { TintedSvgIcon } from '../../widget/tinted_svg_icon';
-import { assetUrl } from '../../widget/widget_assets';
-import { DarkModeDialogState } from './my_theme';
+import { useNotifier } from '../helper/state_notifier';
+import { AppIsDark } from '../utils/app_is_dark';
+import { h, r, sp, w } from '../utils/screen_util';
+import { UiData } from '../utils/ui_data';
+import { appOverlays } from './overlay/app_overlays';
+import { useOverlay } from './overlay/overlay_context';
+import { dismissibleSheet } from './overlay/overlay_stack';
+import { TintedSvgIcon } from './tinted_svg_icon';
+import { assetUrl } from './widget_assets';
+import { DarkModeDialogState } from './theme_mode';
 
-const my = (name: string) => assetUrl(`${UiData.imageMy}/${name}`);
+export const myPictureUrl = (name: string) => assetUrl(`${UiData.imageMy}/${name}`);
 
 function useAppIsDark(): boolean {
   return useSyncExternalStore(
@@ -19,8 +19,8 @@ function useAppIsDark(): boolean {
   );
 }
 
-function Picture({ file, size }: { file: string; size: number }) {
-  return <img src={my(file)} width={size} height={size} alt="" />;
+export function MyPicture({ file, size }: { file: string; size: number }) {
+  return <img src={myPictureUrl(file)} width={size} height={size} alt="" />;
 }
 
 /** One choice: a rounded square with its icon, the label under it. */
@@ -121,7 +121,7 @@ function DarkModeDialog() {
           label="浅色模式"
           selected={mode === 0}
           square={mode === 0 ? UiData.blueBlack : other}
-          icon={<Picture file={mode === 0 || dark ? 'my_dark_sun.svg' : 'my_sun.svg'} size={iconSize} />}
+          icon={<MyPicture file={mode === 0 || dark ? 'my_dark_sun.svg' : 'my_sun.svg'} size={iconSize} />}
           onTap={() => state.chooseLight()}
         />
         <ThemeOption
@@ -130,7 +130,7 @@ function DarkModeDialog() {
           square={mode === 1 ? '#FFFFFF' : other}
           icon={
             <TintedSvgIcon
-              src={my('my_moon.svg')}
+              src={myPictureUrl('my_moon.svg')}
               size={iconSize}
               color={mode === 1 ? '#343434' : dark ? '#F3F3F3' : '#262626'}
             />
@@ -142,7 +142,7 @@ function DarkModeDialog() {
           selected={mode === 2}
           square={mode === 2 ? (dark ? '#F3F3F3' : UiData.blueBlack) : other}
           icon={
-            <Picture
+            <MyPicture
               file={(mode === 2) !== dark ? 'my_dark_gensui.svg' : 'my_sun_gensui.svg'}
               size={iconSize}
             />
@@ -154,16 +154,7 @@ function DarkModeDialog() {
   );
 }
 
-/** Opens the theme sheet; completes when it is closed. */
+/** Opens the theme sheet (the personal centre's and the home feed's first-start offer); completes when it is closed. */
 export async function getDarkModeDialog(): Promise<void> {
   await appOverlays.open(() => <DarkModeDialog />, dismissibleSheet).closed;
-}
-
-/** The header's theme toggle, drawn by the stored choice. */
-export function ThemeModeIcon({ mode, isDark }: { mode: number; isDark: boolean }) {
-  const size = w(48);
-  if (mode === 0) return <TintedSvgIcon src={my('my_sun.svg')} size={size} color="#E0E0E0" />;
-  if (mode === 2) return <Picture file="my_dark_gensui.svg" size={size} />;
-  const tint = isDark ? '#E0E0E0' : UiData.N11;
-  return <TintedSvgIcon src={my(mode === 1 ? 'my_moon.svg' : 'my_sun.svg')} size={size} color={tint} />;
 }
