@@ -69,9 +69,6 @@ export class RefreshBaijiaViewPage {}
 /** The article tab was tapped while it was already on show: every article list refreshes. */
 export class RefreshArticleViewPage {}
 
-/** The video tab was tapped while it was already on show. */
-export class RefreshVideoViewPage {}
-
 /** The article screen loads its categories again. */
 export class EventArticleCats {}
 

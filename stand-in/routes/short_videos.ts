@@ -20,6 +20,11 @@ function faults(state: StandInState) {
   return state.slice('short_videos', () => new Map<string, VideoFault>());
 }
 
+/** How many times each test session asked for the list. */
+function asked(state: StandInState) {
+  return state.slice('short_videos_asked', () => new Map<string, number>());
+}
+
 function origin(request: StandInRequest): string {
   return `http://${request.headers.host ?? '127.0.0.1'}`;
 }
@@ -78,17 +83,21 @@ export function addShortVideoRoutes(router: Router<StandInState>): void {
   });
 
   router.add('GET', '/main/shortvideo/getShortVideo', (request, state) => {
+    asked(state).set(sessionOf(request), (asked(state).get(sessionOf(request)) ?? 0) + 1);
     const fault = faults(state).get(sessionOf(request)) ?? null;
     if (fault === 'http500') return { status: 500, body: { code: 500, msg: '服务器内部错误' } };
     if (fault === 'code0') return { body: { code: 0, msg: '视频服务维护中，请稍后再试' } };
     return { body: { code: 1, msg: 'ok', data: fault === 'empty' ? [] : shortVideoRecords(request) } };
   });
 
-  // {"fault": "http500" | "code0" | "empty" | null} for this test session.
+  // {"fault": "http500" | "code0" | "empty" | null} for this test session; answers the fault
+  // and how many times the session asked for the list.
   router.add('POST', '/control/short_videos', (request, state) => {
     const fault = requestParams(request)['fault'];
     if (fault === 'http500' || fault === 'code0' || fault === 'empty' || fault === null)
       faults(state).set(sessionOf(request), fault);
-    return { body: { code: 1, msg: 'ok', data: { fault: faults(state).get(sessionOf(request)) ?? null } } };
+    const session = sessionOf(request);
+    const data = { fault: faults(state).get(session) ?? null, requests: asked(state).get(session) ?? 0 };
+    return { body: { code: 1, msg: 'ok', data } };
   });
 }

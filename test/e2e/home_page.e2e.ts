@@ -31,6 +31,8 @@ test("a new user lands on the feed under today's sky events and the six tabs, wh
   const items = ((await reply.json()) as { data: { items: { datetime: string }[] } }).data.items;
   expect(items.length).toBeGreaterThan(1);
 
+  // The page's clock runs as usual; the test moves it on where it waits for the app's own timers.
+  await page.clock.install();
   await openStartedApp(page);
   await expect(home(page)).toHaveAttribute('data-body', 'tabs');
   const tabs = homeTabs(page).getByRole('tab');
@@ -43,7 +45,8 @@ test("a new user lands on the feed under today's sky events and the six tabs, wh
   const time = strip.getByTestId('home-sky-event-time');
   await expect(time).toHaveText(items[0]!.datetime.slice(11, 16));
   await expect(strip.locator('[data-ticker-row]:not([aria-hidden="true"])')).toHaveText(/\S/);
-  await expect(strip).toHaveAttribute('data-index', '1', { timeout: 10_000 });
+  await page.clock.fastForward(4000);
+  await expect(strip).toHaveAttribute('data-index', '1');
   await expect(time).toHaveText(items[1]!.datetime.slice(11, 16));
 
   for (const label of ['星座', '百家', '文章', '视频', '服务', '首页']) {
@@ -51,6 +54,22 @@ test("a new user lands on the feed under today's sky events and the six tabs, wh
     await expect(home(page).getByRole('tabpanel', { name: label })).toBeVisible();
     await testInfo.attach(`home tab ${label}`, { body: await page.screenshot(), contentType: 'image/png' });
   }
+
+  // "视频" shows the grid; tapped again 1.2 s later it asks for the list once more.
+  const videoRequests = async () =>
+    (
+      (await (await page.request.post('/stand-in/control/short_videos', { data: {} })).json()) as {
+        data: { requests: number };
+      }
+    ).data.requests;
+  const videoTab = homeTabs(page).getByRole('tab', { name: '视频' });
+  await videoTab.click();
+  const grid = home(page).getByRole('tabpanel', { name: '视频' }).locator('[data-video-card]');
+  await expect(grid).not.toHaveCount(0);
+  const asked = await videoRequests();
+  await page.clock.fastForward(1200);
+  await videoTab.click();
+  await expect.poll(videoRequests).toBe(asked + 1);
 
   // The frame's home button while "文章" is current: back to the feed, which loads again.
   await homeTabs(page).getByRole('tab', { name: '文章' }).click();

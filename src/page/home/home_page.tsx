@@ -17,9 +17,11 @@ import {
   ArticlePage,
   ArticleSearchPage,
   AstroCalendarMainPage,
+  BaijiaPage,
   DossierPage,
   HomeSignPage,
   ServerPage,
+  VideoPage,
 } from '../lazy_pages';
 import { TabPlaceholder } from '../placeholder/placeholder_page';
 import { homeTabLabels, HomePageState } from './home_page_state';
@@ -238,7 +240,7 @@ function tabView(state: HomePageState, index: number): ReactNode {
     case 1:
       return <HomeTabView tabController={state.tabController} />;
     case 2:
-      return <TabPlaceholder page="BaijiaPage" />;
+      return <BaijiaPage asTab />;
     case 3:
       // The article screen swipes between its own categories.
       return (
@@ -247,7 +249,7 @@ function tabView(state: HomePageState, index: number): ReactNode {
         </div>
       );
     case 4:
-      return <TabPlaceholder page="VideoPage" />;
+      return <VideoPage asTab />;
     default:
       return <ServerPage asTab />;
   }
