@@ -25,6 +25,7 @@ import { addGeoServicesRoutes } from './geo_services.ts';
 import { addMapTileRoutes } from './map_tiles.ts';
 import { addHealthRoutes } from './health.ts';
 import { addHomeFeedRoutes } from './home_feed.ts';
+import { addHomeStartupRoutes } from './home_startup.ts';
 import { addNameEvaluationRoutes } from './name_evaluation.ts';
 import { addNetProbeRoutes } from './net_probe.ts';
 import { addQzNoteRoutes } from './qz_notes.ts';
@@ -68,6 +69,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addShortVideoRoutes,
   addSignArticleRoutes,
   addHomeFeedRoutes,
+  addHomeStartupRoutes,
   addRetrogradePageRoutes,
   addMapTileRoutes,
   addWebPageRoutes,

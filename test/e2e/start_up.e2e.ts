@@ -13,6 +13,7 @@ test('a first start asks for consent, shows the onboarding once, then the main f
   page,
 }) => {
   const errors = collectErrors(page);
+  await seedPreferences(page, {});
   await page.goto('/');
   const consent = page.getByTestId('privacy-consent');
   await expect(consent).toBeVisible();

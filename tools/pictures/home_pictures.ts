@@ -7,7 +7,7 @@ import { svgDocument, type Picture } from './picture';
  * The tool icons of the home feed and the application centre: rounded tiles in the app's
  * orange and a few companion colours, each with a white emblem taken from the outline icons
  * of @tabler/icons (MIT). Then the home screen's own: its dawn sky, the constellation mark
- * and the two app-bar icons.
+ * and the two app-bar icons; the upgrade notice's header and the close icons.
  */
 
 const require = createRequire(import.meta.url);
@@ -144,10 +144,56 @@ const appBarIcons: readonly Picture[] = [
   },
 ];
 
+/** The upgrade notice's header: a night sky with a rising star trail, room for the version at the lower left. */
+function upgradeHeader(): Picture {
+  const stars: readonly [number, number, number][] = [
+    [60, 40, 1.6],
+    [130, 86, 1.2],
+    [210, 30, 1.8],
+    [300, 70, 1.1],
+    [470, 36, 1.5],
+    [520, 120, 1.2],
+    [90, 150, 1],
+  ];
+  const body =
+    '<defs><linearGradient id="night" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#2E2A6B"/>' +
+    '<stop offset="1" stop-color="#7C5CFF"/></linearGradient>' +
+    '<linearGradient id="trail" x1="0" y1="1" x2="1" y2="0"><stop offset="0" stop-color="#FFB58A" stop-opacity="0"/>' +
+    '<stop offset="1" stop-color="#FFD9C2"/></linearGradient></defs>' +
+    '<rect width="560" height="280" fill="url(#night)"/>' +
+    stars.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" opacity="0.8"/>`).join('') +
+    '<path d="M250 250 C330 210 380 150 430 70" fill="none" stroke="url(#trail)" stroke-width="6" stroke-linecap="round"/>' +
+    '<path d="M430 44l8 18 20 3-15 13 4 20-17-10-17 10 4-20-15-13 20-3z" fill="#FFE3CF"/>' +
+    '<circle cx="482" cy="230" r="70" fill="#FFFFFF" opacity="0.06"/>';
+  return { path: 'background/bg_versionUpgrade.svg', svg: svgDocument(560, 280, body) };
+}
+
+const closeIcons: readonly Picture[] = [
+  {
+    path: 'icon/icon_versionUpgradeClose.svg',
+    svg: svgDocument(
+      64,
+      64,
+      '<circle cx="32" cy="32" r="29" fill="none" stroke="#FFFFFF" stroke-width="3"/>' +
+        '<path d="M22 22l20 20M42 22L22 42" stroke="#FFFFFF" stroke-width="3.5" stroke-linecap="round"/>',
+    ),
+  },
+  {
+    path: 'icon/icon_close.svg',
+    svg: svgDocument(
+      32,
+      32,
+      '<path d="M8 8l16 16M24 8L8 24" stroke="#868789" stroke-width="2.6" stroke-linecap="round"/>',
+    ),
+  },
+];
+
 export const homePictures: readonly Picture[] = [
   ...icons.map(([name, emblem, tone]) => tile(`icon/${name}.svg`, emblem, tone)),
   ...centre.map(([name, emblem, tone]) => tile(`home/${name}.svg`, emblem, tone)),
   homeBackground(),
   constellationMark(),
   ...appBarIcons,
+  upgradeHeader(),
+  ...closeIcons,
 ];

@@ -1,6 +1,9 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
+import { MatomoTracker } from '../../init/matomo_tracker';
+import { AppEnv } from '../../model/app_env';
+import { platform } from '../../platform/platform';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { AppIsDark } from '../../utils/app_is_dark';
 import type { JsonMap } from '../../utils/json_convert_core';
@@ -18,7 +21,9 @@ import { MyActionButton } from '../../widget/my_action_button';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { ReportPage } from '../lazy_pages';
-import { bannerAction, gridRows, HomeTabViewState, rowGap } from './home_tab_view_state';
+import { bannerAction, gridRows, homePagePath, HomeTabViewState, rowGap } from './home_tab_view_state';
+import { HomeStartupPrompts } from './home_startup_prompts';
+import { startupPromptsHost } from './home_startup_prompts_view';
 import { pushIconPage, tapIcon } from './main_icon_tables';
 import { IconCell } from './icon_cell';
 import type { MainIconData } from './main_icon_data';
@@ -245,6 +250,15 @@ function ArticleList({
   );
 }
 
+async function trackPageView(pageViewId: string): Promise<void> {
+  const { buildNumber } = await platform().deviceInfo.packageInfo();
+  await MatomoTracker.instance.trackPageView(
+    'Created HomePage',
+    homePagePath(AppEnv.appChannel, buildNumber),
+    pageViewId,
+  );
+}
+
 /** The home feed; the tab controller is the home screen's (tab 2 holds the expert columns). */
 export function HomeTabView({ tabController }: { tabController: HomeTabController }) {
   const [state] = useState(
@@ -255,11 +269,22 @@ export function HomeTabView({ tabController }: { tabController: HomeTabControlle
         isDark: () => AppIsDark.value,
       }),
   );
+  const [prompts] = useState(() => new HomeStartupPrompts(startupPromptsHost(() => state.mounted)));
   useNotifier(state);
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
-  }, [state]);
+    void trackPageView(state.pageViewId);
+    // The start-up prompts, once, a second after the feed's first frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void prompts.run(), 1000);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      state.dispose();
+    };
+  }, [state, prompts]);
 
   const content = (
     <div data-testid="home-feed">

@@ -29,6 +29,18 @@ export const indicatorTravel = 18;
 const storeDelayMs = 300;
 const tag = '[HomeTabView]';
 
+const idCharacters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A page-view id: six random letters and digits. */
+export function makePageViewId(random: () => number = Math.random): string {
+  return Array.from({ length: 6 }, () => idCharacters[Math.floor(random() * idCharacters.length)]).join('');
+}
+
+/** The feed's page path for the analytics: the channel and the build number. */
+export function homePagePath(channel: string, buildNumber: string): string {
+  return `/${channel}/home?ver=${buildNumber}`;
+}
+
 /** The icons a grid shows: the table for the review flag, the portrait generator only with AI on. */
 export function gridIcons(
   full: readonly MainIconData[],
@@ -81,6 +93,8 @@ export interface HomeTabViewDeps {
 export class HomeTabViewState extends StateNotifier {
   static readonly pageMargin = 32;
   readonly refreshController = new RefreshController();
+  /** The analytics' id of this feed's page view. */
+  readonly pageViewId = makePageViewId();
   readonly fullIcons: MainIconData[];
   readonly shortIcons: MainIconData[];
   icons: MainIconData[] = [];

@@ -18,12 +18,15 @@ export function storedPreference(value: boolean | number | string): string {
   return JSON.stringify({ t: kind, v: value });
 }
 
+/** The home feed's first-start prompts count as seen unless a test seeds them (they have their own tests). */
+const promptsSeen = { isShowHomeDarkDialog: false, notification_permission_asked: true };
+
 /** Sets preferences before the app's first script runs, on this load only. */
 export async function seedPreferences(
   page: Page,
   values: Record<string, boolean | number | string>,
 ): Promise<void> {
-  const entries = Object.entries(values).map(([key, value]) => [
+  const entries = Object.entries({ ...promptsSeen, ...values }).map(([key, value]) => [
     `CapacitorStorage.${key}`,
     storedPreference(value),
   ]);
