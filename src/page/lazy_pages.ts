@@ -143,6 +143,9 @@ export const UserSafePage = lazyPage(() => import('./user/user_safe_page').then(
 export const UserSignUpPage = lazyPage(() =>
   import('./user/user_sign_up_page').then((m) => m.UserSignUpPage),
 );
+export const HomeQzlitePage = lazyPage(() =>
+  import('./home/home_qzlite_page').then((m) => m.HomeQzlitePage),
+);
 export const ApplicationCenter = lazyPage(() =>
   import('./home/application_center').then((m) => m.ApplicationCenter),
 );

@@ -64,6 +64,12 @@ describe('the article lists of the stand-in', () => {
     const header = (await ask(state, 'GET', '/main/baijia/chartsList')).body as { data: { content: string } };
     expect(header.data.content).toMatch(/^<topmembers [^>]*authorids="9001,9002,/);
     expect(header.data.content).toContain('<baijiatab weektitle="本命盘入门');
+    const lite = (await ask(state, 'GET', '/main/baijia/chartsList', { package: 'com.velmora.qzlite' }))
+      .body as { data: { content: string } };
+    const hrefs = [...lite.data.content.matchAll(/href="([^"]*)"/g)].map((match) => match[1]!.split(':')[0]);
+    expect(hrefs).toEqual(['http', 'velmora', 'velmora', 'toast', 'rankings', 'weixin']);
+    expect(lite.data.content).toContain('<baijiatab weektitle="本命盘入门');
+    expect(lite.data.content).not.toContain('<topmembers');
   });
 
   it('keeps the failing page and the views of a session to that session', async () => {

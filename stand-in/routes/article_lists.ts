@@ -174,14 +174,35 @@ function chartsHeader(request: StandInRequest): string {
 <baijiatab weektitle="${week.titles}" weekurl="${week.urls}" monthtitle="${month.titles}" monthurl="${month.urls}" yeartitle="${year.titles}" yearurl="${year.urls}"></baijiatab>`;
 }
 
+const litePackage = 'com.velmora.qzlite';
+
+/** The light edition's ranking block: a line of links over the year, month and week rankings. */
+function liteRanking(request: StandInRequest): string {
+  const article = mobileSite(request, `baijia/#/pages/article/article?id=${5001 + 4}`);
+  const links: [string, string][] = [
+    [article, `${baijiaAuthors[4]!.name}：${baijiaTitles[4]}`],
+    ['velmora:lunar_transition:1', '农历速查'],
+    ['velmora:lunar_transition', '查农历'],
+    ['toast:upgrade', '星盘解读'],
+    ['rankings', '历史榜单'],
+    ['weixin://dl/officialaccounts', '关注公众号'],
+  ];
+  const line = links.map(([href, text]) => `<a href="${href}">${text}</a>`).join(' · ');
+  const header = chartsHeader(request);
+  return `<p style="margin: 6px 0">${line}</p>\n${header.slice(header.indexOf('<baijiatab'))}`;
+}
+
 function mobilePage(title: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family: sans-serif; padding: 24px"><h1 style="font-size: 22px">${title}</h1><p>星座文章与作者主页。</p></body></html>`;
 }
 
 export function addArticleListRoutes(router: Router<StandInState>): void {
-  router.add('GET', '/main/baijia/chartsList', (request) => ({
-    body: { code: 1, msg: 'ok', data: { content: chartsHeader(request) } },
-  }));
+  router.add('GET', '/main/baijia/chartsList', (request) => {
+    const lite = requestParams(request)['package'] === litePackage;
+    return {
+      body: { code: 1, msg: 'ok', data: { content: lite ? liteRanking(request) : chartsHeader(request) } },
+    };
+  });
 
   router.add('GET', '/main/baijia/getBaijiaArticleList', (request, state) => {
     noteHomeRequest(state, request, '/baijia/getBaijiaArticleList');

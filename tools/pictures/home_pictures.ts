@@ -75,6 +75,7 @@ const centre: readonly [string, string, Tone][] = [
   ['home_hepan', 'heart-handshake', 'rose'],
   ['home_tuiyun', 'trending-up', 'violet'],
   ['home_tianxiang', 'moon-stars', 'blue'],
+  ['home_fenzu', 'layout-grid', 'gold'],
 ];
 
 /** The home screen's sky at dawn: peach above, fading to nothing, with a few faint stars. */

@@ -130,13 +130,26 @@ export function shortIconTable(): MainIconData[] {
   ];
 }
 
+/** The four chart tools on the chart input page's tabs; `size` absent is the grid's default. */
+export function chartIcons(size?: number): MainIconData[] {
+  const chart = (title: string, picture: string, tab: number): MainIconData => ({
+    title,
+    iconImage: homePicture(picture),
+    size,
+    page: pages.chartInput(tab),
+  });
+  return [
+    chart('本命盘', 'home_benming', 0),
+    chart('合盘', 'home_hepan', 1),
+    chart('推运盘', 'home_tuiyun', 2),
+    chart('天象盘', 'home_tianxiang', 3),
+  ];
+}
+
 /** The application centre's seventeen tools. */
 export function applicationCenterTable(): MainIconData[] {
   return [
-    { title: '本命盘', iconImage: homePicture('home_benming'), size: 100, page: pages.chartInput(0) },
-    { title: '合盘', iconImage: homePicture('home_hepan'), size: 100, page: pages.chartInput(1) },
-    { title: '推运盘', iconImage: homePicture('home_tuiyun'), size: 100, page: pages.chartInput(2) },
-    { title: '天象盘', iconImage: homePicture('home_tianxiang'), size: 100, page: pages.chartInput(3) },
+    ...chartIcons(100),
     { title: '幸运地图', iconImage: icon('icon_luck_map'), page: pages.luckMap },
     { title: tr('AstorCalendar'), iconImage: icon('icon_astroLunar'), page: pages.calendar },
     { title: tr('LifeSpiritNum'), iconImage: icon('icon_smls'), page: pages.smls },

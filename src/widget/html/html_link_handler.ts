@@ -50,7 +50,7 @@ const scriptScheme = /^(javascript|data|vbscript|file):/i;
  * drop blanks and control characters inside a scheme ("java\tscript:"), so they do not count
  * here either.
  */
-function isScriptAddress(link: string): boolean {
+export function isScriptAddress(link: string): boolean {
   const bare = (text: string) =>
     [...text].filter((char) => char.charCodeAt(0) > 0x20 && char.charCodeAt(0) !== 0x7f).join('');
   if (scriptScheme.test(bare(link))) return true;

@@ -117,6 +117,19 @@ describe('MyHtmlWidget links', () => {
     expect(routes).toEqual([['/dice', 'abc']]);
   });
 
+  it('gives a tapped link to its own taker when there is one, and the sanitiser still runs', async () => {
+    const taken: string[] = [];
+    const view = show('<a href="toast:upgrade">升级</a><a href="javascript:alert(1)">脚本</a>', {
+      onLink: (link) => taken.push(link),
+    });
+    expect(fireEvent.click(screen.getByText('升级'))).toBe(false);
+    fireEvent.click(screen.getByText('脚本'));
+    await tick();
+    expect(taken).toEqual(['toast:upgrade']);
+    expect(view.innerHTML).not.toContain('javascript');
+    expect(routes).toEqual([]);
+  });
+
   it('switches the home tab through the given controller', async () => {
     const animateTo = vi.fn();
     show('<a href="hometab:4">发现</a>', { tabController: { length: 6, animateTo } });

@@ -37,6 +37,8 @@ export interface MyHtmlWidgetProps {
   tabController?: HomeTabController | null;
   recommendAuthorCol2?: boolean;
   expandReportCarousel?: boolean;
+  /** Takes every tapped link in place of the app's link handler. */
+  onLink?: (link: string) => void;
 }
 
 interface TagBuilder {
@@ -159,6 +161,7 @@ export function MyHtmlWidget({
   tabController = null,
   recommendAuthorCol2 = false,
   expandReportCarousel = false,
+  onLink,
 }: MyHtmlWidgetProps) {
   const content = useMemo(
     () => renderDocument(html ?? '', { recommendAuthorCol2, expandReportCarousel }),
@@ -174,7 +177,9 @@ export function MyHtmlWidget({
     return anchor.getAttribute('href') ?? anchor.getAttribute('xlink:href');
   };
   const open = (link: string | null | undefined) => {
-    if (typeof link === 'string') void handleHtmlLink(link, { tabController });
+    if (typeof link !== 'string') return;
+    if (onLink) onLink(link);
+    else void handleHtmlLink(link, { tabController });
   };
   return (
     <div
