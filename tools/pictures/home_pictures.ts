@@ -40,9 +40,11 @@ function tile(path: string, emblem: string, tone: Tone): Picture {
   const [from, to] = tones[tone];
   const body =
     `<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
-    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<stop offset="1" stop-color="${to}"/></linearGradient>` +
+    '<clipPath id="c"><rect width="116" height="116" rx="32"/></clipPath></defs>' +
     '<rect width="116" height="116" rx="32" fill="url(#t)"/>' +
-    '<circle cx="92" cy="22" r="30" fill="#FFFFFF" opacity="0.12"/>' +
+    // The highlight stays inside the tile's rounded corner.
+    '<circle cx="92" cy="22" r="30" fill="#FFFFFF" opacity="0.12" clip-path="url(#c)"/>' +
     `<g transform="translate(28 28) scale(2.5)" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${outlineBody(emblem)}</g>`;
   return { path, svg: svgDocument(116, 116, body) };
 }
