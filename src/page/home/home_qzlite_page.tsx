@@ -4,13 +4,12 @@ import { openRouteFromOutside } from '../../helper/outside_route';
 import { processNavigatorUrl, testAndLaunchUrl } from '../../helper/process_navigator_url';
 import { useNotifier } from '../../helper/state_notifier';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
-import { h, r, sp, w } from '../../utils/screen_util';
+import { h, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { BaijiaArticleItem } from '../../widget/article/baijia_article_item';
 import { NewsItem } from '../../widget/article/news_item';
 import { SectionHeader } from '../../widget/article/section_header';
 import { buildCachedImage } from '../../widget/build_cached_image';
-import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { openContentView } from '../../widget/html/open_content_view';
 import { MyLoading } from '../../widget/my_loading';
@@ -18,6 +17,7 @@ import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { toastShowText } from '../../widget/my_toast';
 import { ApplicationCenter } from '../lazy_pages';
 import { HomeQzlitePageState, lightBannerLink, type HomeQzliteActions } from './home_qzlite_page_state';
+import { articleListPending } from './article_list_pending';
 import { IconCell } from './icon_cell';
 import { chartIcons, tapIcon } from './main_icon_tables';
 
@@ -104,35 +104,12 @@ function BaijiaRank({ state }: { state: HomeQzlitePageState }) {
 }
 
 function ArticleList({ state }: { state: HomeQzlitePageState }) {
-  if (state.loading)
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(40) }}>
-        <CupertinoActivityIndicator radius={10} />
-      </div>
-    );
-  if (state.articleItems.length === 0)
-    return (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(40)}px 0` }}
-      >
-        <div style={{ fontSize: sp(28), color: UiData.N11 }}>暂无数据</div>
-        <button
-          type="button"
-          onClick={() => void state.refresh()}
-          style={{
-            marginTop: h(20),
-            padding: `${h(12)}px ${w(40)}px`,
-            border: 'none',
-            borderRadius: r(30),
-            background: '#FF8548',
-            color: '#FFFFFF',
-            fontSize: sp(28),
-          }}
-        >
-          重新加载
-        </button>
-      </div>
-    );
+  const pending = articleListPending(
+    state.loading,
+    state.articleItems.length === 0,
+    () => void state.refresh(),
+  );
+  if (pending) return pending;
   return (
     <div data-testid="qzlite-articles" data-layout={state.reviewed ? 'baijia' : 'news'}>
       <div style={{ padding: `0 ${w(32)}px` }}>

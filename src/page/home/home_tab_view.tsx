@@ -13,7 +13,6 @@ import { BaijiaArticleItem } from '../../widget/article/baijia_article_item';
 import { NewsItem } from '../../widget/article/news_item';
 import { SectionHeader } from '../../widget/article/section_header';
 import { buildCachedImage } from '../../widget/build_cached_image';
-import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
 import type { HomeTabController } from '../../widget/html/html_link_handler';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { openContentView } from '../../widget/html/open_content_view';
@@ -25,6 +24,7 @@ import { bannerAction, gridRows, homePagePath, HomeTabViewState, rowGap } from '
 import { HomeStartupPrompts } from './home_startup_prompts';
 import { startupPromptsHost } from './home_startup_prompts_view';
 import { pushIconPage, tapIcon } from './main_icon_tables';
+import { articleListPending } from './article_list_pending';
 import { IconCell } from './icon_cell';
 import type { MainIconData } from './main_icon_data';
 import { fullIconTable, shortIconTable } from './main_icon_tables';
@@ -201,33 +201,12 @@ function ArticleList({
   state: HomeTabViewState;
   tabController: HomeTabController;
 }) {
-  if (state.loading)
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: h(40) }}>
-        <CupertinoActivityIndicator radius={10} />
-      </div>
-    );
-  if (state.articleItems.length === 0)
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(40) }}>
-        <div style={{ fontSize: sp(28), color: UiData.N11 }}>暂无数据</div>
-        <button
-          type="button"
-          onClick={() => void state.refreshAllData()}
-          style={{
-            marginTop: h(20),
-            padding: `${h(12)}px ${w(40)}px`,
-            border: 'none',
-            borderRadius: r(30),
-            background: '#FF8548',
-            color: '#FFFFFF',
-            fontSize: sp(28),
-          }}
-        >
-          重新加载
-        </button>
-      </div>
-    );
+  const pending = articleListPending(
+    state.loading,
+    state.articleItems.length === 0,
+    () => void state.refreshAllData(),
+  );
+  if (pending) return pending;
   const toColumns = () => tabController.animateTo(2);
   return (
     <div data-testid="home-articles">
