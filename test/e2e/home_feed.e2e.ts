@@ -140,4 +140,8 @@ test('the application centre shows seventeen tools and "天象盘" opens the cha
   await centre.locator('[data-icon="天象盘"]').click();
   await expect(topLayer(page)).toHaveAttribute('data-route', '/calcform');
   await expect(topLayer(page).getByRole('tab', { name: '天象盘' })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  // The centre's tarot is the native question page (the feed's is the tarot web app).
+  await centre.locator('[data-icon="塔罗牌"]').click();
+  await expect(topLayer(page)).toHaveAttribute('data-route', '/TarotQuestionPage');
 });
