@@ -19,11 +19,11 @@ import {
   AstroCalendarMainPage,
   BaijiaPage,
   DossierPage,
+  HomeQzlitePage,
   HomeSignPage,
   ServerPage,
   VideoPage,
 } from '../lazy_pages';
-import { TabPlaceholder } from '../placeholder/placeholder_page';
 import { homeTabLabels, HomePageState } from './home_page_state';
 // The feed is the tab the screen opens on: it comes in this screen's own chunk.
 import { HomeTabView } from './home_tab_view';
@@ -297,7 +297,7 @@ export function HomePage() {
       body = <YouthBody />;
       break;
     case 'lite':
-      body = <TabPlaceholder page="HomeQzlitePage" />;
+      body = <HomeQzlitePage />;
       break;
     case 'tabs':
       body = <HomeTabs state={state} />;
