@@ -112,6 +112,9 @@ test('the theme sheet: dark mode survives a reload, following the system follows
 test('store-review mode hides the first group and the grid; clearing the cache signs out', async ({
   page,
 }) => {
+  // Clearing the cache forgets that the feed asked about notifications; granted, it does not ask
+  // again over this tab.
+  await page.context().grantPermissions(['notifications']);
   // Only this page hears "not reviewed"; the shared stand-in keeps answering the others.
   await page.route('**/stand-in/main/appconfig/reviewed*', (route) =>
     route.fulfill({ json: { code: 1, msg: 'ok', data: { reviewed: false } } }),
