@@ -158,7 +158,7 @@ export class StoreDetailPageState extends StateNotifier {
     }
   }
 
-  /** A SKU id wins over a specification text; without either, the first options. */
+  /** A SKU id wins over an option text; without either, the first options. */
   private makeFirstChoice(): void {
     const { skuId, initialSkuValue } = this.args;
     if (skuId !== undefined && skuId >= 1) this._selectSkuById(skuId);

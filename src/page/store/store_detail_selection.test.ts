@@ -124,7 +124,7 @@ describe('the first choice', () => {
 });
 
 describe('the current SKU', () => {
-  it('follows the choice, lowers the quantity to the stock, and tells the specification', async () => {
+  it('follows the choice, lowers the quantity to the stock, and tells the chosen options', async () => {
     const { state } = await open(bracelet);
     state._quantity = 3;
     state._selectedIndexes.set(1, 1);
