@@ -120,9 +120,19 @@ test('the news failing leaves "暂无数据" with a reload that brings the rows'
   await page.request.post('/stand-in/control/home', { data: { newsFail: true } });
   await openFeed(page, { articles: false });
   await expect(feed(page).getByText('暂无数据')).toBeVisible();
+  const reload = feed(page).getByRole('button', { name: '重新加载' });
+  const newsAsked = async () => (await homeRequests(page)).filter((path) => path === '/home/news').length;
+  // While the news still fails, the button asks again and leaves "暂无数据".
+  const before = await newsAsked();
+  await reload.click();
+  await expect.poll(newsAsked).toBeGreaterThan(before);
+  await expect(reload).toBeVisible();
   await page.request.post('/stand-in/control/home', { data: { newsFail: false } });
-  await feed(page).getByRole('button', { name: '重新加载' }).click();
-  await expect(feed(page).getByTestId('home-articles')).toBeVisible();
+  // A refresh of the feed's own (a start-up event) may bring the rows before the tap does.
+  await expect(async () => {
+    if (await reload.isVisible()) await reload.click({ timeout: 1_000 });
+    await expect(feed(page).getByTestId('home-articles')).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 });
 
 test('the application centre shows seventeen tools and "天象盘" opens the chart input on the current sky', async ({

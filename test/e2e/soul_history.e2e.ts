@@ -54,6 +54,8 @@ test('the history lists portraits by birth record, searches, opens a portrait an
   await expect(detail(page).getByText('短发利落，笑容明朗。')).toBeVisible();
   await expect(detail(page).getByText('soulmate_profile')).toHaveCount(0);
   await detail(page).locator('.adm-nav-bar-back').click();
+  // The first portrait's page leaves before the second opens: two would be drawn during its exit.
+  await expect(detail(page)).toHaveCount(0);
   await cards.nth(1).click();
   await expect(detail(page).getByRole('heading', { name: '王磊的缘定伴侣' })).toBeVisible();
   await expect(detail(page).getByTestId('soul-feature-section')).toBeVisible();
