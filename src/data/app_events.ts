@@ -48,6 +48,14 @@ export class HomeChangeDarkMode {
 
 export class ChangeDarkMode {}
 
+/** Asks the discover screen for its second tab. */
+export class EventBusChangeTab {}
+
+/** Whether the last load of the discover content brought content. */
+export class MoreThirdAdEvent {
+  constructor(readonly hasContent: boolean) {}
+}
+
 /** The home page's sign tab was tapped while it was already shown: the sign page goes back to its top. */
 export class RefreshHomeSignViewPage {}
 

@@ -18,6 +18,7 @@ import {
   ConstellationHomePage,
   DemoPage,
   DiceQuestionPage,
+  DiscoverPage,
   DossierPage,
   EightCharactersPage,
   EightCharactersSetting,
@@ -43,7 +44,6 @@ import {
 } from '../page/lazy_pages';
 import { MainFramePage } from '../page/main_frame/main_frame_page';
 import { MyPage } from '../page/my/my_page';
-import { DiscoverPage } from '../page/placeholder/placeholder_page';
 
 /** The navigator names a route of the table by its table name. */
 function page(build: () => ReactNode): RouteFactory<ReactNode> {

@@ -67,6 +67,7 @@ export const ConstellationHomePage = lazyPage(() =>
   import('./divination/constellation/constellation_home_page').then((m) => m.ConstellationHomePage),
 );
 export const DemoPage = lazyPage(() => import('./demo/demo_page').then((m) => m.DemoPage));
+export const DiscoverPage = lazyPage(() => import('./discover/discover_page').then((m) => m.DiscoverPage));
 export const DiceQuestionPage = lazyPage(() =>
   import('./dice/dice_question_page').then((m) => m.DiceQuestionPage),
 );

@@ -14,6 +14,10 @@ export interface PullRefresherOptions {
   onRefresh?: () => void;
   /** A load of more; the owner ends it with `loadComplete`, `loadFailed` or `loadNoData`. */
   onLoading?: () => void;
+  /** Each scroll of the view, with its scrolling element. */
+  onScroll?: (scroller: HTMLDivElement) => void;
+  /** Marks the scrolling element for tests and pages that look for it. */
+  scrollerId?: string;
 }
 
 /** The footer's text (or activity indicator) for a load state. */
@@ -48,12 +52,16 @@ function MyPullRefresher({
   enablePullUp = false,
   onRefresh,
   onLoading,
+  onScroll,
+  scrollerId,
 }: PullRefresherOptions & { content: ReactNode; controller: RefreshController }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div
       ref={scroller}
       className="my-pull-refresher"
+      data-scroller={scrollerId}
+      onScroll={onScroll ? (event) => onScroll(event.currentTarget) : undefined}
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       <PullToRefresh disabled={!enablePullDown} onRefresh={() => controller.beginRefresh(onRefresh)}>

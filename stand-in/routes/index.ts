@@ -16,6 +16,7 @@ import { addCalendarRoutes } from './calendar.ts';
 import { addCasebaseRoutes } from './casebase.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
 import { addContentImageRoutes } from './content_images.ts';
+import { addDiscoverRoutes } from './discover.ts';
 import { addDossierLibRoutes } from './dossier_lib.ts';
 import { addExamRoutes } from './exams.ts';
 import { addUserHistoryRoutes } from './user_history.ts';
@@ -59,6 +60,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addChartLinksRoutes,
   addContentImageRoutes,
   addServicePartnerRoutes,
+  addDiscoverRoutes,
   addNameEvaluationRoutes,
   addAiProxyRoutes,
   addAiSuggestionRoutes,

@@ -62,7 +62,8 @@ ${report(`title="塔罗月度指引" descript="合作塔罗师的每月三张牌
 </reportcarousel>`;
 }
 
-function webPage(title: string, line: string): string {
+/** A small page of the maker's web host: a title and a line about it. */
+export function webPage(title: string, line: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family: sans-serif; padding: 24px"><h1 style="font-size: 22px">${title}</h1><p>${line}</p></body></html>`;
 }
 

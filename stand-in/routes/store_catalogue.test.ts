@@ -83,3 +83,48 @@ describe('the stand-in store catalogue', () => {
     expect(await visit(101, false)).toMatchObject({ code: 0, msg: '请先登录' });
   });
 });
+
+describe('the stand-in store lists', () => {
+  const goods = async (ask: ReturnType<typeof standIn>, params: Record<string, string>) =>
+    (await ask('GET', '/main/shopapp/goods', params)).body as {
+      code: number;
+      data: { data: Record<string, unknown>[]; count: number; limit: number };
+    };
+
+  it('answers the seven categories and pages a list by its type or category', async () => {
+    const ask = standIn();
+    const home = (await ask('GET', '/main/shopapp/home', { _t: '1' })).body as { data: { name: string }[] };
+    expect(home.data.map((category) => category.name)).toEqual([
+      '推荐',
+      '新品',
+      '水晶饰品',
+      '塔罗占卜',
+      '香薰家居',
+      '文具书籍',
+      '星空灯饰',
+    ]);
+    const crystals = await goods(ask, { page: '1', limit: '20', list_type: 'category', category_id: '11' });
+    expect(crystals.data.data.map((item) => item.id ?? item.goods_id)).toEqual([101, 102, 103, 104, 121]);
+    expect(crystals.data.count).toBe(5);
+    const noCover = crystals.data.data.find((item) => item.id === 103)!;
+    expect(noCover.cover_url).toBeUndefined();
+    expect(crystals.data.data.find((item) => item.id === 121)!.min_price).toBe(19.9);
+    const page2 = await goods(ask, { page: '2', limit: '3', list_type: 'new' });
+    expect([page2.data.data.length, page2.data.count, page2.data.limit]).toEqual([3, 8, 3]);
+  });
+
+  it('lowers the page size, refuses one list or the categories as the session asks, and logs the requests', async () => {
+    const ask = standIn();
+    await ask('POST', '/control/store', { limit: 2, failList: 'category:12', fail: { home: 'drop' } });
+    expect((await goods(ask, { page: '1', limit: '20', list_type: 'recommend' })).data.limit).toBe(2);
+    expect(
+      (await goods(ask, { page: '1', limit: '20', list_type: 'category', category_id: '12' })).code,
+    ).toBe(0);
+    expect((await ask('GET', '/main/shopapp/home')).status).toBe(500);
+    const log = (await ask('POST', '/control/store', {})).body as { data: { goodsRequests: string[] } };
+    expect(log.data.goodsRequests).toEqual([
+      'page=1&limit=20&list_type=recommend',
+      'page=1&limit=20&list_type=category&category_id=12',
+    ]);
+  });
+});

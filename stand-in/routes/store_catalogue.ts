@@ -61,6 +61,12 @@ interface StoreControls {
   stock: Map<number, number>;
   /** The other reply shape an endpoint answers in ("list": the list as "data" itself). */
   shape: Map<string, string>;
+  /** The page size the product lists answer with, in place of the one asked for. */
+  limit: number | null;
+  /** The list keys ("category:12", "new") whose product pages are refused. */
+  failedLists: Set<string>;
+  /** The list parameters of every product-list request, in order. */
+  goodsRequests: string[];
 }
 
 interface StoreSlice {
@@ -90,6 +96,9 @@ export function storeControls(state: StandInState, request: StandInRequest): Sto
         malformed: new Set(),
         stock: new Map(),
         shape: new Map(),
+        limit: null,
+        failedLists: new Set(),
+        goodsRequests: [],
       }),
     );
   return controls;
@@ -306,17 +315,78 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
       else if (form === null) controls.shape.delete(endpoint);
     }
   }
+  if (typeof params.limit === 'number' || params.limit === null) controls.limit = params.limit;
+  if (typeof params.failList === 'string') controls.failedLists.add(params.failList);
   const stock = params.stock;
   if (stock && typeof stock === 'object') {
     for (const [sku, count] of Object.entries(stock as Record<string, unknown>)) {
       if (typeof count === 'number') controls.stock.set(Number(sku), count);
     }
   }
-  return { body: { code: 1, msg: 'ok' } };
+  return { body: { code: 1, msg: 'ok', data: { goodsRequests: controls.goodsRequests } } };
+}
+
+/** The price a list shows: the product's own, else its first SKU's (a number where the catalogue says so). */
+function listPrice(product: CatalogueProduct): string | number {
+  return product.priceNumber ?? product.price ?? product.skus?.[0]?.price ?? '0';
+}
+
+/** A product as the lists give it; products in the nested layout use the older key names. */
+export function productListItem(product: CatalogueProduct): Record<string, unknown> {
+  const cover = product.pictures > 0 ? storePicture(product.id, '1') : undefined;
+  const item: Record<string, unknown> =
+    product.layout === 'nested'
+      ? { goods_id: product.id, goods_name: product.title, goods_cover: cover }
+      : { id: product.id, title: product.title, cover_url: cover };
+  item.min_price = listPrice(product);
+  item.subtitle = product.subtitle;
+  if (product.skuId !== undefined) item.sku_id = product.skuId;
+  return item;
+}
+
+/** The products on sale of a list: a category by its id, or a list the server names by its type. */
+export function listProducts(listType: string, categoryId: number): CatalogueProduct[] {
+  const onSale = storeProducts.filter((product) => product.onShelf !== false);
+  if (listType === 'category') return onSale.filter((product) => product.category === categoryId);
+  return onSale.filter((product) => product.lists.includes(listType));
 }
 
 export function addStoreCatalogueRoutes(router: Router<StandInState>): void {
   storePictureRoutes(router, storeProducts);
+  router.add('GET', '/main/shopapp/home', (request, state) => {
+    const fault = storeFault(state, request, 'home');
+    if (fault) return fault;
+    return {
+      body: { code: 1, msg: 'ok', data: storeCategories.map((category) => ({ ...category, status: 1 })) },
+    };
+  });
+  router.add('GET', '/main/shopapp/goods', (request, state) => {
+    const controls = storeControls(state, request);
+    const listQuery = new URLSearchParams();
+    for (const name of ['page', 'limit', 'list_type', 'category_id', 'keyword']) {
+      const value = request.query.get(name);
+      if (value !== null) listQuery.set(name, value);
+    }
+    controls.goodsRequests.push(listQuery.toString());
+    const fault = storeFault(state, request, 'goods');
+    if (fault) return fault;
+    const listType = request.query.get('list_type') ?? 'category';
+    const categoryId = Number(request.query.get('category_id'));
+    const key = listType === 'category' ? `category:${categoryId}` : listType;
+    if (controls.failedLists.has(key)) return { body: { code: 0, msg: '商品列表暂时无法获取', data: null } };
+    const page = Math.max(1, Math.trunc(Number(request.query.get('page') ?? 1)) || 1);
+    const asked = Math.trunc(Number(request.query.get('limit') ?? 20)) || 20;
+    const limit = controls.limit ?? asked;
+    const products = listProducts(listType, categoryId);
+    const shown = limit > 0 ? products.slice((page - 1) * limit, page * limit) : [];
+    return {
+      body: {
+        code: 1,
+        msg: 'ok',
+        data: { data: shown.map(productListItem), count: products.length, limit },
+      },
+    };
+  });
   router.add('GET', '/main/shopapp/goodsDetail', (request, state) => {
     const fault = storeFault(state, request, 'goodsDetail');
     if (fault) return fault;

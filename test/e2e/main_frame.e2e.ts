@@ -19,7 +19,7 @@ test('the tabs switch, and the centre button opens the chart input or, held, the
   await expect(slot(page, 0).locator('[data-testid="home-feed"]')).toBeVisible();
   for (const [label, index, shown] of [
     ['档案', 1, '[data-testid="dossier-page"]'],
-    ['商城', 3, '[data-placeholder="DiscoverPage"]'],
+    ['商城', 3, '[data-testid="discover-page"]'],
     ['我的', 4, '[data-testid="my-page"]'],
     ['首页', 0, '[data-testid="home-feed"]'],
   ] as const) {

@@ -3,6 +3,7 @@ import { astroNotePictures } from './astro_note_pictures';
 import { biorhythmPictures } from './biorhythm_pictures';
 import { birthdayPictures } from './birthday_pictures';
 import { homePictures } from './home_pictures';
+import { discoverPictures } from './discover_pictures';
 import { nameEvaluationPictures } from './name_evaluation_pictures';
 import { homeSignPictures } from './home_sign_pictures';
 import { planetTimePictures } from './planet_time_pictures';
@@ -26,4 +27,5 @@ export const allPictures: readonly Picture[] = [
   ...homePictures,
   ...tarotPictures,
   ...videoPictures,
+  ...discoverPictures,
 ];

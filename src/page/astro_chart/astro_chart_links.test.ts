@@ -7,7 +7,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { aiReadingQuestion, isEmptyReportHtml, reportPlaceholderPicture } from './astro_chart_links';
+import { aiReadingQuestion } from './astro_chart_links';
 import type { ChartLinkedPage, ChartRequestData } from './astro_chart_screen';
 import { openLinkedChartScreen, type LinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
@@ -228,16 +228,6 @@ describe('the partner portrait', () => {
 });
 
 describe('the report list', () => {
-  const placeholder = reportPlaceholderPicture();
-
-  it.each([
-    ['the coming-soon text among blanks', '  <p>\n 即将上线，\t敬请期待 </p>  ', true],
-    ['the placeholder picture', `<img src="${placeholder.toUpperCase()}">`, true],
-    ['a list of reports', '<div><p>本命盘深度解读报告</p></div>', false],
-  ])('counts %s as empty: %s', (_name, html, empty) => {
-    expect(isEmptyReportHtml(html)).toBe(empty);
-  });
-
   it.each([
     ['a list', { code: 1, data: '<p>年度运势报告</p>' }, '<p>年度运势报告</p>'],
     ['the coming-soon text', { code: 1, data: ' 即将上线，敬请期待 ' }, ''],

@@ -1,22 +1,21 @@
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroCategory, AstroChartType } from '../../astro/model/astro_chart_type';
-import { AppSetting } from '../../config/app_setting';
 import { GlobalData } from '../../data/global_data';
 import { AiPointsConfigResponse, getChartTypeString } from '../../model/ai_points_config';
 import { AppSettings } from '../../model/app_settings';
-import { joinUrl, NetApi } from '../../net/net_api';
+import { NetApi } from '../../net/net_api';
 import { AppIsDark } from '../../utils/app_is_dark';
 import type { CivilDateTime } from '../../utils/civil_date_time';
 import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { isEmptyReportHtml } from '../../widget/html/report/report_catalogue';
 import { toastShowText } from '../../widget/my_toast';
 import type { AstroChartRecords } from './astro_chart_records';
 import type { AstroChartScreen } from './astro_chart_screen';
 import type { AstroChartTimeStepper } from './astro_chart_time_stepper';
 
 const defaultQuestion = '请对本星盘进行整体解读，字数在1500以上。';
-const comingSoon = '即将上线，敬请期待';
 
 /**
  * The reading direction of the AI reading: the first enabled topic of the chart type's kind,
@@ -30,19 +29,6 @@ export function aiReadingQuestion(reply: unknown, chartType: number): string {
     Log.d(`解读配置无法读取: ${String(error)}`);
     return defaultQuestion;
   }
-}
-
-/** The picture the content server puts into a list that has nothing to show. */
-export function reportPlaceholderPicture(): string {
-  return joinUrl(AppSetting.contentHost, '/assets/977c2671-08d6-42d6-8383-820a0ebb73bc');
-}
-
-const withoutBlanks = (text: string) => text.replace(/\s+/g, '').toLowerCase();
-
-/** True for the server's "nothing here yet" answers: the coming-soon text or the placeholder picture. */
-export function isEmptyReportHtml(html: string, placeholder = reportPlaceholderPicture()): boolean {
-  const text = withoutBlanks(html);
-  return text.includes(comingSoon) || text.includes(withoutBlanks(placeholder));
 }
 
 /**

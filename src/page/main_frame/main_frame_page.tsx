@@ -8,15 +8,16 @@ import { platform } from '../../platform/platform';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { DossierPage, HomePage, MergeDossierInputPage } from '../lazy_pages';
+import { DiscoverPage, DossierPage, HomePage, MergeDossierInputPage } from '../lazy_pages';
 // The personal centre carries out every theme switch from the frame's start: it is no chunk of its own.
 import { MyPage } from '../my/my_page';
-import { DiscoverPage } from '../placeholder/placeholder_page';
 import { ConvexTabBar, type ConvexTabItem } from './convex_tab_bar';
 import { MainFramePageState } from './main_frame_page_state';
 import { StartLoadingView } from './start_loading_view';
+import { useKeptTabs } from '../../widget/kept_tabs';
 
 const reviewNoticeMs = 12_000;
+const discoverSlot = 3;
 
 function tabItems(dark: boolean): (ConvexTabItem | null)[] {
   return [
@@ -88,6 +89,9 @@ export function MainFramePage() {
   const [state] = useState(() => new MainFramePageState(pages));
   useNotifier(state);
   const lockPending = !useObservable(PrivacyBlurManager.instance.appLockUnlocked);
+  // The store slot is a chunk of its own, fetched when first shown.
+  const [visited, visit] = useKeptTabs(state.currentTab);
+  useEffect(() => visit(state.currentTab));
 
   useEffect(() => {
     state.initState();
@@ -113,7 +117,7 @@ export function MainFramePage() {
     <HomePage key="home" />,
     <DossierPage key="dossier" isShowCheckbox asTab />,
     <div key="centre" />,
-    <DiscoverPage key="discover" />,
+    visited.has(discoverSlot) ? <DiscoverPage key="discover" /> : <div key="discover" />,
     <MyPage key="my" />,
   ];
   return (

@@ -84,17 +84,3 @@ export function PlaceholderPage({
   );
   return <PlaceholderScreen page={page} title={title} details={details} />;
 }
-
-/** Tab contents stand in without an app bar of their own. */
-export function TabPlaceholder({ page, children }: { page: string; children?: ReactNode }) {
-  return (
-    <div style={{ height: '100%', overflow: 'auto', background: UiData.N2 }}>
-      <PlaceholderBody page={page} />
-      {children}
-    </div>
-  );
-}
-
-export function DiscoverPage({ asTab = true }: { asTab?: boolean }) {
-  return asTab ? <TabPlaceholder page="DiscoverPage" /> : <PlaceholderScreen page="DiscoverPage" />;
-}
