@@ -86,9 +86,10 @@ test('reports the service refused wait in order and arrive on the next resume', 
       page.evaluate(() => {
         const key = Object.keys(localStorage).find((name) => name.includes('stat_sys_store_stat_sys_queue_'));
         const stored = key ? (JSON.parse(localStorage.getItem(key)!) as { v: string }).v : '[]';
-        return (JSON.parse(stored) as { payload: { page_name?: string } }[]).map(
-          ({ payload }) => payload.page_name,
-        );
+        // An activity report of the start may wait in the queue too; only page visits are counted.
+        return (JSON.parse(stored) as { payload: { page_name?: string } }[])
+          .map(({ payload }) => payload.page_name)
+          .filter((name) => name !== undefined);
       }),
     )
     .toEqual(['/home', '/app_lock_setting', '/app_lock_setting', '/home']);
@@ -96,9 +97,9 @@ test('reports the service refused wait in order and arrive on the next resume', 
   await pauseAndResume(page);
   await expect
     .poll(async () =>
-      (await received(page)).map(
-        ({ path, payload }) => `${path.split('/').pop()} ${String(payload['page_name'])}`,
-      ),
+      (await received(page))
+        .filter(({ path }) => path.startsWith('/api/page-events/'))
+        .map(({ path, payload }) => `${path.split('/').pop()} ${String(payload['page_name'])}`),
     )
     .toEqual(['exit /home', 'enter /app_lock_setting', 'exit /app_lock_setting', 'enter /home']);
 });
