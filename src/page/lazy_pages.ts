@@ -68,6 +68,9 @@ export const ConstellationHomePage = lazyPage(() =>
 );
 export const DemoPage = lazyPage(() => import('./demo/demo_page').then((m) => m.DemoPage));
 export const DiscoverPage = lazyPage(() => import('./discover/discover_page').then((m) => m.DiscoverPage));
+export const DiscoverAllReportsPage = lazyPage(() =>
+  import('./discover/discover_all_reports_page').then((m) => m.DiscoverAllReportsPage),
+);
 export const DiceQuestionPage = lazyPage(() =>
   import('./dice/dice_question_page').then((m) => m.DiceQuestionPage),
 );
@@ -173,6 +176,9 @@ export const StoreAddressListPage = lazyPage(() =>
 );
 export const StoreServiceAgreementPage = lazyPage(() =>
   import('./store/store_service_agreement_page').then((m) => m.StoreServiceAgreementPage),
+);
+export const StoreSearchPage = lazyPage(() =>
+  import('./store/store_search_page').then((m) => m.StoreSearchPage),
 );
 export const StoreCartPage = lazyPage(() => import('./store/store_cart_page').then((m) => m.StoreCartPage));
 export const StoreOrderPage = lazyPage(() =>

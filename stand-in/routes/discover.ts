@@ -149,7 +149,7 @@ function heading(text: string, dark: boolean): string {
 /** The catalogue of the discover tab ("home") or of the all-reports page ("all"). */
 export function catalogueHtml(request: StandInRequest, type: string, dark: boolean): string {
   if (type === 'all')
-    return `${heading('全部报告', dark)}\n<reportcarousel totalcount="${catalogueReports.length}" marginhorizontal="0">\n${catalogueReports
+    return `${heading('专业报告', dark)}\n<reportcarousel totalcount="${catalogueReports.length}" marginhorizontal="0">\n${catalogueReports
       .map((report) => reportItem(request, report))
       .join('\n')}\n</reportcarousel>`;
   const carousel = catalogueReports.slice(0, 3).map((report) => reportItem(request, report));

@@ -128,3 +128,55 @@ describe('the stand-in store lists', () => {
     ]);
   });
 });
+
+describe('the stand-in product search', () => {
+  const goods = async (ask: ReturnType<typeof standIn>, params: Record<string, string>) =>
+    (await ask('GET', '/main/shopapp/goods', params)).body as { code: number; data: unknown };
+
+  it('matches titles, subtitles and SKU option values, and recommends every product on sale', async () => {
+    const ask = standIn();
+    const found = (await goods(ask, { keyword: ' 水晶 ', page: '1', limit: '20' })).data as {
+      data: { id: number }[];
+      count: number;
+    };
+    expect(found.data.map((item) => item.id)).toEqual(expect.arrayContaining([101, 103, 109]));
+    const bySku = (await goods(ask, { keyword: '紫水晶', page: '1', limit: '20' })).data as {
+      data: { id: number }[];
+    };
+    expect(bySku.data.map((item) => item.id)).toContain(101);
+    const recommend = (await goods(ask, { list_type: 'recommend', page: '2', limit: '20' })).data as {
+      data: unknown[];
+      count: number;
+    };
+    expect([recommend.count, recommend.data.length]).toEqual([23, 3]);
+  });
+
+  it('answers a bare list or a malformed product as the session asks', async () => {
+    const ask = standIn();
+    await ask('POST', '/control/store', { shape: { goods: 'list' }, malformed: 'goods' });
+    const data = (await goods(ask, { keyword: '塔罗', page: '1', limit: '20' })).data as Record<
+      string,
+      unknown
+    >[];
+    expect(Array.isArray(data)).toBe(true);
+    expect(typeof data[0]!.id).toBe('string');
+  });
+
+  it('gives the hot keywords to a signed-in user only', async () => {
+    const ask = standIn();
+    const hot = (await ask('GET', '/main/shopapp/hotSearchKeywords', { limit: '8' })).body as {
+      data: { hot_keywords: unknown[]; keywords: unknown[] };
+    };
+    expect(hot.data.keywords).toEqual([
+      '水晶',
+      { word: '塔罗牌' },
+      '香薰',
+      '手链',
+      { title: '星空灯' },
+      '手帐',
+      '月相',
+      '水晶',
+    ]);
+    expect((await ask('GET', '/main/shopapp/hotSearchKeywords', {}, false)).body).toMatchObject({ code: 0 });
+  });
+});

@@ -67,6 +67,8 @@ interface StoreControls {
   failedLists: Set<string>;
   /** The list parameters of every product-list request, in order. */
   goodsRequests: string[];
+  /** "list": product lists answer their products as a bare "data" list. */
+  goodsShape: string | null;
 }
 
 interface StoreSlice {
@@ -99,6 +101,7 @@ export function storeControls(state: StandInState, request: StandInRequest): Sto
         limit: null,
         failedLists: new Set(),
         goodsRequests: [],
+        goodsShape: null,
       }),
     );
   return controls;
@@ -317,6 +320,11 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
   }
   if (typeof params.limit === 'number' || params.limit === null) controls.limit = params.limit;
   if (typeof params.failList === 'string') controls.failedLists.add(params.failList);
+  const shape = params.shape;
+  if (shape && typeof shape === 'object') {
+    const goods = (shape as Record<string, unknown>).goods;
+    controls.goodsShape = typeof goods === 'string' ? goods : null;
+  }
   const stock = params.stock;
   if (stock && typeof stock === 'object') {
     for (const [sku, count] of Object.entries(stock as Record<string, unknown>)) {
@@ -344,12 +352,35 @@ export function productListItem(product: CatalogueProduct): Record<string, unkno
   return item;
 }
 
-/** The products on sale of a list: a category by its id, or a list the server names by its type. */
-export function listProducts(listType: string, categoryId: number): CatalogueProduct[] {
+/** Whether a product's title, subtitle or an SKU option value holds the keyword (any case). */
+function matches(product: CatalogueProduct, keyword: string): boolean {
+  const word = keyword.toLowerCase();
+  const texts = [product.title, product.subtitle, ...(product.skus ?? []).flatMap((sku) => sku.values)];
+  return texts.some((text) => text.toLowerCase().includes(word));
+}
+
+/**
+ * The products on sale of a list: a search by keyword, a category by its id, "recommend" (every
+ * product on sale) or another list the server names by its type.
+ */
+export function listProducts(listType: string, categoryId: number, keyword = ''): CatalogueProduct[] {
   const onSale = storeProducts.filter((product) => product.onShelf !== false);
+  if (keyword !== '') return onSale.filter((product) => matches(product, keyword));
   if (listType === 'category') return onSale.filter((product) => product.category === categoryId);
+  if (listType === 'recommend') return onSale;
   return onSale.filter((product) => product.lists.includes(listType));
 }
+
+export const hotKeywords = [
+  '水晶',
+  { word: '塔罗牌' },
+  '香薰',
+  '手链',
+  { title: '星空灯' },
+  '手帐',
+  '月相',
+  '水晶',
+];
 
 export function addStoreCatalogueRoutes(router: Router<StandInState>): void {
   storePictureRoutes(router, storeProducts);
@@ -370,22 +401,25 @@ export function addStoreCatalogueRoutes(router: Router<StandInState>): void {
     controls.goodsRequests.push(listQuery.toString());
     const fault = storeFault(state, request, 'goods');
     if (fault) return fault;
-    const listType = request.query.get('list_type') ?? 'category';
+    const keyword = (request.query.get('keyword') ?? '').trim();
+    const listType = request.query.get('list_type') ?? (keyword === '' ? 'category' : 'search');
     const categoryId = Number(request.query.get('category_id'));
     const key = listType === 'category' ? `category:${categoryId}` : listType;
     if (controls.failedLists.has(key)) return { body: { code: 0, msg: '商品列表暂时无法获取', data: null } };
     const page = Math.max(1, Math.trunc(Number(request.query.get('page') ?? 1)) || 1);
     const asked = Math.trunc(Number(request.query.get('limit') ?? 20)) || 20;
     const limit = controls.limit ?? asked;
-    const products = listProducts(listType, categoryId);
-    const shown = limit > 0 ? products.slice((page - 1) * limit, page * limit) : [];
-    return {
-      body: {
-        code: 1,
-        msg: 'ok',
-        data: { data: shown.map(productListItem), count: products.length, limit },
-      },
-    };
+    const products = listProducts(listType, categoryId, keyword);
+    const shown = (limit > 0 ? products.slice((page - 1) * limit, page * limit) : []).map(productListItem);
+    if (controls.malformed.has('goods') && shown[0]) shown[0] = { ...shown[0], id: String(shown[0].id) };
+    const data = controls.goodsShape === 'list' ? shown : { data: shown, count: products.length, limit };
+    return { body: { code: 1, msg: 'ok', data } };
+  });
+  router.add('GET', '/main/shopapp/hotSearchKeywords', (request, state) => {
+    const fault = storeFault(state, request, 'hotSearchKeywords');
+    if (fault) return fault;
+    if (storeUser(request) === null) return { body: { code: 0, msg: '请先登录', data: null } };
+    return { body: { code: 1, msg: 'ok', data: { hot_keywords: [], keywords: hotKeywords } } };
   });
   router.add('GET', '/main/shopapp/goodsDetail', (request, state) => {
     const fault = storeFault(state, request, 'goodsDetail');

@@ -49,13 +49,16 @@ test('the store tab: the catalogue, the category bar and grids that page and kee
 
   // The end of the tab asks for the next page until the list's count is reached.
   await toEnd(page);
-  await expect(grid).toHaveCount(10);
+  await expect(grid).toHaveCount(16);
+  await toEnd(page);
+  await expect(grid).toHaveCount(23);
   await toEnd(page);
   await tab.locator('[data-store-tab="category:11"]').click();
   await expect(tab.locator('[data-product-list="category:11"] [data-product]')).toHaveCount(5);
   expect((await goodsRequests(page)).filter((query) => query.includes('list_type=recommend'))).toEqual([
     'page=1&limit=20&list_type=recommend',
     'page=2&limit=20&list_type=recommend',
+    'page=3&limit=20&list_type=recommend',
   ]);
   await expect(
     tab.locator('[data-product-list="category:11"] [data-product="103"] [data-cover="none"]'),
@@ -64,15 +67,15 @@ test('the store tab: the catalogue, the category bar and grids that page and kee
     tab.locator('[data-product-list="category:11"] [data-product="121"] [data-product-price]'),
   ).toHaveText('¥19.9');
   await tab.locator('[data-store-tab="recommend"]').click();
-  await expect(grid).toHaveCount(10);
+  await expect(grid).toHaveCount(23);
   await tab.locator('[data-store-tab="category:11"]').click();
-  expect((await goodsRequests(page)).length).toBe(3);
+  expect((await goodsRequests(page)).length).toBe(4);
 
   await tab.locator('[data-product-list="category:11"] [data-product="101"]').click();
   await expect(page.locator('[data-route="/StoreDetailPage"]')).toBeVisible();
   await page.goBack();
   await tab.getByRole('button', { name: /显示全部报告/ }).click();
-  await expect(page.locator('[data-route="/DiscoverAllReportsPage"]')).toBeVisible();
+  await expect(page.locator('[data-route="/DiscoverAllReportsPage"]').getByText('全部报告')).toBeVisible();
 });
 
 test('without a catalogue the bar stands alone; "我的报告" signed out offers the login', async ({ page }) => {

@@ -62,7 +62,13 @@ test('白羊座 with its facts, texts and articles; the chooser brings 天秤座
   // The hosted page opens in the app's web page.
   await signPage(page).getByTestId('home-sign-tags').getByRole('button', { name: '爱情' }).click();
   await expect
-    .poll(() => page.frames().find((frame) => frame.url().includes('/12sign/'))?.url() ?? '')
+    .poll(
+      () =>
+        page
+          .frames()
+          .find((frame) => frame.url().includes('/12sign/'))
+          ?.url() ?? '',
+    )
     .toMatch(/\/12sign\/#\/pages\/xq\/xq\?xz=7&=&optionId=3$/);
   expect(errors).toEqual([]);
 });

@@ -12,58 +12,11 @@ import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { RoundSearchBar } from '../../widget/round_search_bar';
-import { assetUrl, imageArticle, imageIconPath } from '../../widget/widget_assets';
+import { SearchChips, SearchHistorySection, SearchSectionTitle } from '../../widget/search_chips';
+import { assetUrl, imageArticle } from '../../widget/widget_assets';
 import { ArticleSearchPageState } from './article_search_page_state';
 
 const rankFont = "alibaba_puhui_85_bold, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif";
-
-function Chips({ terms, onTap }: { terms: readonly string[]; onTap: (term: string) => void }) {
-  return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, marginTop: h(20) }}>
-      {terms.map((term, index) => (
-        <button
-          key={`${index}-${term}`}
-          type="button"
-          data-search-chip=""
-          onClick={() => onTap(term)}
-          style={{
-            border: 'none',
-            borderRadius: r(28),
-            padding: `${h(10)}px ${w(24)}px`,
-            background: UiData.N3,
-            color: UiData.N12,
-            fontSize: sp(24),
-            maxWidth: '100%',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {term}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function SectionTitle({ icon, title, action }: { icon?: string; title: string; action?: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(8),
-        fontSize: sp(30),
-        fontWeight: 600,
-        color: UiData.N12,
-      }}
-    >
-      {icon ? <img src={icon} alt="" style={{ width: w(32), height: w(32) }} /> : null}
-      <span style={{ flex: 1 }}>{title}</span>
-      {action}
-    </div>
-  );
-}
 
 function rankMark(index: number): ReactNode {
   if (index < 3)
@@ -99,32 +52,19 @@ function Suggestions({ state }: { state: ArticleSearchPageState }) {
       data-search-suggestions=""
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${h(32)}px ${w(32)}px` }}
     >
-      {state.history.length > 0 ? (
-        <section data-search-history="" style={{ marginBottom: h(40) }}>
-          <SectionTitle
-            title="历史搜索"
-            action={
-              <button
-                type="button"
-                aria-label="删除历史记录"
-                onClick={() => void state.deleteHistory()}
-                style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
-              >
-                <img
-                  src={assetUrl(`${imageIconPath}/icon_trashCan.svg`)}
-                  alt=""
-                  style={{ width: w(36), height: w(36) }}
-                />
-              </button>
-            }
-          />
-          <Chips terms={state.history} onTap={(term) => void state.searchTerm(term)} />
-        </section>
-      ) : null}
+      <SearchHistorySection
+        history={state.history}
+        onTap={(term) => void state.searchTerm(term)}
+        onClear={() => void state.deleteHistory()}
+        marginBottom={h(40)}
+      />
       {hot.length > 0 ? (
         <section data-search-hot="" style={{ marginBottom: h(40) }}>
-          <SectionTitle icon={assetUrl(`${imageArticle}/article_fire.svg`)} title="热门搜索" />
-          <Chips terms={hot.map((entry) => entry.title)} onTap={(term) => void state.searchTerm(term)} />
+          <SearchSectionTitle icon={assetUrl(`${imageArticle}/article_fire.svg`)} title="热门搜索" />
+          <SearchChips
+            terms={hot.map((entry) => entry.title)}
+            onTap={(term) => void state.searchTerm(term)}
+          />
         </section>
       ) : null}
       {recommended.length > 0 ? (

@@ -9,23 +9,16 @@ import {
   AstroGraphPage,
   AstroNoteTabPage,
   CelestialSphereScreen,
+  DiscoverAllReportsPage,
   ExamPage,
   SoulGeneratePage,
 } from '../lazy_pages';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
 import { showAppearanceSheet } from './astro_chart_appearance_sheet';
 import type { AstroChartLinksHost, ChartLinkedPage } from './astro_chart_screen';
 import type { AstroChartMainPageState } from './astro_chart_main_page_state';
 import { getAstroImagePng } from './chart/astro_chart';
 
 /** What a linked page is shown with, as plain JSON, until its own screen exists. */
-function placeholderFields(page: ChartLinkedPage): Record<string, unknown> {
-  switch (page.page) {
-    default:
-      return {};
-  }
-}
-
 function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
   if (page.page === 'UserLoginPage') return appNavigator.pushNamed('/login');
   if (page.page === 'AstroCalendarMainPage') {
@@ -75,12 +68,11 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
       pageRoute(() => <SoulGeneratePage dossier={dossierInfo} />, { name: '/SoulGeneratePage' }),
     );
   }
-  if (page.page === 'AiExplainPage')
-    return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: '/AiExplainPage' }));
-  const fields = placeholderFields(page);
-  return appNavigator.push(
-    pageRoute(() => <PlaceholderPage page={page.page} fields={fields} />, { name: `/${page.page}` }),
-  );
+  if (page.page === 'DiscoverAllReportsPage')
+    return appNavigator.push(
+      pageRoute(() => <DiscoverAllReportsPage />, { name: '/DiscoverAllReportsPage' }),
+    );
+  return appNavigator.push(pageRoute(() => <AiExplainPage {...page.args} />, { name: '/AiExplainPage' }));
 }
 
 /** The chart's aspect grid over the page, drawn by the interpretation area. */

@@ -8,7 +8,7 @@ import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
 import type { RefreshController } from '../../widget/refresh_controller';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
+import { DiscoverAllReportsPage } from '../lazy_pages';
 import { DiscoverReportPageState, discoverReportHost } from './discover_report_page_state';
 import { StoreTabBarViewWidget } from './store/store_tab_bar_view_widget';
 import { StoreTabBarWidget } from './store/store_tab_bar_widget';
@@ -18,11 +18,7 @@ const stickyHeight = 96;
 const stickyGap = 8;
 
 function openAllReports(): void {
-  void appNavigator.push(
-    pageRoute(() => <PlaceholderPage page="DiscoverAllReportsPage" title="全部报告" />, {
-      name: '/DiscoverAllReportsPage',
-    }),
-  );
+  void appNavigator.push(pageRoute(() => <DiscoverAllReportsPage />, { name: '/DiscoverAllReportsPage' }));
 }
 
 function SectionTitle({ title, link }: { title: string; link?: ReactNode }) {

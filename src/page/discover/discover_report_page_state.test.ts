@@ -26,7 +26,7 @@ function page(answer: (sent: SentRequest) => unknown, dark = false) {
     request: server.request,
     toast: (text) => toasts.push(text),
     isDark: () => dark,
-    h: (length) => length / 2,
+    h: (length) => length,
   });
   return { state, server, toasts };
 }
@@ -104,6 +104,15 @@ describe('the discover report tab', () => {
     expect(tab.server.sent[0]!.params).toEqual({ forece: '1' });
   });
 
+  it('counts a failed content request as no content', async () => {
+    const tab = page(() => {
+      throw new Error('offline');
+    });
+    tab.state.hasDiscoverContent = true;
+    await tab.state._getHaveThirdAd();
+    expect(tab.state.hasDiscoverContent).toBe(false);
+  });
+
   it('loads more of the selected category within 320 of the end, and only there', () => {
     const tab = page(() => null);
     const bar = new StoreTabBarState(
@@ -114,10 +123,9 @@ describe('the discover report tab', () => {
     const heard: unknown[] = [];
     bar.loadMore.subscribe((event) => heard.push(event));
     bar._updateCategories([new StoreCategory(0, '新品', 'new')]);
-    // h(320) is 160 here.
-    tab.state._onScroll(1000 - 161, 1000);
+    tab.state._onScroll(1000 - 321, 1000);
     expect(heard).toHaveLength(0);
-    tab.state._onScroll(1000 - 159, 1000);
+    tab.state._onScroll(1000 - 319, 1000);
     tab.state._onScroll(1000 - 100, 1000);
     expect(heard).toHaveLength(2);
   });

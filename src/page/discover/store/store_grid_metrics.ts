@@ -18,6 +18,9 @@ export const storeGrid = {
   areaPadding: 32,
   footerLoading: 160,
   footerIdle: 48,
+  /** What the area's estimate allows for the footer (the 96 before it leaves the rest). */
+  estimateLoading: 80,
+  estimateIdle: 24,
   /** Height of the area while no count is known. */
   unknownHeight: 260,
 } as const;
@@ -52,6 +55,6 @@ export function storeTabViewHeight(
     rows * storeTileHeight(scale) +
     (rows - 1) * scale.h(storeGrid.rowGap) +
     scale.h(96) +
-    scale.h(loadingMore ? storeGrid.footerLoading : storeGrid.footerIdle)
+    scale.h(loadingMore ? storeGrid.estimateLoading : storeGrid.estimateIdle)
   );
 }

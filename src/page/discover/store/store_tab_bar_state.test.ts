@@ -96,8 +96,9 @@ describe('the product area height', () => {
   it.each([
     ['no count', null, false, hh(260)],
     ['a count of 0', 0, false, hh(260)],
-    ['7 products: 4 rows', 7, false, hh(16) + 4 * storeTileHeight(scale) + 3 * hh(16) + hh(96) + hh(48)],
-    ['7 products loading more', 7, true, hh(16) + 4 * storeTileHeight(scale) + 3 * hh(16) + hh(96) + hh(160)],
+    ['5 products: 3 rows', 5, false, hh(16) + 3 * storeTileHeight(scale) + 2 * hh(16) + hh(96) + hh(24)],
+    ['5 products loading more', 5, true, hh(16) + 3 * storeTileHeight(scale) + 2 * hh(16) + hh(96) + hh(80)],
+    ['7 products: 4 rows', 7, false, hh(16) + 4 * storeTileHeight(scale) + 3 * hh(16) + hh(96) + hh(24)],
   ])('is right for %s', (_name, count, loadingMore, height) => {
     expect(storeTabViewHeight(count, loadingMore, scale)).toBeCloseTo(height, 6);
   });

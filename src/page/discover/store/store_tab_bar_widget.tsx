@@ -8,7 +8,7 @@ import { MyLoading } from '../../../widget/my_loading';
 import { MyUnderlineTabIndicator } from '../../../widget/my_underline_tab_indicator';
 import { primaryOrange } from '../../../widget/widget_palette';
 import { assetUrl, imageIconPath } from '../../../widget/widget_assets';
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { StoreSearchPage } from '../../lazy_pages';
 import { StoreTabBarState, type StoreTabBarKey, type StoreTabController } from './store_tab_bar_state';
 
 const indicator = new MyUnderlineTabIndicator({ width: 20, borderSizeWidth: 3, strokeCap: 'round' });
@@ -16,9 +16,7 @@ const indicator = new MyUnderlineTabIndicator({ width: 20, borderSizeWidth: 3, s
 export const storeBarHeight = 80;
 
 function openStoreSearch(): void {
-  void appNavigator.push(
-    pageRoute(() => <PlaceholderPage page="StoreSearchPage" />, { name: '/StoreSearchPage' }),
-  );
+  void appNavigator.push(pageRoute(() => <StoreSearchPage />, { name: '/StoreSearchPage' }));
 }
 
 const loadingColour = () => (UiData.N0 === '#FFFFFF' ? '#F3F3F3' : '#343434');
