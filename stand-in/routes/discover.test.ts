@@ -4,8 +4,6 @@ import { routeAsker } from '../testing/route_asker.ts';
 import { addDiscoverRoutes } from './discover.ts';
 
 const ask = routeAsker(addDiscoverRoutes);
-const token = (username: string) =>
-  `x.${Buffer.from(JSON.stringify({ uid: 1, username })).toString('base64url')}.y`;
 
 async function catalogue(state: StandInState, params: Record<string, string>) {
   return (await ask(state, 'POST', '/main/report/reportProductListByDiscoverByType', params)).body as {
@@ -57,19 +55,5 @@ describe('the stand-in discover routes', () => {
       data: { contentRequests: string[] };
     };
     expect(log.data.contentRequests).toEqual(['', '1', '']);
-  });
-
-  it('lists the reports an account bought', async () => {
-    const state = new StandInState();
-    const mine = async (username: string) =>
-      (await ask(state, 'GET', '/main/report/myReports', {}, { authorization: token(username) })).body as {
-        data: { title: string }[];
-      };
-    expect((await mine('orvela')).data.map((report) => report.title)).toEqual([
-      '本命盘深度解析',
-      '年度运势报告',
-    ]);
-    expect((await mine('orvela2')).data).toEqual([]);
-    expect((await ask(state, 'GET', '/main/report/myReports')).body).toMatchObject({ code: 0 });
   });
 });

@@ -1,7 +1,6 @@
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
-import { tokenPayload } from './app_config.ts';
 import { contentImage } from './content_images.ts';
 import { webPage, webPageUrl } from './service_partners.ts';
 
@@ -95,9 +94,6 @@ export const catalogueReports: readonly CatalogueReport[] = [
 /** The addresses the catalogue's placeholder and its "coming soon" answer use. */
 export const comingSoonText = '即将上线，敬请期待';
 export const placeholderAsset = '/content/assets/977c2671-08d6-42d6-8383-820a0ebb73bc';
-
-/** The reports each account bought (the report site lists them). */
-const boughtReports: Readonly<Record<string, readonly string[]>> = { orvela: ['natal', 'year'] };
 
 type CatalogueMode = 'comingSoon' | 'empty' | 'refuse' | 'drop';
 
@@ -199,11 +195,6 @@ function catalogueReply(request: StandInRequest, state: StandInState): StandInRe
   }
 }
 
-function userName(request: StandInRequest): string | null {
-  const name = tokenPayload(request.headers.authorization)?.['username'];
-  return typeof name === 'string' ? name : null;
-}
-
 export function addDiscoverRoutes(router: Router<StandInState>): void {
   router.add('POST', '/main/report/reportProductListByDiscoverByType', catalogueReply);
 
@@ -213,20 +204,6 @@ export function addDiscoverRoutes(router: Router<StandInState>): void {
     session.contentRequests.push(forced);
     const shown = session.content ?? forced === '1';
     return { body: { code: 1, msg: 'ok', data: shown ? { content: discoverContent(request) } : {} } };
-  });
-
-  // The report site's list of the signed-in user's reports.
-  router.add('GET', '/main/report/myReports', (request) => {
-    const name = userName(request);
-    if (name === null) return { body: { code: 0, msg: '请先登录', data: null } };
-    const reports = (boughtReports[name] ?? []).map((id) => catalogueReports.find((r) => r.id === id)!);
-    return {
-      body: {
-        code: 1,
-        msg: 'ok',
-        data: reports.map((report) => ({ id: report.id, title: report.title, summary: report.summary })),
-      },
-    };
   });
 
   const html = (title: string, line: string): StandInReply => ({

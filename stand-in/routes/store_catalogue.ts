@@ -59,7 +59,7 @@ interface StoreControls {
   delayMs: Map<string, number>;
   malformed: Set<string>;
   stock: Map<number, number>;
-  /** The other reply shape an endpoint answers in ("list": the list as "data" itself). */
+  /** The other reply shape an endpoint answers in ("list": the list as "data" itself; "goods", "userAddresses"). */
   shape: Map<string, string>;
   /** The page size the product lists answer with, in place of the one asked for. */
   limit: number | null;
@@ -67,8 +67,6 @@ interface StoreControls {
   failedLists: Set<string>;
   /** The list parameters of every product-list request, in order. */
   goodsRequests: string[];
-  /** "list": product lists answer their products as a bare "data" list. */
-  goodsShape: string | null;
 }
 
 interface StoreSlice {
@@ -101,7 +99,6 @@ export function storeControls(state: StandInState, request: StandInRequest): Sto
         limit: null,
         failedLists: new Set(),
         goodsRequests: [],
-        goodsShape: null,
       }),
     );
   return controls;
@@ -320,11 +317,6 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
   }
   if (typeof params.limit === 'number' || params.limit === null) controls.limit = params.limit;
   if (typeof params.failList === 'string') controls.failedLists.add(params.failList);
-  const shape = params.shape;
-  if (shape && typeof shape === 'object') {
-    const goods = (shape as Record<string, unknown>).goods;
-    controls.goodsShape = typeof goods === 'string' ? goods : null;
-  }
   const stock = params.stock;
   if (stock && typeof stock === 'object') {
     for (const [sku, count] of Object.entries(stock as Record<string, unknown>)) {
@@ -412,7 +404,8 @@ export function addStoreCatalogueRoutes(router: Router<StandInState>): void {
     const products = listProducts(listType, categoryId, keyword);
     const shown = (limit > 0 ? products.slice((page - 1) * limit, page * limit) : []).map(productListItem);
     if (controls.malformed.has('goods') && shown[0]) shown[0] = { ...shown[0], id: String(shown[0].id) };
-    const data = controls.goodsShape === 'list' ? shown : { data: shown, count: products.length, limit };
+    const data =
+      controls.shape.get('goods') === 'list' ? shown : { data: shown, count: products.length, limit };
     return { body: { code: 1, msg: 'ok', data } };
   });
   router.add('GET', '/main/shopapp/hotSearchKeywords', (request, state) => {
