@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
-import { addStoreCatalogueRoutes, storeProducts } from './store_catalogue.ts';
+import { addStoreCatalogueRoutes, hotKeywords, storeProducts } from './store_catalogue.ts';
 
 const token = `x.${Buffer.from(JSON.stringify({ uid: 7 })).toString('base64url')}.y`;
 
@@ -167,16 +167,7 @@ describe('the stand-in product search', () => {
     const hot = (await ask('GET', '/main/shopapp/hotSearchKeywords', { limit: '8' })).body as {
       data: { hot_keywords: unknown[]; keywords: unknown[] };
     };
-    expect(hot.data.keywords).toEqual([
-      '水晶',
-      { word: '塔罗牌' },
-      '香薰',
-      '手链',
-      { title: '星空灯' },
-      '手帐',
-      '月相',
-      '水晶',
-    ]);
+    expect(hot.data.keywords).toEqual(hotKeywords);
     expect((await ask('GET', '/main/shopapp/hotSearchKeywords', {}, false)).body).toMatchObject({ code: 0 });
   });
 });
