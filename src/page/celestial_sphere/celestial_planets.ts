@@ -1,3 +1,4 @@
+import { signNames } from '../../astro/astro_names';
 import { AstroEngineWaitError } from '../../astro/astrology';
 import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
@@ -30,21 +31,6 @@ export const planetConfigs: ReadonlyMap<string, PlanetConfig> = new Map([
   ['Pluto', { name: '冥王星', symbol: '\u2647', color: 0xff356cfe, size: 6.5 }],
   ['Earth', { name: '地球', symbol: '\u{1f728}', color: 0xff4a90e2, size: 9.0 }],
 ]);
-
-export const signNames = [
-  '白羊',
-  '金牛',
-  '双子',
-  '巨蟹',
-  '狮子',
-  '处女',
-  '天秤',
-  '天蝎',
-  '射手',
-  '摩羯',
-  '水瓶',
-  '双鱼',
-];
 
 /** One body on the globe: ecliptic longitude (0 up to 360) and latitude in degrees. */
 export interface PlanetData extends PlanetConfig {

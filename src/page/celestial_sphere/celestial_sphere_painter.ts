@@ -1,5 +1,5 @@
+import { signNames } from '../../astro/astro_names';
 import type { PlanetData } from './celestial_planets';
-import { signNames } from './celestial_planets';
 import { project, rotate, toUnitSphere, type StarParticle, type Vector3D } from './celestial_geometry';
 import { CelestialSprites, drawBlurred, type Context2D } from './celestial_sprites';
 import { argbCss } from './celestial_theme';
