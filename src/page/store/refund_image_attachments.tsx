@@ -1,13 +1,10 @@
 import { AddOutline, CloseOutline } from 'antd-mobile-icons';
 import { useNotifier } from '../../helper/state_notifier';
 import { Common } from '../../helper/common';
-import { NetApi } from '../../net/net_api';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { platform } from '../../platform/platform';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { toastShowText } from '../../widget/my_toast';
 import {
   maxRefundImages,
   RefundImageAttachments,
@@ -15,14 +12,12 @@ import {
 } from './refund_image_attachments_state';
 import { afterSaleCard, cardTitle } from './after_sale_parts';
 import { StoreImagePreviewPage } from './store_image_preview_page';
+import { storeServerHost } from './store_server_host';
 
 /** The attachments of an after-sale form, over the app's picker, server and preview. */
 export function newRefundAttachments(texts: RefundAttachmentTexts): RefundImageAttachments {
   return new RefundImageAttachments(texts, {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
+    ...storeServerHost(),
     requestPhotoPermission: () => Common.requestPhotoPermissionWithDialog(),
     picker: platform().imagePicker,
     pictureUrl: (picture) => URL.createObjectURL(new Blob([picture.bytes as Uint8Array<ArrayBuffer>])),

@@ -2,13 +2,11 @@ import { Input, TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
-import { NetApi } from '../../net/net_api';
 import { useRoute } from '../../navigation/route_context';
 import { h, r, ScreenUtil, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MySwicth } from '../../widget/my_swicth';
-import { toastShowText } from '../../widget/my_toast';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import type { AddressModel } from './address_model';
 import {
@@ -18,13 +16,11 @@ import {
 } from './store_address_edit_page_state';
 import { wideButtonStyle } from './store_buttons';
 import { StoreRegionPickerDialog } from './store_region_picker_dialog';
+import { storeServerHost } from './store_server_host';
 
 function newHost(pop: (result: AddressModel) => void): StoreAddressEditHost {
   return {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
+    ...storeServerHost(),
     pickRegion: (start) =>
       MyAlertDlg.showSmartDialog<RegionChoice>(
         <div

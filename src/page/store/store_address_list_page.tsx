@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
-import { NetApi } from '../../net/net_api';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { platform } from '../../platform/platform';
@@ -8,7 +7,6 @@ import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CheckMark } from '../../widget/check_mark';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { toastShowText } from '../../widget/my_toast';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { assetUrl } from '../../widget/widget_assets';
 import type { AddressModel } from './address_model';
@@ -19,13 +17,11 @@ import {
   type StoreAddressListPageArgs,
 } from './store_address_list_page_state';
 import { wideButtonStyle } from './store_buttons';
+import { storeServerHost } from './store_server_host';
 
 function newHost(pop: (result: unknown) => void): StoreAddressListHost {
   return {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
+    ...storeServerHost(),
     confirm: (message) => MyAlertDlg.confirm(message),
     copyText: async (text) => {
       await platform().clipboard.setText(text);

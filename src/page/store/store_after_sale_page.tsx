@@ -1,12 +1,9 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
-import { NetApi } from '../../net/net_api';
 import { useRoute } from '../../navigation/route_context';
 import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { toastShowText } from '../../widget/my_toast';
 import { appOverlays } from '../../widget/overlay/app_overlays';
 import { useOverlay } from '../../widget/overlay/overlay_context';
 import { dismissibleSheet } from '../../widget/overlay/overlay_stack';
@@ -28,14 +25,12 @@ import {
   type AfterSaleFormHost,
   type StoreAfterSalePageArgs,
 } from './store_after_sale_page_state';
+import { storeServerHost } from './store_server_host';
 
 /** The form host of an after-sale page that closes with true once the server took it. */
 export function afterSaleFormHost(popAccepted: () => void): AfterSaleFormHost {
   return {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
+    ...storeServerHost(),
     popAccepted,
   };
 }

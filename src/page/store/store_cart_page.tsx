@@ -2,7 +2,6 @@ import { CheckCircleFill, PictureOutline } from 'antd-mobile-icons';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Common } from '../../helper/common';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
-import { NetApi } from '../../net/net_api';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { h, r, w } from '../../utils/screen_util';
@@ -11,25 +10,23 @@ import { buildCachedImage } from '../../widget/build_cached_image';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
-import { toastShowText } from '../../widget/my_toast';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { StoreDetailPage, StoreOrderPage } from '../lazy_pages';
 import type { StoreCartItem } from './store_cart_item';
 import { StoreCartPageState, type StoreCartHost } from './store_cart_page_state';
+import { storeBottomBarStyle } from './store_order_parts';
 import { priceRed, purchaseGradient } from './store_price';
+import { storeServerHost } from './store_server_host';
 import './store.css';
 
 const orange = UiData.primaryColor;
 
 function newHost(): StoreCartHost {
   return {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
+    ...storeServerHost(),
     goToLogin: (action) => void Common.goToLogin(action),
     ask: (message, okText) => MyAlertDlg.confirm(message, { okText, cancelText: '取消' }),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
     openOrder: (args) =>
       appNavigator.push(pageRoute(() => <StoreOrderPage {...args} />, { name: '/StoreOrderPage' })),
     openProductDetail: (args) =>
@@ -318,18 +315,7 @@ function CartBottomBar({ state }: { state: StoreCartPageState }) {
     </button>
   );
   return (
-    <div
-      data-testid="store-cart-bar"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(16),
-        padding: `${h(14)}px ${w(24)}px calc(${h(14)}px + env(safe-area-inset-bottom, 0px))`,
-        background: UiData.N0,
-        color: UiData.N12,
-        borderTop: `1px solid ${UiData.N2}`,
-      }}
-    >
+    <div data-testid="store-cart-bar" style={storeBottomBarStyle(w(16))}>
       <button
         type="button"
         data-testid="store-cart-all"

@@ -2,14 +2,11 @@ import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Common } from '../../helper/common';
 import { useNotifier } from '../../helper/state_notifier';
-import { NetApi } from '../../net/net_api';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { h, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { openContentView } from '../../widget/html/open_content_view';
-import { MyAlertDlg } from '../../widget/my_alert_dlg';
-import { toastShowText } from '../../widget/my_toast';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { StoreAddressListPage, StorePaymentPage } from '../lazy_pages';
 import {
@@ -30,14 +27,12 @@ import type { StoreOrderPageArgs } from './store_order_page_args';
 import { StoreOrderPageState, type StoreOrderHost } from './store_order_page_state';
 import { _ensurePaymentAppInstalled, _plainSkuText } from './store_order_utils';
 import { priceRed } from './store_price';
+import { storeServerHost } from './store_server_host';
 import './store.css';
 
 function newHost(isCurrent: () => boolean): StoreOrderHost {
   return {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
+    ...storeServerHost(),
     pickAddress: (selectedAddressId) =>
       appNavigator.push(
         pageRoute(() => <StoreAddressListPage selectedAddressId={selectedAddressId} />, {

@@ -1,5 +1,5 @@
 import { PictureOutline, RightOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useObservable } from '../../helper/state_notifier';
 import type { ObservableValue } from '../../model/observable_value';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
@@ -306,20 +306,23 @@ export function PaymentMethodCard({ payMode }: { payMode: ObservableValue<number
   );
 }
 
+/** The bar at the foot of the cart and order pages, above the safe area. */
+export function storeBottomBarStyle(gap: number): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap,
+    padding: `${h(14)}px ${w(24)}px calc(${h(14)}px + env(safe-area-inset-bottom, 0px))`,
+    background: UiData.N0,
+    color: UiData.N12,
+    borderTop: `1px solid ${UiData.N2}`,
+  };
+}
+
 /** "合计:" with the amount, and "立即支付", which is never disabled. */
 export function PayBar({ total, onPay }: { total: number; onPay: () => void }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(20),
-        padding: `${h(14)}px ${w(24)}px calc(${h(14)}px + env(safe-area-inset-bottom, 0px))`,
-        background: UiData.N0,
-        color: UiData.N12,
-        borderTop: `1px solid ${UiData.N2}`,
-      }}
-    >
+    <div style={storeBottomBarStyle(w(20))}>
       <div
         data-testid="store-order-total"
         style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', fontSize: UiData.textSize26 }}

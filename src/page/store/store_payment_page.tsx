@@ -2,7 +2,6 @@ import { FileOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { Common } from '../../helper/common';
 import { useNotifier } from '../../helper/state_notifier';
-import { NetApi } from '../../net/net_api';
 import { useRoute } from '../../navigation/route_context';
 import { platform } from '../../platform/platform';
 import { h, w } from '../../utils/screen_util';
@@ -10,7 +9,6 @@ import { UiData } from '../../utils/ui_data';
 import { openContentView } from '../../widget/html/open_content_view';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { MyLoading } from '../../widget/my_loading';
-import { toastShowText } from '../../widget/my_toast';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import {
   OrderAddressCard,
@@ -30,14 +28,12 @@ import {
   type StorePaymentPageArgs,
 } from './store_payment_page_state';
 import { priceRed } from './store_price';
+import { storeServerHost } from './store_server_host';
 import './store.css';
 
 function newHost(close: (result: unknown) => void): StorePaymentHost {
   return {
-    request: (api, options) => NetApi.requestData(api, options),
-    toast: (text) => toastShowText(text),
-    showLoading: (text) => MyAlertDlg.showLoading(text),
-    dismissLoading: () => MyAlertDlg.dismiss({ isLoading: true }),
+    ...storeServerHost(),
     confirm: (message) => MyAlertDlg.confirm(message, { okText: '确定', cancelText: '取消' }),
     copy: async (text) => void (await platform().clipboard.setText(text)),
     ensurePaymentAppInstalled: (payType) => _ensurePaymentAppInstalled(payType),
