@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { AppSetting } from '../../config/app_setting';
 import { drawQrCode } from '../../helper/share_qr';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { domCaptureBoundary } from '../../utils/dom_capture_boundary';
 import { Log } from '../../utils/log';
-import { ScreenUtil, sp, w } from '../../utils/screen_util';
+import { sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { CircularProgress } from '../../widget/my_loading';
+import { renderOffscreen } from '../../widget/render_offscreen';
 import { appOverlays } from '../../widget/overlay/app_overlays';
 import { dismissibleSheet } from '../../widget/overlay/overlay_stack';
 import { assetUrl, imagePath } from '../../widget/widget_assets';
@@ -103,38 +102,26 @@ async function _captureSoulShareContent(
   const picture = await loadImageBytes(screen);
   if (!picture || !screen.mounted()) return null;
   const imageSrc = URL.createObjectURL(new Blob([picture.bytes as BlobPart], { type: picture.type }));
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  Object.assign(host.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '-10000px',
-    width: `${ScreenUtil.screenWidth}px`,
-    pointerEvents: 'none',
-  });
-  document.body.append(host);
-  const root = createRoot(host);
+  let view: { host: HTMLDivElement; remove(): void } | null = null;
   try {
     let surface: HTMLDivElement | null = null;
-    flushSync(() =>
-      root.render(
-        <div
-          ref={(element) => {
-            surface = element;
-          }}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: `${w(20)}px ${w(26)}px ${w(72)}px`,
-            background: UiData.N0,
-          }}
-        >
-          <SoulShareContent template={template} screen={screen} imageSrc={imageSrc} />
-        </div>,
-      ),
+    view = renderOffscreen(
+      <div
+        ref={(element) => {
+          surface = element;
+        }}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: `${w(20)}px ${w(26)}px ${w(72)}px`,
+          background: UiData.N0,
+        }}
+      >
+        <SoulShareContent template={template} screen={screen} imageSrc={imageSrc} />
+      </div>,
     );
     await Promise.all(
-      [...host.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
+      [...view.host.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
     );
     await nextFrame();
     await sleep(80);
@@ -145,8 +132,7 @@ async function _captureSoulShareContent(
     Log.d(`伴侣画像分享截图失败: ${String(error)}`);
     return null;
   } finally {
-    root.unmount();
-    host.remove();
+    view?.remove();
     URL.revokeObjectURL(imageSrc);
   }
 }

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { AppSetting } from '../../../config/app_setting';
 import { captureLongPng } from '../../../utils/capture_long_png';
 import { domCaptureBoundary } from '../../../utils/dom_capture_boundary';
 import { Log } from '../../../utils/log';
-import { ScreenUtil } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
+import { renderOffscreen } from '../../../widget/render_offscreen';
 import {
   drawPromotionFooter,
   footerBandHeight,
@@ -27,30 +25,18 @@ export async function captureFullContent(
   content: ReactNode,
   { surface, fallback }: { surface: string; fallback: Rgba },
 ): Promise<Uint8Array | null> {
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  Object.assign(host.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '-10000px',
-    width: `${ScreenUtil.screenWidth}px`,
-    pointerEvents: 'none',
-  });
-  document.body.append(host);
-  const root = createRoot(host);
   let layer: HTMLDivElement | null = null;
+  let view: { remove(): void } | null = null;
   try {
-    flushSync(() =>
-      root.render(
-        <div
-          ref={(element) => {
-            layer = element;
-          }}
-          style={{ width: '100%', background: surface }}
-        >
-          {content}
-        </div>,
-      ),
+    view = renderOffscreen(
+      <div
+        ref={(element) => {
+          layer = element;
+        }}
+        style={{ width: '100%', background: surface }}
+      >
+        {content}
+      </div>,
     );
     await sleep(settleMs);
     const element = layer as HTMLDivElement | null;
@@ -77,7 +63,6 @@ export async function captureFullContent(
     Log.d(`[AI解读分享] 截图失败: ${String(error)}`);
     return null;
   } finally {
-    root.unmount();
-    host.remove();
+    view?.remove();
   }
 }
