@@ -150,7 +150,7 @@ export function catalogueHtml(request: StandInRequest, type: string, dark: boole
       .join('\n')}\n</reportcarousel>`;
   const carousel = catalogueReports.slice(0, 3).map((report) => reportItem(request, report));
   const links = catalogueReports.slice(3, 5).map((report) => reportAnchor(request, report, dark));
-  return `${heading('专业报告', dark)}\n<reportcarousel totalcount="${catalogueReports.length}" marginhorizontal="0">\n${carousel.join('\n')}\n</reportcarousel>\n${links.join('\n')}`;
+  return `${heading('专业报告', dark)}\n<reportcarousel totalcount="${catalogueReports.length}" marginhorizontal="0">\n${carousel.join('\n')}\n</reportcarousel>\n<div style="padding: 12px 0 0">${links.join('\n')}</div>`;
 }
 
 function comingSoonHtml(request: StandInRequest): string {
