@@ -138,8 +138,13 @@ async function chartShown(page: Page, name: string): Promise<{ opened: number; s
 }
 
 /** Waits until the start's deferred work (the library and its files) has gone quiet. */
+/** The first visit is over: its requests have ended and the service worker holds its copies. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
+  // The worker's own precache requests are not the page's: "networkidle" does not wait for them.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker?.ready;
+  });
 }
 
 async function main(): Promise<void> {
