@@ -4,6 +4,9 @@ export const DEG = Math.PI / 180;
 
 /** Into [0, 360). */
 export function norm360(angle: number): number {
+  // Most angles are within a turn already; the remainder (a call into the runtime) would give the same.
+  if (angle >= 0 && angle < 360) return angle;
+  if (angle < 0 && angle > -360) return angle + 360;
   const a = angle % 360;
   return a < 0 ? a + 360 : a === 360 ? 0 : a;
 }

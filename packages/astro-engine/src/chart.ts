@@ -77,22 +77,28 @@ export function frameOptions(request: ChartRequest): FrameOptions {
 }
 
 /** Pairs whose angle follows from how they are made; an aspect between them says nothing. */
-const FIXED_PAIRS: ReadonlySet<string> = new Set(
-  [
-    [Body.northNode, Body.northNode2],
-    [Body.southNode, Body.southNode2],
-    [Body.northNode, Body.southNode],
-    [Body.northNode, Body.southNode2],
-    [Body.northNode2, Body.southNode],
-    [Body.northNode2, Body.southNode2],
-    [Body.ascendant, Body.descendant],
-    [Body.midheaven, Body.imumCoeli],
-    [Body.sun, Body.earth],
-  ].flatMap(([a, b]) => [`${a}:${b}`, `${b}:${a}`]),
+const FIXED_PAIRS: readonly (readonly [number, number])[] = [
+  [Body.northNode, Body.northNode2],
+  [Body.southNode, Body.southNode2],
+  [Body.northNode, Body.southNode],
+  [Body.northNode, Body.southNode2],
+  [Body.northNode2, Body.southNode],
+  [Body.northNode2, Body.southNode2],
+  [Body.ascendant, Body.descendant],
+  [Body.midheaven, Body.imumCoeli],
+  [Body.sun, Body.earth],
+];
+
+/** The fixed partners of each body, both ways round: asked for every pair of every chart. */
+const FIXED_PARTNERS: ReadonlyMap<number, readonly number[]> = new Map(
+  [...new Set(FIXED_PAIRS.flat())].map((id) => [
+    id,
+    FIXED_PAIRS.flatMap(([a, b]) => (a === id ? [b] : b === id ? [a] : [])),
+  ]),
 );
 
 export function isFixedPair(id1: number, id2: number): boolean {
-  return FIXED_PAIRS.has(`${id1}:${id2}`);
+  return FIXED_PARTNERS.get(id1)?.includes(id2) ?? false;
 }
 
 /** The first house of the turned chart for "move_house": "H1"…"H12" or "P" and a body id. */

@@ -47,10 +47,17 @@ const escapedMarker = '\\u0001';
 /** Whole reals given a stand-in by the current `encodeJson`. */
 let marked = 0;
 
-const arrayIndex = /^(?:0|[1-9]\d{0,8})$/;
-
 /** `value` itself when `JSON.stringify` writes it as wanted, else a stand-in that it does. */
 function prepare(value: unknown): unknown {
+  return typeof value === 'object' && value !== null ? prepareObject(value) : primitive(value);
+}
+
+/**
+ * A value that is no object, as it is: only a number that is not finite and kinds that JSON has
+ * no text for are refused. Called in the loops below rather than `prepare`, so that the numbers
+ * that make up most of a reply take no further turn.
+ */
+function primitive(value: unknown): unknown {
   switch (typeof value) {
     case 'number':
       checkFinite(value);
@@ -58,13 +65,14 @@ function prepare(value: unknown): unknown {
     case 'string':
     case 'boolean':
     case 'undefined':
-      return value;
     case 'object':
-      break;
+      return value;
     default:
       throw new TypeError(`cannot write a ${typeof value} as JSON`);
   }
-  if (value === null) return null;
+}
+
+function prepareObject(value: object): unknown {
   if (value instanceof JsonReal) {
     const real = value.value;
     checkFinite(real);
@@ -78,7 +86,7 @@ function prepare(value: unknown): unknown {
     let list: unknown[] | null = null;
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      const written = prepare(item);
+      const written = typeof item === 'object' && item !== null ? prepareObject(item) : primitive(item);
       if (list) list.push(written);
       else if (written !== item) {
         list = value.slice(0, i);
@@ -95,7 +103,7 @@ function prepare(value: unknown): unknown {
   for (const key in source) {
     if (!plain && !Object.hasOwn(source, key)) continue;
     const member = source[key];
-    const written = prepare(member);
+    const written = typeof member === 'object' && member !== null ? prepareObject(member) : primitive(member);
     if (object) setMember(object, key, written);
     else if (written !== member) object = copyUpTo(source, key, written);
   }
@@ -127,18 +135,33 @@ function mapObject(map: Map<unknown, unknown>): Record<string, unknown> {
   const object: Record<string, unknown> = {};
   let lastIndex = -1;
   let named = false;
-  for (const [rawKey, member] of map) {
-    const key = String(rawKey);
-    if (key === '__proto__') throw bail;
-    const first = key.charCodeAt(0);
-    if (first >= 0x30 && first <= 0x39 && arrayIndex.test(key)) {
-      const index = Number(key);
+  // forEach hands over each entry without making a pair of it.
+  map.forEach((member, rawKey) => {
+    const key = typeof rawKey === 'string' ? rawKey : String(rawKey);
+    const index = arrayIndexOf(key);
+    if (index >= 0) {
       if (named || index <= lastIndex) throw bail;
       lastIndex = index;
-    } else named = true;
-    if (member !== undefined) object[key] = prepare(member);
-  }
+    } else if (key === '__proto__') throw bail;
+    else named = true;
+    if (member !== undefined)
+      object[key] = typeof member === 'object' && member !== null ? prepareObject(member) : primitive(member);
+  });
   return object;
+}
+
+/** The number of a key that an object files as an array index ("0", "17", up to nine digits), else -1. */
+function arrayIndexOf(key: string): number {
+  const length = key.length;
+  if (length === 0 || length > 9) return -1;
+  let index = key.charCodeAt(0) - 0x30;
+  if (index < 0 || index > 9 || (index === 0 && length > 1)) return -1;
+  for (let i = 1; i < length; i++) {
+    const digit = key.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    index = index * 10 + digit;
+  }
+  return index;
 }
 
 // Texts holding none of these can be quoted as they are.
