@@ -80,7 +80,7 @@ function run(part: ChartPart, chart: Chart, key: string): Reply {
 /** The "extend" the accidental state gives a body. */
 function extendOf(chart: Chart, id: number): Record<string, unknown> {
   accidentalStatePart({ swe, request: chart.request, chart }, new Map());
-  return Object.fromEntries(chart.bodies.get(id)!.extra!.get('extend') as Map<string, unknown>);
+  return chart.bodies.get(id)!.extra!.get('extend') as Record<string, unknown>;
 }
 
 const [SU, MO, ME, VE, MA, JU, SA] = [0, 1, 2, 3, 4, 5, 6];

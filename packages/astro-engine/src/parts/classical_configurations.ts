@@ -3,7 +3,7 @@ import { Body } from '../bodies.js';
 import { isFixedPair, type Chart, type ChartBody } from '../chart.js';
 import type { ChartPart } from '../chart_parts.js';
 import { CLASSICAL_PLANETS } from '../classical/dignities.js';
-import { realValue } from '../reply.js';
+import { realValue, type Entry } from '../reply.js';
 import { SEFLG_SWIEPH } from '../swe.js';
 
 const { sun: SU, moon: MO, venus: VE, mars: MA, jupiter: JU, saturn: SA } = Body;
@@ -68,14 +68,12 @@ export const specialDegreePart: ChartPart = ({ chart, request }, value) => {
   if (!request.calcTraditional) return;
   const node = meanNodeLongitude(chart);
   const nodeDegree = node === null ? null : Math.floor(signDegreeOf(node));
-  const found: Map<string, unknown>[] = [];
+  const found: Entry[] = [];
   const add = (planet: number, key: string) =>
-    found.push(
-      new Map<string, unknown>([
-        ['planet', planet],
-        ['key', key],
-      ]),
-    );
+    found.push({
+      planet,
+      key,
+    });
   for (const id of SPECIAL_BODIES) {
     const body = chart.bodies.get(id);
     if (!body) continue;
@@ -130,21 +128,19 @@ function pairs<T>(list: readonly T[], visit: (a: T, b: T) => void): void {
 export const antisciaPart: ChartPart = ({ chart, request }, value) => {
   if (!request.calcTraditional) return;
   const bodies = ANTISCIA_BODIES.flatMap((id) => chart.bodies.get(id) ?? []);
-  const found: Map<string, unknown>[] = [];
+  const found: Entry[] = [];
   pairs(bodies, (a, b) => {
     if (isFixedPair(a.id, b.id)) return;
     const antiscion = Math.abs(norm180(a.lng + b.lng - 180));
     const contra = Math.abs(norm180(a.lng + b.lng));
     const [aspectDeg, orb] = antiscion <= contra ? [0, antiscion] : [180, contra];
     if (orb > ANTISCION_ORB) return;
-    found.push(
-      new Map<string, unknown>([
-        ['planet1', a.id],
-        ['planet2', b.id],
-        ['aspectDeg', aspectDeg],
-        ['orbValue', realValue(orb)],
-      ]),
-    );
+    found.push({
+      planet1: a.id,
+      planet2: b.id,
+      aspectDeg,
+      orbValue: realValue(orb),
+    });
   });
   value.set('antiscia', found);
 };
@@ -153,7 +149,7 @@ export const antisciaPart: ChartPart = ({ chart, request }, value) => {
 export const declinationPart: ChartPart = ({ chart, request }, value) => {
   if (!request.calcTraditional) return;
   const bodies = [...chart.bodies.values()].filter((body) => !NO_DECLINATION.has(body.id));
-  const found: Map<string, unknown>[] = [];
+  const found: Entry[] = [];
   pairs(bodies, (a, b) => {
     if (isFixedPair(a.id, b.id)) return;
     const parallel = Math.abs(a.decl - b.decl);
@@ -161,14 +157,12 @@ export const declinationPart: ChartPart = ({ chart, request }, value) => {
     const contra = contraParallel < parallel;
     const orb = contra ? contraParallel : parallel;
     if (orb > PARALLEL_ORB) return;
-    found.push(
-      new Map<string, unknown>([
-        ['planet1', a.id],
-        ['planet2', b.id],
-        ['contra', contra],
-        ['orbValue', realValue(orb)],
-      ]),
-    );
+    found.push({
+      planet1: a.id,
+      planet2: b.id,
+      contra,
+      orbValue: realValue(orb),
+    });
   });
   value.set('declination', found);
 };
@@ -215,7 +209,7 @@ export const besiegeLightPart: ChartPart = ({ chart, request }, value) => {
       if (ray !== 180) points.push({ planet: planet.id, lng: norm360(planet.lng - ray), add: ray });
     }
   }
-  const found: Map<string, unknown>[] = [];
+  const found: Entry[] = [];
   for (const body of planets) {
     let behind: RayPoint | null = null;
     let ahead: RayPoint | null = null;
@@ -229,18 +223,16 @@ export const besiegeLightPart: ChartPart = ({ chart, request }, value) => {
     }
     if (!behind || !ahead || behindDistance > BESIEGE_RANGE || aheadDistance > BESIEGE_RANGE) continue;
     if (behind.planet === ahead.planet || !isPair(BESIEGING_PAIRS, behind.planet, ahead.planet)) continue;
-    found.push(
-      new Map<string, unknown>([
-        ['planet', body.id],
-        ['degree', realValue(body.lng)],
-        ['planet1', behind.planet],
-        ['degree1', realValue(behind.lng)],
-        ['add1', behind.add],
-        ['planet2', ahead.planet],
-        ['degree2', realValue(ahead.lng)],
-        ['add2', ahead.add],
-      ]),
-    );
+    found.push({
+      planet: body.id,
+      degree: realValue(body.lng),
+      planet1: behind.planet,
+      degree1: realValue(behind.lng),
+      add1: behind.add,
+      planet2: ahead.planet,
+      degree2: realValue(ahead.lng),
+      add2: ahead.add,
+    });
   }
   value.set('besiegeLight', found);
 };
@@ -258,16 +250,14 @@ export const lightDeliverPart: ChartPart = ({ chart, request }, value) => {
     aspects.find((x) => (x.planet1 === a && x.planet2 === b) || (x.planet1 === b && x.planet2 === a));
   const speed = (body: ChartBody) => Math.abs(body.lngSpd);
   const planets = CLASSICAL_PLANETS.flatMap((id) => chart.bodies.get(id) ?? []);
-  const found: Map<string, unknown>[] = [];
+  const found: Entry[] = [];
   const add = (type: string, planet: number, planet1: number, planet2: number) =>
-    found.push(
-      new Map<string, unknown>([
-        ['type', type],
-        ['planet', planet],
-        ['planet1', planet1],
-        ['planet2', planet2],
-      ]),
-    );
+    found.push({
+      type,
+      planet,
+      planet1,
+      planet2,
+    });
   for (const p of planets) {
     const others = planets.filter((o) => o !== p && aspectOf(p.id, o.id));
     pairs(others, (a, b) => {
@@ -296,7 +286,7 @@ export const besiegeHousePart: ChartPart = ({ chart, request }, value) => {
   const planets = CLASSICAL_PLANETS.flatMap((id) => chart.bodies.get(id) ?? []).filter(
     (b) => b.house !== null,
   );
-  const found: Map<string, unknown>[] = [];
+  const found: Entry[] = [];
   for (let house = 1; house <= 12; house++) {
     if (planets.some((body) => body.house === house)) continue;
     const start = cusps[house - 1];
@@ -310,13 +300,11 @@ export const besiegeHousePart: ChartPart = ({ chart, request }, value) => {
     if (!before || !after) continue;
     if (before.house !== ((house + 10) % 12) + 1 || after.house !== (house % 12) + 1) continue;
     if (!isPair(HOUSE_PAIRS, before.id, after.id)) continue;
-    found.push(
-      new Map<string, unknown>([
-        ['planet1', before.id],
-        ['planet2', after.id],
-        ['house', house],
-      ]),
-    );
+    found.push({
+      planet1: before.id,
+      planet2: after.id,
+      house,
+    });
   }
   value.set('besiegeHouse', found);
 };

@@ -10,6 +10,7 @@ import {
   placeLords,
   type DignityOptions,
 } from '../classical/dignities.js';
+import type { Entry } from '../reply.js';
 
 const { sun: SU, moon: MO, mercury: ME, venus: VE, mars: MA, jupiter: JU, saturn: SA } = Body;
 
@@ -84,15 +85,15 @@ export const accidentalStatePart: ChartPart = ({ chart, request }) => {
   for (const id of STATE_BODIES) {
     const body = chart.bodies.get(id);
     if (!body) continue;
-    const extend = new Map<string, unknown>([['speed', speedClass(body)]]);
+    const extend: Entry = { speed: speedClass(body) };
     if (id !== Body.northNode) {
       const oriental = sun && id !== SU ? isOriental(body, sun) : null;
       const planetIsDiurnal = id === ME ? oriental === true : DIURNAL_PLANETS.has(id);
-      extend.set('Time', planetIsDiurnal === diurnal ? 'gain' : 'lost');
+      extend.Time = planetIsDiurnal === diurnal ? 'gain' : 'lost';
       if (id === SU) {
-        if (mc !== null) extend.set('riseSet', norm360(body.lng - mc) >= 180 ? 'rise' : 'set');
+        if (mc !== null) extend.riseSet = norm360(body.lng - mc) >= 180 ? 'rise' : 'set';
       } else if (oriental !== null) {
-        extend.set('riseSet', oriental ? 'rise' : 'set');
+        extend.riseSet = oriental ? 'rise' : 'set';
       }
       if (sun && id !== SU) {
         const distance = separation(body.lng, sun.lng);
@@ -104,10 +105,10 @@ export const accidentalStatePart: ChartPart = ({ chart, request }) => {
               : distance <= SUNBEAMS
                 ? 'sunbeams'
                 : '';
-        if (state) extend.set('sun', state);
+        if (state) extend.sun = state;
       }
     }
-    extend.set('joys', body.house !== null && JOYS.get(id) === body.house ? 1 : 0);
+    extend.joys = body.house !== null && JOYS.get(id) === body.house ? 1 : 0;
     bodyExtra(body).set('extend', extend);
   }
 };
@@ -150,20 +151,11 @@ export const planetDignityPart: ChartPart = ({ chart, request }, value) => {
     if (!body) continue;
     const cells = dignityOf(id, body.lng, options);
     const node = id === Body.northNode;
-    dignities.set(
-      String(id),
-      new Map<string, unknown>([
-        ['items', cells.items],
-        ['types', node ? cells.types.map(() => 0) : cells.types],
-        [
-          'score',
-          new Map<string, unknown>([
-            ['score', node ? 0 : cells.score],
-            ['match', !node && cells.dignified],
-          ]),
-        ],
-      ]),
-    );
+    dignities.set(String(id), {
+      items: cells.items,
+      types: node ? cells.types.map(() => 0) : cells.types,
+      score: { score: node ? 0 : cells.score, match: !node && cells.dignified },
+    });
   }
   value.set('planetDignity', dignities);
 };
@@ -209,17 +201,13 @@ export const receptionPart: ChartPart = ({ chart, request }, value) => {
       (aspect) =>
         (aspect.planet1 === a && aspect.planet2 === b) || (aspect.planet1 === b && aspect.planet2 === a),
     );
-  const receptions: Map<string, unknown>[] = [];
+  const receptions: Entry[] = [];
   const record = (a: ChartBody, b: ChartBody, types1: number[], types2: number[] | null) => {
-    const entry = new Map<string, unknown>([
-      ['planet1', a.id],
-      ['planet2', b.id],
-      ['types1', kinds(types1)],
-    ]);
-    if (types2) entry.set('types2', kinds(types2));
+    const entry: Entry = { planet1: a.id, planet2: b.id, types1: kinds(types1) };
+    if (types2) entry.types2 = kinds(types2);
     const aspect = aspectOf(a.id, b.id);
-    if (aspect) entry.set('aspectDegree', aspect.aspectDeg);
-    entry.set('xtype', types2 ? 1 : 0);
+    if (aspect) entry.aspectDegree = aspect.aspectDeg;
+    entry.xtype = types2 ? 1 : 0;
     receptions.push(entry);
   };
   for (let i = 0; i < planets.length; i++) {

@@ -19,22 +19,19 @@ export const riseSetPart: ChartPart = ({ swe, chart }, value) => {
   const hour = hours?.hours[hours.index];
   const moon = lunation(swe, jdUt);
   const phenomena = swe.pheno(jdUt, SE_MOON);
-  value.set(
-    'riseSet',
-    new Map<string, unknown>([
-      ['rise', local(day?.rise ?? null)],
-      ['transit', local(day?.transit ?? null)],
-      ['set', local(day?.set ?? null)],
-      ['rise2', local(day?.rise2 ?? null)],
-      ['planetStart', hour && local(hour.start)],
-      ['planetEnd', hour && local(hour.end)],
-      ['planetIndex', hours?.index],
-      ['newMoon', local(moon.newMoon)],
-      ['fullMoon', local(moon.fullMoon)],
-      ['moonPheno', phenomena?.map(realValue)],
-      ['dayPlanet', hours?.dayRuler],
-      ['dayOfWeek', localWeekday(jdUt, offsetHours)],
-      ['timePlanet', hour?.ruler],
-    ]),
-  );
+  value.set('riseSet', {
+    rise: local(day?.rise ?? null),
+    transit: local(day?.transit ?? null),
+    set: local(day?.set ?? null),
+    rise2: local(day?.rise2 ?? null),
+    planetStart: hour && local(hour.start),
+    planetEnd: hour && local(hour.end),
+    planetIndex: hours?.index,
+    newMoon: local(moon.newMoon),
+    fullMoon: local(moon.fullMoon),
+    moonPheno: phenomena?.map(realValue),
+    dayPlanet: hours?.dayRuler,
+    dayOfWeek: localWeekday(jdUt, offsetHours),
+    timePlanet: hour?.ruler,
+  });
 };
