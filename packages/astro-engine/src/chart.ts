@@ -194,7 +194,7 @@ export function chartOfPositions(
       term: termLord(position.lng, request.termType),
       decan: faceLord(position.lng, request.decanType),
       adjDegree: position.lng,
-      ruleds: cusps ? rulersOfHouses.flatMap((rulers, i) => (rulers.includes(id) ? [i + 1] : [])) : [],
+      ruleds: ruledHouses(rulersOfHouses, id),
       aspects: [],
       extra: null,
     });
@@ -213,6 +213,13 @@ export function chartOfPositions(
     spreadGlyphs([...bodies.values()]);
   }
   return chart;
+}
+
+/** The houses (1-based) whose cusp sign `id` rules. */
+function ruledHouses(rulersOfHouses: readonly number[][], id: number): number[] {
+  const houses: number[] = [];
+  for (let i = 0; i < rulersOfHouses.length; i++) if (rulersOfHouses[i].includes(id)) houses.push(i + 1);
+  return houses;
 }
 
 /** The further keys of a body's entry, made on first use. */

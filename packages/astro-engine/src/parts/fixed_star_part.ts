@@ -10,6 +10,9 @@ export const DEFAULT_STAR_ASPECTS: readonly AspectShow[] = [{ degree: 0, orb: 1 
 
 const ALL_STARS: readonly BodyShow[] = FIXED_STAR_NAMES.map((_, id) => ({ id, orb: 0 }));
 
+/** The entries' keys, made once: a chart writes all 134. */
+const STAR_KEYS: readonly string[] = FIXED_STAR_NAMES.map((_, id) => String(id));
+
 /** Star glyphs on the wheel's star ring are about 4.5° wide. */
 const STAR_GLYPH_GAP = 4.5;
 
@@ -42,7 +45,7 @@ export const fixedStarPart: ChartPart = ({ swe, chart, outer, request }, value) 
       entry.aspects = found;
       drawn.push({ entry, lng: position.lng });
     }
-    entries.set(String(id), entry);
+    entries.set(STAR_KEYS[id], entry);
   });
   const display = spreadLongitudes(
     drawn.map((star) => star.lng),
