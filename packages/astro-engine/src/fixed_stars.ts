@@ -37,12 +37,16 @@ export class FixedStarCache {
     const t = jdUt / STAR_NODE_DAYS - index;
     const before = this.node(index, sidereal);
     const after = this.node(index + 1, sidereal);
-    return names.map((name) => {
-      const a = this.star(before, name, index, sidereal);
-      const b = this.star(after, name, index + 1, sidereal);
-      if (!a || !b) return null;
-      return { lng: norm360(a.lng + norm180(b.lng - a.lng) * t), lat: a.lat + (b.lat - a.lat) * t };
-    });
+    const places = new Array<StarPosition | null>(names.length);
+    for (let i = 0; i < names.length; i++) {
+      const a = this.star(before, names[i], index, sidereal);
+      const b = this.star(after, names[i], index + 1, sidereal);
+      places[i] =
+        a && b
+          ? { lng: norm360(a.lng + norm180(b.lng - a.lng) * t), lat: a.lat + (b.lat - a.lat) * t }
+          : null;
+    }
+    return places;
   }
 
   private node(index: number, sidereal: boolean): Node {

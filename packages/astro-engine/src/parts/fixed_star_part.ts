@@ -35,9 +35,10 @@ export const fixedStarPart: ChartPart = ({ swe, chart, outer, request }, value) 
   const aspects = request.fixStarAspects ?? DEFAULT_STAR_ASPECTS;
   const entries = new Map<string, PointEntry>();
   const drawn: { entry: PointEntry; lng: number }[] = [];
-  shows.forEach(({ id, orb }, i) => {
+  for (let i = 0; i < shows.length; i++) {
     const position = positions[i];
-    if (!position) return;
+    if (!position) continue;
+    const { id, orb } = shows[i];
     const entry: PointEntry = { lng: fineReal(position.lng) };
     writePlace(chart, position.lng, entry, false);
     const found = pointAspects(position.lng, orb, partners, aspects);
@@ -46,7 +47,7 @@ export const fixedStarPart: ChartPart = ({ swe, chart, outer, request }, value) 
       drawn.push({ entry, lng: position.lng });
     }
     entries.set(STAR_KEYS[id], entry);
-  });
+  }
   const display = spreadLongitudes(
     drawn.map((star) => star.lng),
     STAR_GLYPH_GAP,
