@@ -61,6 +61,30 @@ export const SIDEREAL_MODE = 0;
 /** The return flag of a call that computed nothing. */
 const FAILED = -1;
 
+/*
+ * Swiss Ephemeris' files hold 600 years each from the year 0, and each reaches some weeks back
+ * into the block before it and about a year into the block after it. A moment there is read
+ * from whichever of the two files is open, which the last request chose, and the two differ in
+ * the last digits; so before such a moment the files of its own block are opened.
+ */
+const BLOCK_YEARS = 600;
+const J2000 = 2451545;
+const YEAR_DAYS = 365.25;
+/** Wider than the overlaps that the shipped files have (about 20 days and 360 days). */
+const OVERLAP_BEFORE_DAYS = 40;
+const OVERLAP_AFTER_DAYS = 400;
+
+const yearStart = (year: number) => J2000 + (year - 2000) * YEAR_DAYS;
+
+/** The first year of the block whose files are to answer for `jd`, when two blocks' files cover it. */
+export function overlapBlock(jd: number): number | null {
+  const boundary = Math.round((2000 + (jd - J2000) / YEAR_DAYS) / BLOCK_YEARS) * BLOCK_YEARS;
+  if (boundary <= 0 || boundary >= 3600) return null;
+  const offset = jd - yearStart(boundary);
+  if (offset < -OVERLAP_BEFORE_DAYS || offset > OVERLAP_AFTER_DAYS) return null;
+  return offset < 0 ? boundary - BLOCK_YEARS : boundary;
+}
+
 /** The bundled files of swisseph-wasm (1800–2400); kept on the path behind the app's folder. */
 const BUNDLED_FOLDER = '/sweph';
 
@@ -94,6 +118,8 @@ export class Swe {
   private readonly scalar: number;
   private readonly missing = new Set<string>();
   private horizonValue: number | undefined;
+  /** Alternates the moment that opens a block's files, which Swiss Ephemeris must not answer from its last result. */
+  private blockMoment = 0;
   /** Asteroids whose file no folder holds, by number: looking for it again costs a search of the path. */
   private readonly absentAsteroids = new Map<number, string>();
 
@@ -129,6 +155,7 @@ export class Swe {
       return FAILED;
     }
     const m = this.module;
+    if (body !== SE_ECL_NUT) this.openOwnBlock(jdUt, body);
     this.clearError();
     const result = m._swe_calc_ut(jdUt, body, flags, this.xx, this.serr);
     const missingFile = this.noteMissingFile();
@@ -198,6 +225,7 @@ export class Swe {
   pheno(jdUt: number, body: number): number[] | null {
     if (!Number.isFinite(jdUt)) return null;
     const m = this.module;
+    this.openOwnBlock(jdUt, body);
     if (m._swe_pheno_ut(jdUt, body, SEFLG_SWIEPH, this.attr, this.serr) < 0) return null;
     return Array.from(m.HEAPF64.subarray(this.attr >> 3, (this.attr >> 3) + 5));
   }
@@ -213,6 +241,7 @@ export class Swe {
   fixstarUt(name: string, jdUt: number, flags: number, out: Float64Array): number {
     if (!Number.isFinite(jdUt)) return FAILED;
     const m = this.module;
+    this.openOwnBlock(jdUt, SE_SUN);
     m.stringToUTF8(name, this.text, 256);
     this.clearError();
     const result = m._swe_fixstar2_ut(this.text, jdUt, flags, this.xx, this.serr);
@@ -220,6 +249,24 @@ export class Swe {
     const base = this.xx >> 3;
     for (let i = 0; i < 6; i++) out[i] = m.HEAPF64[base + i];
     return result;
+  }
+
+  /**
+   * Where two blocks' files cover `jdUt`, makes the files of its own block answer: positions of
+   * the Sun and of `body` in the middle of the block (which only its files cover) open those
+   * files and replace the coefficients that Swiss Ephemeris keeps of the Earth, the Sun, the
+   * Moon and the body, so that the moment itself is read anew from them. Their results and
+   * errors are dropped.
+   */
+  private openOwnBlock(jdUt: number, body: number): void {
+    const block = overlapBlock(jdUt);
+    if (block === null) return;
+    // Never the moment of the last such call: Swiss Ephemeris would answer it from its last result.
+    this.blockMoment ^= 1;
+    const jd = yearStart(block + BLOCK_YEARS / 2) + this.blockMoment;
+    const m = this.module;
+    m._swe_calc_ut(jd, SE_SUN, SEFLG_SWIEPH, this.xx, this.serr);
+    if (body !== SE_SUN) m._swe_calc_ut(jd, body, SEFLG_SWIEPH, this.xx, this.serr);
   }
 
   /** ΔT in days. */

@@ -96,4 +96,24 @@ describe('no state between requests', () => {
       expect(vrnJsonCalc(text), `after ${name}`).toBe(first);
     }
   });
+
+  // Each 600-year block's files reach about a year into the next block (and some weeks back):
+  // a moment there must not be read from whichever of the two files the last request opened.
+  it.each([
+    ['after the block boundary of 2400', 2400, 3, 2100, 2700],
+    ['before the block boundary of 1800', 1799, 12, 1500, 2000],
+    ['after the block boundary of 3000', 3000, 8, 2700, 3300],
+  ])('answers a chart %s the same whichever block came before', (_name, year, month, earlier, later) => {
+    const text = JSON.stringify(fullRequest(1, { timeSpace1: timeSpace({ ...BIRTH_FIELDS, year, month }) }));
+    const before = (other: number) => {
+      vrnJsonCalc(
+        JSON.stringify(fullRequest(1, { timeSpace1: timeSpace({ ...BIRTH_FIELDS, year: other }) })),
+      );
+      return vrnJsonCalc(text);
+    };
+    const afterEarlier = before(earlier);
+    expect(JSON.parse(afterEarlier).result).toBe(0);
+    expect(before(later)).toBe(afterEarlier);
+    expect(before(earlier)).toBe(afterEarlier);
+  });
 });
