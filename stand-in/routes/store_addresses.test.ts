@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
+import { routeAsker } from '../testing/route_asker.ts';
 import { addStoreAddressRoutes } from './store_addresses.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addStoreOrderRoutes } from './store_orders.ts';
@@ -19,10 +19,7 @@ interface Reply {
 }
 
 function standIn() {
-  const router = new Router<StandInState>();
-  addStoreCatalogueRoutes(router);
-  addStoreAddressRoutes(router);
-  addStoreOrderRoutes(router);
+  const ask = routeAsker(addStoreCatalogueRoutes, addStoreAddressRoutes, addStoreOrderRoutes);
   const state = new StandInState();
   return async (
     method: string,
@@ -30,18 +27,8 @@ function standIn() {
     params: Record<string, unknown> = {},
     { token = orvela as string | null, session = 's1' } = {},
   ) => {
-    const request: StandInRequest = {
-      method,
-      path,
-      query: new URLSearchParams(method === 'GET' ? (params as Record<string, string>) : {}),
-      headers: {
-        'content-type': 'application/json',
-        cookie: `standin_session=${session}`,
-        ...(token ? { authorization: token } : {}),
-      },
-      body: Buffer.from(method === 'GET' ? '' : JSON.stringify(params)),
-    };
-    const reply = await router.find(method, path)!(request, state);
+    const headers = { cookie: `standin_session=${session}`, ...(token ? { authorization: token } : {}) };
+    const reply = await ask(state, method, path, params, headers);
     return { status: reply.status ?? 200, body: reply.body as Reply };
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
+import { routeAsker } from '../testing/route_asker.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 
@@ -11,9 +11,7 @@ const orvela2 = tokenOf({ uid: 1002, username: 'orvela2' });
 type Body = { code: number; msg: string; data: unknown };
 
 function standIn() {
-  const router = new Router<StandInState>();
-  addStoreCatalogueRoutes(router);
-  addStoreCartRoutes(router);
+  const ask = routeAsker(addStoreCatalogueRoutes, addStoreCartRoutes);
   const state = new StandInState();
   return async (
     method: string,
@@ -21,18 +19,8 @@ function standIn() {
     params: Record<string, unknown> = {},
     { token = orvela as string | null, session = '' } = {},
   ) => {
-    const request: StandInRequest = {
-      method,
-      path,
-      query: new URLSearchParams(),
-      headers: {
-        'content-type': 'application/json',
-        cookie: `standin_session=${session}`,
-        ...(token ? { authorization: token } : {}),
-      },
-      body: Buffer.from(method === 'GET' ? '' : JSON.stringify(params)),
-    };
-    const reply = await router.find(method, path)!(request, state);
+    const headers = { cookie: `standin_session=${session}`, ...(token ? { authorization: token } : {}) };
+    const reply = await ask(state, method, path, params, headers);
     return { status: reply.status ?? 200, body: reply.body as Body };
   };
 }

@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
+import { routeAsker } from '../testing/route_asker.ts';
 import { addStoreCatalogueRoutes, hotKeywords, storeProducts } from './store_catalogue.ts';
 
 const token = `x.${Buffer.from(JSON.stringify({ uid: 7 })).toString('base64url')}.y`;
 
 function standIn() {
-  const router = new Router<StandInState>();
-  addStoreCatalogueRoutes(router);
+  const ask = routeAsker(addStoreCatalogueRoutes);
   const state = new StandInState();
   return async (method: string, path: string, params: Record<string, unknown> = {}, signedIn = true) => {
-    const request: StandInRequest = {
-      method,
-      path,
-      query: new URLSearchParams(method === 'GET' ? (params as Record<string, string>) : {}),
-      headers: { 'content-type': 'application/json', ...(signedIn ? { authorization: token } : {}) },
-      body: Buffer.from(method === 'GET' ? '' : JSON.stringify(params)),
-    };
-    const reply = await router.find(method, path)!(request, state);
+    const reply = await ask(state, method, path, params, signedIn ? { authorization: token } : {});
     return { status: reply.status ?? 200, body: reply.body as Record<string, unknown> };
   };
 }

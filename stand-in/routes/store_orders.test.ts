@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Router, type StandInRequest } from '../router.ts';
 import { StandInState } from '../stand_in_state.ts';
+import { routeAsker } from '../testing/route_asker.ts';
 import { addStoreCartRoutes } from './store_cart.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addStoreOrderRoutes, setOrderAddressLookup } from './store_orders.ts';
@@ -12,21 +12,10 @@ const orvela2 = tokenOf({ uid: 1002, username: 'orvela2' });
 type Body = { code: number; msg: string; data: Record<string, unknown> };
 
 function standIn() {
-  const router = new Router<StandInState>();
-  addStoreCatalogueRoutes(router);
-  addStoreCartRoutes(router);
-  addStoreOrderRoutes(router);
+  const answer = routeAsker(addStoreCatalogueRoutes, addStoreCartRoutes, addStoreOrderRoutes);
   const state = new StandInState();
-  const ask = async (method: string, path: string, params: Record<string, unknown> = {}, token = orvela) => {
-    const request: StandInRequest = {
-      method,
-      path,
-      query: new URLSearchParams(method === 'GET' ? (params as Record<string, string>) : {}),
-      headers: { 'content-type': 'application/json', authorization: token },
-      body: Buffer.from(method === 'GET' ? '' : JSON.stringify(params)),
-    };
-    return (await router.find(method, path)!(request, state)).body as Body;
-  };
+  const ask = async (method: string, path: string, params: Record<string, unknown> = {}, token = orvela) =>
+    (await answer(state, method, path, params, { authorization: token })).body as Body;
   const post = (endpoint: string, params: Record<string, unknown>, token = orvela) =>
     ask('POST', `/main/shopapp/${endpoint}`, params, token);
   return { ask, post };

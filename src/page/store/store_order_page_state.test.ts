@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../utils/json_convert_core';
 import { AddressModel } from './address_model';
 import { StoreOrderItem } from './store_cart_item';
 import type { StoreOrderPageArgs } from './store_order_page_args';
 import { StoreOrderPageState, type StoreOrderHost } from './store_order_page_state';
+import { answeringServer, type Reply } from './testing/answering_server';
 
 const buyNow = (fields: Partial<StoreOrderPageArgs> = {}): StoreOrderPageArgs => ({
   spuId: 101,
@@ -29,11 +29,8 @@ const address = (id: number, isDefault = 0) => ({
   is_default: isDefault,
 });
 
-type Reply = unknown | ((params: JsonMap | undefined) => unknown);
-
 /** An order page over a fake server: each path answers from `replies` (a value or a function). */
 function setUp(args: StoreOrderPageArgs, replies: Record<string, Reply> = {}) {
-  const sent: { path: string; params: JsonMap | undefined }[] = [];
   const toasts: string[] = [];
   const loading: string[] = [];
   const opened: string[] = [];
@@ -51,16 +48,11 @@ function setUp(args: StoreOrderPageArgs, replies: Record<string, Reply> = {}) {
     '/shopapp/cartClear': { code: 1 },
     ...replies,
   };
+  const server = answeringServer(answers);
+  const { sent } = server;
   const installed = { wechat: true, alipay: true } as Record<string, boolean>;
   const host: StoreOrderHost = {
-    request: async (api, options) => {
-      const params = options?.params as JsonMap | undefined;
-      sent.push({ path: api.path, params });
-      const answer = answers[api.path];
-      const value = typeof answer === 'function' ? (answer as (p: unknown) => unknown)(params) : answer;
-      if (value instanceof Error) throw value;
-      return value;
-    },
+    request: server.request,
     toast: (text) => toasts.push(text),
     showLoading: (text) => loading.push(text),
     dismissLoading: () => loading.push('closed'),

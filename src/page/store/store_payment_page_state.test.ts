@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../utils/json_convert_core';
 import {
   StorePaymentPageState,
   type StorePaymentHost,
   type StorePaymentPageArgs,
 } from './store_payment_page_state';
-
-type Reply = unknown | ((params: JsonMap | undefined) => unknown);
+import { answeringServer, type Reply } from './testing/answering_server';
 
 const group = {
   pay_group_no: 'PG1',
@@ -23,7 +21,6 @@ const group = {
 };
 
 function setUp(args: StorePaymentPageArgs, replies: Record<string, Reply> = {}, confirm = true) {
-  const sent: { path: string; params: JsonMap | undefined }[] = [];
   const toasts: string[] = [];
   const done: string[] = [];
   let paySucceeds = true;
@@ -35,15 +32,10 @@ function setUp(args: StorePaymentPageArgs, replies: Record<string, Reply> = {}, 
     '/shopapp/cartClear': { code: 1 },
     ...replies,
   };
+  const server = answeringServer(answers);
+  const { sent } = server;
   const host: StorePaymentHost = {
-    request: async (api, options) => {
-      const params = options?.params as JsonMap | undefined;
-      sent.push({ path: api.path, params });
-      const answer = answers[api.path];
-      const value = typeof answer === 'function' ? (answer as (p: unknown) => unknown)(params) : answer;
-      if (value instanceof Error) throw value;
-      return value;
-    },
+    request: server.request,
     toast: (text) => toasts.push(text),
     showLoading: () => undefined,
     dismissLoading: () => undefined,
