@@ -201,7 +201,7 @@ describe('body tooltip', () => {
       '落入星座：狮子座 (4°30′00″)',
       '落入宫位：10宫12°15′00″',
       '所在界主：水星 (埃及界)',
-      '所在十度：木星 (印度)',
+      '所在十度：木星 (欧洲)',
       '星体速度：0°59′08″',
       '相位：(1个) + 入相，- 出相',
       '• 与木星成120度 - (2°30′00″)',
@@ -209,11 +209,22 @@ describe('body tooltip', () => {
     ]);
   });
 
-  it('names Ptolemy terms and European faces from the request', () => {
-    const tooltip = natal({}, { request: { termType: 1, decanType: 0 } });
-    const shownLines = lines(tooltip.getQZTooltip(at('planet', '0')));
-    expect(shownLines).toContainEqual(expect.stringContaining('(托勒密界)'));
-    expect(shownLines).toContainEqual(expect.stringContaining('(欧洲)'));
+  it('names Ptolemy terms from the request', () => {
+    const tooltip = natal({}, { request: { termType: 1 } });
+    expect(lines(tooltip.getQZTooltip(at('planet', '0')))).toContainEqual(expect.stringContaining('(托勒密界)'));
+  });
+
+  // The library computes the Indian decans for decan type 1 only; the label names what it computed.
+  it.each([
+    ['unset, as the default settings send it', {}, '欧洲'],
+    ['0', { decanType: 0 }, '欧洲'],
+    ['1', { decanType: 1 }, '印度'],
+    ['2, outside the table', { decanType: 2 }, '欧洲'],
+    ['no request at all', null, '印度'],
+  ])('names the decans of decan type %s', (_name, request, label) => {
+    const tooltip = natal({}, { request });
+    const decanLine = lines(tooltip.getQZTooltip(at('planet', '0'))).find((line) => line.startsWith('所在十度'));
+    expect(decanLine?.replace(/[A-Za-z\u00c0-\u00ff]/g, '')).toBe(`所在十度：木星 (${label})`);
   });
 
   it.each([

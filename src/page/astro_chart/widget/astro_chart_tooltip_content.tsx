@@ -57,6 +57,15 @@ const natalSecondSetSign = new Set([AstroChartType.solarreturncmp2, AstroChartTy
 
 const natalLink = { typeName: 'natal', label: '本命盘' } as const;
 
+/**
+ * Names the decans the library computed: it takes the Indian decans for decan type 1 only and the
+ * European faces for every other value, an unset one included.
+ */
+function decanTypeLabel(request: { decanType?: number } | null | undefined): string {
+  if (!request) return '印度';
+  return request.decanType === 1 ? '印度' : '欧洲';
+}
+
 type TimeLuckKind = Exclude<TimeLuckKey, 'timeLuck3'>;
 
 /** The content for one tapped object of the wheel, from the tooltip's last result. */
@@ -414,7 +423,7 @@ class TooltipContentBuilder {
         {body.decan !== undefined ? (
           <Line>
             所在十度：{this.planet(body.decan)}
-            {secondary(` (${request?.decanType === 0 ? '欧洲' : '印度'})`)}
+            {secondary(` (${decanTypeLabel(request)})`)}
           </Line>
         ) : null}
         <Line>
