@@ -47,7 +47,11 @@ test('the sphere shows the birth sky, turns under a drag and to a body, switches
   await expect(time).toContainText('GMT+8:00');
 
   const tilt = () => page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationX);
+  // It opens tilted: the ecliptic is a ring, its sign names above and below the centre, not one line.
   const before = await tilt();
+  expect(before).toBeCloseTo(0.3);
+  const heights = (await page.evaluate(() => window.orvelaCelestialProbe!.signNames())).map((sign) => sign.dy);
+  expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(40);
   const globe = await screen.getByTestId('celestial-globe').boundingBox();
   await page.mouse.move(globe!.x + globe!.width / 2, globe!.y + globe!.height / 2 - 60);
   await page.mouse.down();

@@ -1,8 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { rotate, toUnitSphere } from './celestial_geometry';
 import { CelestialMotion, glideAt, turnMs } from './celestial_motion';
+import { placeSignNames } from './celestial_sphere_painter';
 
 describe('the globe’s motion', () => {
+  it('opens tilted by 0.3 rad, the twelve sign names spread over a ring', () => {
+    const motion = new CelestialMotion();
+    expect([motion.rotationX, motion.rotationY, motion.scale]).toEqual([0.3, 0, 1]);
+    const frame = { planets: [], rotationX: motion.rotationX, rotationY: motion.rotationY, selectedPlanetKey: null };
+    const names = placeSignNames({ ...frame, stars: [], isGeocentric: true, themeColor: 0 }, 400, 400);
+    const heights = names.map((name) => name.y);
+    // Edge-on every name would sit on the middle line; tilted they span some 0.3·r above and below it.
+    expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(80);
+  });
+
   it.each([
     [3, 2.0],
     [0.3, 0.6],

@@ -38,7 +38,8 @@ export function glideAt(glide: Glide, seconds: number): { position: number; spee
  */
 export class CelestialMotion {
   scale = 1;
-  rotationX = 0;
+  /** Opens tilted, so that the ecliptic shows as a ring and not edge-on as one line. */
+  rotationX = 0.3;
   rotationY = 0;
   isAutoRotating = true;
   private baseScale = 1;

@@ -1,6 +1,6 @@
 import { project, rotate, toUnitSphere } from './celestial_geometry';
 import { frameOf, type GlobeView } from './celestial_globe';
-import { namedStars, placePlanets } from './celestial_sphere_painter';
+import { namedStars, placePlanets, placeSignNames } from './celestial_sphere_painter';
 import type { CelestialSphereState } from './celestial_sphere_state';
 
 /**
@@ -13,6 +13,8 @@ export interface CelestialProbe {
   planets(): { key: string; longitude: number; latitude: number }[];
   /** a body's depth after rotation (−1 in front) and its offset from the globe's centre in pixels */
   placed(key: string): { z: number; dx: number; dy: number } | null;
+  /** the sign names drawn now, their offsets from the globe's centre in pixels */
+  signNames(): { name: string; dx: number; dy: number }[];
   /** play ticks and animation frames so far */
   callbacks(): number;
   /** paints now and reads the canvas at a point of the ecliptic clear of bodies and stars: [r, g, b, a] */
@@ -49,6 +51,14 @@ export function attachCelestialProbe(state: CelestialSphereState, view: GlobeVie
       const { width, height } = view.size();
       const found = placePlanets(frame(), width, height).find((item) => item.planet.key === key);
       return found ? { z: found.v.z, dx: found.x - width / 2, dy: found.y - height / 2 } : null;
+    },
+    signNames() {
+      const { width, height } = view.size();
+      return placeSignNames(frame(), width, height).map(({ name, x, y }) => ({
+        name,
+        dx: x - width / 2,
+        dy: y - height / 2,
+      }));
     },
     callbacks: () => state.callbacks,
     eclipticPixel() {
