@@ -90,6 +90,40 @@ test('a tapped link opens a route of the app and a relative link goes nowhere', 
   expect(page.url()).toBe(before);
 });
 
+test('telephone, mail and SMS links go to the phone’s apps; an app nothing opens says it is not installed', async ({
+  page,
+}) => {
+  // Records what the browser opener hands to the phone (a link it activates) and lets it go on.
+  await page.addInitScript(() => {
+    const activate = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      window.ran = (window.ran ?? []).concat(this.href);
+      activate.call(this);
+    };
+  });
+  await openCheck(page);
+  const before = page.url();
+  await page.evaluate(() =>
+    window.orvelaServerHtml!.show(
+      `<a href="tel:400-820-1234">客服电话</a> <a href="mailto:help@velmora.cn">邮件</a>
+       <a href="sms:10690000?body=TD">短信</a> <a href="weixin://dl/business/?t=1">微信</a>
+       <a href="taobao://item.taobao.com/item.htm?id=1">淘宝</a>`,
+    ),
+  );
+  const view = page.getByTestId('server-html');
+  await view.getByText('微信', { exact: true }).click();
+  await expect(page.getByText('调用微信支付失败，请检查是否正确安装了微信')).toBeVisible();
+  await view.getByText('淘宝', { exact: true }).click();
+  await expect(page.getByText('调用外部程序失败，请检查是否正确安装了该程序')).toBeVisible();
+  // Last, as desktop Chromium answers a handed-over link with a prompt of its own that holds
+  // later clicks; a phone hands it to the app instead.
+  for (const text of ['客服电话', '邮件', '短信']) await view.getByText(text, { exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.ran))
+    .toEqual(['tel:400-820-1234', 'mailto:help@velmora.cn', 'sms:10690000?body=TD']);
+  expect(page.url()).toBe(before);
+});
+
 test('a long page of anchored sections scrolls to a tapped tab and saves as one PNG', async ({ page }) => {
   await seedPreferences(page, { showSeconNavigator: true });
   await openCheck(page);
