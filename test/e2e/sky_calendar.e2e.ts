@@ -152,7 +152,9 @@ test('the calendar shows the month with its markers, pages, filters, changes zon
   expect(errors).toEqual([]);
 });
 
-test("the chart screen's ephemeris entry opens the week of the chart's date", async ({ page }) => {
+test("the chart screen's ephemeris entry opens the ephemeris table; its calendar tab shows the chart's week", async ({
+  page,
+}) => {
   await openStartedApp(page);
   await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
@@ -174,6 +176,10 @@ test("the chart screen's ephemeris entry opens the week of the chart's date", as
     .poll(() => page.evaluate(() => (window as CalendarProbeWindow).orvelaChartProbe?.chartType() ?? null))
     .toBe('natal');
   await page.getByRole('button', { name: '星历表' }).click();
+  await expect(page.getByRole('tab', { name: '星历表' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: '星历表' }).getByTestId('ephe-table')).toBeVisible();
+  await expect(page.getByRole('tabpanel', { name: '星相日历' })).toHaveCount(0);
+  await page.getByRole('tab', { name: '星相日历' }).click();
   await expect(page.getByRole('tab', { name: '星相日历' })).toHaveAttribute('aria-selected', 'true');
   await expect(calendar(page).getByTestId('calendar-format-chip')).toHaveText('周历');
   await expect(calendar(page).getByTestId('calendar-title')).toHaveText('1990年1月');

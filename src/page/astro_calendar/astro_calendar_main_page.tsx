@@ -26,8 +26,8 @@ interface TabSettings {
 
 /**
  * The three sky tools under one app bar whose title is the tab bar: the ephemeris table, the
- * sky-event calendar and the sky-event query. A given date always shows the calendar, in the
- * week of that date.
+ * sky-event calendar and the sky-event query. It opens on the tab it is given (the calendar when
+ * none is given); a given date is the calendar's, which shows the week of that date.
  */
 export function AstroCalendarMainPage({
   initTabIndex = 1,
@@ -37,7 +37,7 @@ export function AstroCalendarMainPage({
   initialDate?: CalendarDay | null;
 }) {
   const route = useRoute();
-  const first = initialDate ? 1 : Math.min(Math.max(initTabIndex, 0), 2);
+  const first = Math.min(Math.max(initTabIndex, 0), 2);
   const [tab, setTab] = useState(first);
   const [shown, keepTab] = useKeptTabs(first);
   const [epheKey] = useState<StateKey<EpheTablePageState>>(() => ({ current: null }));

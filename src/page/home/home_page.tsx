@@ -89,7 +89,7 @@ function SkyEventStrip({ state }: { state: HomePageState }) {
     <div
       data-testid="home-sky-events"
       data-index={index}
-      onClick={() => openCalendar(0, true)}
+      onClick={() => openCalendar(1, true)}
       style={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'pointer' }}
     >
       <span
@@ -111,7 +111,7 @@ function HomeAppBar({ state }: { state: HomePageState }) {
       <button
         type="button"
         aria-label="星相日历"
-        onClick={() => openCalendar(0, true)}
+        onClick={() => openCalendar(1, true)}
         style={{
           width: w(105),
           paddingLeft: w(27),
