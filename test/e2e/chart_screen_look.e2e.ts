@@ -124,14 +124,14 @@ test('the look of the wheel is chosen and kept; the share link is copied; the pi
   await (await openMoreActions(page)).getByRole('button', { name: '分享到微信' }).click();
   await expect(toast(page)).toHaveText('未检测到微信，先安装微信才能分享到微信');
 
-  // The link: the clipboard consent once, then the link of this chart, every value encoded.
+  // The link: the clipboard consent once, then the link of this chart, the name encoded.
   await (await openMoreActions(page)).getByRole('button', { name: '拷贝链接' }).click();
   await page.getByRole('button', { name: '去授权' }).click();
   await expect(toast(page)).toHaveText('当前链接已复制');
   const link = await page.evaluate(() => navigator.clipboard.readText());
   expect(link).toBe(
     `${new URL(baseURL!).origin}/stand-in/web/qz.php?type=natal&name=%E5%A4%96%E8%A7%82%20%E6%B5%8B%E8%AF%95` +
-      '&sex=0&dist=110101&time=7%3A5&date=1990-1-5&dst=0&hsys=Placidus(%E6%99%AE%E6%8B%89%E8%A5%BF%E5%BA%A6)',
+      '&sex=0&dist=110101&time=7:5&date=1990-1-5&dst=0&hsys=Placidus(普拉西度)',
   );
 
   // The chart picture: a PNG download of 1600 x 1600.

@@ -47,8 +47,9 @@ const moment = record('林晓', 1, [2024, 5, 1, 9, 30, 0], guangzhou);
 
 const base = 'https://chart.example.com/';
 const placidus = 'Placidus(普拉西度)';
-const linQuery = 'name=%E6%9E%97%E6%99%93&sex=1&dist=440106&time=8%3A30&date=1990-5-17&dst=1';
-const placidusQuery = 'hsys=Placidus(%E6%99%AE%E6%8B%89%E8%A5%BF%E5%BA%A6)';
+const linQuery = 'name=%E6%9E%97%E6%99%93&sex=1&dist=440106&time=8:30&date=1990-5-17&dst=1';
+// The web chart page reads every value but the names and cities as it stands.
+const placidusQuery = 'hsys=Placidus(普拉西度)';
 
 describe('the share link', () => {
   it.each<[string, Omit<ChartShareInput, 'base' | 'chartTypeName'>, string]>([
@@ -66,8 +67,8 @@ describe('the share link', () => {
         dossierInfo1: wang,
         dossierInfo2: chen,
       },
-      'type=natal&name=Wang%20Lei&sex=0&dist=0&time=7%3A5&date=1990-1-5&dst=0' +
-        '&hsys=Whole%20sign(%E6%95%B4%E5%AE%AB%E5%88%B6)' +
+      'type=natal&name=Wang%20Lei&sex=0&dist=0&time=7:5&date=1990-1-5&dst=0' +
+        '&hsys=Whole sign(整宫制)' +
         '&lng=-0.1&lat=51.5&tz=0.0&city=London%2FWestminster',
     ],
     [
@@ -80,8 +81,8 @@ describe('the share link', () => {
         dossierInfo2: chen,
         dossierInfoT: moment,
       },
-      `type=composite&${linQuery}&hsys=Azimuthal%2FHorizontal` +
-        '&name2=Chen%20Yi&sex2=1&dist2=310101&time2=23%3A10&date2=1985-11-23&dst2=0',
+      `type=composite&${linQuery}&hsys=Azimuthal/Horizontal` +
+        '&name2=Chen%20Yi&sex2=1&dist2=310101&time2=23:10&date2=1985-11-23&dst2=0',
     ],
     [
       'a transit chart',
@@ -93,7 +94,7 @@ describe('the share link', () => {
         dossierInfo2: chen,
         dossierInfoT: moment,
       },
-      `type=transit&${linQuery}&${placidusQuery}&time2=9%3A30&date2=2024-5-1`,
+      `type=transit&${linQuery}&${placidusQuery}&time2=9:30&date2=2024-5-1`,
     ],
     [
       'a comparison progression',
@@ -106,8 +107,8 @@ describe('the share link', () => {
         dossierInfoT: moment,
       },
       `type=compar_secprogr&${linQuery}&${placidusQuery}` +
-        '&name2=Wang%20Lei&sex2=0&dist2=0&time2=7%3A5&date2=1990-1-5&dst2=0' +
-        '&lng2=-0.1&lat2=51.5&tz2=0.0&city2=London%2FWestminster&time3=9%3A30&date3=2024-5-1',
+        '&name2=Wang%20Lei&sex2=0&dist2=0&time2=7:5&date2=1990-1-5&dst2=0' +
+        '&lng2=-0.1&lat2=51.5&tz2=0.0&city2=London%2FWestminster&time3=9:30&date3=2024-5-1',
     ],
   ])('%s', (_name, input, query) => {
     const url = astroChartShareUrl({ ...input, base, chartTypeName: '' });

@@ -46,12 +46,15 @@ function calendarDate(date: DateTimeInfoEntity | undefined): string {
   return `${whole(date?.year)}-${whole(date?.month)}-${whole(date?.day)}`;
 }
 
+/** A value that the user typed (a name, a city): percent-encoded as a URI component. */
+const typed = (text: string) => encodeURIComponent(text);
+
 /** The six values of a person, then the four of a place outside the place database. */
 function personPairs(record: DossierInfo | undefined, suffix: string): [string, string][] {
   const date = record?.date;
   const place = record?.birthPlace;
   return [
-    [`name${suffix}`, record?.name ?? ''],
+    [`name${suffix}`, typed(record?.name ?? '')],
     [`sex${suffix}`, whole(record?.sex ?? 0)],
     [`dist${suffix}`, whole(place?.id ?? 0)],
     [`time${suffix}`, clock(date)],
@@ -67,14 +70,16 @@ function customPlacePairs(record: DossierInfo | undefined, suffix: string): [str
     [`lng${suffix}`, decimal(place.lng)],
     [`lat${suffix}`, decimal(place.lat)],
     [`tz${suffix}`, decimal(place.tz)],
-    [`city${suffix}`, place.name],
+    [`city${suffix}`, typed(place.name)],
   ];
 }
 
 /**
  * The link to the maker's web chart page that draws this chart: "/qz.php" with the birth data
- * in a fixed order. Every value is percent-encoded, so that names, places and house systems
- * with blanks, slashes, "&" or "#" cannot break the query or change what it says.
+ * in a fixed order and the forms that page reads. The names and cities, which the user typed,
+ * are percent-encoded, so that a "&" or "#" in them cannot break the query or change what it
+ * says; the other values come from the app and are written as they are ("time=8:30", the house
+ * system's display name "Placidus(普拉西度)").
  */
 export function astroChartShareUrl(input: ChartShareInput): string {
   const { category } = input;
@@ -89,7 +94,7 @@ export function astroChartShareUrl(input: ChartShareInput): string {
   if (category === AstroCategory.mergeLuck)
     pairs.push(['time3', clock(moment)], ['date3', calendarDate(moment)]);
   if (category === AstroCategory.luck) pairs.push(['time2', clock(moment)], ['date2', calendarDate(moment)]);
-  const query = pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  const query = pairs.map(([key, value]) => `${key}=${value}`).join('&');
   return `${input.base.replace(/\/+$/, '')}/qz.php?${query}`;
 }
 
