@@ -264,10 +264,11 @@ describe('the moments of a request', () => {
     });
     expect(request.timeSpace1).toMatchObject({ longitude: 116.4, latitude: 39.9, timezone: 8 });
     expect(request.timeSpaceCur).toEqual(request.timeSpace1);
-    // The first person stays the screen's; the next chart is theirs again.
+    // The first person stays the screen's; the next chart is theirs again, and the current
+    // moment stays in the request until a chart sets it again.
     await showType(state, T.natal);
     expect(lastSent().timeSpace1).toMatchObject({ year: 1990, hour: 8, isdst: true, longitude: 113.3 });
-    expect(lastSent().timeSpaceCur).toBeUndefined();
+    expect(lastSent().timeSpaceCur).toMatchObject({ year: 2024, month: 5, day: 1, hour: 9, minute: 30 });
   });
 
   it('relocates the birth moment to the live place, keeping the birth zone', async () => {
@@ -321,14 +322,17 @@ describe('the moments of a request', () => {
     expect(lastSent().timeSpace2).toBeUndefined();
   });
 
-  it('clears the second moment once the request has no second person', async () => {
+  it('keeps a moment of an earlier calculation while its record is absent, and sets it again from the next one', async () => {
     const state = await open(
       new AstroChartCalcData({ astroChartType: T.comparision, dossierInfo1: lin(), dossierInfo2: wang() }),
     );
     expect(lastSent().timeSpace2).toMatchObject({ year: 1988, longitude: -0.1 });
     state.records.dossierInfo2 = undefined;
     await showType(state, T.natal);
-    expect(lastSent().timeSpace2).toBeUndefined();
+    expect(lastSent().timeSpace2).toMatchObject({ year: 1988, longitude: -0.1 });
+    state.records.dossierInfo2 = person('陈一', { year: 1979, month: 3, day: 2, hour: 6, minute: 0 });
+    await showType(state, T.natal2);
+    expect(lastSent().timeSpace2).toMatchObject({ year: 1979, month: 3, day: 2 });
   });
 });
 
@@ -353,12 +357,17 @@ describe('extension parameters', () => {
     expect(state.typeParams.exts['move_house']).toBe('H4');
   });
 
-  it('keeps the options of one type’s settings to that type', async () => {
-    config.getConfig(T.profections).exts = { year_start: 30, order: 1 };
+  it('keeps the settings’ options in the screen’s map for later charts', async () => {
+    config.getConfig(T.profections).exts = { year_start: 26, order: 1 };
     const state = await open(new AstroChartCalcData({ astroChartType: T.profections, dossierInfo1: lin() }));
-    expect(lastSent().exts).toMatchObject({ year_start: 30, order: 1, year_cycle: 36000 });
+    expect(lastSent().exts).toMatchObject({ year_start: 26, order: 1, year_cycle: 36000 });
     await showType(state, T.natal);
-    expect(lastSent().exts).toMatchObject({ year_start: 25, order: 0 });
+    expect(lastSent().exts).toMatchObject({ year_start: 26, order: 1 });
+    expect(state.typeParams.exts).toMatchObject({ year_start: 26, order: 1 });
+    // The settings no longer name the option: the screen's entry stands.
+    config.getConfig(T.profections).exts = { order: 0 };
+    await showType(state, T.profections);
+    expect(lastSent().exts).toMatchObject({ year_start: 26, order: 0 });
   });
 
   it.each([

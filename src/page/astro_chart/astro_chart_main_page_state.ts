@@ -521,15 +521,18 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   }
 
   /**
-   * The extension parameters of this calculation: the screen's own entries with the type's
-   * settings entries over them. The settings entries are not kept, so an option of one chart
-   * type never reaches another; the house turning goes only with the types it applies to.
+   * The extension parameters of this calculation: the type's settings entries are written into
+   * the screen's own map, where they stay for later charts, and the request takes that map. The
+   * house turning goes only with the types it applies to: the others get a copy without it, so
+   * the screen keeps the turning for the next chart that takes it.
    */
   private requestExts(settingExts: JsonMap | undefined): JsonMap {
-    const exts: JsonMap = { ...this.typeParams.exts };
+    const exts = this.typeParams.exts;
     for (const [key, value] of Object.entries(settingExts ?? {})) exts[key] = value;
-    if (!moveHouseTypes.has(this.astroChartType)) delete exts['move_house'];
-    return exts;
+    if (moveHouseTypes.has(this.astroChartType)) return exts;
+    const withoutTurning: JsonMap = { ...exts };
+    delete withoutTurning['move_house'];
+    return withoutTurning;
   }
 
   async calcParamFromCalcData(
@@ -550,8 +553,9 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   }
 
   /**
-   * Fills the request afresh: settings, chart type and every moment; a moment whose record is
-   * absent is cleared, so nothing of an earlier calculation is sent again.
+   * Fills the request: settings, chart type and the first moment every time; the second, the
+   * progression and the current moment only when their source is there, so a moment of an
+   * earlier calculation stays in the request until it is set again.
    */
   async calcParamFromMultiInfo(
     type: AstroChartType,
@@ -579,14 +583,12 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
       param.timeSpace1.longitude = livePlace?.lng;
       param.timeSpace1.timezone = record1?.birthPlace?.tz;
     }
-    param.timeSpaceCur = type === T.current ? param.timeSpace1 : undefined;
-    param.timeSpace2 = record2 ? moment(record2, true) : undefined;
+    if (type === T.current) param.timeSpaceCur = param.timeSpace1;
+    if (record2) param.timeSpace2 = moment(record2, true);
     if (recordT) {
       recordT.birthPlace = record1?.birthPlace;
       recordT.livePlace = record1?.livePlace;
       param.timeSpaceT = moment(recordT, false);
-    } else {
-      param.timeSpaceT = undefined;
     }
     return param;
   }
