@@ -278,6 +278,11 @@ export class AstroEx {
     );
   }
 
+  /** A chart that needs the second birth record: two people's charts and the second record's natal chart. */
+  static usesSecondDossier(index: number): boolean {
+    return AstroEx.isMergeChart2(index) || index === AstroChartType.natal2;
+  }
+
   static isMarksChartType(type: AstroChartType): boolean {
     return marksTypes.has(type);
   }

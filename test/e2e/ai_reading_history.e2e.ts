@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aiProxy, answers, openReading, reading } from './support/ai_reading';
+import { aiProxy, aiRequests, answers, openChart, openReading, partner, reading } from './support/ai_reading';
 import { useStandInSession } from './support/stand_in_session';
 
 const list = (page: Page) => page.locator('[data-route="/AiExplainSavedListPage"]');
@@ -83,4 +83,24 @@ test('a reading stays stored across a reload and is found from the personal cent
   await hub.getByRole('button', { name: /AI解读历史记录/ }).click();
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page)).toContainText('整体');
+});
+
+test('a natal reading opened after a comparison chart asks and is stored with the natal chart’s one name', async ({
+  page,
+}) => {
+  await openChart(page, { chartType: 19, typeName: 'comparision', second: partner });
+  const chart = page.locator('[data-route="/astro_chart"]');
+  await chart.getByTestId('astro-chart-tabs').getByRole('tab', { name: '本命', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
+  await chart.getByRole('button', { name: 'AI 解读星盘' }).click();
+  await answered(page, 1);
+  const [request] = await aiRequests(page);
+  expect(request!.body.content).toContain('# 张三的本命盘');
+  expect(request!.body.content).not.toContain('李明');
+
+  await reading(page).getByRole('button', { name: '解读记录' }).click();
+  await rows(page).first().click();
+  const info = detail(page).getByTestId('saved-info');
+  await expect(info).toContainText('调用信息：星盘类型：本命盘\n档案名称：张三');
+  await expect(info).not.toContainText('李明');
 });

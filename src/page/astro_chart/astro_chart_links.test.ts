@@ -7,7 +7,9 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { recordToasts } from '../../test_support/toast_recorder';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { aiExplainCallMetadata } from '../ai_explain/ai_explain_call_info';
 import { aiReadingQuestion } from './astro_chart_links';
+import { chartTypeTabs } from './astro_chart_main_page_state';
 import type { ChartLinkedPage, ChartRequestData } from './astro_chart_screen';
 import { openLinkedChartScreen, type LinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
@@ -197,6 +199,29 @@ describe('the AI reading', () => {
       page: 'AiExplainPage',
       args: { pointDescription: fallback },
     });
+  });
+
+  // After a comparison the partner stays on the screen; a reading gets them only for a chart of theirs.
+  it.each<[AstroChartType, string | undefined]>([
+    [T.natal, undefined],
+    [T.transit, undefined],
+    [T.current, undefined],
+    [T.comparision, '王磊'],
+    [T.composite, '王磊'],
+    [T.compar_secprogr, '王磊'],
+    [T.natal2, '王磊'],
+  ])('reads chart type %s after a comparison with its own records', async (type, partner) => {
+    const screen = await openLinkedChartScreen(chart(T.comparision, true));
+    screen.state.selectTab(chartTypeTabs.findIndex((row) => row.type === type));
+    await settle();
+    await screen.scheduler.settle();
+    expect(screen.calculated.at(-1)).toBe(type);
+    await screen.state.chartLinks._openAiReading();
+    const { args } = screen.links.pages[0] as Extract<ChartLinkedPage, { page: 'AiExplainPage' }>;
+    expect([args.dossierInfo1?.name, args.dossierInfo2?.name]).toEqual(['林晓', partner]);
+    // What the history keeps of the reading names the same records.
+    const { callInfo } = aiExplainCallMetadata(args);
+    expect(callInfo.get('dossierName2')).toBe(partner);
   });
 
   it('says the data failed without a chart', async () => {

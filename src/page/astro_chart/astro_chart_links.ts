@@ -1,3 +1,4 @@
+import { AstroEx } from '../../astro/astro_ex';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroCategory, AstroChartType } from '../../astro/model/astro_chart_type';
 import { GlobalData } from '../../data/global_data';
@@ -180,12 +181,14 @@ export class AstroChartLinks {
       } catch (error) {
         Log.d(`获取解读配置失败: ${String(error)}`);
       }
+      // The reading is of this chart's own records: a partner of an earlier two-person chart
+      // stays on the screen, but neither reaches a one-person reading nor its history record.
       await screen.links?.openPage({
         page: 'AiExplainPage',
         args: {
           astroChartCalcResult: result,
           dossierInfo1: this.records.dossierInfo1,
-          dossierInfo2: this.records.dossierInfo2,
+          dossierInfo2: AstroEx.usesSecondDossier(chartType) ? this.records.dossierInfo2 : undefined,
           resetPlace: this.records.livePlace,
           isApiCallStatus: GlobalData.isApiCallStatus,
           pointDescription: question,

@@ -1,3 +1,4 @@
+import { AstroEx } from '../../astro/astro_ex';
 import { chartFailureText } from '../../astro/astro_chart_failure';
 import { AstroEngineWaitError, maxPrepareRounds } from '../../astro/astrology';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
@@ -709,11 +710,7 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     let i = controller.index;
     const row = chartTypeTabs[i];
 
-    const needsSecond =
-      row.category === AstroCategory.merge ||
-      row.category === AstroCategory.mergeLuck ||
-      row.type === T.natal2;
-    if (needsSecond && !this.records.dossierInfo2) {
+    if (AstroEx.usesSecondDossier(row.type) && !this.records.dossierInfo2) {
       this.rebuild();
       const picked = await this.host.pickSecondDossier(row.type);
       if (!picked) {

@@ -33,18 +33,38 @@ export async function aiRequests(
   return (await (await page.request.get('/stand-in/control/ai/requests')).json()).data;
 }
 
-/** Signs in (as `username`), opens 张三's natal chart and taps its AI button. */
-export async function openReading(page: Page, username = 'orvela'): Promise<void> {
+/** 李明, the partner of 张三 in the two-person charts of these tests. */
+export const partner = {
+  ...record,
+  name: '李明',
+  sex: 1,
+  birthDate: { year: 1991, month: 11, day: 2, hour: 21, minute: 15, second: 0, isDst: 0 },
+};
+
+/**
+ * Signs in (as `username`) and opens the chart of `chartType` (its number) for 张三, with
+ * `second` as the second record, waiting until it shows as `typeName`.
+ */
+export async function openChart(
+  page: Page,
+  { chartType = 1, typeName = 'natal', second = null as typeof partner | null, username = 'orvela' } = {},
+): Promise<void> {
   await signInOnRecordsTab(page, username);
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
+  const argument = {
+    AstroChartType: chartType,
+    dossierInfo1: record,
+    ...(second ? { dossierInfo2: second } : {}),
+  };
   await page.evaluate(
-    (dossier) =>
-      window.orvelaRouteProbe!.pushNamed(
-        '/astro_chart',
-        JSON.stringify({ AstroChartType: 1, dossierInfo1: dossier }),
-      ),
-    record,
+    (text) => window.orvelaRouteProbe!.pushNamed('/astro_chart', text),
+    JSON.stringify(argument),
   );
-  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe(typeName);
+}
+
+/** Signs in (as `username`), opens 张三's natal chart and taps its AI button. */
+export async function openReading(page: Page, username = 'orvela'): Promise<void> {
+  await openChart(page, { username });
   await page.getByRole('button', { name: 'AI 解读星盘' }).click();
 }
