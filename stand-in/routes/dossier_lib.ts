@@ -91,8 +91,14 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
     write('/dossierLib/add', (records, params) => {
       const why = refusal(params);
       if (why) return { body: { code: 0, msg: why } };
+      const fields = recordFields(params);
+      // The same record a second time is not copied: the server names the one it has.
+      const held = records.find((record) =>
+        Object.entries(fields).every(([key, value]) => String(record[key] ?? '') === String(value)),
+      );
+      if (held) return { body: { code: -1, msg: '档案已存在', data: held['qzid'] } };
       const newid = records.reduce((max, record) => Math.max(max, Number(record['qzid']) || 0), 100) + 1;
-      records.push({ qzid: newid, ...recordFields(params), adddate: now(), updatedate: now() });
+      records.push({ qzid: newid, ...fields, adddate: now(), updatedate: now() });
       return { body: { code: 1, msg: '添加成功', data: { newid } } };
     }),
   );

@@ -9,7 +9,7 @@ import { recordToasts } from '../../test_support/toast_recorder';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { LastDossier } from '../dossier/class/last_dossier';
 import { resetSignedInApp, sentToDossierLib } from '../dossier/testing/dossier_lib_test_env';
-import { alreadySavedText, incompleteDossierText } from './astro_chart_dossier_save';
+import { incompleteDossierText } from './astro_chart_dossier_save';
 import { openChartScreen, person } from './testing/chart_screen_fixture';
 
 let standIn: LoopbackStandIn;
@@ -96,16 +96,17 @@ describe('saveDossier', () => {
     expect(LastDossier.lastUsedLastDossiers).toEqual([]);
   });
 
-  it('takes the existing record as the saved content: stepping back to it keeps its id', async () => {
+  it('adopts the id of an existing record (code -1) and keeps the snapshot with its earlier id', async () => {
     const state = await steppedChart();
     vi.spyOn(NetApi, 'requestData').mockResolvedValue({ code: -1, msg: '档案已存在', data: '205' });
     vi.spyOn(MyAlertDlg, 'show').mockResolvedValue();
     await state.records.saveDossier();
-    expect(state.records.dossierSnapshot1?.qzID).toBe(205);
-    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
-    expect(state.records.dossierInfo1!.qzID).toBe(0);
-    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime, { isLeft: true });
     expect(state.records.dossierInfo1!.qzID).toBe(205);
+    expect(state.records.dossierSnapshot1).toMatchObject({ qzID: 101, date: { minute: 30 } });
+    // A step away from the saved content clears the adopted id; the snapshot is not of it.
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime);
+    await state.timeStepper.changeTimeStep(state.timeStepper.stepDateTime, { isLeft: true });
+    expect(state.records.dossierInfo1!.qzID).toBe(0);
   });
 
   it('shows no dialog once the screen has gone', async () => {
@@ -135,15 +136,21 @@ describe('saveDossier', () => {
     expect(await sent()).toEqual([]);
   });
 
-  it('adds no copy of a record still under its server id, and shows that it is saved', async () => {
+  it('asks the server about a record under its server id too; the server names the record it has', async () => {
     const first = person('林晓', { year: 1990, month: 5, day: 17, hour: 8, minute: 30 }, { qzID: 101 });
     const { state } = await openChartScreen(
       new AstroChartCalcData({ astroChartType: AstroChartType.natal, dossierInfo1: first }),
     );
+    const shown = vi.spyOn(MyAlertDlg, 'show').mockResolvedValue();
+    // Stored once from here, the same content a second time is the record the server has.
+    first.qzID = 0;
     expect(await state.records.saveDossier()).toBe(true);
-    expect(toasts).toEqual([alreadySavedText]);
-    expect(state.records.dossierInfo1!.qzID).toBe(101);
-    expect(await sent()).toEqual([]);
+    const stored = first.qzID;
+    expect(stored).toBeGreaterThan(100);
+    expect(await state.records.saveDossier()).toBe(true);
+    expect((await sent()).map((request) => request.path)).toEqual(['/dossierLib/add', '/dossierLib/add']);
+    expect(shown.mock.calls).toEqual([['档案已存在']]);
+    expect(first.qzID).toBe(stored);
   });
 
   it('runs one save for a double tap', async () => {

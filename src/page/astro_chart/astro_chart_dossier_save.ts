@@ -17,7 +17,6 @@ export interface DossierSaveScreen {
 }
 
 export const incompleteDossierText = '档案信息不完整，无法保存';
-export const alreadySavedText = '该档案已保存在档案库中';
 
 /** Saves under way, by screen: a second tap while one runs waits for the same answer. */
 const running = new WeakMap<DossierSaveScreen, Promise<boolean>>();
@@ -57,13 +56,6 @@ async function storeDossier(screen: DossierSaveScreen): Promise<boolean> {
     toastShowText(incompleteDossierText);
     return false;
   }
-  // A server id stays only while the content is the one loaded or saved (any change clears
-  // it): this record is in the library already, and adding it would make a copy.
-  if (dossier.qzID !== 0) {
-    toastShowText(alreadySavedText);
-    return true;
-  }
-
   const reply = await NetApi.requestData(NetApi.addDossierLib, { params: dossierSaveParams(dossier) });
   if (!isJsonMap(reply)) {
     toastShowText('数据有误,返回为空');
@@ -72,11 +64,11 @@ async function storeDossier(screen: DossierSaveScreen): Promise<boolean> {
   const code = Number(reply['code']);
   const msg = typeof reply['msg'] === 'string' ? reply['msg'] : String(reply['msg'] ?? '');
   if (code === -1) {
-    // The server has this record already: it is the saved content now, under the server's id.
+    // The server has this record already and names its id. The snapshots stay as they were:
+    // they are of the content last loaded or stored from here.
     const id = idOf(reply['data']);
     if (id !== null) dossier.qzID = id;
     else Log.d(`AstroChartMainPage: no id of the existing record in ${JSON.stringify(reply['data'])}`);
-    screen._refreshDossierSnapshots();
     if (screen.mounted) await MyAlertDlg.show(msg);
     return true;
   }
