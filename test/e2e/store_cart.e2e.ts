@@ -68,6 +68,8 @@ test('choosing SKU options, adding to the cart, and the cart with selection, qua
   const lines = cart.getByTestId('store-cart-line');
   await expect(lines).toHaveCount(4);
   expect(await marks(cart)).toEqual(['false', 'false', 'false', 'false']);
+  // The three chosen in the sheet arrived as three.
+  await expect(lines.filter({ hasText: '紫水晶' }).getByTestId('store-cart-quantity')).toHaveText('3');
   const offShelf = lines.filter({ hasText: '星座刺绣香囊' });
   await expect(offShelf).toContainText('暂不可购买');
   await offShelf.getByTestId('store-cart-mark').click();

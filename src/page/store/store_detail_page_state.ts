@@ -281,6 +281,8 @@ export class StoreDetailPageState extends StateNotifier {
   /**
    * A complete choice that the server does not offer (not every combination exists) shows the
    * product's price and picture with no SKU and no stock, so the previous SKU is never bought.
+   * It keeps the chosen quantity: such a pair is often only passed on the way to the next one
+   * (the colour changed before the size), and the quantity must not fall back to 1 there.
    */
   _updateSkuInfo(): void {
     const detail = this._detail;
@@ -306,6 +308,7 @@ export class StoreDetailPageState extends StateNotifier {
       } else {
         productValues('');
         this._currentStock = 0;
+        return;
       }
     }
     this._clampSelectedQuantity();
