@@ -75,6 +75,25 @@ test('the daily quiz from a chart: a wrong answer, back and forward, the result,
   await expect(page.getByRole('button', { name: '开始练习' })).toHaveCount(0);
 });
 
+test('a signed-out user starting the daily quiz is offered the login page before any question is asked', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/exams/examsList')) asked.push(request.url());
+  });
+  await openStartedApp(page);
+  await page.locator('[data-slot="0"]').getByTestId('home-grid').locator('[data-icon="每日一练"]').click();
+  await quiz(page).getByRole('button', { name: '开始练习' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '该功能需要登录' });
+  await dialog.getByRole('button', { name: '去登录' }).click();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await page.goBack();
+  await expect(quiz(page).getByRole('button', { name: '开始练习' })).toBeVisible();
+  await expect(page.getByText('暂无题目')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
 test('the book of answers: start, the answer in English above Chinese, and back to the welcome page', async ({
   page,
 }) => {

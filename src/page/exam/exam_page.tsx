@@ -1,6 +1,8 @@
 import { CheckCircleFill, ClockCircleOutline, CloseCircleFill, StarFill } from 'antd-mobile-icons';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Common } from '../../helper/common';
 import { useNotifier } from '../../helper/state_notifier';
+import { AppSettings } from '../../model/app_settings';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { NetApi } from '../../net/net_api';
@@ -14,6 +16,8 @@ import { examAppBar, ExamBottomBar, examButton, examPageStyle, examTheme } from 
 
 const host: ExamPageHost = {
   requestExams: () => NetApi.requestData(NetApi.examsList),
+  isSignedIn: () => AppSettings.current?.isUserLoggedIn ?? false,
+  offerLogin: () => Common.offerLogin(),
   toast: (text) => toastShowText(text),
   showResult: (answers) =>
     void appNavigator.replace(

@@ -15,7 +15,13 @@ function question(id: number, correct = 0) {
 }
 
 let reply: unknown;
-let host: ExamPageHost & { toasts: string[]; results: unknown[][]; requests: number };
+let host: ExamPageHost & {
+  toasts: string[];
+  results: unknown[][];
+  requests: number;
+  signedIn: boolean;
+  loginsOffered: number;
+};
 
 beforeEach(() => {
   reply = { code: 0, data: [question(1), question(2, 1), question(3)] };
@@ -32,6 +38,12 @@ beforeEach(() => {
     },
     toast: (text) => toasts.push(text),
     showResult: (answers) => results.push([...answers]),
+    signedIn: true,
+    loginsOffered: 0,
+    isSignedIn: () => host.signedIn,
+    offerLogin: async () => {
+      host.loginsOffered++;
+    },
   };
 });
 
@@ -85,6 +97,27 @@ describe('loading the questions', () => {
     new ExamPageState(host, false).firstFrameShown(true);
     expect(host.requests).toBe(1);
   });
+});
+
+describe('a signed-out user', () => {
+  it.each([
+    ['"开始练习"', false],
+    ['a quiz opened to start at once', true],
+  ])(
+    'starting from %s is offered the login page, asks the server nothing and keeps the start page',
+    async (_, atOnce) => {
+      host.signedIn = false;
+      const state = new ExamPageState(host, atOnce);
+      if (atOnce) state.firstFrameShown(true);
+      await Promise.all([state._startExamFlow(), state._startExamFlow()]);
+      expect([host.loginsOffered, host.requests, host.toasts]).toEqual([1, 0, []]);
+      expect([state._showStart, state._loading, state._starting]).toEqual([true, false, false]);
+      // Signed in meanwhile, the next tap starts the quiz.
+      host.signedIn = true;
+      await state._startExamFlow();
+      expect([host.requests, state._answers.length, state._showStart]).toEqual([1, 3, false]);
+    },
+  );
 });
 
 describe('answering', () => {

@@ -7,6 +7,9 @@ import { readExamList, UserExamAnswer, type ExamOption } from './exam_entity';
 export interface ExamPageHost {
   /** "/exams/examsList": the reply map, or null when none came. */
   requestExams(): Promise<unknown>;
+  isSignedIn(): boolean;
+  /** Asks the user to sign in; its OK opens the login page. */
+  offerLogin(): Promise<void>;
   toast(text: string): void;
   /** Gives the quiz page's place to the result page. */
   showResult(answers: readonly UserExamAnswer[]): void;
@@ -50,6 +53,17 @@ export class ExamPageState extends StateNotifier {
 
   async _startExamFlow(): Promise<void> {
     if (this._starting) return;
+    // The questions are for signed-in users only: a signed-out one is offered the login page
+    // first, nothing is asked of the server, and the start page stays for a later try.
+    if (!this.host.isSignedIn()) {
+      this._starting = true;
+      try {
+        await this.host.offerLogin();
+      } finally {
+        this._starting = false;
+      }
+      return;
+    }
     this._starting = true;
     this._showStart = false;
     this._loading = true;
