@@ -50,7 +50,9 @@ test('the sphere shows the birth sky, turns under a drag and to a body, switches
   // It opens tilted: the ecliptic is a ring, its sign names above and below the centre, not one line.
   const before = await tilt();
   expect(before).toBeCloseTo(0.3);
-  const heights = (await page.evaluate(() => window.orvelaCelestialProbe!.signNames())).map((sign) => sign.dy);
+  const heights = (await page.evaluate(() => window.orvelaCelestialProbe!.signNames())).map(
+    (sign) => sign.dy,
+  );
   expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(40);
   const globe = await screen.getByTestId('celestial-globe').boundingBox();
   await page.mouse.move(globe!.x + globe!.width / 2, globe!.y + globe!.height / 2 - 60);

@@ -7,7 +7,12 @@ describe('the globe’s motion', () => {
   it('opens tilted by 0.3 rad, the twelve sign names spread over a ring', () => {
     const motion = new CelestialMotion();
     expect([motion.rotationX, motion.rotationY, motion.scale]).toEqual([0.3, 0, 1]);
-    const frame = { planets: [], rotationX: motion.rotationX, rotationY: motion.rotationY, selectedPlanetKey: null };
+    const frame = {
+      planets: [],
+      rotationX: motion.rotationX,
+      rotationY: motion.rotationY,
+      selectedPlanetKey: null,
+    };
     const names = placeSignNames({ ...frame, stars: [], isGeocentric: true, themeColor: 0 }, 400, 400);
     const heights = names.map((name) => name.y);
     // Edge-on every name would sit on the middle line; tilted they span some 0.3·r above and below it.

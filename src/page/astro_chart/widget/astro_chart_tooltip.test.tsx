@@ -211,7 +211,9 @@ describe('body tooltip', () => {
 
   it('names Ptolemy terms from the request', () => {
     const tooltip = natal({}, { request: { termType: 1 } });
-    expect(lines(tooltip.getQZTooltip(at('planet', '0')))).toContainEqual(expect.stringContaining('(托勒密界)'));
+    expect(lines(tooltip.getQZTooltip(at('planet', '0')))).toContainEqual(
+      expect.stringContaining('(托勒密界)'),
+    );
   });
 
   // The library computes the Indian decans for decan type 1 only; the label names what it computed.
@@ -223,7 +225,9 @@ describe('body tooltip', () => {
     ['no request at all', null, '印度'],
   ])('names the decans of decan type %s', (_name, request, label) => {
     const tooltip = natal({}, { request });
-    const decanLine = lines(tooltip.getQZTooltip(at('planet', '0'))).find((line) => line.startsWith('所在十度'));
+    const decanLine = lines(tooltip.getQZTooltip(at('planet', '0'))).find((line) =>
+      line.startsWith('所在十度'),
+    );
     expect(decanLine?.replace(/[A-Za-z\u00c0-\u00ff]/g, '')).toBe(`所在十度：木星 (${label})`);
   });
 
