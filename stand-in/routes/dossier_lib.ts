@@ -56,6 +56,19 @@ function recordFields(params: Record<string, unknown>): DossierRecord {
   };
 }
 
+/** The keys made from the name (its pinyin) do not count: the name itself is compared. */
+const derivedKeys = new Set(['pinyin', 'shoupin']);
+
+/** Whether a stored record holds what an add sends: numbers by value ("120.1500" is 120.15). */
+function sameContent(record: DossierRecord, fields: DossierRecord): boolean {
+  return Object.entries(fields).every(([key, value]) => {
+    if (derivedKeys.has(key)) return true;
+    const [held, sent] = [String(record[key] ?? ''), String(value ?? '')];
+    const [a, b] = [Number(held), Number(sent)];
+    return held === sent || (held.trim() !== '' && sent.trim() !== '' && Number.isFinite(a) && a === b);
+  });
+}
+
 const datePattern = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d(\.\d{3})?$/;
 
 /** Why a record cannot be kept as sent, or null. */
@@ -93,9 +106,7 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
       if (why) return { body: { code: 0, msg: why } };
       const fields = recordFields(params);
       // The same record a second time is not copied: the server names the one it has.
-      const held = records.find((record) =>
-        Object.entries(fields).every(([key, value]) => String(record[key] ?? '') === String(value)),
-      );
+      const held = records.find((record) => sameContent(record, fields));
       if (held) return { body: { code: -1, msg: '档案已存在', data: held['qzid'] } };
       const newid = records.reduce((max, record) => Math.max(max, Number(record['qzid']) || 0), 100) + 1;
       records.push({ qzid: newid, ...fields, adddate: now(), updatedate: now() });

@@ -95,7 +95,9 @@ test('the library as a picker returns the tapped record and notes it as recent',
   );
 });
 
-test('quick taps on a row open one chart, whose 存档 adds no copy of the saved record', async ({ page }) => {
+test('quick taps on a row open one chart, whose 存档 asks once and adds no copy of the saved record', async ({
+  page,
+}) => {
   const adds: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/dossierLib/add')) adds.push(request.url());
@@ -113,14 +115,18 @@ test('quick taps on a row open one chart, whose 存档 adds no copy of the saved
   await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
   await expect(chart).toHaveCount(1);
 
-  // The record is unchanged since it was loaded: a double tap on 存档 shows that it is saved.
+  // The record is unchanged since it was loaded: a double tap on 存档 asks the server once, and
+  // the server answers that it has the record already.
   const save = chart.getByTestId('astro-chart-bottom-bar').getByRole('button', { name: '存档' });
   await save.dblclick();
-  await expect(page.getByRole('alert')).toHaveText('该档案已保存在档案库中');
+  const known = page.getByRole('dialog').filter({ hasText: '档案已存在' });
+  await expect(known).toBeVisible();
+  await known.getByRole('button').click();
+  await expect(known).toHaveCount(0);
+  expect(adds).toHaveLength(1);
   await page.goBack();
   await expect(chart).toHaveCount(0);
   await expect(count).toHaveText('总档案：3  个');
-  expect(adds).toEqual([]);
 });
 
 test('a list of 10,000 records draws only its rows on screen, and an oversize reply is refused', async ({
