@@ -80,6 +80,7 @@ declare global {
       };
       planets(): { key: string; longitude: number; latitude: number }[];
       placed(key: string): { z: number; dx: number; dy: number } | null;
+      signNames(): { name: string; dx: number; dy: number }[];
       callbacks(): number;
       eclipticPixel(): number[] | null;
       failCalculations(on: boolean): void;
