@@ -22,14 +22,17 @@ const sent = () => sentToDossierLib(standIn);
 
 let toasts: string[];
 let stopToasts: () => void;
+let recordLoads: { mock: { results: { value: unknown }[] } };
 
 beforeEach(async () => {
   await resetSignedInApp(standIn, 88);
   ({ texts: toasts, stop: stopToasts } = recordToasts());
+  recordLoads = vi.spyOn(GlobalData, 'getDossierFromNet');
 });
 afterEach(async () => {
-  // A save reloads the record list without waiting; let it end here, or its toasts reach the next test.
-  await vi.waitFor(() => expect(GlobalData.isLoadingDossier.value).toBe(false));
+  // A save reloads the record list without waiting. Every load this test started ends here,
+  // however long its place lookups take, or its toasts would reach the next test.
+  await Promise.allSettled(recordLoads.mock.results.map((result) => result.value));
   stopToasts();
   vi.restoreAllMocks();
 });
