@@ -16,10 +16,30 @@ declare global {
   }
 }
 
+/** The start page puts the first screen in place of the top page, whatever was pushed over it. */
+const startPage = '/AppInitDataPage';
+
+/**
+ * Pushes at once, or, while the start page is still on top, as soon as it has made way: a page
+ * pushed over it would be the one its replacement removes.
+ */
+function pushOnceStarted(name: string, argument: unknown): void {
+  if (appNavigator.current?.route.name !== startPage) {
+    void appNavigator.pushNamed(name, argument);
+    return;
+  }
+  const stop = appNavigator.subscribe(() => {
+    if (appNavigator.current?.route.name === startPage) return;
+    stop();
+    // After the change that is being told, not inside it.
+    queueMicrotask(() => void appNavigator.pushNamed(name, argument));
+  });
+}
+
 export function installRouteProbe(): void {
   window.orvelaRouteProbe = {
     routeNames: () => appNavigator.routeNames,
-    pushNamed: (name, argument) => void appNavigator.pushNamed(name, argument),
+    pushNamed: pushOnceStarted,
     currentRoute: () => appNavigator.current?.route.name ?? null,
   };
 }

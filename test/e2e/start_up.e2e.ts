@@ -131,3 +131,22 @@ test('a start-up step that fails shows the error with a retry instead of loading
   await failed.getByRole('button', { name: '发生错误，点击重试' }).click();
   await expect(mainNav(page)).toBeVisible();
 });
+
+test('a route pushed while the start page is still up opens over the main frame', async ({ page }) => {
+  // The start-up waits for its review flag until the push has been asked for.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/stand-in/main/appconfig/reviewed*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await seedPreferences(page, { isAcceptPrivacy: true, hasCompletedOnboarding: true });
+  await page.goto('/');
+  await page.waitForFunction(() => window.orvelaRouteProbe?.currentRoute() === '/AppInitDataPage');
+  await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/smls'));
+  release();
+  await expect(page.getByTestId('smls-page')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.orvelaRouteProbe!.currentRoute())).toBe('/smls');
+  await page.evaluate(() => history.back());
+  await expect(mainNav(page)).toBeVisible();
+});
