@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
 import { pickOnWheel } from './support/gestures';
+import { dayOf, fixClock, forEachMoment, hostileMoments as at } from './support/moments';
 import { webFrame } from './support/web_pages';
 
 const screen = (page: Page) => page.getByTestId('smls-page');
@@ -58,13 +59,11 @@ test('a date on the wheel: both life numbers, the links, a master number’s art
     await held;
     await route.continue();
   });
+  // 16:30 UTC on the 29th: the page's today is Shanghai's 30th.
+  await fixClock(page, at.earlyOn30th);
   await openStartedApp(page);
   await openScreen(page);
-  const today = new Date();
-  const two = (value: number) => String(value).padStart(2, '0');
-  await expect(screen(page).getByTestId('smls-date')).toHaveText(
-    `${today.getFullYear()}-${two(today.getMonth() + 1)}-${two(today.getDate())}`,
-  );
+  await expect(screen(page).getByTestId('smls-date')).toHaveText('2027-04-30');
   await expect(rows(page)).toHaveCount(8);
 
   await screen(page).getByTestId('smls-date').click();
@@ -110,3 +109,26 @@ test('a birth record’s date and numbers', async ({ page }) => {
   expect(await values(page, '生命数')).toEqual(['7']);
   expect(await values(page, '天赋数')).toEqual(['2', '5']);
 });
+
+// The page opens on the page's today, in its own zone, whatever the runner's date.
+forEachMoment(
+  [
+    { moment: at.lateOn29th, lifeNumber: ['8'] },
+    { moment: at.earlyOn30th, lifeNumber: ['9'] },
+    { moment: at.on31stBeforeFebruary, lifeNumber: ['7'] },
+    { moment: at.lateOnNewYearsEve, lifeNumber: ['8'] },
+    { moment: at.earlyOnNewYear, lifeNumber: ['4'] },
+    { moment: at.leapDay, lifeNumber: ['7'] },
+    { moment: at.westOnNewYearsEve, lifeNumber: ['8'] },
+  ],
+  ({ moment, lifeNumber }) => {
+    test(`opens on ${dayOf(moment)} with its life number`, async ({ page }) => {
+      await fixClock(page, moment);
+      await openStartedApp(page);
+      await openScreen(page);
+      await expect(screen(page).getByTestId('smls-date')).toHaveText(dayOf(moment));
+      await expect(rows(page)).toHaveCount(8);
+      expect(await values(page, '生命数')).toEqual(lifeNumber);
+    });
+  },
+);
