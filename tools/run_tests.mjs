@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { browserTestsByOutcome } from './playwright_outcome.mjs';
 
 // Several runs may share a checkout: E2E_PORT and APP_DIST keep their outputs apart.
 const reports = `.cache/test-reports${process.env.E2E_PORT ? `-${process.env.E2E_PORT}` : ''}`;
@@ -12,6 +13,8 @@ mkdirSync(reports, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failures = [];
+const retried = [];
+const failedBrowserTests = [];
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
@@ -91,10 +94,15 @@ if (
   });
   const e2e = readJson(e2eReport);
   if (e2e?.stats) {
-    totals.passed += e2e.stats.expected + e2e.stats.flaky;
-    totals.failed += e2e.stats.unexpected;
+    // A test that passed only on a retry is a flake to mend, not a pass (README, "Commands").
+    totals.passed += e2e.stats.expected;
+    totals.failed += e2e.stats.unexpected + e2e.stats.flaky;
     totals.skipped += e2e.stats.skipped;
-    if (!e2eOk && e2e.stats.unexpected === 0) {
+    const outcome = browserTestsByOutcome(e2e);
+    retried.push(...outcome.flaky);
+    failedBrowserTests.push(...outcome.failed);
+    if (e2e.stats.flaky) failures.push('browser tests that needed a retry');
+    if (!e2eOk && e2e.stats.unexpected === 0 && e2e.stats.flaky === 0) {
       totals.failed++;
       failures.push('browser test run');
     }
@@ -107,6 +115,13 @@ if (
   failures.push('build');
 }
 
+for (const [heading, names] of [
+  ['Browser tests that failed', failedBrowserTests],
+  ['Browser tests that passed only on a retry', retried],
+]) {
+  if (names.length)
+    console.log(`\n${heading} (${names.length}):\n${names.map((name) => `  ${name}`).join('\n')}`);
+}
 if (failures.length) console.log(`\nFailed steps: ${failures.join('; ')}`);
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
