@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
 import { pickOnWheel } from './support/gestures';
+import { dayOf, fixClock, forEachMoment, hostileMoments as at, shiftDay } from './support/moments';
 
 const screen = (page: Page) => page.getByTestId('biorhythm-page');
 const person = (page: Page) => screen(page).getByTestId('biorhythm-person-page');
@@ -48,8 +49,11 @@ test('the biorhythm screen: values by date, arrows and drags, the match of two b
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The wheels open on today: a named one.
+  await fixClock(page, at.on31stBeforeFebruary);
   await openStartedApp(page);
   await openScreen(page);
+  await expect(person(page).getByTestId('biorhythm-target-date')).toHaveText('2027-01-31');
   await expect(person(page).getByTestId('biorhythm-card')).toHaveCount(7);
   expect(await curves(page)).toBe(allNames.join(','));
 
@@ -115,3 +119,27 @@ test('the biorhythm screen: values by date, arrows and drags, the match of two b
   await expect.poll(() => degreeNames(page)).toEqual(withoutYishi);
   expect(errors).toEqual([]);
 });
+
+// The target date is the page's today; the chart spans ten days either side, and the day arrows
+// cross the turns of months and years.
+forEachMoment(
+  Object.values(at).map((moment) => ({ moment })),
+  ({ moment }) => {
+    const day = dayOf(moment);
+    test(`the rhythms of ${day}, a day on and a day back`, async ({ page }) => {
+      await fixClock(page, moment);
+      await openStartedApp(page);
+      await openScreen(page);
+      const target = person(page).getByTestId('biorhythm-target-date');
+      const chartDates = person(page).getByTestId('biorhythm-chart-dates');
+      await expect(target).toHaveText(day);
+      await expect(chartDates).toHaveText([shiftDay(day, -10), day, shiftDay(day, 10)].join(''));
+      await person(page).getByRole('button', { name: '后一天' }).click();
+      await expect(target).toHaveText(shiftDay(day, 1));
+      await expect(chartDates).toHaveText([shiftDay(day, -9), shiftDay(day, 1), shiftDay(day, 11)].join(''));
+      await person(page).getByRole('button', { name: '前一天' }).click();
+      await person(page).getByRole('button', { name: '前一天' }).click();
+      await expect(target).toHaveText(shiftDay(day, -1));
+    });
+  },
+);

@@ -2,6 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
 import { pickOnWheels } from './support/birth_records';
+import {
+  dayOf,
+  fixClock,
+  forEachMoment,
+  hostileMoments as at,
+  wallClock,
+  type Moment,
+} from './support/moments';
 import './support/probes';
 
 interface EpheProbeWindow {
@@ -24,8 +32,9 @@ const probe = (page: Page) =>
 const yearPage = (page: Page) => page.locator('[data-testid="ephe-table-page"][data-mode="year"]');
 const dayPage = (page: Page) => page.locator('[data-testid="ephe-table-page"][data-mode="day"]');
 
-async function openTable(page: Page, address = '/'): Promise<void> {
-  await page.clock.setFixedTime(new Date('2024-05-15T10:00:00+08:00'));
+async function openTable(page: Page, address = '/', moment?: Moment): Promise<void> {
+  if (moment) await fixClock(page, moment);
+  else await page.clock.setFixedTime(new Date('2024-05-15T10:00:00+08:00'));
   await openStartedApp(page, address);
   // The start page has replaced itself with the edition's root page.
   await page.locator('nav[aria-label="main"], [data-testid="calendar-app-page"]').first().waitFor();
@@ -169,3 +178,45 @@ test('the calendar edition shows no chart links, and a time still opens the char
   expect(sky.birthDate).toMatchObject({ year: 2024, month: 5, day: 16, hour: 10, minute: 10 });
   expect(sky.birthPlace.tz).toBe(8);
 });
+
+// The year table runs from the page's now to the end of its year, a row a day at now's time of
+// day; a date's day page runs a row a minute from that row's moment to the end of its day.
+forEachMoment(
+  [
+    { moment: at.lateOn29th, days: 247 },
+    { moment: at.earlyOn30th, days: 246 },
+    { moment: at.on31stBeforeFebruary, days: 335 },
+    { moment: at.lateOnNewYearsEve, days: 1 },
+    { moment: at.earlyOnNewYear, days: 365 },
+    { moment: at.leapDay, days: 307 },
+    { moment: at.westOnNewYearsEve, days: 1 },
+  ],
+  ({ moment, days }) => {
+    const [day, time] = wallClock(moment.at, moment.zone).split(' ');
+    test(`the year table from ${day} ${time} and the day page of ${day}`, async ({ page }) => {
+      await openTable(page, '/', moment);
+      const year = yearPage(page);
+      await expect(year.getByTestId('ephe-header')).toContainText(
+        `开始日期：${day}  每日时间：${time}(点击设置)`,
+      );
+      await expect.poll(async () => (await probe(page))?.times.length).toBe(days);
+      const rows = (await probe(page))!.times;
+      expect([rows[0], rows.at(-1)]).toEqual([`${day} ${time}:00`, `${day.slice(0, 4)}-12-31 ${time}:00`]);
+
+      await year
+        .getByTestId('ephe-first-cell')
+        .filter({ hasText: dayOf(moment) })
+        .click();
+      await expect(dayPage(page).getByTestId('ephe-page-title')).toHaveText(`${day} 星历表`);
+      await expect.poll(async () => (await probe(page))?.mode).toBe('day');
+      const minutes = (await probe(page))!.times;
+      const [hour, minute] = time.split(':').map(Number);
+      expect([minutes.length, minutes[0], minutes.at(-1)]).toEqual([
+        24 * 60 - hour * 60 - minute,
+        `${day} ${time}:00`,
+        `${day} 23:59:00`,
+      ]);
+      await expect(dayPage(page).getByTestId('ephe-header')).toContainText(`日期：${day}  开始时间：${time}`);
+    });
+  },
+);

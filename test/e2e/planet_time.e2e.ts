@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
+import { fixClock, forEachMoment, hostileMoments as at, wallClock } from './support/moments';
 import './support/probes';
 
 const timePage = (page: Page) => page.getByTestId('planet-time-page');
@@ -62,3 +63,30 @@ test('the hours of today in Beijing: the hour of now, a swipe to the next, the p
   await expect(column(page, 'planet-time-now')).toContainText('下午11:10');
   expect(errors).toEqual([]);
 });
+
+// The hour of now on the page's clock: before sunrise it is still the night of the day before,
+// whose planet rules the day.
+forEachMoment(
+  [
+    { moment: at.lateOn29th, dayRuler: '木星', now: '下午11:30' },
+    { moment: at.earlyOn30th, dayRuler: '木星', now: '上午12:30' },
+    { moment: at.on31stBeforeFebruary, dayRuler: '太阳', now: '上午10:00' },
+    { moment: at.lateOnNewYearsEve, dayRuler: '木星', now: '下午11:30' },
+    { moment: at.earlyOnNewYear, dayRuler: '木星', now: '上午12:30' },
+    { moment: at.leapDay, dayRuler: '火星', now: '下午12:00' },
+    { moment: at.westOnNewYearsEve, dayRuler: '木星', now: '下午8:00' },
+  ],
+  ({ moment, dayRuler, now }) => {
+    const clock = `${wallClock(moment.at, moment.zone)}:00`;
+    test(`the hour of ${clock}`, async ({ page }) => {
+      await fixClock(page, moment);
+      await signInOnRecordsTab(page);
+      await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/planet_time'));
+      await expect(column(page, 'planet-time-rulers')).toContainText(`日主星: ${dayRuler}`);
+      await expect(column(page, 'planet-time-now')).toContainText(now);
+      const start = await column(page, 'planet-time-start').getAttribute('data-time');
+      const end = await column(page, 'planet-time-end').getAttribute('data-time');
+      expect(start! <= clock && clock <= end!, `${start} – ${end}`).toBe(true);
+    });
+  },
+);

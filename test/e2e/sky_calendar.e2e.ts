@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openStartedApp } from './support/app_entry';
+import { dayOf, fixClock, forEachMoment, hostileMoments as at } from './support/moments';
 import './support/probes';
 
 interface CalendarProbeWindow {
@@ -204,3 +205,39 @@ function dayGroups(list: string[]): { day: string; lines: string[] }[] {
   }
   return groups;
 }
+
+// The calendar opens on the page's today, in the page's zone, asking for the whole weeks of its
+// month in Beijing time (its zone until the user picks another).
+forEachMoment(
+  [
+    { moment: at.lateOn29th, title: '2027年4月', weeks: ['2027-03-28', '2027-05-01'] },
+    { moment: at.earlyOn30th, title: '2027年4月', weeks: ['2027-03-28', '2027-05-01'] },
+    { moment: at.on31stBeforeFebruary, title: '2027年1月', weeks: ['2026-12-27', '2027-02-06'] },
+    { moment: at.lateOnNewYearsEve, title: '2026年12月', weeks: ['2026-11-29', '2027-01-02'] },
+    { moment: at.earlyOnNewYear, title: '2027年1月', weeks: ['2026-12-27', '2027-02-06'] },
+    { moment: at.leapDay, title: '2028年2月', weeks: ['2028-01-30', '2028-03-04'] },
+    { moment: at.westOnNewYearsEve, title: '2026年12月', weeks: ['2026-11-29', '2027-01-02'] },
+  ],
+  ({ moment, title, weeks: [first, last] }) => {
+    test(`opens on ${dayOf(moment)} in ${title}`, async ({ page }) => {
+      await fixClock(page, moment);
+      await openStartedApp(page);
+      await openRoute(page, '/astro_calendar');
+      await expect(calendar(page).getByTestId('calendar-title')).toHaveText(title);
+      await expect(dayCell(page, dayOf(moment))).toHaveAttribute('data-kind', 'selected');
+      await expect
+        .poll(() => requests(page))
+        .toEqual([
+          {
+            start: `${first} 00:00:00.000`,
+            end: `${last} 23:59:59.999999`,
+            type: '-1',
+            key: '_1_-1_-1',
+            main: '1',
+            tz: '800',
+          },
+        ]);
+      await expectHeaderOnTop(page, dayOf(moment));
+    });
+  },
+);

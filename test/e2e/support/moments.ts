@@ -64,6 +64,12 @@ export function wallClock(at: string | Date, zone: string = pageZone): string {
 /** The page's date at a moment, as "yyyy-MM-dd". */
 export const dayOf = (moment: Moment): string => wallClock(moment.at, moment.zone).slice(0, 10);
 
+/** A "yyyy-MM-dd" date some days on (or back), by the Gregorian calendar. */
+export function shiftDay(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+}
+
 /**
  * Stands the page's clock still on the moment before the page loads; timers run as usual.
  * `install` instead lets the test move the clock and fire the page's timers itself.
