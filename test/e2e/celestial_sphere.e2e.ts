@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInOnRecordsTab } from './support/app_entry';
+import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
 import { pickOnWheel } from './support/gestures';
+import { fixClock, forEachMoment, hostileMoments as at, wallClock } from './support/moments';
 import './support/probes';
 
 /** From 林晓's natal chart, the 3-D icon: the sphere with its ten cards. */
@@ -182,3 +183,43 @@ test('leaving the sphere while it plays and turns leaves nothing running', async
   });
   expect(after).toBe(counted);
 });
+
+/** The Sun's apparent longitude in degrees at an instant, to about 0.01° (the low-precision solar formula). */
+function sunLongitude(utcMs: number): number {
+  const n = utcMs / 86_400_000 + 2440587.5 - 2451545;
+  const rad = Math.PI / 180;
+  const meanLongitude = 280.46 + 0.9856474 * n;
+  const anomaly = (357.528 + 0.9856003 * n) * rad;
+  const longitude = meanLongitude + 1.915 * Math.sin(anomaly) + 0.02 * Math.sin(2 * anomaly);
+  return ((longitude % 360) + 360) % 360;
+}
+
+// From the home page's tools the sphere shows the current time: the page's wall clock, taken as
+// GMT+8, and the sky of that moment.
+forEachMoment(
+  Object.values(at).map((moment) => ({ moment })),
+  ({ moment }) => {
+    const clock = wallClock(moment.at, moment.zone);
+    test(`the sky of ${clock} from the home page`, async ({ page }) => {
+      await fixClock(page, moment);
+      await openStartedApp(page);
+      const icon = page.locator('[data-slot="0"]').getByTestId('home-grid').locator('[data-icon="天球仪"]');
+      await icon.scrollIntoViewIfNeeded();
+      await icon.click();
+      const screen = page.getByTestId('celestial-sphere-screen');
+      await expect(screen.getByTestId('celestial-card')).toHaveCount(10);
+      const time = screen.getByTestId('celestial-time');
+      await expect(time).toContainText(clock.replaceAll('-', '.'));
+      await expect(time).toContainText('GMT+8:00');
+      const [year, month, day, hour, minute] = clock.split(/[- :]/).map(Number);
+      const instant = Date.UTC(year, month - 1, day, hour - 8, minute);
+      await expect
+        .poll(async () => {
+          const planets = await page.evaluate(() => window.orvelaCelestialProbe?.planets() ?? []);
+          const sun = planets.find((planet) => planet.key === 'Sun');
+          return sun ? Math.abs(sun.longitude - sunLongitude(instant)) : null;
+        })
+        .toBeLessThan(0.05);
+    });
+  },
+);
