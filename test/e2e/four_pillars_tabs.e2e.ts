@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './support/app_entry';
+import { fixClock, forEachMoment, hostileMoments as at, shiftDay, wallClock } from './support/moments';
 import './support/probes';
 
 const screen = (page: Page) => page.getByTestId('eight-characters-page');
@@ -104,3 +105,43 @@ test('the luck-cycle tab selects the present period, year and month, and taps mo
   await expect(chosen('流月')).toContainText('立夏');
   await expect(luckCells('天干')).toHaveText(['天干', '庚', '辛', '辛', '壬', '癸', '甲', '己']);
 });
+
+const stems = '甲乙丙丁戊己庚辛壬癸';
+const branches = '子丑寅卯辰巳午未申酉戌亥';
+
+/** The stem and branch of a day, counted from 6 May 1990, a 辛未 day (the eighth of the cycle). */
+function dayPillar(day: string): [string, string] {
+  const [year, month, date] = day.split('-').map(Number);
+  const days = (Date.UTC(year, month - 1, date) - Date.UTC(1990, 4, 6)) / 86_400_000;
+  const index = (((7 + days) % 60) + 60) % 60;
+  return [stems[index % 10], branches[index % 12]];
+}
+
+// Opened for the first time, the screen takes the page's now (as true solar time in Beijing):
+// the year turns at 立春, the month at its solar term, and from 23:00 the day is the next one's.
+forEachMoment(
+  [
+    { moment: at.lateOn29th, year: '丁未', month: '甲辰', nextDay: true, hour: '子' },
+    { moment: at.earlyOn30th, year: '丁未', month: '甲辰', nextDay: false, hour: '子' },
+    { moment: at.on31stBeforeFebruary, year: '丙午', month: '辛丑', nextDay: false, hour: '巳' },
+    { moment: at.lateOnNewYearsEve, year: '丙午', month: '庚子', nextDay: true, hour: '子' },
+    { moment: at.earlyOnNewYear, year: '丙午', month: '庚子', nextDay: false, hour: '子' },
+    { moment: at.leapDay, year: '戊申', month: '甲寅', nextDay: false, hour: '午' },
+    { moment: at.westOnNewYearsEve, year: '丙午', month: '庚子', nextDay: false, hour: '戌' },
+  ],
+  ({ moment, year, month, nextDay, hour }) => {
+    const clock = wallClock(moment.at, moment.zone);
+    test(`the pillars of now at ${clock}`, async ({ page }) => {
+      await fixClock(page, moment);
+      await seedPreferences(page, { isAcceptPrivacy: true, hasCompletedOnboarding: true });
+      await page.goto('/');
+      await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+      await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
+      await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/eight_char'));
+      await expect(screen(page).getByTestId('bazi-birth-time')).toHaveText(clock);
+      const day = dayPillar(shiftDay(clock.slice(0, 10), nextDay ? 1 : 0));
+      await expect(tableRow(page, '天干')).toHaveText(['天干', year[0], month[0], day[0], /\S/]);
+      await expect(tableRow(page, '地支')).toHaveText(['地支', year[1], month[1], day[1], hour]);
+    });
+  },
+);
