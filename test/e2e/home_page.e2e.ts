@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { openStartedApp, seedPreferences } from './support/app_entry';
+import { dayOf, fixClock, forEachMoment, hostileMoments as at } from './support/moments';
 import { useStandInSession } from './support/stand_in_session';
 
 const home = (page: Page) => page.locator('[data-slot="0"]').getByTestId('home-page');
@@ -7,9 +8,22 @@ const homeTabs = (page: Page) => home(page).getByRole('tablist', { name: 'home' 
 const mainNav = (page: Page) => page.getByRole('navigation', { name: 'main' });
 const topLayer = (page: Page) => page.locator('.page-layer.page-entering:not(.page-covered)').last();
 
-/** Today on the test's clock (the browser runs in Asia/Shanghai), as the strip asks for it. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+/** The sky events of a day as the stand-in answers the strip's question. */
+async function skyEventsOf(page: Page, day: string): Promise<{ datetime: string }[]> {
+  const reply = await page.request.post('/stand-in/main/calendar/query', {
+    data: { start: day, end: day, type: '-1', key: '-1_-1_-1' },
+  });
+  return ((await reply.json()) as { data: { items: { datetime: string }[] } }).data.items;
+}
+
+/** The fields of a request's body, sent as JSON or as a form. */
+function sentFields(request: Request): Record<string, string> {
+  const body = request.postData() ?? '';
+  try {
+    return JSON.parse(body) as Record<string, string>;
+  } catch {
+    return Object.fromEntries(new URLSearchParams(body));
+  }
 }
 
 async function feedRequests(page: Page): Promise<string[]> {
@@ -24,15 +38,12 @@ test.beforeEach(async ({ context, baseURL }, testInfo) => {
 test("a new user lands on the feed under today's sky events and the six tabs, which each open and reload", async ({
   page,
 }, testInfo) => {
-  const day = today();
-  const reply = await page.request.post('/stand-in/main/calendar/query', {
-    data: { start: day, end: day, type: '-1', key: '-1_-1_-1' },
-  });
-  const items = ((await reply.json()) as { data: { items: { datetime: string }[] } }).data.items;
+  // 00:30 on 1 January in Shanghai, 16:30 UTC on 31 December: the strip asks for the page's today.
+  const items = await skyEventsOf(page, dayOf(at.earlyOnNewYear));
   expect(items.length).toBeGreaterThan(1);
 
   // The page's clock runs as usual; the test moves it on where it waits for the app's own timers.
-  await page.clock.install();
+  await fixClock(page, at.earlyOnNewYear, { install: true });
   await openStartedApp(page);
   await expect(home(page)).toHaveAttribute('data-body', 'tabs');
   const tabs = homeTabs(page).getByRole('tab');
@@ -151,3 +162,21 @@ test('with the store review off the feed stands alone under the strip', async ({
   await expect(home(page).getByTestId('home-sky-events')).toBeVisible();
   await expect(home(page).getByTestId('home-grid').locator('[data-icon]')).toHaveCount(5);
 });
+
+// The strip asks for the page's today in its zone and shows that day's first event.
+forEachMoment(
+  Object.values(at).map((moment) => ({ moment })),
+  ({ moment }) => {
+    test(`the sky-event strip of ${dayOf(moment)}`, async ({ page }) => {
+      const day = dayOf(moment);
+      const items = await skyEventsOf(page, day);
+      await fixClock(page, moment);
+      const asked = page.waitForRequest((request) => request.url().includes('/calendar/query'));
+      await openStartedApp(page);
+      expect(sentFields(await asked)).toMatchObject({ start: day, end: day });
+      const strip = home(page).getByTestId('home-sky-events');
+      await expect(strip.getByTestId('home-sky-event-time')).toHaveText(items[0]!.datetime.slice(11, 16));
+      expect(items[0]!.datetime.slice(0, 10)).toBe(day);
+    });
+  },
+);
