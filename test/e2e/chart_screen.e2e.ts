@@ -103,10 +103,12 @@ test('a natal chart from the birth-record list switches type by tab, menu and sw
   await expectWheel(page, 'composite');
   await swipe(page, 160);
   await expectWheel(page, 'comparision');
-  // A short swipe changes nothing.
+  // A short swipe changes nothing: the next long one still goes from 比较 to 组合 and back.
   await swipe(page, 40);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.orvelaChartProbe!.chartType())).toBe('comparision');
+  await swipe(page, -160);
+  await expectWheel(page, 'composite');
+  await swipe(page, 160);
+  await expectWheel(page, 'comparision');
 
   // Solar return by its tab: the return moment in the middle text.
   await tabs(page).getByRole('tab', { name: '日返', exact: true }).click();
