@@ -23,6 +23,14 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the splash interval', () => {
+  // Stored times are wall-clock texts: a named moment, so that no change of the clock (a summer
+  // time's end repeats an hour) falls between a stored time and the check.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-31T16:30:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('the very first check only records the time', async () => {
     withConfig({ showAgain: 3600 });
     await expect(checkAdShowOpenTime(false)).resolves.toBe(false);
