@@ -61,13 +61,17 @@ test('a damaged place database and ephemeris file are copied again: the records 
   await lin.click();
   await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe('natal');
   expect(await page.evaluate(() => window.orvelaChartProbe!.hasChart())).toBe(true);
-  // The Sun is measured once the screen has slid in, or the tap misses it.
+  // The Sun is measured once the screen has slid in, or the tap misses it. On a busy machine the
+  // repaired place database lets the record list finish late, and the screen may still be taking
+  // its first chart: the Sun is measured and tapped again until its box holds.
   await expect
     .poll(async () => (await page.locator('[data-route="/astro_chart"] canvas').boundingBox())?.x)
     .toBe(0);
-  const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
-  await page.mouse.click(sun.x, sun.y);
-  await expect(page.getByTestId('floating-box')).toContainText('金牛');
+  await expect(async () => {
+    const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
+    await page.mouse.click(sun.x, sun.y);
+    await expect(page.getByTestId('floating-box')).toContainText('金牛', { timeout: 2000 });
+  }).toPass();
 
   await page.goto(`${checkPage}?files=sizes`);
   const sizes = (await report(page)).sizes as Record<string, number>;
