@@ -1,8 +1,9 @@
 import texts from '../fixtures/explain_by_one_key.json' with { type: 'json' };
 import { aspectNames, planetNames, signNames } from '../../src/astro/astro_names.ts';
 import { rc4 } from '../../src/utils/rc4.ts';
-import { requestParams, type Router } from '../router.ts';
+import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
 
 /** The query cipher's key the app is built with (the same setting, the same default). */
 const cipherKey = process.env['VITE_QUERY_KEY_CRYPT_KEY'] || 'velmoraexp@520!';
@@ -173,7 +174,9 @@ const freshSlice = (): ReportSlice => ({
   delayMs: 0,
   requests: [],
 });
-const slice = (state: StandInState) => state.slice<ReportSlice>('explain_report', freshSlice);
+/** The report settings and requests of one browser test's session (everyone else's without one). */
+const slice = (state: StandInState, request: StandInRequest) =>
+  state.slice<ReportSlice>(`explain_report:${sessionOf(request)}`, freshSlice);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function addExplainRoutes(router: Router<StandInState>): void {
@@ -185,7 +188,7 @@ export function addExplainRoutes(router: Router<StandInState>): void {
 
   router.add('POST', '/main/explain/getByKeys', async (request, state) => {
     const params = requestParams(request);
-    const report = slice(state);
+    const report = slice(state, request);
     report.requests.push({ qkeys: params['qkeys'] ?? null, qzdata: params['qzdata'] ?? null });
     const delay = report.delayMs;
     report.delayMs = 0;
@@ -205,7 +208,7 @@ export function addExplainRoutes(router: Router<StandInState>): void {
   // {"delayMs": n} for the next request, {"reset": true}).
   router.add('POST', '/control/explain', (request, state) => {
     const params = requestParams(request);
-    const report = slice(state);
+    const report = slice(state, request);
     if (params['reset'] === true) Object.assign(report, { ...freshSlice(), requests: report.requests });
     if (params['details'] === 'empty' || params['details'] === 'normal') report.details = params['details'];
     if (typeof params['code'] === 'number') report.code = params['code'];
@@ -215,7 +218,7 @@ export function addExplainRoutes(router: Router<StandInState>): void {
   });
 
   // The report requests received so far.
-  router.add('GET', '/probe/explain/getByKeys', (_request, state) => ({
-    body: { code: 1, msg: 'ok', data: { requests: slice(state).requests } },
+  router.add('GET', '/probe/explain/getByKeys', (request, state) => ({
+    body: { code: 1, msg: 'ok', data: { requests: slice(state, request).requests } },
   }));
 }

@@ -1,5 +1,6 @@
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
 import { contentImage } from './content_images.ts';
 
 /** How the service page answers: with its page, a refusal with `msg`, or HTTP 500. */
@@ -8,8 +9,9 @@ interface ServicePartnersSlice {
   msg: string;
 }
 
-function slice(state: StandInState): ServicePartnersSlice {
-  return state.slice('service_partners', () => ({ mode: 'ok', msg: '' }));
+/** What one browser test's session (everyone else's without one) made the list answer. */
+function slice(state: StandInState, request: StandInRequest): ServicePartnersSlice {
+  return state.slice(`service_partners:${sessionOf(request)}`, () => ({ mode: 'ok', msg: '' }));
 }
 
 /** The stand-in's own web pages, as absolute addresses of the host the app talks to. */
@@ -69,7 +71,7 @@ export function webPage(title: string, line: string): string {
 
 export function addServicePartnerRoutes(router: Router<StandInState>): void {
   router.add('GET', '/main/serviceparnter/getPartnerList', (request, state) => {
-    const { mode, msg } = slice(state);
+    const { mode, msg } = slice(state, request);
     if (mode === 'fail') return { status: 500, body: { code: 500, msg: '服务器内部错误' } };
     if (mode === 'refuse') return { body: { code: 0, msg } };
     const dark = String(requestParams(request)['dark']) === 'true';
@@ -84,7 +86,7 @@ export function addServicePartnerRoutes(router: Router<StandInState>): void {
   // Lets a tester refuse ({"mode": "refuse", "msg": "..."}), fail ({"mode": "fail"}) or answer again.
   router.add('POST', '/control/service_partners', (request, state) => {
     const params = requestParams(request);
-    const current = slice(state);
+    const current = slice(state, request);
     if (params['mode'] === 'ok' || params['mode'] === 'refuse' || params['mode'] === 'fail')
       current.mode = params['mode'];
     if (typeof params['msg'] === 'string') current.msg = params['msg'];

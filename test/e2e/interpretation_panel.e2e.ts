@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { PNG } from 'pngjs';
 import { signInOnRecordsTab } from './support/app_entry';
 import { chartScreen, explainPanel as panel, inDisplaySheet } from './support/interpretation_panel';
+import { useStandInSession } from './support/stand_in_session';
 
 const panelTab = (page: Page, name: string) =>
   panel(page).getByTestId('astro-param-tab-bar').getByRole('tab', { name, exact: true });
@@ -21,15 +22,18 @@ async function reportRequests(request: APIRequestContext): Promise<{ qkeys: stri
 const controlReport = (request: APIRequestContext, data: Record<string, unknown>) =>
   request.post('/stand-in/control/explain', { data });
 
+// The report's settings and the requests counted are this test's own: other tests' charts ask too.
+test.beforeEach(async ({ context, baseURL }, testInfo) => {
+  await useStandInSession(context, testInfo, baseURL!);
+});
+
 async function expectTabs(page: Page, titles: string[], selected: string): Promise<void> {
   await expect(panel(page).getByTestId('astro-param-tab-bar').getByRole('tab')).toHaveText(titles);
   await expect(panelTab(page, selected)).toHaveAttribute('aria-selected', 'true');
 }
 
-test('the interpretation panel of a natal chart: its tabs, the report and its capture', async ({
-  page,
-  request,
-}) => {
+test('the interpretation panel of a natal chart: its tabs, the report and its capture', async ({ page }) => {
+  const request = page.request;
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -2,9 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import './support/probes';
 import { openStartedApp, seedPreferences } from './support/app_entry';
 import { pullDown } from './support/gestures';
+import { useStandInSession } from './support/stand_in_session';
 
-// These tests change what the stand-in's service page answers, so they run one after another.
-test.describe.configure({ mode: 'serial' });
+// What these tests make the stand-in's service page answer is their own session's.
+test.beforeEach(async ({ context, baseURL }, testInfo) => {
+  await useStandInSession(context, testInfo, baseURL!);
+});
 // The pull-down listens to touch events, which a page without touch support never gets.
 test.use({ hasTouch: true });
 
@@ -22,8 +25,6 @@ async function openServerPage(page: Page): Promise<void> {
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/server'));
   await expect(page.getByTestId('server-page')).toBeVisible();
 }
-
-test.afterEach(async ({ page }) => setServicePartners(page, { mode: 'ok' }));
 
 test('"/server" shows the service partners and their reports', async ({ page }) => {
   await openStartedApp(page);
