@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
 import { dossiersOf, type DossierRecord } from './global_data.ts';
 
@@ -13,8 +14,13 @@ interface DossierLibSlice {
   requests: { path: string; params: Record<string, unknown> }[];
 }
 
-function slice(state: StandInState): DossierLibSlice {
-  return state.slice('dossier_lib', () => ({ writeCode: 1, writeMsg: '', requests: [] }));
+/** What one browser test's session (everyone else's without one) set and sent. */
+function slice(state: StandInState, request: StandInRequest): DossierLibSlice {
+  return state.slice(`dossier_lib:${sessionOf(request)}`, () => ({
+    writeCode: 1,
+    writeMsg: '',
+    requests: [],
+  }));
 }
 
 const expired: StandInReply = { body: { code: 401, msg: '账号登录信息已经失效，请重新登录' } };
@@ -92,10 +98,10 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
       const payload = tokenPayload(request.headers.authorization);
       if (!payload) return expired;
       const params = requestParams(request);
-      const current = slice(state);
+      const current = slice(state, request);
       current.requests.push({ path, params });
       if (current.writeCode !== 1) return { body: { code: current.writeCode, msg: current.writeMsg } };
-      return handle(dossiersOf(state, String(payload['uid'] ?? payload['id'] ?? '')), params);
+      return handle(dossiersOf(state, request, String(payload['uid'] ?? payload['id'] ?? '')), params);
     };
 
   router.add(
@@ -154,7 +160,7 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
   // Lets a tester refuse writes ({"writeCode": -1, "writeMsg": "..."}) and read what was sent.
   router.add('POST', '/control/dossier_lib', (request, state) => {
     const params = requestParams(request);
-    const current = slice(state);
+    const current = slice(state, request);
     if (typeof params['writeCode'] === 'number') current.writeCode = params['writeCode'];
     if (typeof params['writeMsg'] === 'string') current.writeMsg = params['writeMsg'];
     return { body: { code: 1, msg: 'ok', data: { requests: current.requests } } };

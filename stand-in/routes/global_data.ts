@@ -1,5 +1,6 @@
-import { requestParams, type Router } from '../router.ts';
+import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { sessionOf } from '../test_session.ts';
 import { aiProxySettings } from './ai_proxy.ts';
 import { tokenPayload } from './app_config.ts';
 
@@ -97,10 +98,17 @@ export function globalDataOf(state: StandInState): GlobalDataSlice {
 }
 
 /** The birth records of one user (made from the fixtures on first use). */
-export function dossiersOf(state: StandInState, uid: string): DossierRecord[] {
+/** The key of a user's records: a browser test's session keeps its own (its writes reach no other test). */
+function recordsKey(request: StandInRequest, uid: string): string {
+  const session = sessionOf(request);
+  return session === '' ? uid : `${session}:${uid}`;
+}
+
+export function dossiersOf(state: StandInState, request: StandInRequest, uid: string): DossierRecord[] {
   const { dossiers } = globalDataOf(state);
-  let list = dossiers.get(uid);
-  if (!list) dossiers.set(uid, (list = fixtureDossiers()));
+  const key = recordsKey(request, uid);
+  let list = dossiers.get(key);
+  if (!list) dossiers.set(key, (list = fixtureDossiers()));
   return list;
 }
 
@@ -118,7 +126,7 @@ export function addGlobalDataRoutes(router: Router<StandInState>): void {
     const slice = globalDataOf(state);
     if (slice.deregistered.has(uid)) return { body: { code: 1, msg: 'ok', data: { deregistered: 1 } } };
     if (slice.listCode !== 1) return { body: { code: slice.listCode, msg: '档案服务暂不可用' } };
-    return { body: { code: 1, msg: 'ok', data: { items: dossiersOf(state, uid) } } };
+    return { body: { code: 1, msg: 'ok', data: { items: dossiersOf(state, request, uid) } } };
   });
 
   // The AI switches are the app's, not a user's: start-up asks before anybody is signed in.
@@ -139,9 +147,12 @@ export function addGlobalDataRoutes(router: Router<StandInState>): void {
     const slice = globalDataOf(state);
     const uid = params['uid'] === undefined ? null : String(params['uid']);
     if (uid !== null && Array.isArray(params['items']))
-      slice.dossiers.set(uid, params['items'] as DossierRecord[]);
+      slice.dossiers.set(recordsKey(request, uid), params['items'] as DossierRecord[]);
     if (uid !== null && typeof params['generate'] === 'number')
-      slice.dossiers.set(uid, generatedDossiers(Math.min(Math.max(0, params['generate']), 200_000)));
+      slice.dossiers.set(
+        recordsKey(request, uid),
+        generatedDossiers(Math.min(Math.max(0, params['generate']), 200_000)),
+      );
     if (uid !== null && typeof params['deregistered'] === 'boolean') {
       if (params['deregistered']) slice.deregistered.add(uid);
       else slice.deregistered.delete(uid);

@@ -165,7 +165,7 @@ function groupsReply(
   name: string | null,
 ): StandInReply {
   const records = historyOf(state, request, uid).flat().sort(newestFirst);
-  const dossiers = dossiersOf(state, uid);
+  const dossiers = dossiersOf(state, request, uid);
   const groups: Record<string, unknown>[] = [];
   for (const record of records) {
     const qzid = String(record.qzid ?? '').trim();

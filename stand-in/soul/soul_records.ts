@@ -85,7 +85,7 @@ export function addSoulRecordRoutes(router: Router<StandInState>): void {
     const refusal = control(state, request).getDossier;
     if (refusal) return { body: refusal };
     const qzid = String(request.query.get('qzid') ?? '').trim();
-    const record = dossiersOf(state, uid).find((entry) => String(entry['qzid']) === qzid);
+    const record = dossiersOf(state, request, uid).find((entry) => String(entry['qzid']) === qzid);
     if (!record) return { body: { code: 0, msg: '档案不存在' } };
     return { body: { code: 1, msg: 'ok', data: record } };
   });

@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
 import { fillRecord, rowOf } from './support/birth_records';
+import { useStandInSession } from './support/stand_in_session';
+
+// The records these tests add, edit, delete or have generated are their own session's.
+test.beforeEach(async ({ context, baseURL }, testInfo) => {
+  await useStandInSession(context, testInfo, baseURL!);
+});
 
 test('a signed-in user adds a birth record, finds it, edits it and deletes it', async ({ page }) => {
   const errors: string[] = [];
@@ -131,8 +137,8 @@ test('quick taps on a row open one chart, whose 存档 asks once and adds no cop
 
 test('a list of 10,000 records draws only its rows on screen, and an oversize reply is refused', async ({
   page,
-  request,
 }) => {
+  const request = page.request;
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const uid = 1004;

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences } from './support/app_entry';
 import { dossierLibRequests } from './support/birth_records';
+import { useStandInSession } from './support/stand_in_session';
 import { fixClock, forEachMoment, hostileMoments as at, pageZone, type Moment } from './support/moments';
 
 // The hooks that stand-in builds put on the page.
@@ -27,6 +28,11 @@ const unsavedRecord = {
   },
   livePlace: { id: 310101, name: '上海 上海 黄浦', lng: 121.4737, lat: 31.2304, tz: 8, isCustomPlace: false },
 };
+
+// The record saved here is this test's own session's.
+test.beforeEach(async ({ context, baseURL }, testInfo) => {
+  await useStandInSession(context, testInfo, baseURL!);
+});
 
 async function expectChart(page: Page, type: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.chartType())).toBe(type);
