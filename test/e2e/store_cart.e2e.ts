@@ -37,6 +37,8 @@ test('choosing SKU options, adding to the cart, and the cart with selection, qua
   await page.evaluate(() => void window.orvelaStoreProbe!.openProduct(101));
 
   const detail = page.locator('[data-route="/StoreDetailPage"]').last();
+  // The bottom bar stands before the product has come; a tap then opens no sheet.
+  await expect(detail.getByTestId('store-detail-price')).toBeVisible();
   await detail.getByRole('button', { name: '加入购物车' }).click();
   const sheet = page.getByTestId('store-sku-sheet');
   await expect(sheet.getByTestId('store-sku-selection')).toHaveText('已选 颜色: 白水晶; 尺寸: S');

@@ -11,7 +11,10 @@ const cashier = (page: Page) => page.frameLocator('[data-testid="stand-in-cashie
 async function openProduct(page: Page, goodsId: number): Promise<Locator> {
   await page.waitForFunction(() => window.orvelaStoreProbe !== undefined);
   await page.evaluate((id) => void window.orvelaStoreProbe!.openProduct(id), goodsId);
-  return page.locator('[data-route="/StoreDetailPage"]').last();
+  const detail = page.locator('[data-route="/StoreDetailPage"]').last();
+  // The bottom bar stands before the product has come; a tap then opens no sheet.
+  await expect(detail.getByTestId('store-detail-price')).toBeVisible();
+  return detail;
 }
 
 async function payGroups(page: Page) {

@@ -18,7 +18,10 @@ async function probe(page: Page) {
 async function cancelledPurchase(page: Page): Promise<void> {
   await page.waitForFunction(() => window.orvelaStoreProbe !== undefined);
   await page.evaluate(() => void window.orvelaStoreProbe!.openProduct(119));
-  await page.locator('[data-route="/StoreDetailPage"]').getByRole('button', { name: '立即购买' }).click();
+  const detail = page.locator('[data-route="/StoreDetailPage"]');
+  // The bottom bar stands before the product has come; a tap then opens no sheet.
+  await expect(detail.getByTestId('store-detail-price')).toBeVisible();
+  await detail.getByRole('button', { name: '立即购买' }).click();
   await page.getByTestId('store-sku-confirm').click();
   await page.locator('[data-route="/StoreOrderPage"]').getByRole('button', { name: '立即支付' }).click();
   await cashier(page).getByRole('button', { name: '取消支付' }).click();
