@@ -93,12 +93,15 @@ export const baijiaTitles = [
 const dayOf = (i: number) =>
   `2024-${String(12 - (i % 12)).padStart(2, '0')}-${String(28 - (i % 27)).padStart(2, '0')}`;
 
+/** When the column's entry i went out, in the server's zone (Shanghai). */
+export const columnDate = (i: number): string => `${dayOf(i)} ${String(8 + (i % 12)).padStart(2, '0')}:30:00`;
+
 function mobileSite(request: StandInRequest, path: string): string {
   return `http://${request.headers.host ?? '127.0.0.1'}/stand-in/m/${path}`;
 }
 
 /** The 45 column articles, newest first. */
-function baijiaArticles(request: StandInRequest): Record<string, unknown>[] {
+export function baijiaArticles(request: StandInRequest): Record<string, unknown>[] {
   return baijiaTitles.map((title, i) => {
     const author = baijiaAuthors[i % baijiaAuthors.length]!;
     return {
@@ -106,7 +109,7 @@ function baijiaArticles(request: StandInRequest): Record<string, unknown>[] {
       title,
       userTitle: author.name,
       user_created: author.id,
-      date_created: `${dayOf(i)} ${String(8 + (i % 12)).padStart(2, '0')}:30:00`,
+      date_created: columnDate(i),
       hits: i % 9 === 4 ? 0 : 120 + ((i * 397) % 4800),
       thumb: contentImage(`cover_${(i % 8) + 1}`),
       link: mobileSite(request, `baijia/#/pages/article/article?id=${5001 + i}`),
@@ -144,7 +147,8 @@ const ariesTitles = [
 /** The category and sign the stand-in has sign articles for: personality (1) of Aries (1). */
 export const ariesCategory = { cat: '1', signsid: '1' } as const;
 
-function signArticles(): Record<string, unknown>[] {
+/** The 24 Aries articles of the personality category. */
+export function ariesArticles(): Record<string, unknown>[] {
   return ariesTitles.map((title, i) => ({
     id: 7001 + i,
     title,
@@ -192,10 +196,6 @@ function liteRanking(request: StandInRequest): string {
   return `<p style="margin: 6px 0">${line}</p>\n${header.slice(header.indexOf('<baijiatab'))}`;
 }
 
-function mobilePage(title: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family: sans-serif; padding: 24px"><h1 style="font-size: 22px">${title}</h1><p>星座文章与作者主页。</p></body></html>`;
-}
-
 export function addArticleListRoutes(router: Router<StandInState>): void {
   router.add('GET', '/main/baijia/chartsList', (request) => {
     const lite = requestParams(request)['package'] === litePackage;
@@ -219,7 +219,7 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
     const ours =
       String(params['cat']) === ariesCategory.cat && String(params['signsid']) === ariesCategory.signsid;
     const others = () => signArticleItems(Number(params['signsid']), Number(params['cat']));
-    const { items, hasmore, page } = paged(ours ? signArticles() : others(), params);
+    const { items, hasmore, page } = paged(ours ? ariesArticles() : others(), params);
     const fail = slice(state, request).fail;
     if (fail?.list === 'sign' && fail.page === page)
       return { status: 500, body: { code: 500, msg: '服务器内部错误' } };
@@ -232,11 +232,6 @@ export function addArticleListRoutes(router: Router<StandInState>): void {
     hits.set(id, (hits.get(id) ?? 0) + 1);
     return { body: { code: 1, msg: 'ok' } };
   });
-
-  router.add('GET', '/m/12sign/', () => ({
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: mobilePage('十二星座'),
-  }));
 
   // Makes one page of a list fail ({"fail": {"list": "baijia", "page": 2}}, {"fail": null})
   // and tells the views counted so far, both for the test's session.

@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
-import { baijiaAuthors, baijiaTitles } from './article_lists.ts';
+import { baijiaAuthors, baijiaTitles, columnDate } from './article_lists.ts';
+import { articleSections } from './article_bodies.ts';
 import { contentImage } from './content_images.ts';
+import { escapeHtml, makerPage, sectionsHtml } from './maker_page.ts';
 
 /*
  * The main server's articles: the expert-column entries and our own articles in one corpus,
@@ -41,9 +43,12 @@ const ownArticles = JSON.parse(
 
 export interface Article {
   id: number;
+  /** Place in the list, from 0: its text is the body file of that number plus one. */
+  index: number;
   title: string;
   cat: number;
   author: string;
+  authorId: number;
   date: string;
   hits: number;
   pictures: string[];
@@ -55,15 +60,28 @@ export interface Article {
 const dayOf = (i: number) =>
   `2025-${String(12 - (i % 12)).padStart(2, '0')}-${String(28 - ((i * 7) % 27)).padStart(2, '0')}`;
 
-/** The sixty articles, newest first. */
+/** The sixty articles, newest first; a column entry keeps its column's author and date. */
 export const articles: readonly Article[] = [
-  ...ownArticles.map((own) => ({ title: own.title, cat: own.cat, lead: own.lead })),
-  ...baijiaTitles.map((title, i) => ({ title, cat: columnCats[i] ?? 1, lead: '' })),
-].map((entry, i) => ({
+  ...ownArticles.map((own, i) => ({
+    title: own.title,
+    cat: own.cat,
+    lead: own.lead,
+    column: i,
+    date: dayOf(i),
+  })),
+  ...baijiaTitles.map((title, i) => ({
+    title,
+    cat: columnCats[i] ?? 1,
+    lead: '',
+    column: i,
+    date: columnDate(i),
+  })),
+].map(({ column, ...entry }, i) => ({
   ...entry,
   id: 8001 + i,
-  author: baijiaAuthors[i % baijiaAuthors.length]!.name,
-  date: dayOf(i),
+  index: i,
+  author: baijiaAuthors[column % baijiaAuthors.length]!.name,
+  authorId: baijiaAuthors[column % baijiaAuthors.length]!.id,
   hits: 80 + ((i * 613) % 9000),
   pictures:
     i % 5 === 2
@@ -110,26 +128,40 @@ function paged<T>(all: readonly T[], pageText: unknown, size: number) {
   return { items: all.slice((page - 1) * size, page * size), hasmore: page * size < all.length };
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-function articleBody(article: Article): string {
-  const pictures = article.pictures.map(
-    (p) => `<img src="${p}" alt="" style="width:100%;border-radius:8px">`,
-  );
-  const lead = article.lead === '' ? '' : `<p>${escapeHtml(article.lead)}</p>`;
-  return `<h1>${escapeHtml(article.title)}</h1><p class="meta">${escapeHtml(article.author)} · ${article.date} · ${escapeHtml(categoryName(article.cat))}</p>${pictures.join('')}${lead}`;
+/** The article's own text: its sections with its pictures between them, or its lead and pictures. */
+export function articleContent(article: Article): string {
+  const figure = (p: string) => `<figure><img src="${p}" alt=""></figure>`;
+  const sections = articleSections(article.index, article.title);
+  if (!sections) {
+    const lead = article.lead === '' ? '' : `<p>${escapeHtml(article.lead)}</p>`;
+    return `${article.pictures.map(figure).join('')}${lead}`;
+  }
+  // One picture after each of the first sections; what the sections cannot hold goes last.
+  const shown = (i: number) => (i < article.pictures.length ? figure(article.pictures[i]!) : '');
+  const rest = article.pictures.slice(sections.length).map(figure).join('');
+  return `${sectionsHtml(sections, shown)}${rest}`;
 }
 
-function articlePage(article: Article): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(article.title)}_Orvela</title><link rel="stylesheet" href="../help/page.css"><script src="/assets/web_bridge/velmora_bridge.js"></script></head><body>${articleBody(article)}</body></html>`;
+/** The title and the line of author, date and category over the text. */
+export function articleHead(article: Article, authorLink: string | null): string {
+  const author = escapeHtml(article.author);
+  return `<h1>${escapeHtml(article.title)}</h1><p class="meta">${authorLink === null ? `<span>${author}</span>` : `<a href="${authorLink}">${author}</a>`}<span>${article.date.slice(0, 10)}</span><span>${escapeHtml(categoryName(article.cat))}</span></p>`;
 }
 
-function plainDocument(article: Article): string {
-  return `<html><head><title>${escapeHtml(article.title)}</title></head><body>${articleBody(article)}</body></html>`;
+/** The author's page on the column's mobile site. */
+export function authorPageLink(request: StandInRequest, authorId: number): string {
+  return `http://${request.headers.host ?? '127.0.0.1'}/stand-in/m/baijia/#/pages/personalPage/personalPage?id=${authorId}`;
+}
+
+function articlePage(request: StandInRequest, article: Article): string {
+  const head = articleHead(article, authorPageLink(request, article.authorId));
+  return makerPage(article.title, `<article class="card">${head}${articleContent(article)}</article>`);
+}
+
+/** The document the app renders itself: plain markup, its title without the site's ending. */
+function plainDocument(request: StandInRequest, article: Article): string {
+  const head = articleHead(article, authorPageLink(request, article.authorId));
+  return `<html><head><title>${escapeHtml(article.title)}</title></head><body>${head}${articleContent(article)}</body></html>`;
 }
 
 interface ArticlesControl {
@@ -207,12 +239,16 @@ export function addArticleRoutes(router: Router<StandInState>): void {
 
   router.addPrefix('GET', '/web/article/plain/', (request) => {
     const article = byId(request);
-    return article ? html(plainDocument(article)) : { status: 404, body: { code: 404, msg: 'not found' } };
+    return article
+      ? html(plainDocument(request, article))
+      : { status: 404, body: { code: 404, msg: 'not found' } };
   });
 
   router.addPrefix('GET', '/web/article/', (request) => {
     const article = byId(request);
-    return article ? html(articlePage(article)) : { status: 404, body: { code: 404, msg: 'not found' } };
+    return article
+      ? html(articlePage(request, article))
+      : { status: 404, body: { code: 404, msg: 'not found' } };
   });
 
   // Faults of this session's articles: {"catsFail": true, "list": "code0" | "empty" | null,

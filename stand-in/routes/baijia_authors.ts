@@ -1,10 +1,14 @@
-import type { Router } from '../router.ts';
+import type { Router, StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
-import { baijiaAuthors } from './article_lists.ts';
+import { baijiaArticles, baijiaAuthors } from './article_lists.ts';
+import { articleContent, articleHead, articles } from './articles.ts';
+import { escapeHtml, hashSiteShell, type SiteView } from './maker_page.ts';
 
 /*
- * The mobile site's expert-column pages: the author list (hash route
- * "#/pages/authorList/authorList") and an author's or article's page; fictional people.
+ * The mobile site of the expert column ("百家"), one document whose hash picks the view: the
+ * author list ("#/pages/authorList/authorList"), an author's page
+ * ("#/pages/personalPage/personalPage?id=9001"), a column article
+ * ("#/pages/article/article?id=5001") and the column's front page; fictional people.
  */
 
 export const authorProfiles: Record<string, { speciality: string; bio: string }> = {
@@ -62,37 +66,99 @@ export const authorProfiles: Record<string, { speciality: string; bio: string }>
   },
 };
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
+type Author = (typeof baijiaAuthors)[number];
 
-/** The column's mobile site: one document whose hash picks the author list or another view. */
-function baijiaSite(): string {
-  const authors = baijiaAuthors
+/** The column articles of the corpus: entry i is article 15 + i of the article list. */
+const columnOffset = articles.length - 45;
+
+function avatar(author: Author, small = false): string {
+  const size = small ? ' small' : '';
+  // An author without a picture gets the first character of the name on a disc.
+  return author.avatar === 'null'
+    ? `<span class="avatar${size}">${escapeHtml([...author.name][0]!)}</span>`
+    : `<img class="avatar${size}" src="${author.avatar}" alt="">`;
+}
+
+const authorHash = (author: Author) => `#/pages/personalPage/personalPage?id=${author.id}`;
+const articleHash = (id: unknown) => `#/pages/article/article?id=${String(id)}`;
+
+function articleList(entries: Record<string, unknown>[]): string {
+  return `<ul class="list">${entries
+    .map(
+      (entry) =>
+        `<li><a href="${articleHash(entry['baijia_id'])}"><img src="${String(entry['thumb'])}" alt=""><div><div class="title">${escapeHtml(String(entry['title']))}</div><div class="sub">${escapeHtml(String(entry['userTitle']))} · ${String(entry['date_created']).slice(0, 10)} · 阅读 ${String(entry['hits'])}</div></div></a></li>`,
+    )
+    .join('')}</ul>`;
+}
+
+function authorListView(): SiteView {
+  const cards = baijiaAuthors
     .map((author) => {
       const profile = authorProfiles[author.name]!;
-      // An author without a picture gets the first character of the name on a disc.
-      const avatar =
-        author.avatar === 'null'
-          ? `<span class="initial">${escapeHtml([...author.name][0]!)}</span>`
-          : `<img src="${author.avatar}" alt="" width="56" height="56">`;
-      return `<li class="author" data-author-id="${author.id}">${avatar}<div><h2>${escapeHtml(author.name)}</h2><p class="speciality">${escapeHtml(profile.speciality)}</p><p>${escapeHtml(profile.bio)}</p><a href="#/pages/author/author?id=${author.id}">看TA的文章</a></div></li>`;
+      return `<section class="card" data-author-id="${author.id}"><a class="person" href="${authorHash(author)}">${avatar(author)}<div><h1 style="font-size:18px;margin:0">${escapeHtml(author.name)}</h1><span class="tag">${escapeHtml(profile.speciality)}</span></div></a><p>${escapeHtml(profile.bio)}</p><a href="${authorHash(author)}">看TA的文章 ›</a></section>`;
     })
     .join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>星星百家_Orvela</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333}ul{list-style:none;padding:0;margin:0}.author{display:flex;gap:12px;padding:12px 0;border-bottom:1px solid #eee}.author img{border-radius:50%;flex-shrink:0}.initial{width:56px;height:56px;border-radius:50%;flex-shrink:0;background:#8FA3BF;color:#fff;font-size:24px;display:flex;align-items:center;justify-content:center}.author h2{font-size:17px;margin:0 0 4px}.speciality{color:#FF8548;font-size:13px;margin:0 0 6px}.author p{font-size:14px;line-height:1.6;margin:0 0 6px}a{color:#FF8548}</style>
-<script src="/assets/web_bridge/velmora_bridge.js"></script></head><body>
-<section id="author-list" hidden><ul>${authors}</ul></section>
-<section id="other"><h1>星星百家</h1><p>星座文章与作者主页。</p></section>
-<script>function show(){var list=location.hash.indexOf('#/pages/authorList/authorList')===0;document.getElementById('author-list').hidden=!list;document.getElementById('other').hidden=list;}window.addEventListener('hashchange',show);show();</script>
-</body></html>`;
+  return { title: '推荐作者', html: cards };
+}
+
+function authorView(request: StandInRequest, author: Author): SiteView {
+  const profile = authorProfiles[author.name]!;
+  const own = baijiaArticles(request).filter((entry) => entry['user_created'] === author.id);
+  const reads = own.reduce((sum, entry) => sum + Number(entry['hits']), 0);
+  const head = `<section class="card"><div class="person">${avatar(author)}<div><h1 style="margin:0">${escapeHtml(author.name)}</h1><span class="tag">${escapeHtml(profile.speciality)}</span></div></div><p>${escapeHtml(profile.bio)}</p><p class="meta"><span>文章 ${own.length} 篇</span><span>总阅读 ${reads}</span></p></section>`;
+  return {
+    title: `${author.name}的主页`,
+    html: `${head}<section class="card"><h2>TA的文章</h2>${articleList(own)}</section>`,
+  };
+}
+
+function articleView(request: StandInRequest, entry: Record<string, unknown>, index: number): SiteView {
+  const article = articles[columnOffset + index]!;
+  const author = baijiaAuthors.find((a) => a.id === entry['user_created'])!;
+  const more = baijiaArticles(request)
+    .filter((other) => other['user_created'] === author.id && other['baijia_id'] !== entry['baijia_id'])
+    .slice(0, 3);
+  const byline = `<a class="person" href="${authorHash(author)}" style="margin:0 0 6px">${avatar(author, true)}<span>${escapeHtml(author.name)}</span></a>`;
+  return {
+    title: article.title,
+    html: `<article class="card">${byline}${articleHead(article, authorHash(author))}<p class="meta"><span>阅读 ${String(entry['hits'])}</span></p>${articleContent(article)}</article><section class="card"><h2>${escapeHtml(author.name)}的更多文章</h2>${more.length === 0 ? '<p>作者的新文章正在路上。</p>' : articleList(more)}<a class="button plain" href="${authorHash(author)}">进入作者主页</a></section>`,
+  };
+}
+
+function frontView(request: StandInRequest, notice = ''): SiteView {
+  const chips = baijiaAuthors.map((a) => `<a href="${authorHash(a)}">${escapeHtml(a.name)}</a>`).join('');
+  const lead = notice === '' ? '' : `<section class="card notice">${notice}</section>`;
+  return {
+    title: '星星百家',
+    html: `${lead}<section class="card"><h2>百家作者</h2><div class="chips">${chips}</div><a class="button plain" href="#/pages/authorList/authorList">查看全部作者</a></section><section class="card"><h2>最新文章</h2>${articleList(baijiaArticles(request).slice(0, 12))}</section>`,
+  };
+}
+
+/** The view of a hash such as "#/pages/personalPage/personalPage?id=9001". */
+export function baijiaView(request: StandInRequest, route: string): SiteView {
+  const [path = '', query = ''] = route.replace(/^#/, '').split('?');
+  const id = Number(new URLSearchParams(query).get('id'));
+  if (path === '/pages/authorList/authorList') return authorListView();
+  if (path === '/pages/personalPage/personalPage' || path === '/pages/author/author') {
+    const author = baijiaAuthors.find((a) => a.id === id);
+    return author ? authorView(request, author) : frontView(request, '没有找到这位作者，看看其他作者吧。');
+  }
+  if (path === '/pages/article/article') {
+    const entries = baijiaArticles(request);
+    const index = entries.findIndex((entry) => entry['baijia_id'] === id);
+    return index < 0
+      ? frontView(request, '这篇文章已经下线了，看看最新的文章吧。')
+      : articleView(request, entries[index]!, index);
+  }
+  return frontView(request);
 }
 
 export function addBaijiaAuthorRoutes(router: Router<StandInState>): void {
   router.add('GET', '/m/baijia/', () => ({
     headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: baijiaSite(),
+    body: hashSiteShell('星星百家', 'view'),
+  }));
+  router.add('GET', '/m/baijia/view', (request) => ({
+    body: baijiaView(request, request.query.get('route') ?? ''),
   }));
 }

@@ -12,6 +12,7 @@ import { addBaijiaAuthorRoutes } from './baijia_authors.ts';
 import { addShortVideoRoutes } from './short_videos.ts';
 import { addBirthdayPageRoutes } from './birthday_pages.ts';
 import { addSignArticleRoutes } from './sign_articles.ts';
+import { addSignSiteRoutes } from './sign_site.ts';
 import { addCalendarRoutes } from './calendar.ts';
 import { addCasebaseRoutes } from './casebase.ts';
 import { addChartLinksRoutes } from './chart_links.ts';
@@ -70,6 +71,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addBaijiaAuthorRoutes,
   addShortVideoRoutes,
   addSignArticleRoutes,
+  addSignSiteRoutes,
   addHomeFeedRoutes,
   addHomeStartupRoutes,
   addRetrogradePageRoutes,
