@@ -1,5 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { escapeHtml, makerPage } from './maker_page.ts';
+
+/** The day texts ("MM.json": {"MM-DD": "…"}) and the birthday numbers' texts ("numbers.json"). */
+export const birthdayTextsDir = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'fixtures',
+  'birthdays',
+);
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** The text about the people of one day, or null while it is not written. */
+export function dayText(month: number, day: number, dir = birthdayTextsDir): string | null {
+  const mm = String(month).padStart(2, '0');
+  const texts = readJson(join(dir, `${mm}.json`)) as Record<string, unknown> | null;
+  const text = texts?.[`${mm}-${String(day).padStart(2, '0')}`];
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+/** The paragraphs of a birthday number; the short line of our own while the file has none. */
+export function numberParagraphs(number: number, dir = birthdayTextsDir): string[] {
+  const all = readJson(join(dir, 'numbers.json')) as Record<string, unknown> | null;
+  const own = all?.[String(number)];
+  return Array.isArray(own) && own.length > 0 && own.every((p) => typeof p === 'string')
+    ? (own as string[])
+    : [numberTexts[number - 1]!];
+}
 
 /** The Sun's signs by their usual dates: name, first month and day. */
 const signs: readonly (readonly [name: string, month: number, day: number])[] = [
@@ -119,18 +156,16 @@ export function birthdayNumber(month: number, day: number): number {
   return sum;
 }
 
-function dayPage(month: number, day: number): string {
+export function dayPage(month: number, day: number, dir = birthdayTextsDir): string {
   const { sign, decan } = sunSignOf(month, day);
   const number = birthdayNumber(month, day);
   const decanName = ['第一旬', '第二旬', '第三旬'][decan];
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${month}月${day}日 生日密码</title>
-<style>body{margin:0;padding:20px;font-family:sans-serif;line-height:1.7;color:#333;background:#FFF8F2}
-h1{font-size:22px;margin:0 0 4px;color:#FF8548}h2{font-size:17px;margin:18px 0 6px}p{margin:0;font-size:15px}</style></head>
-<body><h1>${month}月${day}日</h1><p>太阳星座：${sign}（${decanName}）</p>
-<h2>星座特质</h2><p>${decanTexts[sign]![decan]}</p>
-<h2>生日数字</h2><p>${numberTexts[number - 1]}</p></body></html>`;
+  const own = dayText(month, day, dir);
+  const paragraphs = (texts: string[]) => texts.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
+  return makerPage(
+    `${month}月${day}日生日密码`,
+    `<article class="card"><h1>${month}月${day}日</h1><p class="meta"><span>太阳星座：${sign}（${decanName}）</span><span>生日数字：${number}</span></p>${own === null ? '' : `<h2>这一天出生的人</h2>${paragraphs([own])}`}<h2>星座特质</h2>${paragraphs([decanTexts[sign]![decan]])}<h2>生日数字 ${number}</h2>${paragraphs(numberParagraphs(number, dir))}</article>`,
+  );
 }
 
 /** The maker's birthday pages: "/m/srmm/MM_DD.html", made from our texts. */

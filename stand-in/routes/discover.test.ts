@@ -42,18 +42,18 @@ describe('the stand-in discover routes', () => {
     expect((untouched.body as { code: number }).code).toBe(1);
   });
 
-  it('gives the discover content only with "forece" 1 unless the session says otherwise, and logs it', async () => {
+  it('gives the discover content to an ordinary request and a forced one, none when told, and logs them', async () => {
     const state = new StandInState();
     const content = async (params: Record<string, string>) =>
       ((await ask(state, 'GET', '/main/pagev33/discover', params)).body as { data: { content?: string } })
         .data.content;
-    expect(await content({})).toBeUndefined();
-    expect(await content({ forece: '1' })).toContain('占星入门课');
-    await ask(state, 'POST', '/control/discover', { content: true });
-    expect(await content({})).toContain('冥想音频');
+    expect(await content({})).toContain('占星入门课');
+    expect(await content({ forece: '1' })).toContain('冥想音频');
+    await ask(state, 'POST', '/control/discover', { content: false });
+    expect(await content({ forece: '1' })).toBeUndefined();
     const log = (await ask(state, 'POST', '/control/discover', {})).body as {
       data: { contentRequests: string[] };
     };
-    expect(log.data.contentRequests).toEqual(['', '1', '']);
+    expect(log.data.contentRequests).toEqual(['', '1', '1']);
   });
 });

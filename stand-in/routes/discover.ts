@@ -100,7 +100,7 @@ type CatalogueMode = 'comingSoon' | 'empty' | 'refuse' | 'drop';
 interface DiscoverSession {
   catalogue: CatalogueMode | null;
   msg: string;
-  /** Content even without "forece" (true) or never (false); null: only with "forece" "1". */
+  /** false: the partners have nothing to show; true or null: their cards. */
   content: boolean | null;
   /** The "forece" parameter of every discover-content request ("" without one). */
   contentRequests: string[];
@@ -200,9 +200,10 @@ export function addDiscoverRoutes(router: Router<StandInState>): void {
 
   router.add('GET', '/main/pagev33/discover', (request, state) => {
     const session = sessionState(state, request);
-    const forced = request.query.get('forece') ?? '';
-    session.contentRequests.push(forced);
-    const shown = session.content ?? forced === '1';
+    // "forece" only asks past the server's cache, so the stand-in, which keeps none, notes it and
+    // answers as it does every request.
+    session.contentRequests.push(request.query.get('forece') ?? '');
+    const shown = session.content !== false;
     return { body: { code: 1, msg: 'ok', data: shown ? { content: discoverContent(request) } : {} } };
   });
 

@@ -1,6 +1,7 @@
 import { pinyin } from 'pinyin-pro';
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { stampOf } from '../clock.ts';
 import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
 import { dossiersOf, type DossierRecord } from './global_data.ts';
@@ -28,10 +29,6 @@ const expired: StandInReply = { body: { code: 401, msg: '账号登录信息已�
 function text(params: Record<string, unknown>, key: string): string {
   const value = params[key];
   return value === undefined || value === null ? '' : String(value);
-}
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The record fields an add or edit sends, in the list's own keys. */
@@ -93,7 +90,10 @@ function refusal(params: Record<string, unknown>): string | null {
 export function addDossierLibRoutes(router: Router<StandInState>): void {
   /** Runs a write for the signed-in user, unless the tester made writes fail. */
   const write =
-    (path: string, handle: (records: DossierRecord[], params: Record<string, unknown>) => StandInReply) =>
+    (
+      path: string,
+      handle: (records: DossierRecord[], params: Record<string, unknown>, stamp: string) => StandInReply,
+    ) =>
     (request: StandInRequest, state: StandInState) => {
       const payload = tokenPayload(request.headers.authorization);
       if (!payload) return expired;
@@ -101,13 +101,17 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
       const current = slice(state, request);
       current.requests.push({ path, params });
       if (current.writeCode !== 1) return { body: { code: current.writeCode, msg: current.writeMsg } };
-      return handle(dossiersOf(state, request, String(payload['uid'] ?? payload['id'] ?? '')), params);
+      return handle(
+        dossiersOf(state, request, String(payload['uid'] ?? payload['id'] ?? '')),
+        params,
+        stampOf(state, request),
+      );
     };
 
   router.add(
     'POST',
     '/main/dossierLib/add',
-    write('/dossierLib/add', (records, params) => {
+    write('/dossierLib/add', (records, params, stamp) => {
       const why = refusal(params);
       if (why) return { body: { code: 0, msg: why } };
       const fields = recordFields(params);
@@ -115,7 +119,7 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
       const held = records.find((record) => sameContent(record, fields));
       if (held) return { body: { code: -1, msg: '档案已存在', data: held['qzid'] } };
       const newid = records.reduce((max, record) => Math.max(max, Number(record['qzid']) || 0), 100) + 1;
-      records.push({ qzid: newid, ...fields, adddate: now(), updatedate: now() });
+      records.push({ qzid: newid, ...fields, adddate: stamp, updatedate: stamp });
       return { body: { code: 1, msg: '添加成功', data: { newid } } };
     }),
   );
@@ -123,12 +127,12 @@ export function addDossierLibRoutes(router: Router<StandInState>): void {
   router.add(
     'POST',
     '/main/dossierlib/edit',
-    write('/dossierlib/edit', (records, params) => {
+    write('/dossierlib/edit', (records, params, stamp) => {
       const index = records.findIndex((record) => String(record['qzid']) === text(params, 'qzid'));
       if (index < 0) return { body: { code: 0, msg: '档案不存在' } };
       const why = refusal(params);
       if (why) return { body: { code: 0, msg: why } };
-      records[index] = { ...records[index], ...recordFields(params), updatedate: now() };
+      records[index] = { ...records[index], ...recordFields(params), updatedate: stamp };
       return { body: { code: 1, msg: '修改成功' } };
     }),
   );

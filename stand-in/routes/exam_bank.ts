@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 /** One question of the stand-in's quiz bank, in the reply's own form. */
 export interface BankQuestion {
   id: number;
@@ -370,3 +374,52 @@ export const examBank: readonly BankQuestion[] = [
       '解读星盘常从整体入手：先看太阳、月亮与上升这三个核心，再看元素与模式的分布、宫位的强弱，之后才进入相位与细节。',
   },
 ];
+
+/** The further questions of the bank: "bank_NN.json", each a list of questions from id 1041 up. */
+export const examBankDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'exams');
+
+function isBankQuestion(value: unknown): value is BankQuestion {
+  if (!value || typeof value !== 'object') return false;
+  const q = value as Record<string, unknown>;
+  return (
+    Number.isInteger(q['id']) &&
+    Number.isInteger(q['level']) &&
+    typeof q['question'] === 'string' &&
+    typeof q['explain'] === 'string' &&
+    Array.isArray(q['options']) &&
+    q['options'].length >= 2 &&
+    q['options'].every(
+      (o: unknown) =>
+        !!o &&
+        typeof (o as Record<string, unknown>)['option'] === 'string' &&
+        Number.isInteger((o as Record<string, unknown>)['score']),
+    )
+  );
+}
+
+/**
+ * The whole bank: the questions above and those of the bank files, each id once (the first
+ * one kept). A file that cannot be read, and an entry that is no question, are left out.
+ */
+export function wholeExamBank(dir = examBankDir): BankQuestion[] {
+  const bank = new Map<number, BankQuestion>(examBank.map((q) => [q.id, q]));
+  let files: string[] = [];
+  try {
+    files = readdirSync(dir)
+      .filter((name) => /^bank_\d+\.json$/.test(name))
+      .sort();
+  } catch {
+    return [...bank.values()];
+  }
+  for (const name of files) {
+    let entries: unknown;
+    try {
+      entries = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(entries)) continue;
+    for (const entry of entries) if (isBankQuestion(entry) && !bank.has(entry.id)) bank.set(entry.id, entry);
+  }
+  return [...bank.values()];
+}

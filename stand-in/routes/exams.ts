@@ -3,7 +3,7 @@ import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
-import { examBank } from './exam_bank.ts';
+import { wholeExamBank } from './exam_bank.ts';
 
 /** How the quiz list answers, per test session. */
 type ExamsMode = 'normal' | 'refuse' | 'nullData' | 'textLevel';
@@ -14,7 +14,7 @@ function slice(state: StandInState, request: StandInRequest): { mode: ExamsMode 
 
 /** Ten different questions of the bank, in a fresh order each time. */
 function drawTen() {
-  const pool = [...examBank];
+  const pool = wholeExamBank();
   for (let i = pool.length - 1; i > 0; i--) {
     const j = randomInt(i + 1);
     [pool[i], pool[j]] = [pool[j]!, pool[i]!];

@@ -45,10 +45,12 @@ import { addSoulHistoryRoutes } from '../soul/soul_history.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
 import { addSoulServiceRoutes } from '../soul/soul_service.ts';
 import { addStatServiceRoutes } from './stat_service.ts';
+import { addClockRoutes } from '../clock.ts';
 
 /** Every group of stand-in routes; each group adds its routes (and keeps its own state slice). */
 export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addHealthRoutes,
+  addClockRoutes,
   addAppConfigRoutes,
   addNetProbeRoutes,
   addGlobalDataRoutes,

@@ -1,6 +1,7 @@
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
+import { stampOf } from '../clock.ts';
 import { tokenPayload } from './app_config.ts';
 
 /** One stored chart note: what the list replies show, and the record it was written on. */
@@ -48,14 +49,14 @@ function seededNotes(): StoredNote[] {
       noteid: 1,
       qzid1: '101',
       adddate: '2024-01-05 09:12:00',
-      note: '随手记：本周适合整理思路，别急着做决定。',
+      note: '随手记：行运水星这周在双子座与本命月亮成刑，沟通上容易误会。先把要说的话写下来再发，合同和约定都再核对一遍，本周适合整理思路，别急着做决定。',
       param: '{"qzid1": 101, "chartType": ',
     },
     {
       noteid: 2,
       qzid1: '101',
       adddate: '2024-02-10 20:30:00',
-      note: '与李娜的比较盘：她的月亮落在我的第七宫。',
+      note: '与李娜的比较盘：她的月亮落在我的第七宫，和我的金星成六合，相处时她很容易让我放松。需要留意的是她的土星压在我的上升点上，她的意见我常会听成批评，说话时语气可以再柔和一些。',
       param: param({
         qzid1: 101,
         qzid2: 999,
@@ -69,7 +70,7 @@ function seededNotes(): StoredNote[] {
       noteid: 3,
       qzid1: '102',
       adddate: '2024-03-18 14:05:00',
-      note: '王磊本命盘上看和林晓的组合盘，太阳合金星。',
+      note: '王磊本命盘上看和林晓的组合盘：组合太阳合金星，落在第五宫，两人在一起时轻松愉快，很适合一起做有创意的事。组合火星在第十宫，一起定目标时干劲很足，但要避免互相较劲。',
       param: param({
         qzid1: 102,
         qzid2: 101,
@@ -83,7 +84,7 @@ function seededNotes(): StoredNote[] {
       noteid: 4,
       qzid1: '101',
       adddate: '2024-05-01 12:35:00',
-      note: '行运土星过上升，这段时间工作压力会大一些。',
+      note: '行运土星过上升，这段时间工作压力会大一些，别人对我的要求也变多了。土星过上升大约要两年半，适合重新规划作息和身体，把不必要的承诺减下来，慢慢建立更稳的形象。',
       param: param({
         qzid1: 101,
         qzid2: 0,
@@ -97,7 +98,7 @@ function seededNotes(): StoredNote[] {
       noteid: 5,
       qzid1: '101',
       adddate: '2024-06-20 08:00:00',
-      note: 'ABC 本命盘的太阳在金牛座，做事踏实有耐心。',
+      note: 'ABC 本命盘的太阳在金牛座，做事踏实有耐心，月亮在巨蟹座落第四宫，很看重家和安全感。上升天秤让人第一眼觉得温和好相处，金星守护上升，审美和人缘都是优势。',
       param: param({
         qzid1: '101',
         qzid2: '0',
@@ -108,15 +109,6 @@ function seededNotes(): StoredNote[] {
       }),
     },
   ];
-}
-
-function now(): string {
-  const date = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
 }
 
 function text(params: Record<string, unknown>, key: string): string {
@@ -138,7 +130,7 @@ export function addQzNoteRoutes(router: Router<StandInState>): void {
     (
       kind: 'read' | 'write',
       path: string,
-      run: (notes: StoredNote[], params: Record<string, unknown>) => StandInReply,
+      run: (notes: StoredNote[], params: Record<string, unknown>, stamp: string) => StandInReply,
     ) =>
     (request: StandInRequest, state: StandInState): StandInReply => {
       const payload = tokenPayload(request.headers.authorization);
@@ -155,7 +147,7 @@ export function addQzNoteRoutes(router: Router<StandInState>): void {
       const key = `${session}\n${uid}`;
       let notes = slice.notes.get(key);
       if (!notes) slice.notes.set(key, (notes = uid === '1001' ? seededNotes() : []));
-      return run(notes, params);
+      return run(notes, params, stampOf(state, request));
     };
 
   router.add(
@@ -179,7 +171,7 @@ export function addQzNoteRoutes(router: Router<StandInState>): void {
   router.add(
     'POST',
     '/main/qznote/add',
-    handle('write', '/qznote/add', (notes, params) => {
+    handle('write', '/qznote/add', (notes, params, stamp) => {
       if (text(params, 'note').trim() === '') return { body: { code: 0, msg: '笔记内容不能为空' } };
       if (!/^\d+$/.test(text(params, 'qzid1'))) return { body: { code: 0, msg: '档案不存在' } };
       const noteid = notes.reduce((max, note) => Math.max(max, note.noteid), 0) + 1;
@@ -187,7 +179,7 @@ export function addQzNoteRoutes(router: Router<StandInState>): void {
         noteid,
         qzid1: text(params, 'qzid1'),
         note: text(params, 'note'),
-        adddate: now(),
+        adddate: stamp,
         ...(params['calcParam'] === undefined ? {} : { param: text(params, 'calcParam') }),
       });
       return { body: { code: 1, msg: '添加成功', data: { noteid } } };

@@ -1,4 +1,5 @@
 import { signNames } from '../../src/astro/astro_names.ts';
+import { shanghaiYear } from '../clock.ts';
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { findEvents } from './calendar.ts';
@@ -69,7 +70,7 @@ function page(periods: RetrogradePeriod[], year: number): string {
 
 export function addRetrogradePageRoutes(router: Router<StandInState>): void {
   router.add('GET', '/web/apppage/retrograde.html', async () => {
-    const year = new Date().getFullYear();
+    const year = shanghaiYear(Date.now());
     return {
       headers: { 'Content-Type': 'text/html; charset=utf-8' },
       body: page(await retrogradePeriods(year), year),

@@ -1,5 +1,6 @@
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { shanghaiDateTime } from '../clock.ts';
 import { sessionOf } from '../test_session.ts';
 import { storeDelay, storeFault, storeUser } from './store_catalogue.ts';
 import { refundableLines, setAfterSaleView } from './store_orders.ts';
@@ -163,9 +164,7 @@ function picturesOf(state: StandInState, owner: string, value: unknown): string[
   return list as string[];
 }
 
-function shanghaiTime(): string {
-  return new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
+const shanghaiTime = (): string => shanghaiDateTime(Date.now());
 
 function refundNo(state: StandInState): string {
   const day = shanghaiTime().slice(0, 10).replaceAll('-', '');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { createHmac, generateKeyPairSync, randomBytes, sign, verify, type KeyObject } from 'node:crypto';
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { shanghaiDateTime } from '../clock.ts';
 import { sessionOf } from '../test_session.ts';
 import { skuById, skuTitle, stockOf } from './store_cart.ts';
 import {
@@ -391,7 +392,7 @@ function alipayOrderText(user: UserOrders, group: PayGroup): string {
     charset: 'utf-8',
     method: 'alipay.trade.app.pay',
     sign_type: 'RSA2',
-    timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    timestamp: shanghaiDateTime(Date.now()),
     version: '1.0',
   };
   const unsigned = Object.keys(params)

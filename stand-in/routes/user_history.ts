@@ -1,6 +1,7 @@
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
+import { nowOf, shanghaiDateTime } from '../clock.ts';
 import { tokenPayload } from './app_config.ts';
 
 /** One saved game result, as the list returns it. */
@@ -44,11 +45,6 @@ function storeKey(request: StandInRequest, payload: Record<string, unknown>, ser
   return `${sessionOf(request)}:${String(payload['uid'] ?? payload['id'] ?? '')}:${String(serviceType ?? '')}`;
 }
 
-function now(offsetSeconds = 0): string {
-  const shanghai = new Date(Date.now() + 8 * 3_600_000 + offsetSeconds * 1000);
-  return shanghai.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 const questions = [
   '今年适合换工作吗?',
   '最近会有新的桃花吗?',
@@ -68,6 +64,7 @@ export function addUserHistoryRoutes(router: Router<StandInState>): void {
       params: Record<string, unknown>,
       list: HistoryRecord[],
       current: UserHistorySlice,
+      now: number,
     ) => StandInReply,
   ) =>
     router.add('POST', `/main/dossierLib/${path}`, (request, state) => {
@@ -81,13 +78,13 @@ export function addUserHistoryRoutes(router: Router<StandInState>): void {
       const key = storeKey(request, payload, params['serviceType']);
       let list = current.records.get(key);
       if (!list) current.records.set(key, (list = []));
-      return handle(params, list, current);
+      return handle(params, list, current, nowOf(state, request));
     });
 
-  route('userRecordHistory', (params, list, current) => {
+  route('userRecordHistory', (params, list, current, now) => {
     const record: HistoryRecord = {
       id: current.nextId++,
-      date_created: now(),
+      date_created: shanghaiDateTime(now),
       consult: String(params['consult'] ?? ''),
       data: String(params['data'] ?? ''),
     };
@@ -151,7 +148,7 @@ export function addUserHistoryRoutes(router: Router<StandInState>): void {
       for (let i = 0; i < count; i++)
         list.push({
           id: current.nextId++,
-          date_created: now(i - count),
+          date_created: shanghaiDateTime(nowOf(state, request) + (i - count) * 1000),
           consult: questions[i % questions.length]!,
           data:
             seed.serviceType === 'tarot'

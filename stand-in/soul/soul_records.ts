@@ -1,4 +1,5 @@
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
+import { stampOf } from '../clock.ts';
 import { tokenPayload } from '../routes/app_config.ts';
 import { dossiersOf } from '../routes/global_data.ts';
 import type { StandInState } from '../stand_in_state.ts';
@@ -69,8 +70,6 @@ async function formFields(request: StandInRequest): Promise<Record<string, strin
   return fields;
 }
 
-const timestamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
-
 function readRefusal(value: unknown): Refusal | null {
   if (!value || typeof value !== 'object') return null;
   const { code, msg } = value as Record<string, unknown>;
@@ -100,7 +99,7 @@ export function addSoulRecordRoutes(router: Router<StandInState>): void {
     const id = records.reduce((max, record) => Math.max(max, record.id), 500) + 1;
     const record: SoulProfileRecord = {
       id,
-      created_at: timestamp(),
+      created_at: stampOf(state, request),
       qzid: fields['qzid'] ?? '',
       profileType: fields['profileType'] ?? '',
       qz_name: fields['qz_name'] ?? '',

@@ -95,14 +95,21 @@ test('without a catalogue the bar stands alone; "我的报告" signed out offers
   await expect(tab.getByRole('button', { name: '我的报告' })).toHaveCount(0);
 });
 
-test('the partners tab: a night sky without content, the partners after a 2 s press, at once after a reload', async ({
+test('the partners tab: content on an ordinary visit, a night sky without it, "forece" after a 2 s press', async ({
   page,
 }) => {
   await openDiscover(page);
   const tab = discover(page);
   await tab.getByRole('tab', { name: '发现' }).click();
   const partners = page.getByTestId('third-party-ad-page');
+  await expect(partners.getByText('占星入门课')).toBeVisible();
+
+  await post(page, '/stand-in/control/discover', { content: false });
+  await page.reload();
+  await mainNav(page).getByRole('tab', { name: '商城' }).click();
+  await tab.getByRole('tab', { name: '发现' }).click();
   await expect(partners.locator('[data-no-content]')).toBeVisible();
+  await post(page, '/stand-in/control/discover', { content: null });
   const box = (await partners.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -114,6 +121,7 @@ test('the partners tab: a night sky without content, the partners after a 2 s pr
   await mainNav(page).getByRole('tab', { name: '商城' }).click();
   await tab.getByRole('tab', { name: '发现' }).click();
   await expect(partners.getByText('情绪疗愈咨询')).toBeVisible();
-  const forced = (await post(page, '/stand-in/control/discover', {}))['contentRequests'] as string[];
-  expect(forced.slice(-2)).toEqual(['1', '1']);
+  const sent = (await post(page, '/stand-in/control/discover', {}))['contentRequests'] as string[];
+  expect(sent[0]).toBe('');
+  expect(sent.slice(-2)).toEqual(['1', '1']);
 });
