@@ -9,6 +9,7 @@ import {
 import { PNG } from 'pngjs';
 import { signInOnRecordsTab } from './support/app_entry';
 import { useStandInSession } from './support/stand_in_session';
+import { storePageReplies } from './support/store_page_replies';
 import { openWebPage, webFrame } from './support/web_pages';
 
 /** A small picture of one colour, as a phone's gallery would hand it over. */
@@ -76,6 +77,7 @@ test('an after-sale request from the store page: lines, reason, remark, pictures
 }, testInfo) => {
   await useStandInSession(context, testInfo, baseURL!);
   await paidOrder(page.request);
+  const heard = storePageReplies(page);
   await signInOnRecordsTab(page, 'orvela');
   const { frame, select, card } = await applyFor(page, '书签');
 
@@ -106,7 +108,8 @@ test('an after-sale request from the store page: lines, reason, remark, pictures
   await expect(page.getByText('上传图片中 2/2...')).toBeVisible();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(form).toHaveCount(0);
-  await expect(frame.getByTestId('bridge-replies')).toContainText('goToStoreAfterSale:{"success":true}');
+  await expect.poll(() => heard).toContain('goToStoreAfterSale:{"success":true}');
+  await expect(frame.getByRole('status')).toHaveText('售后申请已提交，请留意审核进度');
   const refund = frame.locator('[data-refund]');
   await expect(refund).toHaveCount(1);
   await expect(refund.getByRole('img', { name: '售后凭证' })).toHaveCount(2);
@@ -118,7 +121,8 @@ test('an after-sale request from the store page: lines, reason, remark, pictures
   await expect(message.getByTestId('refund-attachments-count')).toHaveText('1/6');
   await message.getByRole('button', { name: '提交留言' }).click();
   await expect(message).toHaveCount(0);
-  await expect(frame.getByTestId('bridge-replies')).toContainText('goToStoreRefundMessage:{"success":true}');
+  await expect.poll(() => heard).toContain('goToStoreRefundMessage:{"success":true}');
+  await expect(frame.getByRole('status')).toHaveText('留言已发送');
   await expect(frame.locator('[data-refund]')).toContainText('留言：包装盒也压坏了 · 1 张图片');
 });
 

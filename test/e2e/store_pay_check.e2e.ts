@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
 import { useStandInSession } from './support/stand_in_session';
+import { storePageReplies } from './support/store_page_replies';
 import { openWebPage } from './support/web_pages';
 
 /** The frame of the store's web page inside the app. */
@@ -51,6 +52,7 @@ test('a store page pays a pay group at the cashier, and a cancelled one stays un
   await useStandInSession(context, testInfo, baseURL!);
   await signInOnRecordsTab(page, 'orvela', '/?wechat=installed');
   await page.waitForFunction(() => window.orvelaContentProbe !== undefined);
+  const heard = storePageReplies(page);
   await openWebPage(page, '/stand-in/m/store/#/pages/pay/check');
   const frame = await storeFrame(page);
   const token = await tokenOf(frame);
@@ -67,9 +69,14 @@ test('a store page pays a pay group at the cashier, and a cancelled one stays un
   };
 
   await payAt(first, '确认支付');
-  await expect(frame.getByTestId('bridge-replies')).toContainText('pay:true');
+  await expect.poll(() => heard).toContain('pay:true');
+  await expect(frame.getByRole('status')).toHaveText('支付请求已提交，正在确认结果');
   await payAt(second, '取消支付');
-  await expect(frame.getByTestId('bridge-replies')).toContainText('pay:false');
+  await expect.poll(() => heard).toContain('pay:false');
+  await expect(frame.getByRole('status')).toHaveText('支付未完成');
+  // The page's account reached it (it paid), yet neither it nor its token is on the screen.
+  expect(heard).toContain('getJWT:(account)');
+  await expect(frame.locator('body')).not.toContainText(/jwt|eyJ/);
 
   const probe = await (await page.request.get('/stand-in/probe/store?uid=1001')).json();
   expect(probe.data.pay_groups).toEqual([

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
+import { storePageReplies } from './support/store_page_replies';
 import { openWebPage } from './support/web_pages';
 
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -71,6 +72,7 @@ test('the store orders page hands an unpaid order over, and hears that it was ca
     return reply.data.skus[0].stock as number;
   });
 
+  const heard = storePageReplies(page);
   await openWebPage(page, '/stand-in/m/store/#/pages/orders/orders');
   const frame = page.getByTestId('app-web-view').last().contentFrame();
   await frame.getByRole('button', { name: '去支付' }).click();
@@ -80,9 +82,10 @@ test('the store orders page hands an unpaid order over, and hears that it was ca
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '订单已取消')).toBeVisible();
   await expect(pending).toHaveCount(0);
-  await expect(frame.getByTestId('bridge-replies')).toContainText(
-    /goToStoreUnPaid:\{"success":true,"status":"cancelled"/,
-  );
+  await expect
+    .poll(() => heard.some((reply) => /^goToStoreUnPaid:\{"success":true,"status":"cancelled"/.test(reply)))
+    .toBe(true);
+  await expect(frame.getByRole('status')).toHaveText('订单已取消');
   const stockAfter = await page.evaluate(async () => {
     const reply = await (await fetch('/stand-in/main/shopapp/goodsDetail?id=119')).json();
     return reply.data.skus[0].stock as number;

@@ -1,6 +1,7 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { signInOnRecordsTab } from './support/app_entry';
 import { useStandInSession } from './support/stand_in_session';
+import { storePageReplies } from './support/store_page_replies';
 import { openAppForWebPages, openWebPage, topWebPage, webFrame } from './support/web_pages';
 
 // These pages call in the handler form, the in-app page's ("v38Inappwebview" on).
@@ -100,6 +101,7 @@ test('a page of the same origin outside the maker’s bases gets no account, but
 });
 
 test('the order page hands over to the store screens and hears how they ended', async ({ page }) => {
+  const heard = storePageReplies(page);
   await openAppForWebPages(page);
   await openWebPage(page, '/stand-in/web/store/orders.html');
   const frame = webFrame(page);
@@ -113,18 +115,19 @@ test('the order page hands over to the store screens and hears how they ended', 
   await expect(payment.getByTestId('store-payment-numbers')).toContainText('订单号：202512270001');
   await pressBack(page);
   await expect(payment).toHaveCount(0);
-  await expect(result).toHaveText(
-    'goToStoreUnPaid:{"success":false,"status":"","order_no":"202512270001","pay_group_no":""}',
-  );
+  await expect(result).toHaveText('订单尚未支付');
+  await expect
+    .poll(() => heard.at(-1))
+    .toBe('goToStoreUnPaid:{"success":false,"status":"","order_no":"202512270001","pay_group_no":""}');
 
   await frame.getByRole('button', { name: '合并支付' }).click();
   await payment.getByRole('button', { name: '取消订单' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('alert').filter({ hasText: '订单信息错误' })).toBeVisible();
   await pressBack(page);
-  await expect(result).toHaveText(
-    'goToStoreUnPaid:{"success":false,"status":"","order_no":"","pay_group_no":"PG20251227A"}',
-  );
+  await expect
+    .poll(() => heard.at(-1))
+    .toBe('goToStoreUnPaid:{"success":false,"status":"","order_no":"","pay_group_no":"PG20251227A"}');
 
   // Two lines: the choice comes first, and only the chosen line goes on to the form.
   await frame.getByRole('button', { name: '申请售后' }).click();
@@ -137,5 +140,6 @@ test('the order page hands over to the store screens and hears how they ended', 
   await expect(form).not.toContainText('水晶手链');
   await pressBack(page);
   await expect(form).toHaveCount(0);
-  await expect(result).toHaveText('goToStoreAfterSale:{"success":false}');
+  await expect.poll(() => heard.at(-1)).toBe('goToStoreAfterSale:{"success":false}');
+  await expect(result).toHaveText('售后申请未提交');
 });
