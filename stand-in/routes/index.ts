@@ -6,6 +6,7 @@ import { addAccountRoutes } from './accounts.ts';
 import { addAiProxyRoutes } from './ai_proxy.ts';
 import { addAiSuggestionRoutes } from './ai_suggestions.ts';
 import { addAppConfigRoutes } from './app_config.ts';
+import { addAppWebPageRoutes } from './app_web_pages.ts';
 import { addArticleListRoutes } from './article_lists.ts';
 import { addArticleRoutes } from './articles.ts';
 import { addBaijiaAuthorRoutes } from './baijia_authors.ts';
@@ -79,6 +80,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addRetrogradePageRoutes,
   addMapTileRoutes,
   addWebPageRoutes,
+  addAppWebPageRoutes,
   addSoulServiceRoutes,
   addExamRoutes,
   addBirthdayPageRoutes,

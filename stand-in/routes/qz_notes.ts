@@ -116,6 +116,15 @@ function text(params: Record<string, unknown>, key: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A user's notes in the request's test session, oldest first; the account "orvela" starts with some. */
+export function notesOf(state: StandInState, request: StandInRequest, uid: string): StoredNote[] {
+  const notes = sliceOf(state).notes;
+  const key = `${sessionOf(request)}\n${uid}`;
+  let found = notes.get(key);
+  if (!found) notes.set(key, (found = uid === '1001' ? seededNotes() : []));
+  return found;
+}
+
 /** What the list replies show of a note: newest first, without the stand-in's own field. */
 function listed(notes: StoredNote[]): Omit<StoredNote, 'qzid1'>[] {
   return [...notes].reverse().map(({ qzid1: _qzid1, ...shown }) => shown);
@@ -144,10 +153,7 @@ export function addQzNoteRoutes(router: Router<StandInState>): void {
       requests.push({ path, params });
       const refusal = (kind === 'read' ? slice.readRefusal : slice.writeRefusal).get(session);
       if (refusal) return { body: { code: refusal.code, msg: refusal.msg } };
-      const key = `${session}\n${uid}`;
-      let notes = slice.notes.get(key);
-      if (!notes) slice.notes.set(key, (notes = uid === '1001' ? seededNotes() : []));
-      return run(notes, params, stampOf(state, request));
+      return run(notesOf(state, request, uid), params, stampOf(state, request));
     };
 
   router.add(

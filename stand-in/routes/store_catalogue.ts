@@ -1,6 +1,7 @@
 import catalogue from '../fixtures/store/catalogue.json' with { type: 'json' };
 import { requestParams, type Router, type StandInReply, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { nowOf } from '../clock.ts';
 import { sessionOf } from '../test_session.ts';
 import { tokenPayload } from './app_config.ts';
 import type { AddressBook } from './store_addresses.ts';
@@ -72,14 +73,20 @@ interface StoreControls {
 interface StoreSlice {
   /** Per test session. */
   controls: Map<string, StoreControls>;
-  /** Visits per user id and product id. */
+  /** Visits per user id and product id ("uid:id"), and when the last of them was. */
   visits: Map<string, number>;
+  visitedAt: Map<string, number>;
   /** Address books per test session and user id ("session:uid"). */
   addressBooks: Map<string, AddressBook>;
 }
 
 export function storeSlice(state: StandInState): StoreSlice {
-  return state.slice('store', () => ({ controls: new Map(), visits: new Map(), addressBooks: new Map() }));
+  return state.slice('store', () => ({
+    controls: new Map(),
+    visits: new Map(),
+    visitedAt: new Map(),
+    addressBooks: new Map(),
+  }));
 }
 
 export function storeControls(state: StandInState, request: StandInRequest): StoreControls {
@@ -257,6 +264,18 @@ export function productDetailJson(state: StandInState, request: StandInRequest, 
   return data;
 }
 
+/** The products a user looked at, the latest first, with the moment of the last look. */
+export function visitedProducts(
+  state: StandInState,
+  uid: string,
+): { product: CatalogueProduct; at: number }[] {
+  return [...storeSlice(state).visitedAt]
+    .filter(([key]) => key.startsWith(`${uid}:`))
+    .map(([key, at]) => ({ product: productById(Number(key.slice(uid.length + 1))), at }))
+    .filter((entry): entry is { product: CatalogueProduct; at: number } => entry.product !== undefined)
+    .reverse();
+}
+
 export function productById(id: number): CatalogueProduct | undefined {
   return storeProducts.find((product) => product.id === id);
 }
@@ -430,9 +449,11 @@ export function addStoreCatalogueRoutes(router: Router<StandInState>): void {
     const spuId = requestParams(request).spu_id;
     if (typeof spuId !== 'number' || !Number.isInteger(spuId))
       return { body: { code: 0, msg: '参数错误', data: null } };
-    const visits = storeSlice(state).visits;
+    const { visits, visitedAt } = storeSlice(state);
     const key = `${user}:${spuId}`;
     visits.set(key, (visits.get(key) ?? 0) + 1);
+    visitedAt.delete(key);
+    visitedAt.set(key, nowOf(state, request));
     return { body: { code: 1, msg: 'ok', data: { visits: visits.get(key) } } };
   });
   router.add('POST', '/control/store', control);

@@ -45,6 +45,19 @@ function storeKey(request: StandInRequest, payload: Record<string, unknown>, ser
   return `${sessionOf(request)}:${String(payload['uid'] ?? payload['id'] ?? '')}:${String(serviceType ?? '')}`;
 }
 
+/** Every game record of a user in this request's test session, with its service type, the newest first. */
+export function userHistoryOf(
+  state: StandInState,
+  request: StandInRequest,
+  uid: string,
+): (HistoryRecord & { serviceType: string })[] {
+  const prefix = `${sessionOf(request)}:${uid}:`;
+  return [...slice(state).records]
+    .filter(([key]) => key.startsWith(prefix))
+    .flatMap(([key, list]) => list.map((record) => ({ ...record, serviceType: key.slice(prefix.length) })))
+    .sort((a, b) => b.date_created.localeCompare(a.date_created) || b.id - a.id);
+}
+
 const questions = [
   '今年适合换工作吗?',
   '最近会有新的桃花吗?',
