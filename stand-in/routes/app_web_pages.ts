@@ -42,7 +42,7 @@ async function officialAccountPage(): Promise<string> {
           ['星座专栏', '百家作者的长文精选，从入门知识到行运解读。'],
           ['活动与福利', '报告折扣、免费解读名额，只在公众号里先发布。'],
         ]
-          .map(([title, line]) => `<li><p><b>${title}</b>　${line}</p></li>`)
+          .map(([title, line]) => `<li><p><b>${title}</b> ${line}</p></li>`)
           .join('')}</ul>`,
       ),
   );
@@ -140,7 +140,7 @@ function downloadPage(): string {
     card(
       '',
       `<div class="person"><img class="avatar" src="/icons/app_icon_192.png" alt="" style="border-radius:16px;background:var(--tint)"><div><h1 style="margin:0">OrvelaApp</h1><p class="meta" style="margin:0"><span>专业的星盘工具</span><span>安卓版</span></p></div></div><p>用出生资料排出你的星盘，读懂性格、关系与时运。档案登录后自动同步，换手机也不会丢。</p><a class="button" href="/stand-in/web/links/orvela_setup.apk" download>下载安卓版</a><p class="foot">适用于 Android 8.0 及以上版本</p>`,
-    ) + card('为什么选择 Orvela', features.map(([t, l]) => `<p><b>${t}</b>　${l}</p>`).join('')),
+    ) + card('为什么选择 Orvela', features.map(([t, l]) => `<p><b>${t}</b> ${l}</p>`).join('')),
   );
 }
 

@@ -3,11 +3,14 @@ import zoneReplies from '../fixtures/geonames_timezone.json' with { type: 'json'
 import geocoderReplies from '../fixtures/tianditu_geocoder.json' with { type: 'json' };
 import type { Router } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
+import { searchPlaces, timezoneAt } from './world_places.ts';
 
 /**
- * The outside place services, answered from recorded replies: the GeoNames place search and
- * time zone below "/stand-in/geonames/", the Tianditu reverse geocoder below
- * "/stand-in/tianditu/". Searching for "overlimit" answers the service's error object.
+ * The outside place services: the GeoNames place search and time zone below
+ * "/stand-in/geonames/", answered by the replies recorded from the service where there is one
+ * and otherwise from the world's cities and zones (world_places.ts), and the Tianditu reverse
+ * geocoder below "/stand-in/tianditu/", from recorded replies. Searching for "overlimit"
+ * answers the service's error object.
  */
 
 /** A recorded position answers for requests this close to it (degrees). */
@@ -53,18 +56,21 @@ export function addGeoServicesRoutes(router: Router<StandInState>): void {
     if (!request.query.get('username')) return { body: noUsername };
     const query = (request.query.get('q') ?? '').trim().toLowerCase();
     const maxRows = Number(request.query.get('maxRows') ?? 100);
-    const reply = (searchReplies as Record<string, unknown>)[query] ?? { totalResultsCount: 0, geonames: [] };
-    const list = (reply as { geonames?: unknown[] }).geonames;
-    return { body: list ? { ...reply, geonames: list.slice(0, maxRows) } : reply };
+    const recorded = (searchReplies as Record<string, unknown>)[query];
+    if (recorded === undefined)
+      return { body: searchPlaces(query, Number.isInteger(maxRows) ? maxRows : 100) };
+    const list = (recorded as { geonames?: unknown[] }).geonames;
+    return { body: list ? { ...recorded, geonames: list.slice(0, maxRows) } : recorded };
   });
 
   router.add('GET', '/geonames/timezoneJSON', (request) => {
     if (!request.query.get('username')) return { body: noUsername };
     const lat = Number(request.query.get('lat'));
     const lng = Number(request.query.get('lng'));
-    const found = zoneReplies.find((entry) => near(lat, lng, entry));
+    const found =
+      zoneReplies.find((entry) => near(lat, lng, entry))?.reply ?? timezoneAt(lat, lng, Date.now());
     return {
-      body: found?.reply ?? { status: { message: 'no timezone information found for lat/lng', value: 15 } },
+      body: found ?? { status: { message: 'no timezone information found for lat/lng', value: 15 } },
     };
   });
 
