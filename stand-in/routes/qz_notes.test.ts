@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addClockRoutes } from '../clock.ts';
 import { StandInState } from '../stand_in_state.ts';
 import { routeAsker } from '../testing/route_asker.ts';
 import { addQzNoteRoutes } from './qz_notes.ts';
 
-const ask = routeAsker(addQzNoteRoutes);
+const ask = routeAsker(addQzNoteRoutes, addClockRoutes);
 
 const tokenOf = (uid: number) => `e30.${Buffer.from(JSON.stringify({ uid })).toString('base64url')}.c2ln`;
 const orvela = { authorization: tokenOf(1001) };
@@ -83,5 +84,44 @@ describe('the chart notes of the stand-in', () => {
     expect(
       (control.body as { data: { requests: { path: string }[] } }).data.requests.map((r) => r.path),
     ).toEqual(['/qznote/edit', '/qznote/listAllAll', '/qznote/listAllAll']);
+  });
+
+  describe('stamps a new note in Shanghai time, whatever zone the stand-in runs in', () => {
+    afterEach(() => void vi.useRealTimers());
+    const added = async (state: StandInState, session: Record<string, string> = {}) => {
+      await ask(
+        state,
+        'POST',
+        '/main/qznote/add',
+        { qzid1: '101', note: '子夜看盘' },
+        { ...orvela, ...session },
+      );
+      return notesOf(await ask(state, 'POST', '/main/qznote/listAllAll', {}, { ...orvela, ...session }))[0]!;
+    };
+
+    it.each([
+      [
+        '02:11 in Shanghai, the evening before in UTC',
+        Date.UTC(2024, 4, 1, 18, 11, 5),
+        '2024-05-02 02:11:05',
+      ],
+      ['the last second of a Shanghai year', Date.UTC(2024, 11, 31, 15, 59, 59), '2024-12-31 23:59:59'],
+      ['the first second of a Shanghai year', Date.UTC(2024, 11, 31, 16, 0, 0), '2025-01-01 00:00:00'],
+      ['29 February', Date.UTC(2024, 1, 28, 16, 30), '2024-02-29 00:30:00'],
+    ])('%s', async (_moment, time, stamp) => {
+      vi.useFakeTimers();
+      vi.setSystemTime(time);
+      expect((await added(new StandInState())).adddate).toBe(stamp);
+    });
+
+    it('on the moment a test session set its clock to, and for that session only', async () => {
+      const state = new StandInState();
+      const session = { cookie: 'standin_session=night' };
+      await ask(state, 'POST', '/control/clock', { time: '2024-05-01T18:11:00Z' }, session);
+      expect((await added(state, session)).adddate).toMatch(/^2024-05-02 02:11:0\d$/);
+      expect((await added(state)).adddate).not.toMatch(/^2024-05-02/);
+      await ask(state, 'POST', '/control/clock', { time: null }, session);
+      expect((await added(state, session)).adddate).not.toMatch(/^2024-05-02/);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
 import { contentImage } from './content_images.ts';
+import { escapeHtml, makerPage } from './maker_page.ts';
 
 /** How the service page answers: with its page, a refusal with `msg`, or HTTP 500. */
 interface ServicePartnersSlice {
@@ -64,9 +65,12 @@ ${report(`title="塔罗月度指引" descript="合作塔罗师的每月三张牌
 </reportcarousel>`;
 }
 
-/** A small page of the maker's web host: a title and a line about it. */
+/** A small page of the maker's web host: a title, what it offers and the way to ask about it. */
 export function webPage(title: string, line: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family: sans-serif; padding: 24px"><h1 style="font-size: 22px">${title}</h1><p>${line}</p></body></html>`;
+  return makerPage(
+    title,
+    `<section class="card"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(line)}</p><p>想了解价格、时间和具体的服务方式，可以先联系客服，我们会在工作日内回复你。</p><a class="button" href="/stand-in/main/page/talk">咨询客服</a></section>`,
+  );
 }
 
 export function addServicePartnerRoutes(router: Router<StandInState>): void {

@@ -84,7 +84,10 @@ describe('the short videos and the column authors of the stand-in', () => {
   });
 
   it('shows every author with a bio of 60 to 120 characters on the author list', async () => {
-    const page = String((await ask(new StandInState(), 'GET', '/m/baijia/')).body);
+    const view = await ask(new StandInState(), 'GET', '/m/baijia/view', {
+      route: '#/pages/authorList/authorList',
+    });
+    const page = (view.body as { html: string }).html;
     const bios = Object.values(authorProfiles).map((p) => p.bio);
     expect(bios).toHaveLength(13);
     for (const bio of bios) {
