@@ -72,7 +72,8 @@ export const AppSetting = {
   /**
    * The maker's own bases: the only addresses that receive the login token. A comma-separated
    * list; by default the main server, the web pages, the mobile web site (where the store's
-   * order and delivery pages ask for the account), the AI proxy and the mobile content host.
+   * order and delivery pages ask for the account), the AI proxy, the mobile content host and
+   * the application web host (whose footprint page lists the account's history).
    */
   get makerHosts(): string[] {
     const listed = setting('MAKER_HOSTS', '', '');
@@ -83,6 +84,7 @@ export const AppSetting = {
         AppSetting.mobileWebHost,
         AppSetting.aiProxyHost,
         AppSetting.mobileContentHost,
+        AppSetting.appWebHost,
       ];
     return listed
       .split(',')
