@@ -143,9 +143,9 @@ export function articleContent(article: Article): string {
 }
 
 /** The title and the line of author, date and category over the text. */
-export function articleHead(article: Article, authorLink: string | null): string {
+export function articleHead(article: Article, authorLink: string | null, extra = ''): string {
   const author = escapeHtml(article.author);
-  return `<h1>${escapeHtml(article.title)}</h1><p class="meta">${authorLink === null ? `<span>${author}</span>` : `<a href="${authorLink}">${author}</a>`}<span>${article.date.slice(0, 10)}</span><span>${escapeHtml(categoryName(article.cat))}</span></p>`;
+  return `<h1>${escapeHtml(article.title)}</h1><p class="meta">${authorLink === null ? `<span>${author}</span>` : `<a href="${authorLink}">${author}</a>`}<span>${article.date.slice(0, 10)}</span><span>${escapeHtml(categoryName(article.cat))}</span>${extra}</p>`;
 }
 
 /** The author's page on the column's mobile site. */

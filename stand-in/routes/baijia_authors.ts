@@ -118,10 +118,9 @@ function articleView(request: StandInRequest, entry: Record<string, unknown>, in
   const more = baijiaArticles(request)
     .filter((other) => other['user_created'] === author.id && other['baijia_id'] !== entry['baijia_id'])
     .slice(0, 3);
-  const byline = `<a class="person" href="${authorHash(author)}" style="margin:0 0 6px">${avatar(author, true)}<span>${escapeHtml(author.name)}</span></a>`;
   return {
     title: article.title,
-    html: `<article class="card">${byline}${articleHead(article, authorHash(author))}<p class="meta"><span>阅读 ${String(entry['hits'])}</span></p>${articleContent(article)}</article><section class="card"><h2>${escapeHtml(author.name)}的更多文章</h2>${more.length === 0 ? '<p>作者的新文章正在路上。</p>' : articleList(more)}<a class="button plain" href="${authorHash(author)}">进入作者主页</a></section>`,
+    html: `<article class="card">${articleHead(article, authorHash(author), `<span>阅读 ${String(entry['hits'])}</span>`)}${articleContent(article)}</article><section class="card"><a class="person" href="${authorHash(author)}">${avatar(author, true)}<span><b>${escapeHtml(author.name)}</b> <span class="tag">${escapeHtml(authorProfiles[author.name]!.speciality)}</span></span></a><h2>${escapeHtml(author.name)}的更多文章</h2>${more.length === 0 ? '<p>作者的新文章正在路上。</p>' : articleList(more)}<a class="button plain" href="${authorHash(author)}">进入作者主页</a></section>`,
   };
 }
 

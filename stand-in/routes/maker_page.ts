@@ -80,7 +80,7 @@ main{padding:14px 14px 36px;max-width:640px;margin:0 auto}
 .card{background:var(--card);border-radius:14px;padding:16px 16px 18px;margin:0 0 12px}
 h1{font-size:22px;line-height:1.4;margin:0 0 8px}
 h2{font-size:17px;line-height:1.5;margin:20px 0 6px;padding-left:10px;border-left:4px solid var(--accent)}
-section:first-child h2{margin-top:8px}
+section:first-child h2,.card>h2:first-child{margin-top:4px}
 p{margin:8px 0;color:var(--soft);text-align:justify}
 a{color:var(--accent);text-decoration:none}
 .meta{font-size:13px;color:var(--grey);margin:0 0 10px;display:flex;flex-wrap:wrap;gap:4px 12px;align-items:center}

@@ -66,7 +66,7 @@ function factsText(facts: SignFacts, kind: SignKind): PageText {
     kind === 'women' ? plain(facts['_vsgk']!) : kind === 'men' ? plain(facts['_nsgk']!) : facts['gaishu']!;
   return {
     title: `${name}${kindLabels[kind]}`,
-    sections: [{ heading: `${name}${kindLabels[kind]}`, paragraphs: [text] }],
+    sections: [{ heading: '', paragraphs: [text] }],
   };
 }
 
