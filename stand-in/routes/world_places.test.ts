@@ -34,9 +34,12 @@ describe('the GeoNames stand-in', () => {
     ['chengdu', { name: '成都', adminName1: '四川', countryName: '中国', lng: '104.0667', lat: '30.6667' }],
     ["Xi'an", { name: '西安', adminName1: '陕西', countryName: '中国' }],
     ['haidian', { name: '海淀', adminName1: '北京' }],
-    ['paris', { name: 'Paris', countryName: 'France', lng: '2.3488', lat: '48.85341' }],
-    ['  Tokyo ', { name: 'Tokyo', countryName: 'Japan' }],
-    ['sao paulo', { name: 'São Paulo', countryName: 'Brazil' }],
+    [
+      'paris',
+      { name: 'Paris', adminName1: 'Île-de-France', countryName: 'France', lng: '2.3488', lat: '48.85341' },
+    ],
+    ['  Tokyo ', { name: 'Tokyo', adminName1: 'Tokyo', countryName: 'Japan' }],
+    ['sao paulo', { name: 'São Paulo', adminName1: 'São Paulo', countryName: 'Brazil' }],
   ])('finds %s first as the place people mean', async (q, first) => {
     const found = await search(q);
     expect(found.geonames[0]).toMatchObject(first);

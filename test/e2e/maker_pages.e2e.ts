@@ -156,7 +156,7 @@ test('the place search finds 成都 by its pinyin and Paris by its name', async 
   const search = page.getByTestId('search-place-panel');
   for (const [name, row, line] of [
     ['chengdu', '成都,四川,中国', '东经：104.0667  北纬：30.6667'],
-    ['paris', 'Paris,,France', '东经：2.3488  北纬：48.85341'],
+    ['paris', 'Paris,Île-de-France,France', '东经：2.3488  北纬：48.85341'],
   ]) {
     await panel.locator('input[name="name"]').fill(name!);
     await panel.getByRole('button', { name: '搜索地点' }).click();
