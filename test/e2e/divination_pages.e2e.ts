@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { examBank } from '../../stand-in/routes/exam_bank.ts';
+import { wholeExamBank } from '../../stand-in/routes/exam_bank.ts';
 import { openStartedApp, seedPreferences, signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
 import { webFrame } from './support/web_pages';
@@ -11,7 +11,7 @@ async function optionOf(page: Page, correct: boolean) {
   // Letters and digits only: the screen shows the bank's markup and entities cleaned.
   const bare = (text: string) => text.replace(/<[^>]*>|&#?\w+;/g, '').replace(/[^\p{L}\p{N}]/gu, '');
   const shown = bare((await quiz(page).getByTestId('exam-question').textContent())!);
-  const question = examBank.find((q) => bare(q.question) === shown)!;
+  const question = wholeExamBank().find((q) => bare(q.question) === shown)!;
   const option = question.options.find((candidate) => (candidate.score === 1) === correct)!;
   return quiz(page)
     .getByTestId('exam-option')
