@@ -1,9 +1,18 @@
-import texts from '../fixtures/explain_by_one_key.json' with { type: 'json' };
+import plainTextsData from '../fixtures/explain_plain_texts.json' with { type: 'json' };
 import { aspectNames, planetNames, signNames } from '../../src/astro/astro_names.ts';
 import { rc4 } from '../../src/utils/rc4.ts';
 import { requestParams, type Router, type StandInRequest } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
 import { sessionOf } from '../test_session.ts';
+import {
+  explainFamilyOf,
+  explainTexts,
+  findExplainText,
+  readExplainKey,
+  type ExplainKey,
+  type ExplainKeyKind,
+  type ExplainTextStore,
+} from './explain_texts.ts';
 
 /** The query cipher's key the app is built with (the same setting, the same default). */
 const cipherKey = process.env['VITE_QUERY_KEY_CRYPT_KEY'] || 'velmoraexp@520!';
@@ -45,37 +54,48 @@ function encipherExplainQuery(query: ExplainQuery, key = cipherKey): string {
   return Buffer.from(rc4(new TextEncoder().encode(key), new TextEncoder().encode(plain))).toString('base64');
 }
 
-/** A report key read as the server files it: family and numbers; a retrograde suffix is the same text. */
-interface ReportKey {
-  family: 'ps' | 'ph' | 'pp' | 'hs' | 'hsh';
-  numbers: number[];
-}
+/** What the outer ring of a two-ring chart of one person is called in titles. */
+const movingNames: ReadonlyMap<string, string> = new Map([
+  ['transit', '行运'],
+  ['progressed', '次限'],
+  ['thirdprogressedcmp', '三限'],
+  ['solarreturncmp', '日返'],
+  ['solarreturncmp2', '本命'],
+  ['solararc', '日弧'],
+  ['lunarreturncmp', '月返'],
+  ['lunarreturncmp2', '本命'],
+]);
 
-function readReportKey(key: string): ReportKey | null {
-  const match = /^(hsh|ps|ph|pp|hs)(\d+)_(\d+)(?:_(\d+))?(?:_r)?$/.exec(key);
-  if (!match) return null;
-  const family = match[1] as ReportKey['family'];
-  const numbers = match
-    .slice(2)
-    .filter((part) => part !== undefined)
-    .map(Number);
-  if ((family === 'pp') !== (numbers.length === 3)) return null;
-  return { family, numbers };
-}
+/** What the inner ring is called: the natal chart, or the return inside its natal chart. */
+const innerNames: ReadonlyMap<string, string> = new Map([
+  ['solarreturncmp2', '日返'],
+  ['lunarreturncmp2', '月返'],
+]);
 
-const bodyName = (id: number) => planetNames[id] ?? String(id);
+const bodyName = (id: number) =>
+  planetNames[id] ?? (id === 10433 ? '爱神' : id === 10016 ? '灵神' : String(id));
 const signName = (index: number) =>
   signNames[index] === undefined ? String(index) : `${signNames[index]}座`;
+const aspectName = (angle: number) => aspectNames.get(angle) ?? '';
 
-/** The title the server gives a key: 太阳狮子座, 太阳10宫, 太阳刑月亮, 1宫天蝎座, 1宫宫主飞6宫. */
-function reportTitle({ family, numbers: [a, b, c] }: ReportKey): string {
-  switch (family) {
+/**
+ * The title the server gives a key, worded for the family: 太阳狮子座, 太阳10宫, 太阳刑月亮,
+ * 1宫天蝎座, 1宫宫主飞6宫; 行运火星刑本命太阳, 行运木星在本命7宫; 对方金星拱你的火星,
+ * 对方月亮在你的4宫.
+ */
+function explainTitle({ kind, numbers: [a, b, c] }: ExplainKey, typeName: string): string {
+  const family = explainFamilyOf(typeName);
+  const outer =
+    family === 'transit' ? (movingNames.get(typeName) ?? '行运') : family === 'synastry' ? '对方' : '';
+  const inner =
+    family === 'transit' ? (innerNames.get(typeName) ?? '本命') : family === 'synastry' ? '你的' : '';
+  switch (kind) {
     case 'ps':
-      return `${bodyName(a)}${signName(b)}`;
+      return `${outer}${bodyName(a)}${signName(b)}`;
     case 'ph':
-      return `${bodyName(a)}${b}宫`;
+      return family === 'natal' ? `${bodyName(a)}${b}宫` : `${outer}${bodyName(a)}在${inner}${b}宫`;
     case 'pp':
-      return `${bodyName(a)}${aspectNames.get(b) ?? ''}${bodyName(c)}`;
+      return `${outer}${bodyName(a)}${aspectName(b)}${inner}${bodyName(c)}`;
     case 'hs':
       return `${a}宫${signName(b)}`;
     case 'hsh':
@@ -83,30 +103,23 @@ function reportTitle({ family, numbers: [a, b, c] }: ReportKey): string {
   }
 }
 
-/** The texts of one key: its own, its aspect kind's with the bodies named, or the generic one. */
-function textsOf(key: string, title: string): ExplainText[] {
-  const filed = key.replace(/_r$/, '');
-  const own = (texts.byKey as Record<string, ExplainText[]>)[filed];
-  if (own) return own;
-  const parsed = readReportKey(filed);
-  const aspect =
-    parsed?.family === 'pp' ? (texts.byAspect as Record<string, ExplainText>)[parsed.numbers[1]] : undefined;
-  if (parsed && aspect) {
-    const [a, , b] = parsed.numbers;
-    const fill = (text: string) => text.replaceAll('{a}', bodyName(a)).replaceAll('{b}', bodyName(b));
-    return [{ title: fill(aspect.title), content: fill(aspect.content) }];
-  }
-  const fill = (text: string) => text.replaceAll('{title}', title);
-  return [{ title: fill(texts.generic.title), content: fill(texts.generic.content) }];
-}
+/** The texts of plain queries: a body, a house, a group of signs, a pattern, the comparison score. */
+const plainTexts: Readonly<Record<string, string>> = plainTextsData;
 
-function itemsOf(q: string): ExplainText[] {
+/** The server's texts of one query: one for a key it keeps, none for any other. */
+function itemsOf(q: string, store: ExplainTextStore): ExplainText[] {
   const query = decipherExplainQuery(q);
-  if (query === null) return (texts.byText as Record<string, ExplainText[]>)[q] ?? [];
-  return textsOf(query.key, query.title);
+  if (query === null) {
+    const content = plainTexts[q];
+    return content === undefined ? [] : [{ title: q, content }];
+  }
+  const key = readExplainKey(query.key);
+  const content = findExplainText(store, query.typeName, query.key);
+  if (!key || content === null) return [];
+  return [{ title: explainTitle(key, query.typeName), content }];
 }
 
-const reportGroups: readonly [string, readonly ReportKey['family'][]][] = [
+const reportGroups: readonly [string, readonly ExplainKeyKind[]][] = [
   ['星体落座', ['ps']],
   ['星体落宫', ['ph']],
   ['相位', ['pp']],
@@ -135,20 +148,29 @@ function readQzData(text: unknown): QzData | null {
   return { typeName: type.replace(/^AstroChartType\./, ''), sex: String(sex) };
 }
 
-/** The report of a key list: the keys grouped by family, in key order, each with its text. */
-function reportOf(qkeys: string, qzdata: QzData): Record<string, { list: unknown[] }> {
+/**
+ * The report of a key list: the keys grouped by kind, in key order, each with its title, text
+ * and single-key query. A key without a text is left out, as is a group left empty.
+ */
+function reportOf(
+  qkeys: string,
+  qzdata: QzData,
+  store: ExplainTextStore,
+): Record<string, { list: unknown[] }> {
   const keys = qkeys.split(',').filter((key) => key !== '');
   const details: Record<string, { list: unknown[] }> = {};
-  for (const [group, families] of reportGroups) {
+  for (const [group, kinds] of reportGroups) {
     const list = keys.flatMap((key) => {
-      const parsed = readReportKey(key);
-      if (!parsed || !families.includes(parsed.family)) return [];
-      const title = reportTitle(parsed);
+      const parsed = readExplainKey(key);
+      if (!parsed || !kinds.includes(parsed.kind)) return [];
+      const content = findExplainText(store, qzdata.typeName, key);
+      if (content === null) return [];
+      const title = explainTitle(parsed, qzdata.typeName);
       const more =
-        parsed.family === 'hsh'
+        parsed.kind === 'hsh'
           ? ''
           : encipherExplainQuery({ typeName: qzdata.typeName, key, title, sex: qzdata.sex });
-      return [{ qkey: key, title, content: textsOf(key, title)[0].content, more }];
+      return [{ qkey: key, title, content, more }];
     });
     if (list.length > 0) details[group] = { list };
   }
@@ -179,11 +201,24 @@ const slice = (state: StandInState, request: StandInRequest) =>
   state.slice<ReportSlice>(`explain_report:${sessionOf(request)}`, freshSlice);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export function addExplainRoutes(router: Router<StandInState>): void {
-  router.add('GET', '/main/explain/getByOneKey', (request) => {
+/** Further texts of one key that a test has given its own session ({"ps00_01": [items]}). */
+const moreItems = (state: StandInState) =>
+  state.slice<Map<string, Record<string, ExplainText[]>>>('explain_more_items', () => new Map());
+
+/**
+ * The interpretation routes over a store of texts (the data folder's by default): the texts of
+ * one query and the report of a chart's keys.
+ */
+export function addExplainRoutes(
+  router: Router<StandInState>,
+  store: ExplainTextStore = explainTexts(),
+): void {
+  router.add('GET', '/main/explain/getByOneKey', (request, state) => {
     const q = requestParams(request)['q'];
     if (typeof q !== 'string' || q === '') return { body: { code: 0, msg: '缺少查询参数', data: null } };
-    return { body: { code: 1, msg: 'ok', data: { items: itemsOf(q) } } };
+    const key = decipherExplainQuery(q)?.key.replace(/_r$/, '');
+    const further = key === undefined ? [] : (moreItems(state).get(sessionOf(request))?.[key] ?? []);
+    return { body: { code: 1, msg: 'ok', data: { items: [...itemsOf(q, store), ...further] } } };
   });
 
   router.add('POST', '/main/explain/getByKeys', async (request, state) => {
@@ -200,7 +235,7 @@ export function addExplainRoutes(router: Router<StandInState>): void {
     const qzdata = readQzData(params['qzdata']);
     if (typeof qkeys !== 'string' || qkeys === '') return { body: { code: 0, msg: '缺少查询参数 qkeys' } };
     if (!qzdata) return { body: { code: 0, msg: '参数 qzdata 不是有效的 JSON' } };
-    const details = report.details === 'empty' ? {} : reportOf(qkeys, qzdata);
+    const details = report.details === 'empty' ? {} : reportOf(qkeys, qzdata, store);
     return { body: { code: 1, msg: 'ok', data: { items: { preface: '', details } } } };
   });
 
@@ -214,6 +249,17 @@ export function addExplainRoutes(router: Router<StandInState>): void {
     if (typeof params['code'] === 'number') report.code = params['code'];
     if (typeof params['status'] === 'number') report.status = params['status'];
     if (typeof params['delayMs'] === 'number') report.delayMs = params['delayMs'];
+    return { body: { code: 1, msg: 'ok' } };
+  });
+
+  // Gives this session's single-key answers further texts of a key, as sources that the server
+  // keeps beside its own text: {"items": {"ps00_01": [{"title", "content", "source_pos"}]}};
+  // {"items": {}} takes them back.
+  router.add('POST', '/control/explain/more', (request, state) => {
+    const items = requestParams(request)['items'];
+    if (!items || typeof items !== 'object' || Array.isArray(items))
+      return { body: { code: 0, msg: '参数 items 不是映射' } };
+    moreItems(state).set(sessionOf(request), items as Record<string, ExplainText[]>);
     return { body: { code: 1, msg: 'ok' } };
   });
 

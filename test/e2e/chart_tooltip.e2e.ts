@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { explainText } from './support/explain_texts';
+import { useStandInSession } from './support/stand_in_session';
 
 // The chart wheel page of stand-in builds (a natal chart of 1990-05-01 08:30, Beijing, from the
 // calculation library) with the tooltip wiring of the chart screen, and the stand-in's
@@ -44,9 +46,32 @@ async function tapBody(page: Page, longitude: number, asc: number): Promise<void
 
 test('the Sun of a natal wheel: its box, pinned through a recalculation, opens its interpretation', async ({
   page,
+  context,
+  baseURL,
 }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Beside its own text the server keeps two more of the Sun in Taurus, one from a web page.
+  await useStandInSession(context, testInfo, baseURL!);
+  const source = (title: string, content: string, sourcePos: string) => ({
+    title,
+    content: `<p>${content}</p>`,
+    source_pos: sourcePos,
+  });
+  await page.request.post('/stand-in/control/explain/more', {
+    data: {
+      items: {
+        ps00_01: [
+          source(
+            '太阳金牛（传统）',
+            '金牛座是金星的居所，太阳在此温和而坚定。',
+            'https://www.velmora.com/explain/sun-taurus',
+          ),
+          source('太阳金牛（随笔）', '金牛座的太阳喜欢慢慢来。', 'javascript:alert(1)'),
+        ],
+      },
+    },
+  });
   const { asc, sunAt } = await openWheel(page);
   await page.evaluate(() => document.fonts.ready);
 
@@ -87,8 +112,8 @@ test('the Sun of a natal wheel: its box, pinned through a recalculation, opens i
   await box.getByRole('link', { name: /金牛座/ }).click();
   await expect(page.getByText('太阳金牛[本命盘]')).toBeVisible();
   const cards = page.getByTestId('explain-card');
-  await expect(cards).toHaveCount(2);
-  await expect(cards.first()).toContainText('太阳落在金牛座的人踏实而有耐心');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText(explainText('natal_ps', 'ps00_01'));
   await expect(cards.first().getByTestId('explain-title-row')).toContainText('太阳金牛');
   // Only the source that is a web address gets a link.
   await expect(page.getByRole('link', { name: '点击查看' })).toHaveCount(1);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { signInOnRecordsTab } from './support/app_entry';
+import { explainText } from './support/explain_texts';
 import { chartScreen, explainPanel as panel, inDisplaySheet } from './support/interpretation_panel';
 import { useStandInSession } from './support/stand_in_session';
 
@@ -54,7 +55,7 @@ test('the interpretation panel of a natal chart: its tabs, the report and its ca
       await expect(section(page, title)).toHaveCount(1);
     const firstEntry = report(page).getByTestId('explain-entry').first();
     await expect(firstEntry.getByTestId('explain-key-title-row')).toContainText('太阳金牛座');
-    await expect(firstEntry).toContainText('太阳落在金牛座的人踏实而有耐心');
+    await expect(firstEntry).toContainText(explainText('natal_ps', 'ps00_01'));
     expect((await reportRequests(request)).length).toBe(before + 1);
 
     // 相位 closed stays closed through a time step, which sends exactly one new request.
@@ -77,7 +78,7 @@ test('the interpretation panel of a natal chart: its tabs, the report and its ca
     // [查看更多解读] opens every interpretation of the key, titled with the chart type.
     await firstEntry.getByRole('link', { name: '[查看更多解读]' }).click();
     await expect(page.getByText('太阳金牛座[本命盘]')).toBeVisible();
-    await expect(page.getByTestId('explain-card').first()).toContainText('太阳落在金牛座');
+    await expect(page.getByTestId('explain-card').first()).toContainText(explainText('natal_ps', 'ps00_01'));
     await page.goBack();
     await expect(page.getByText('太阳金牛座[本命盘]')).toHaveCount(0);
 

@@ -1,0 +1,101 @@
+import { Astrology } from '../../../astro/astrology';
+import { AstroChartCalcParam } from '../../../astro/model/astro_chart_calc_param';
+import {
+  AstroChartType,
+  astroChartTypeName,
+  LIST_DEFAULT_QZTYPES_TAB,
+} from '../../../astro/model/astro_chart_type';
+import { TimeSpaceInfoEntity } from '../../../astro/model/time_space_info_entity';
+
+import {
+  AstroChartCalcSettingCategory,
+  astroChartCalcSettingCategoryValues,
+} from '../../astro_chart/chart/config/astro_chart_calc_setting_category';
+import { _DefaultCalcSettingConfig } from '../../astro_chart/chart/config/default_calc_setting_config';
+import { buildExplainKeyList } from '../helper/explain_query_keys';
+
+/*
+ * The keys the report asks the main server for, walked over real charts: a few records, each
+ * chart type the chart screen offers, each template. Needs the real calculation library
+ * (`startRealEngine`).
+ */
+
+export interface Person {
+  name: string;
+  birth: [year: number, month: number, day: number, hour: number, minute: number];
+  place: [longitude: number, latitude: number, zone: number];
+  home: [longitude: number, latitude: number];
+}
+
+export const people: Person[] = [
+  { name: '林晓', birth: [1990, 5, 1, 8, 30], place: [116.4188, 39.9175, 8], home: [121.4903, 31.2228] },
+  { name: '王磊', birth: [1985, 11, 23, 23, 10], place: [121.4903, 31.2228, 8], home: [121.4903, 31.2228] },
+  { name: '陈一', birth: [2001, 2, 3, 4, 5], place: [120.15, 30.25, 8], home: [116.4188, 39.9175] },
+  { name: '周岚', birth: [1976, 8, 14, 16, 45], place: [126.6424, 45.7567, 8], home: [113.2644, 23.1291] },
+];
+/** The moment of the charts of one person at another time. */
+const target: Person['birth'] = [2024, 6, 1, 12, 0];
+
+function moment(
+  [year, month, day, hour, minute]: Person['birth'],
+  [longitude, latitude]: [number, number],
+  timezone: number,
+): TimeSpaceInfoEntity {
+  return Object.assign(new TimeSpaceInfoEntity(), {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second: 0,
+    isdst: false,
+    timezone,
+    longitude,
+    latitude,
+  });
+}
+
+const T = AstroChartType;
+/**
+ * The chart types the chart screen computes: its menu but the ephemeris table, and the merge
+ * tab forwards to the comparison.
+ */
+const reportTypes = LIST_DEFAULT_QZTYPES_TAB.map((row) => row.type).filter(
+  (type) => type !== T.merge && type !== T.onlyastroinfo,
+);
+
+/** The report's key list of one chart, as the report tab builds it. */
+function reportKeys(
+  type: AstroChartType,
+  category: AstroChartCalcSettingCategory,
+  first: Person,
+  second: Person,
+): string[] {
+  const param = new AstroChartCalcParam();
+  param.fromAstroChartCalcSetting(_DefaultCalcSettingConfig.getDefaultConfig(category, type));
+  param.chartType = type;
+  param.timeSpace1 = moment(first.birth, [first.place[0], first.place[1]], first.place[2]);
+  param.timeSpace2 = moment(second.birth, [second.place[0], second.place[1]], second.place[2]);
+  param.timeSpaceT = moment(target, first.home, 8);
+  if (type === T.current) param.timeSpaceCur = param.timeSpace1;
+  const result = new Astrology().getAstroChartInfo(param);
+  if (!result) throw new Error(`no chart of ${astroChartTypeName(type)}`);
+  return buildExplainKeyList(result, type)
+    .keys.split(',')
+    .filter((key) => key !== '');
+}
+
+/** Every report key of every walked chart, by the chart type's value name. */
+export function walkReportKeys(): Map<string, Set<string>> {
+  const keys = new Map<string, Set<string>>();
+  for (const type of reportTypes) {
+    const name = astroChartTypeName(type);
+    const found = new Set<string>();
+    for (const category of astroChartCalcSettingCategoryValues)
+      for (const [index, first] of people.entries())
+        for (const key of reportKeys(type, category, first, people[(index + 1) % people.length]))
+          found.add(key);
+    keys.set(name, found);
+  }
+  return keys;
+}
