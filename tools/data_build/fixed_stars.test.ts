@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadFixedStars, starContent, starDesignation } from './fixed_stars';
+import { FIXED_STAR_TEXTS, loadFixedStars, loadFixedStarTexts, starDesignation } from './fixed_stars';
 
 describe('fixed-star list', () => {
   const stars = loadFixedStars();
@@ -14,12 +17,37 @@ describe('fixed-star list', () => {
     expect(stars[114]).toMatchObject({ name: 'Bos', namecn: 'Bos' });
   });
 
-  it('gives every entry a readable description', () => {
-    for (const star of stars) expect(starContent(star)).toMatch(/^\S.*。$/);
+  it('gives every star a description of its own: its designation, its nature, 80 to 200 characters', () => {
+    const texts = loadFixedStarTexts(stars);
+    expect(new Set(texts).size).toBe(134);
+    stars.forEach((star, i) => {
+      expect(texts[i].length, star.name).toBeGreaterThanOrEqual(80);
+      expect(texts[i].length, star.name).toBeLessThanOrEqual(200);
+      expect(texts[i], star.name).toContain(star.namecn.trim());
+      for (const planet of star.nature ?? []) expect(texts[i], star.name).toContain(planet);
+    });
+    // Menkar is the jaw of the sea monster, α Ceti.
+    expect(texts[84]).toMatch(/^鲸鱼座α，中文名天囷一/);
+  });
+
+  it('refuses a description that belongs to another star', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'stars-'));
+    try {
+      const path = join(dir, 'texts.json');
+      const sirius = stars[15];
+      const write = (entry: object) => writeFileSync(path, JSON.stringify({ texts: [entry] }));
+      write({ index: 15, name: 'Canopus', content: '大犬座α' });
+      expect(() => loadFixedStarTexts([sirius], path)).toThrow('no description of star 15');
+      write({ index: 15, name: 'Sirius', content: '船底座α，即老人星' });
+      expect(() => loadFixedStarTexts([sirius], path)).toThrow('does not name 大犬座α');
+      expect(loadFixedStarTexts([sirius], FIXED_STAR_TEXTS)[0]).toMatch(/^大犬座α，即天狼星/);
+    } finally {
+      rmSync(dir, { recursive: true });
+    }
   });
 });
 
-describe('star descriptions', () => {
+describe('star designations', () => {
   it.each([
     ['alEri', '波江座α'],
     ['al-2Cap', '摩羯座α²'],
@@ -29,15 +57,5 @@ describe('star descriptions', () => {
 
   it('rejects a designation it cannot read instead of writing a wrong one', () => {
     expect(() => starDesignation('zzXyz')).toThrow();
-  });
-
-  it('names magnitude and nature when known, and leaves out what is not', () => {
-    const base = { index: 0, name: 'X', namecn: 'X', catalogueName: 'X', designation: 'alTau' };
-    expect(starContent({ ...base, magnitude: 0.86, nature: ['火星'] })).toBe(
-      '金牛座α星，视星等0.9。传统性质：火星。',
-    );
-    expect(starContent({ ...base, designation: 'Apex', magnitude: null, nature: null })).not.toMatch(
-      /视星等|传统性质/,
-    );
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The fixed-star descriptions ("fixstar3.bin", table "fixstar") from the one list of the 134
- * stars in tools/data/fixed_stars.json, which the calculation library uses too.
+ * The fixed-star descriptions ("fixstar3.bin", table "fixstar"): the one list of the 134 stars
+ * in tools/data/fixed_stars.json, which the calculation library uses too, with the texts we
+ * wrote for them in tools/data/fixed_star_texts.json.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ export interface FixedStar {
 }
 
 export const FIXED_STAR_LIST = join(import.meta.dirname, '..', 'data', 'fixed_stars.json');
+export const FIXED_STAR_TEXTS = join(import.meta.dirname, '..', 'data', 'fixed_star_texts.json');
 
 export function loadFixedStars(path = FIXED_STAR_LIST): FixedStar[] {
   const { stars } = JSON.parse(readFileSync(path, 'utf8')) as { stars: FixedStar[] };
@@ -102,47 +104,54 @@ const GREEK: Record<string, string> = {
 
 const SUPERSCRIPT: Record<string, string> = { '1': '¹', '2': '²' };
 
-/** Objects of the list that are no single star, described in their own words. */
-const NON_STARS: Record<string, string> = {
-  'SgrA*': '银河系中心方向，位于人马座（射电源人马座A*）',
-  Apex: '太阳向点：太阳相对邻近恒星运动所朝的方向，位于武仙座',
-  M31: '仙女座大星系（M31），肉眼可见的最远天体',
-  M22: '人马座球状星团（M22）',
-  NGC6530: '人马座疏散星团（NGC 6530），位于礁湖星云中',
-};
+const BAYER_OR_FLAMSTEED = /^([a-z]{2})(?:-(\d))?([A-Z][A-Za-z]{1,2})$|^(\d+)([A-Z][A-Za-z]{1,2})$/;
 
 /** "alEri" → 波江座α; "al-2Cap" → 摩羯座α²; "46LMi" → 小狮座46. */
 export function starDesignation(designation: string): string {
-  const match =
-    /^([a-z]{2})(?:-(\d))?([A-Z][A-Za-z]{1,2})$/.exec(designation) ??
-    /^(\d+)()([A-Z][A-Za-z]{1,2})$/.exec(designation);
+  const match = BAYER_OR_FLAMSTEED.exec(designation);
   if (!match) throw new Error(`unknown star designation: ${designation}`);
-  const [, letter, component, constellation] = match;
+  const [, letter, component, constellation = match[5]] = match;
   const name = CONSTELLATIONS[constellation];
   if (!name) throw new Error(`unknown constellation: ${constellation}`);
-  if (/^\d+$/.test(letter)) return `${name}${letter}`;
+  if (match[4]) return `${name}${match[4]}`;
   const greek = GREEK[letter];
   if (!greek) throw new Error(`unknown Bayer letter: ${letter}`);
   return `${name}${greek}${component ? SUPERSCRIPT[component] : ''}`;
 }
 
-/** The short description of the tooltip: what the object is, its brightness and its nature. */
-export function starContent(star: FixedStar): string {
-  const what = NON_STARS[star.designation] ?? `${starDesignation(star.designation)}星`;
-  const parts = [what];
-  if (star.magnitude !== null) parts.push(`视星等${star.magnitude.toFixed(1)}`);
-  let text = `${parts.join('，')}。`;
-  if (star.nature) text += `传统性质：${star.nature.join('与')}。`;
-  return text;
+/**
+ * The description of every star of the list, in its order. Each text belongs to the star of
+ * its index and name, and a catalogue star's text opens with its designation, so that a star
+ * that changes in the list cannot keep the text of another.
+ */
+export function loadFixedStarTexts(stars: readonly FixedStar[], path = FIXED_STAR_TEXTS): string[] {
+  const { texts } = JSON.parse(readFileSync(path, 'utf8')) as {
+    texts: { index: number; name: string; content: string }[];
+  };
+  return stars.map((star) => {
+    const text = texts.find((entry) => entry.index === star.index);
+    if (!text || text.name !== star.name)
+      throw new Error(`no description of star ${star.index} ${star.name}`);
+    if (
+      BAYER_OR_FLAMSTEED.test(star.designation) &&
+      !text.content.startsWith(starDesignation(star.designation))
+    )
+      throw new Error(`the description of ${star.name} does not name ${starDesignation(star.designation)}`);
+    return text.content;
+  });
 }
 
-export async function writeFixedStarDatabase(path: string, stars: FixedStar[]): Promise<number> {
+export async function writeFixedStarDatabase(
+  path: string,
+  stars: FixedStar[],
+  contents = loadFixedStarTexts(stars),
+): Promise<number> {
   return writeSqliteFile(path, (db) => {
     db.run('CREATE TABLE fixstar (name TEXT PRIMARY KEY, namecn TEXT NOT NULL, content TEXT NOT NULL)');
     insertRows(
       db,
       'INSERT INTO fixstar (name, namecn, content) VALUES (?, ?, ?)',
-      stars.map((s) => [s.name, s.namecn, starContent(s)]),
+      stars.map((s, i) => [s.name, s.namecn, contents[i]]),
     );
   });
 }
