@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AstroChartType as T } from '../../astro/model/astro_chart_type';
+import standInTopics from '../../../stand-in/fixtures/ai_points_info.json';
+import { AstroChartType as T, LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model/astro_chart_type';
 import type { AiExplainHistoryInsert } from '../../data/ai_explain_history_db';
 import { GlobalData } from '../../data/global_data';
 import { AIExplainConfig, type AiExplainPageArgs } from '../../model/ai_explain_config';
@@ -179,6 +180,39 @@ describe('opening the conversation', () => {
     await flush();
     expect(state._messages.value[0]!.content).toBe(question);
     expect(state._aiPointsConfigs.map((entry) => entry.title)).toEqual(chips);
+  });
+
+  // The chart screen's menu (the merge tab forwards to the comparison; the ephemeris table has
+  // no AI entry) and the second natal chart, which reads the natal topics.
+  const aiChartTypes = [
+    ...LIST_DEFAULT_QZTYPES_TAB.map((row) => row.type).filter(
+      (type) => type !== T.merge && type !== T.onlyastroinfo,
+    ),
+  ];
+  it.each(aiChartTypes.map((type) => [T[type], type]))(
+    'a %s reading of the stand-in opens with its first topic and offers three or more others',
+    async (_name, type) => {
+      const { state } = screen(natalArgs({ astroChartCalcResult: chart(type) }), {
+        reply: { code: 1, msg: 'ok', data: standInTopics },
+      });
+      void state._initializeChatMode();
+      await flush();
+      expect(state._messages.value[0]!.content).not.toBe('通用解读');
+      const chips = state._aiPointsConfigs.map((entry) => entry.title);
+      expect(chips.length).toBeGreaterThanOrEqual(3);
+      expect(chips).not.toContain(state._messages.value[0]!.content);
+    },
+  );
+
+  it('a four-pillars reading of the stand-in offers its topics but the opening one', async () => {
+    const config = AIExplainConfig.bazi('四柱', { initialPointTitle: '八字总论' }, '方向', '八字总论');
+    const { state } = screen(
+      { aiExplainConfig: config },
+      { reply: { code: 1, msg: 'ok', data: standInTopics } },
+    );
+    await state._fetchPointsConfig();
+    expect(state._aiPointsConfigs.length).toBeGreaterThanOrEqual(3);
+    expect(state._aiPointsConfigs.map((entry) => entry.title)).not.toContain('八字总论');
   });
 
   it('a four-pillars reading drops its opening topic wherever it stands', async () => {
