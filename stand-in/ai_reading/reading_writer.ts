@@ -1,22 +1,22 @@
-import { signNames } from '../../src/astro/astro_names.ts';
+import { getWuXingRatio } from '../../src/page/eight_characters/helper/wu_xing_ratio.ts';
+import { chartReading, direction, focusOf } from './chart_reading.ts';
 import {
   arcanaPhrases,
-  aspectPhrases,
-  branchElements,
   closingAdvice,
   dayMasterPhrases,
+  earthlyBranches,
   elementPhrases,
+  heavenlyStems,
   housePhrases,
   mansionPhrases,
   planetPhrases,
   signPhrases,
-  stemElements,
 } from './phrases.ts';
 
 /**
  * The stand-in AI: reads the facts of a prompt (positions and aspects of a chart, the pillars,
  * a dice throw, lunar mansions, tarot cards) and writes a Markdown reading from the phrase
- * tables: a title and three to five sections with lists. The same prompt gives the same reading.
+ * tables: a title and three to six sections with lists. The same prompt gives the same reading.
  */
 
 /** A small hash of the prompt, so that choices vary between prompts but not between calls. */
@@ -30,126 +30,48 @@ const pick = <T>(list: readonly T[], seed: number): T => list[seed % list.length
 const section = (title: string, paragraph: string, items: string[]) =>
   [`## ${title}`, '', paragraph, '', ...items.map((item) => `- ${item}`)].join('\n');
 
-/** The text after "# 解读方向" (or "# 解读问题"), up to the next heading. */
-function direction(prompt: string): string | null {
-  const match = /^# 解读(?:方向|问题)[：:]?\s*\n+([\s\S]*?)(?=\n#|$)/m.exec(prompt);
-  const text = match?.[1]?.trim();
-  return text ? text : null;
-}
-
-/** What a reading direction asks about, as the reading names it: "请从性格…解读，字数…" → "从性格…解读". */
-function focusOf(text: string): string {
-  return text
-    .split('\n')[0]!
-    .replace(/^请/, '')
-    .split(/[，。；]/)[0]!;
-}
-
-/** The Sun sign of a birth date, for a chart whose description lists no bodies. */
-function sunSignOfDate(month: number, day: number): string {
-  const starts = [20, 19, 21, 20, 21, 21, 23, 23, 23, 23, 22, 22];
-  const index = (month + 8 + (day >= starts[month - 1]! ? 1 : 0)) % 12;
-  return signNames[index]!;
-}
-
-interface BodyFact {
-  planet: string;
-  sign: string;
-  house: number | null;
-}
-
-function bodyFacts(prompt: string): BodyFact[] {
-  const facts: BodyFact[] = [];
-  for (const match of prompt.matchAll(
-    /^- (?:本命|行运|次限|日返|月返)?(\S+?)在(\S{2})座(?:落入(?:本命盘的)?(\d+)宫)?$/gm,
-  ))
-    facts.push({ planet: match[1]!, sign: match[2]!, house: match[3] ? Number(match[3]) : null });
-  return facts;
-}
-
-function aspectFacts(prompt: string): { first: string; aspect: string; second: string }[] {
-  const names = Object.keys(aspectPhrases).join('|');
-  const pattern = new RegExp(`^- (\\S+?) (${names}) (\\S+?)(?: |$)`, 'gm');
-  return [...prompt.matchAll(pattern)].map((match) => ({
-    first: match[1]!,
-    aspect: match[2]!,
-    second: match[3]!,
-  }));
-}
-
-function bodySection(title: string, fact: BodyFact): string {
-  const items = [signPhrases[fact.sign] ?? `${fact.sign}座的特质在这里表现得很明显。`];
-  if (fact.house !== null && housePhrases[fact.house])
-    items.push(`${fact.planet}${housePhrases[fact.house]}`);
-  const planet = planetPhrases[fact.planet] ?? `${fact.planet}是盘中的重要参考点。`;
-  return section(`${title}：${fact.planet}${fact.sign}`, planet, items);
-}
-
-function chartReading(prompt: string, seed: number): string {
-  const title = /^# (.+)$/m.exec(prompt)?.[1] ?? '星盘';
-  const facts = bodyFacts(prompt);
-  const find = (planet: string) => facts.find((fact) => fact.planet === planet);
-  const sections: string[] = [];
-  const birth = /出生日期：\d+年(\d+)月(\d+)日/.exec(prompt);
-  const sun =
-    find('太阳') ??
-    (birth ? { planet: '太阳', sign: sunSignOfDate(Number(birth[1]), Number(birth[2])), house: null } : null);
-  if (sun) sections.push(bodySection('核心性格', sun));
-  const moon = find('月亮');
-  if (moon) sections.push(bodySection('情绪与内在', moon));
-  const rising = find('上升');
-  if (rising)
-    sections.push(
-      section(`外在形象：上升${rising.sign}`, '上升星座描述你给人的第一印象与面对世界的方式。', [
-        signPhrases[rising.sign] ?? '',
-      ]),
-    );
-  const aspects = aspectFacts(prompt).slice(0, 4);
-  if (aspects.length)
-    sections.push(
-      section(
-        '关键相位',
-        '相位描述行星之间的互动，它们让性格的不同面向彼此影响。',
-        aspects.map(({ first, aspect, second }) => `${first}${aspect}${second}：${aspectPhrases[aspect]}`),
-      ),
-    );
-  const asked = direction(prompt);
-  sections.push(
-    section('解读方向', asked ? `本次解读侧重：${focusOf(asked)}。` : '以下是整体的综合建议。', [
-      pick(closingAdvice, seed),
-      pick(closingAdvice, seed + 1),
-    ]),
-  );
-  if (sections.length < 3)
-    sections.push(
-      section('小结', '星盘是认识自己的一面镜子，行动的选择始终在你手中。', [pick(closingAdvice, seed + 2)]),
-    );
-  return [`# ${title}解读`, '', ...sections.slice(0, 5).flatMap((text) => [text, ''])].join('\n').trimEnd();
+/**
+ * The elements of the four pillars counted as the four-pillars tab counts them beside its
+ * chart ("五行(计入藏干)"): the four stems and every hidden stem of the four branches.
+ */
+function elementCounts(stems: string[], branches: string[]): Map<string, number> | null {
+  if (stems.length !== 4 || branches.length !== 4) return null;
+  return getWuXingRatio(stems, branches, branches[1]!).wuxingHideCount;
 }
 
 function baziReading(prompt: string, seed: number): string {
-  const stems = [...(/天干[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => stemElements[char]);
-  const branches = [...(/地支[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => branchElements[char]);
+  const stems = [...(/天干[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => heavenlyStems.has(char));
+  const branches = [...(/地支[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => earthlyBranches.has(char));
   const dayStem = stems[2];
-  const counts = new Map(Object.keys(elementPhrases).map((element) => [element, 0]));
-  for (const char of stems) counts.set(stemElements[char]!, counts.get(stemElements[char]!)! + 1);
-  for (const char of branches) counts.set(branchElements[char]!, counts.get(branchElements[char]!)! + 1);
-  const ordered = [...counts].sort((a, b) => b[1] - a[1]);
+  const counts = elementCounts(stems, branches);
   const sections = [
     section('日主特质', dayStem ? dayMasterPhrases[dayStem]! : '命盘中的日主是理解性格的起点。', [
       `四柱天干：${stems.join(' ') || '未列出'}`,
       `四柱地支：${branches.join(' ') || '未列出'}`,
     ]),
-    section(
-      '五行分布',
-      `命盘中${ordered[0]![0]}最旺，${ordered.at(-1)![0]}最弱。`,
-      ordered.map(([element, count]) => `${element}：${count}个。${elementPhrases[element]}`),
-    ),
+  ];
+  if (counts) {
+    const ordered = [...counts].sort((a, b) => b[1] - a[1]);
+    const named = (count: number) =>
+      ordered
+        .filter(([, each]) => each === count)
+        .map(([element]) => element)
+        .join('、');
+    const least = ordered.at(-1)![1];
+    sections.push(
+      section(
+        '五行分布',
+        `连同地支藏干一起计算，命盘中${named(ordered[0]![1])}最旺，${named(least)}${least === 0 ? '全无' : '最弱'}。`,
+        ordered.map(([element, count]) => `${element}：${count}个。${elementPhrases[element]}`),
+      ),
+    );
+  }
+  sections.push(
     section('解读方向', `本次解读侧重：${focusOf(direction(prompt) ?? '整体综合解读')}。`, [
       pick(closingAdvice, seed),
       pick(closingAdvice, seed + 1),
     ]),
-  ];
+  );
   return ['# 八字命理解读', '', ...sections.flatMap((text) => [text, ''])].join('\n').trimEnd();
 }
 

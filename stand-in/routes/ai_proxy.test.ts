@@ -94,13 +94,88 @@ describe('the stand-in AI proxy', () => {
     expect(first.answer).toMatch(/^# 张三的本命盘解读\n/);
     const sections = first.answer.match(/^## /gm) ?? [];
     expect(sections.length).toBeGreaterThanOrEqual(3);
-    expect(sections.length).toBeLessThanOrEqual(5);
+    expect(sections.length).toBeLessThanOrEqual(6);
     expect(first.answer).toMatch(/^- /m);
     for (const fact of ['太阳白羊', '月亮巨蟹', '上升天秤', '太阳拱月亮', '第5宫'])
       expect(first.answer).toContain(fact);
     expect(first.pieces.slice(0, -1).every((piece) => piece.length >= 10 && piece.length <= 40)).toBe(true);
     expect(first.text.endsWith('data: [DONE]\r\n\r\n')).toBe(true);
     expect((await ask(standIn, { content: chartPrompt })).answer).toBe(first.answer);
+  });
+
+  it('gives every body and every aspect of a chart a sentence of its own', async () => {
+    const prompt = [
+      '# 李四的本命盘',
+      '',
+      '### 星盘信息',
+      '',
+      '- 太阳在白羊座落入5宫',
+      '- 月亮在巨蟹座落入10宫',
+      '- 金星在白羊座落入5宫',
+      '- 火星在白羊座落入5宫',
+      '- 上升在天秤座',
+      '',
+      '### 行星相位',
+      '',
+      '- 太阳 合 金星 入相 容许度1°10',
+      '- 太阳 合 火星 出相 容许度3°20',
+      '- 月亮 刑 金星 出相 容许度2°05',
+    ].join('\n');
+    const { answer } = await ask(createStandIn(), { content: prompt });
+    const line = (start: string) => answer.split('\n').find((text) => text.startsWith(`- ${start}`));
+    const venus = line('金星在白羊座第5宫');
+    const mars = line('火星在白羊座第5宫');
+    expect(venus).toContain('对爱与美的感受');
+    expect(mars).toContain('行动力与欲望');
+    const aspects = ['太阳合金星', '太阳合火星', '月亮刑金星'].map((name) => line(name));
+    expect(aspects.every((text) => text !== undefined)).toBe(true);
+    expect(new Set(aspects.map((text) => text!.replace(/^- [^：]+：/, ''))).size).toBe(3);
+    // The tightest aspect comes first.
+    expect(answer.indexOf('太阳合金星')).toBeLessThan(answer.indexOf('月亮刑金星'));
+  });
+
+  it.each([
+    [
+      'a transit over the natal chart',
+      [
+        '# 王五的行运盘',
+        '',
+        '### 星盘信息',
+        '',
+        '- 行运土星在双鱼座落入本命盘的10宫',
+        '',
+        '### 行星相位',
+        '',
+        '- 行运土星 刑 本命太阳 入相 容许度0°40',
+      ],
+      ['行运土星在双鱼座，经过本命第10宫', '事业与社会地位', '行运土星刑本命太阳（容许度0°40，入相）'],
+    ],
+    [
+      'a comparison of two people',
+      [
+        '# 甲和乙的比较盘',
+        '',
+        '### 主盘 甲 的星盘信息',
+        '',
+        '- 太阳在狮子座落入1宫',
+        '',
+        '### 副盘 乙 的星盘信息',
+        '',
+        '- 月亮在天秤座落入3宫',
+        '',
+        '### 关系宫位（乙 → 甲）',
+        '',
+        '- 乙 的金星在双子座落入 甲 的第7宫',
+        '',
+        '### 行星相位',
+        '',
+        '- 乙的金星 拱 甲的太阳 入相 容许度1°00',
+      ],
+      ['甲的太阳在狮子座', '乙的月亮在天秤座', '乙的金星落入甲的第7宫', '乙的金星拱甲的太阳'],
+    ],
+  ])('reads %s', async (_case, lines, facts) => {
+    const { answer } = await ask(createStandIn(), { content: lines.join('\n') });
+    for (const fact of facts) expect(answer).toContain(fact);
   });
 
   it('cuts inside characters and between "\\r" and "\\n" somewhere', async () => {
@@ -114,7 +189,8 @@ describe('the stand-in AI proxy', () => {
     [
       '/bazi',
       '四柱\n天干：甲 乙 丙 丁\n地支：子 丑 寅 卯\n\n# 解读方向\n\n事业',
-      ['丙火', '木：4个', '事业'],
+      // With the hidden stems (子 癸; 丑 己癸辛; 寅 甲丙戊; 卯 乙), as the four-pillars tab counts.
+      ['丙火', '木：4个', '火：3个', '土：2个', '金：1个', '水：2个', '事业'],
     ],
     [
       '/astroDice',
