@@ -57,9 +57,35 @@ export const aspectPhrases: Record<string, string> = {
   冲: '冲相把两股力量放在对立两端，关键在于找到平衡。',
 };
 
-/** The ten heavenly stems and the twelve earthly branches, as the pillars are written. */
-export const heavenlyStems: ReadonlySet<string> = new Set('甲乙丙丁戊己庚辛壬癸');
-export const earthlyBranches: ReadonlySet<string> = new Set('子丑寅卯辰巳午未申酉戌亥');
+/** The element of each heavenly stem. */
+export const stemElements: ReadonlyMap<string, string> = new Map([
+  ['甲', '木'],
+  ['乙', '木'],
+  ['丙', '火'],
+  ['丁', '火'],
+  ['戊', '土'],
+  ['己', '土'],
+  ['庚', '金'],
+  ['辛', '金'],
+  ['壬', '水'],
+  ['癸', '水'],
+]);
+
+/** The hidden stems of each earthly branch, the main one first (the classical table). */
+export const hiddenStems: ReadonlyMap<string, readonly string[]> = new Map([
+  ['子', ['癸']],
+  ['丑', ['己', '癸', '辛']],
+  ['寅', ['甲', '丙', '戊']],
+  ['卯', ['乙']],
+  ['辰', ['戊', '乙', '癸']],
+  ['巳', ['丙', '庚', '戊']],
+  ['午', ['丁', '己']],
+  ['未', ['己', '丁', '乙']],
+  ['申', ['庚', '壬', '戊']],
+  ['酉', ['辛']],
+  ['戌', ['戊', '辛', '丁']],
+  ['亥', ['壬', '甲']],
+]);
 
 export const dayMasterPhrases: Record<string, string> = {
   甲: '日主为甲木，如参天大树，正直向上，有担当也有主见。',

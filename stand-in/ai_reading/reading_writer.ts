@@ -1,16 +1,15 @@
-import { getWuXingRatio } from '../../src/page/eight_characters/helper/wu_xing_ratio.ts';
 import { chartReading, direction, focusOf } from './chart_reading.ts';
 import {
   arcanaPhrases,
   closingAdvice,
   dayMasterPhrases,
-  earthlyBranches,
   elementPhrases,
-  heavenlyStems,
+  hiddenStems,
   housePhrases,
   mansionPhrases,
   planetPhrases,
   signPhrases,
+  stemElements,
 } from './phrases.ts';
 
 /**
@@ -32,16 +31,25 @@ const section = (title: string, paragraph: string, items: string[]) =>
 
 /**
  * The elements of the four pillars counted as the four-pillars tab counts them beside its
- * chart ("五行(计入藏干)"): the four stems and every hidden stem of the four branches.
+ * chart ("五行(计入藏干)"): the four stems and every hidden stem of the four branches, in the
+ * order 木 火 土 金 水. Null unless there are four of each.
  */
-function elementCounts(stems: string[], branches: string[]): Map<string, number> | null {
+export function elementCounts(
+  stems: readonly string[],
+  branches: readonly string[],
+): Map<string, number> | null {
   if (stems.length !== 4 || branches.length !== 4) return null;
-  return getWuXingRatio(stems, branches, branches[1]!).wuxingHideCount;
+  const counts = new Map(['木', '火', '土', '金', '水'].map((element) => [element, 0]));
+  for (const stem of [...stems, ...branches.flatMap((branch) => hiddenStems.get(branch) ?? [])]) {
+    const element = stemElements.get(stem)!;
+    counts.set(element, counts.get(element)! + 1);
+  }
+  return counts;
 }
 
 function baziReading(prompt: string, seed: number): string {
-  const stems = [...(/天干[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => heavenlyStems.has(char));
-  const branches = [...(/地支[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => earthlyBranches.has(char));
+  const stems = [...(/天干[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => stemElements.has(char));
+  const branches = [...(/地支[^\n]*/.exec(prompt)?.[0] ?? '')].filter((char) => hiddenStems.has(char));
   const dayStem = stems[2];
   const counts = elementCounts(stems, branches);
   const sections = [

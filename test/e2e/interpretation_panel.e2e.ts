@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { PNG } from 'pngjs';
 import { signInOnRecordsTab } from './support/app_entry';
 import { explainText } from './support/explain_texts';
+import { signNames } from '../../src/astro/astro_names';
 import { chartScreen, explainPanel as panel, inDisplaySheet } from './support/interpretation_panel';
 import { useStandInSession } from './support/stand_in_session';
 
@@ -186,8 +187,9 @@ test('the common parameters of a natal and a comparison chart', async ({ page })
   // The sign cell opens the stand-in's texts of the Sun in that sign.
   await sunRow.getByTestId('planet-sign').click();
   await expect(singleKeyPage(page).getByText(`太阳${signName}[本命盘]`)).toBeVisible();
+  const signKey = `ps00_${String(signNames.indexOf(signName)).padStart(2, '0')}`;
   await expect(singleKeyPage(page).getByTestId('explain-card').first()).toContainText(
-    `太阳落在${signName}座`,
+    explainText('natal_ps', signKey),
   );
   await page.goBack();
   await expect(singleKeyPage(page)).toHaveCount(0);
