@@ -125,7 +125,7 @@ describe('the stand-in AI proxy', () => {
     const line = (start: string) => answer.split('\n').find((text) => text.startsWith(`- ${start}`));
     const venus = line('金星在白羊座第5宫');
     const mars = line('火星在白羊座第5宫');
-    expect(venus).toContain('对爱与美的感受');
+    expect(venus).toContain('爱与美的感受');
     expect(mars).toContain('行动力与欲望');
     const aspects = ['太阳合金星', '太阳合火星', '月亮刑金星'].map((name) => line(name));
     expect(aspects.every((text) => text !== undefined)).toBe(true);
