@@ -30,8 +30,8 @@ const session = { cookie: 'standin_session=t1' };
 function standIn() {
   const ask = routeAsker((router: Router<StandInState>) => addExplainRoutes(router, store));
   const state = new StandInState();
-  return (method: string, path: string, params: Record<string, unknown> = {}) =>
-    ask(state, method, path, params, session);
+  return (method: string, path: string, params: Record<string, unknown> = {}, headers = session) =>
+    ask(state, method, path, params, headers);
 }
 
 type OneKeyReply = {
@@ -248,6 +248,15 @@ describe('"/explain/getByKeys" of the stand-in', () => {
     const probe = (await send('GET', '/probe/explain/getByKeys')).body as { data: { requests: unknown[] } };
     expect(probe.data.requests).toHaveLength(4);
     expect(probe.data.requests[0]).toEqual(request);
+    // Another test's session is neither switched nor listed.
+    const other = { cookie: 'standin_session=t2' };
+    await send('POST', '/control/explain', { details: 'empty' });
+    const answered = (await send('POST', '/main/explain/getByKeys', request, other)).body as ReportReply;
+    expect(Object.keys(answered.data!.items.details)).toEqual(['星体落座']);
+    const listed = (await send('GET', '/probe/explain/getByKeys', {}, other)).body as {
+      data: { requests: unknown[] };
+    };
+    expect(listed.data.requests).toHaveLength(1);
   });
 });
 

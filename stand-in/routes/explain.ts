@@ -239,8 +239,8 @@ export function addExplainRoutes(
     return { body: { code: 1, msg: 'ok', data: { items: { preface: '', details } } } };
   });
 
-  // Lets a tester switch the report ({"details": "empty" | "normal"}, {"code": 0}, {"status": 500},
-  // {"delayMs": n} for the next request, {"reset": true}).
+  // Lets a tester switch the report of its session ({"details": "empty" | "normal"}, {"code": 0},
+  // {"status": 500}, {"delayMs": n} for the next request, {"reset": true}).
   router.add('POST', '/control/explain', (request, state) => {
     const params = requestParams(request);
     const report = slice(state, request);
