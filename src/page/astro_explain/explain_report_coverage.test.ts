@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import plainTexts from '../../../stand-in/fixtures/explain_plain_texts.json';
 import {
@@ -9,9 +10,10 @@ import {
 import { AstroEx } from '../../astro/astro_ex';
 import { startRealEngine } from '../../test_support/real_engine';
 import { editableBodyIds } from '../astro_chart_setting/calc_setting_tables';
+import { readScoreWeights } from './helper/comparison_score';
 import { patternNames } from './helper/params_structures';
 import { propertyCharts } from './helper/property_charts';
-import { walkReportKeys } from './testing/report_key_walk';
+import { walkReportKeys, walkScoreKeys } from './testing/report_key_walk';
 
 // The stand-in's interpretation data answers everything the app asks of it.
 
@@ -39,6 +41,16 @@ describe('the stand-in’s interpretation texts', () => {
       expect(report).toEqual([]);
     },
   );
+
+  it('have a text for every line of the comparison score', { timeout: 300_000 }, () => {
+    const store = explainTexts();
+    const weights = readScoreWeights(
+      readFileSync(new URL('../../../public/assets/json/weight.json', import.meta.url), 'utf8'),
+    );
+    const keys = [...walkScoreKeys(weights)];
+    expect(keys.length).toBeGreaterThan(50);
+    expect(keys.filter((key) => findExplainText(store, 'comparision', key) === null)).toEqual([]);
+  });
 
   it('have a text for every plain query: bodies, houses, sign groups, patterns and the score', () => {
     // Bodies the library cannot compute keep their numbers as names and never reach a table.

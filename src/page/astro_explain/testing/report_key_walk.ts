@@ -12,6 +12,12 @@ import {
   astroChartCalcSettingCategoryValues,
 } from '../../astro_chart/chart/config/astro_chart_calc_setting_category';
 import { _DefaultCalcSettingConfig } from '../../astro_chart/chart/config/default_calc_setting_config';
+import {
+  scoreKeyInterpretation,
+  scoreKeys,
+  scoreRequest,
+  type ScoreWeights,
+} from '../helper/comparison_score';
 import { buildExplainKeyList } from '../helper/explain_query_keys';
 
 /*
@@ -64,13 +70,12 @@ const reportTypes = LIST_DEFAULT_QZTYPES_TAB.map((row) => row.type).filter(
   (type) => type !== T.merge && type !== T.onlyastroinfo,
 );
 
-/** The report's key list of one chart, as the report tab builds it. */
-function reportKeys(
+function chartRequest(
   type: AstroChartType,
   category: AstroChartCalcSettingCategory,
   first: Person,
   second: Person,
-): string[] {
+): AstroChartCalcParam {
   const param = new AstroChartCalcParam();
   param.fromAstroChartCalcSetting(_DefaultCalcSettingConfig.getDefaultConfig(category, type));
   param.chartType = type;
@@ -78,7 +83,17 @@ function reportKeys(
   param.timeSpace2 = moment(second.birth, [second.place[0], second.place[1]], second.place[2]);
   param.timeSpaceT = moment(target, first.home, 8);
   if (type === T.current) param.timeSpaceCur = param.timeSpace1;
-  const result = new Astrology().getAstroChartInfo(param);
+  return param;
+}
+
+/** The report's key list of one chart, as the report tab builds it. */
+function reportKeys(
+  type: AstroChartType,
+  category: AstroChartCalcSettingCategory,
+  first: Person,
+  second: Person,
+): string[] {
+  const result = new Astrology().getAstroChartInfo(chartRequest(type, category, first, second));
   if (!result) throw new Error(`no chart of ${astroChartTypeName(type)}`);
   return buildExplainKeyList(result, type)
     .keys.split(',')
@@ -97,5 +112,22 @@ export function walkReportKeys(): Map<string, Set<string>> {
           found.add(key);
     keys.set(name, found);
   }
+  return keys;
+}
+
+/**
+ * The interpretation keys that the comparison score's detail lines open: every weighted score key
+ * of each pair of records in each template, read as the key of its single-key page.
+ */
+export function walkScoreKeys(weights: ScoreWeights): Set<string> {
+  const keys = new Set<string>();
+  for (const category of astroChartCalcSettingCategoryValues)
+    for (const first of people)
+      for (const second of people) {
+        if (first === second) continue;
+        const param = scoreRequest(chartRequest(T.comparision, category, first, second));
+        for (const key of scoreKeys(new Astrology().getAstroChartInfo(param)))
+          if (weights.has(key)) keys.add(scoreKeyInterpretation(key));
+      }
   return keys;
 }
