@@ -86,10 +86,12 @@ const feedbackKinds = ['功能建议', '使用问题', '内容纠错', '商城�
 
 function feedbackPage(): string {
   const options = feedbackKinds.map((kind) => `<option>${kind}</option>`).join('');
-  const form = `<form id="feedback" novalidate><label for="kind">反馈类型</label><select id="kind" name="kind">${options}</select><label for="content">问题与建议</label><textarea id="content" name="content" maxlength="500" placeholder="请描述你遇到的问题或想法，至少5个字"></textarea><label for="contact">联系方式（选填）</label><input id="contact" name="contact" maxlength="50" placeholder="手机号、微信或邮箱，方便我们回复你"><button class="button" type="submit">提交</button><p id="result" role="status" class="notice" style="padding:12px 0 0"></p></form>`;
+  // The button waits for the script: a tap before it would send the form as a plain page load.
+  const form = `<form id="feedback" novalidate><label for="kind">反馈类型</label><select id="kind" name="kind">${options}</select><label for="content">问题与建议</label><textarea id="content" name="content" maxlength="500" placeholder="请描述你遇到的问题或想法，至少5个字"></textarea><label for="contact">联系方式（选填）</label><input id="contact" name="contact" maxlength="50" placeholder="手机号、微信或邮箱，方便我们回复你"><button class="button" type="submit" disabled>提交</button><p id="result" role="status" class="notice" style="padding:12px 0 0"></p></form>`;
   const script = `(function(){var form=document.getElementById('feedback');var result=document.getElementById('result');var button=form.querySelector('button');
 form.addEventListener('submit',function(event){event.preventDefault();if(button.disabled)return;button.disabled=true;result.textContent='提交中...';
-fetch('/stand-in/appweb/api/feedback',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({kind:form.kind.value,content:form.content.value,contact:form.contact.value})}).then(function(r){return r.json();}).then(function(reply){result.textContent=reply.msg;if(reply.code===1){form.content.value='';form.contact.value='';}}).catch(function(){result.textContent='网络不太好，请稍后再试';}).then(function(){button.disabled=false;});});})();`;
+fetch('/stand-in/appweb/api/feedback',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({kind:form.kind.value,content:form.content.value,contact:form.contact.value})}).then(function(r){return r.json();}).then(function(reply){result.textContent=reply.msg;if(reply.code===1){form.content.value='';form.contact.value='';}}).catch(function(){result.textContent='网络不太好，请稍后再试';}).then(function(){button.disabled=false;});});
+button.disabled=false;})();`;
   return makerPage(
     '留言反馈',
     card(

@@ -130,11 +130,12 @@ export interface SiteView {
 /**
  * The shell of a site whose address picks the view after "#": the browser never sends that
  * part, so the page asks the server for the view of its hash ("view?route=…") on load and on
- * every change of the hash.
+ * every change of the hash; only the answer to the latest question is shown.
  */
 export function hashSiteShell(name: string, viewPath: string): string {
   const script = `(function(){var view=document.getElementById('view');
-function show(){var route=location.hash;fetch(${JSON.stringify(viewPath)}+'?route='+encodeURIComponent(route)).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json();}).then(function(v){view.innerHTML=v.html;document.title=v.title+'_Orvela';window.scrollTo(0,0);document.body.setAttribute('data-view',route);}).catch(function(){view.innerHTML='<div class="card notice">网络不太好，请稍后再试<button class="button plain" type="button" id="retry">重新加载</button></div>';document.getElementById('retry').onclick=show;});}
+var shown=0;
+function show(){var route=location.hash;var asked=++shown;fetch(${JSON.stringify(viewPath)}+'?route='+encodeURIComponent(route)).then(function(r){if(!r.ok)throw new Error(String(r.status));return r.json();}).then(function(v){if(asked!==shown)return;view.innerHTML=v.html;document.title=v.title+'_Orvela';window.scrollTo(0,0);document.body.setAttribute('data-view',route);}).catch(function(){if(asked!==shown)return;view.innerHTML='<div class="card notice">网络不太好，请稍后再试<button class="button plain" type="button" id="retry">重新加载</button></div>';document.getElementById('retry').onclick=show;});}
 window.addEventListener('hashchange',show);show();})();`;
   return makerPage(name, '<div class="notice">正在加载…</div>', script);
 }
