@@ -380,7 +380,10 @@ return fetch('/stand-in/appweb/api/footprint',{headers:{Authorization:account.jw
 }
 
 const readingKinds: Record<string, string> = { dice: '占星骰子', tarot: '塔罗牌' };
-const portraitKinds: Record<string, string> = { soulmate_profile: '灵魂伴侣画像', fatedmate_profile: '正缘画像' };
+const portraitKinds: Record<string, string> = {
+  soulmate_profile: '灵魂伴侣画像',
+  fatedmate_profile: '正缘画像',
+};
 
 /** What the footprint page lists of a user: the latest few of each kind. */
 export function footprintOf(state: StandInState, request: StandInRequest, uid: string) {
