@@ -41,6 +41,7 @@ import { addStoreAddressRoutes } from './store_addresses.ts';
 import { addStoreAfterSaleRoutes } from './store_after_sale.ts';
 import { addStoreCatalogueRoutes } from './store_catalogue.ts';
 import { addStoreOrderRoutes } from './store_orders.ts';
+import { addWebChartPageRoutes } from './web_chart_page.ts';
 import { addWebPageRoutes } from './web_pages.ts';
 import { addSoulHistoryRoutes } from '../soul/soul_history.ts';
 import { addSoulRecordRoutes } from '../soul/soul_records.ts';
@@ -81,6 +82,7 @@ export const routeGroups: ((router: Router<StandInState>) => void)[] = [
   addMapTileRoutes,
   addWebPageRoutes,
   addAppWebPageRoutes,
+  addWebChartPageRoutes,
   addSoulServiceRoutes,
   addExamRoutes,
   addBirthdayPageRoutes,
