@@ -117,7 +117,7 @@ describe('the web chart page of a shared link', () => {
     expect(text).toContain('出生时间1990年5月17日 08:30（夏令时）');
     expect(text).toContain('出生地点广东 广州 天河');
     expect(text).toContain('东经113°21′ 北纬23°07′ · UTC+8');
-    expect(text).toContain('宫位制Placidus(普拉西度)');
+    expect(text).toContain('宫位制 Placidus(普拉西度)');
     const bodies = bodyRows(page.html, '星体位置');
     expect(bodies.get('太阳')).toEqual(['金牛座', '25°49′', '12宫']);
     expect(bodies.get('水星逆')).toEqual(['金牛座', '7°55′', '11宫']);
@@ -136,6 +136,7 @@ describe('the web chart page of a shared link', () => {
     expect(aspects[0]).toBe('金星刑海王容许度 0°10′');
     expect(aspects.length).toBeGreaterThan(5);
     expect(text).toContain('在 Orvela App 中打开这张星盘');
+    expect(page.html).toContain('<a class="button" href="download.html">下载 OrvelaApp</a>');
   });
 
   it.each<[string, ShareInput, string, string[], [string, string, string[]][]]>([
@@ -165,7 +166,7 @@ describe('the web chart page of a shared link', () => {
         dossierInfoT: moment,
       },
       '林晓的行运盘',
-      ['推运时间2024年5月1日 09:30'],
+      ['推运时间 2024年5月1日 09:30'],
       [
         ['本命星体', '太阳', ['金牛座', '25°49′', '12宫']],
         ['行运星体', '太阳', ['金牛座', '11°10′', '11宫']],
@@ -180,7 +181,7 @@ describe('the web chart page of a shared link', () => {
         dossierInfo1: wang,
       },
       'Wang Lei的本命盘',
-      ['出生地点London/Westminster', '西经0°06′ 北纬51°30′ · UTC+0', '宫位制Whole sign(整宫制)'],
+      ['出生地点London/Westminster', '西经0°06′ 北纬51°30′ · UTC+0', '宫位制 Whole sign(整宫制)'],
       [['星体位置', '太阳', ['摩羯座', '14°40′', '2宫']]],
     ],
     [
@@ -194,7 +195,7 @@ describe('the web chart page of a shared link', () => {
         dossierInfoT: moment,
       },
       '林晓与Wang Lei的比较次限盘',
-      ['出生地点London/Westminster', '推运时间2024年5月1日 09:30'],
+      ['出生地点London/Westminster', '推运时间 2024年5月1日 09:30'],
       [['林晓的星体', '太阳', ['双子座', '28°22′', '12宫']]],
     ],
   ])('draws %s', async (_name, input, title, texts, rows) => {
@@ -220,7 +221,7 @@ describe('the web chart page of a shared link', () => {
       }),
     );
     expect(page.status).toBe(200);
-    expect(page.html).not.toMatch(/<script|<img|onerror=alert\(1\)>/);
+    expect(page.html).not.toMatch(/<script>alert|<img|onerror=alert\(1\)>/);
     expect(page.html).toContain(
       '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &#39;y&#39;的本命盘',
     );

@@ -2,7 +2,7 @@ import { aspectNames, planetNames, signNames } from '../../src/astro/astro_names
 import { AstroCategory, AstroChartType } from '../../src/astro/model/astro_chart_type.ts';
 import type { Router, StandInReply } from '../router.ts';
 import type { StandInState } from '../stand_in_state.ts';
-import { escapeHtml } from './maker_page.ts';
+import { escapeHtml, htmlReply, makerPage } from './maker_page.ts';
 import {
   castSharedChart,
   ChartCastError,
@@ -96,16 +96,13 @@ function personCard(chart: SharedChart, person: SharedPerson, fallback: string):
     row('经纬度', `${coordinatesText(place.lng, place.lat)} · ${zoneText(place.tz)}`),
   ];
   const heading = isSky ? '天象' : escapeHtml(personName(person, fallback));
-  return `<section class="card"><h2>${heading}</h2><dl>${rows.join('')}</dl></section>`;
+  return `<section class="card"><h2>${heading}</h2><dl class="facts">${rows.join('')}</dl></section>`;
 }
 
 function cards(chart: SharedChart): string {
   const list = [personCard(chart, chart.person1, '第一人')];
   if (chart.person2) list.push(personCard(chart, chart.person2, '第二人'));
-  const settings = [row('宫位制', escapeHtml(chart.houseSystemName))];
-  if (chart.moment) settings.unshift(row('推运时间', momentText(chart.moment)));
-  list.push(`<section class="card"><dl>${settings.join('')}</dl></section>`);
-  return `<div class="cards">${list.join('')}</div>`;
+  return list.join('');
 }
 
 const bodyName = (id: number) => planetNames[id] ?? String(id);
@@ -117,7 +114,7 @@ function bodyTable(heading: string, bodies: ChartBodyPlace[]): string {
     const house = body.house === null ? '—' : `${body.house}宫`;
     return `<tr><td>${bodyName(body.id)}${retrograde}</td><td>${signNames[body.sign] ?? ''}座</td><td>${degreeText(body.signDeg)}</td><td>${house}</td></tr>`;
   });
-  return `<h2>${heading}</h2><table class="bodies"><thead><tr><th>星体</th><th>星座</th><th>度数</th><th>宫位</th></tr></thead><tbody>${rows.join('')}</tbody></table>`;
+  return `<section class="card"><h2>${heading}</h2><table class="bodies"><thead><tr><th>星体</th><th>星座</th><th>度数</th><th>宫位</th></tr></thead><tbody>${rows.join('')}</tbody></table></section>`;
 }
 
 function aspectList(chart: SharedChart, cast: CastChart): string {
@@ -133,82 +130,73 @@ function aspectList(chart: SharedChart, cast: CastChart): string {
   });
   const list =
     items.length > 0 ? `<ul class="aspects">${items.join('')}</ul>` : '<p>这张星盘没有主要相位。</p>';
-  return `<h2>主要相位</h2>${list}`;
+  return `<section class="card"><h2>主要相位</h2>${list}</section>`;
 }
 
-const style = `
-.meta{color:#868789;font-size:13px;margin:0}
-.cards{display:grid;gap:10px;margin:14px 0}
-.card{background:#FFF8F3;border-radius:10px;padding:10px 12px}
-.card h2{font-size:16px;margin:0 0 4px;word-break:break-all}
-.card dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:2px 12px;font-size:13px;line-height:1.6}
-.card dt{color:#868789}
-.card dd{margin:0;word-break:break-all}
-.chart{margin:8px auto 4px;max-width:360px}
-svg.wheel{display:block;width:100%;height:auto}
+/** What the chart page adds to the maker pages' look: the facts, the wheel, the tables. */
+const chartStyle = `<style>
+.facts{margin:0;display:grid;grid-template-columns:auto 1fr;gap:2px 12px;font-size:14px;line-height:1.7}
+.facts dt{color:var(--grey)}
+.facts dd{margin:0;color:var(--soft);word-break:break-all}
+h1{word-break:break-all}
+.card h2{word-break:break-all}
+.wheel-card{padding:10px}
+svg.wheel{display:block;width:100%;max-width:400px;height:auto;margin:0 auto}
 svg text{text-anchor:middle;dominant-baseline:central}
+svg .band{fill-opacity:.12;stroke:var(--line);stroke-width:.8}
 svg .sign{font-size:10px;font-weight:600}
-svg .tick{stroke:#B3A89F;stroke-width:.6}
-svg .cusp{stroke:#C9BFB7;stroke-width:.6}
-svg .ring{fill:none;stroke:#D9CFC7;stroke-width:.7}
-svg .angle{stroke:#6B6C6E;stroke-width:1.3}
-svg .house{font-size:8px;fill:#868789}
+svg .tick{stroke:var(--grey);stroke-width:.5}
+svg .cusp,svg .ring{fill:none;stroke:var(--line);stroke-width:.8}
+svg .angle{stroke:var(--soft);stroke-width:1.3}
+svg .house{font-size:8px;fill:var(--grey)}
 svg .aspect{stroke-width:.8;opacity:.85}
 svg .aspect.tense{stroke:#E5533D}
 svg .aspect.harmonious{stroke:#3B7FD9}
-svg .body{font-size:11px;fill:#343434}
-svg .body.outer{fill:#FF8548}
-svg .mark{stroke:#343434;stroke-width:.9}
-svg .mark.outer{stroke:#FF8548}
-table{width:100%;border-collapse:collapse;font-size:13px}
-th,td{padding:7px 6px;text-align:left;border-bottom:1px solid #F0E6DE}
-th{background:#FFE9DC;font-weight:600}
-.retro{display:inline-block;margin-left:4px;padding:0 3px;border:1px solid #FF8548;border-radius:3px;color:#FF8548;font-size:11px;line-height:1.4}
+svg .body{font-size:11px;fill:var(--text)}
+svg .body.outer{fill:var(--accent)}
+svg .mark{stroke:var(--text);stroke-width:.9}
+svg .mark.outer{stroke:var(--accent)}
+table{width:100%;border-collapse:collapse;font-size:14px}
+th,td{padding:7px 6px;text-align:left;border-bottom:1px solid var(--line)}
+th{background:var(--tint);font-weight:600;font-size:13px}
+tr:last-child td{border-bottom:none}
+.retro{display:inline-block;margin-left:4px;padding:0 3px;border:1px solid var(--accent);border-radius:3px;color:var(--accent);font-size:11px;line-height:1.4}
 .aspects{list-style:none;margin:0;padding:0;font-size:14px}
-.aspects li{display:flex;gap:6px;align-items:baseline;padding:7px 0;border-bottom:1px solid #F0E6DE}
+.aspects li{display:flex;gap:6px;align-items:baseline;padding:7px 0;border-bottom:1px solid var(--line)}
+.aspects li:last-child{border-bottom:none}
 .aspects .tense{color:#E5533D}
 .aspects .harmonious{color:#3B7FD9}
-.aspects .orb{margin-left:auto;color:#868789;font-size:12px;white-space:nowrap}
-.invite{margin:22px 0 8px;padding:12px 14px;border-radius:10px;background:#FFE9DC}
-.note{color:#868789;font-size:12px}`;
-
-function document(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title}_Orvela</title>
-    <link rel="stylesheet" href="help/page.css" />
-    <style>${style}</style>
-  </head>
-  <body>
-    <article>${body}</article>
-  </body>
-</html>`;
-}
+.aspects .orb{margin-left:auto;color:var(--grey);font-size:12px;white-space:nowrap}
+</style>`;
 
 export function chartPage(chart: SharedChart, cast: CastChart): string {
-  const title = escapeHtml(chartTitle(chart));
+  const title = chartTitle(chart);
+  const names = ringNames(chart);
   const tables = cast.outer
-    ? bodyTable(`${escapeHtml(ringNames(chart).inner)}星体`, cast.inner) +
-      bodyTable(`${escapeHtml(ringNames(chart).outer)}星体`, cast.outer)
+    ? bodyTable(`${escapeHtml(names.inner)}星体`, cast.inner) +
+      bodyTable(`${escapeHtml(names.outer)}星体`, cast.outer)
     : bodyTable('星体位置', cast.inner);
-  return document(
+  const meta = [`宫位制 ${escapeHtml(chart.houseSystemName)}`];
+  if (chart.moment) meta.unshift(`推运时间 ${momentText(chart.moment)}`);
+  return makerPage(
     title,
-    `<h1>${title}</h1>${cards(chart)}<figure class="chart">${wheelSvg(cast)}</figure>${tables}${aspectList(chart, cast)}` +
-      '<p class="invite">在 Orvela App 中打开这张星盘，还能点开每颗星体阅读详细解读，切换盘型与推运时间。</p>' +
-      '<p class="note">星盘按出生时间与出生地点排出，解读内容仅供娱乐参考。</p>',
+    chartStyle +
+      `<section class="card"><h1>${escapeHtml(title)}</h1><p class="meta">${meta.map((item) => `<span>${item}</span>`).join('')}</p></section>` +
+      cards(chart) +
+      `<section class="card wheel-card">${wheelSvg(cast)}</section>` +
+      tables +
+      aspectList(chart, cast) +
+      '<section class="card"><p>在 Orvela App 中打开这张星盘，还能点开每颗星体阅读详细解读，切换盘型与推运时间。</p><a class="button" href="download.html">下载 OrvelaApp</a></section>' +
+      '<p class="foot">星盘按出生时间与出生地点排出，解读内容仅供娱乐参考。</p>',
   );
 }
 
 function problemPage(status: number, lines: string[]): StandInReply {
   const text = lines.map((line) => `<p>${line}</p>`).join('');
-  return {
+  return htmlReply(
+    makerPage('无法显示星盘', `<section class="card"><h1>无法显示这张星盘</h1>${text}</section>`),
     status,
-    headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    body: document('无法显示星盘', `<h1>无法显示这张星盘</h1>${text}`),
-  };
+  );
 }
 
 const askAgain = '请让分享的朋友在 Orvela 中重新拷贝星盘链接发给你。';
@@ -220,7 +208,7 @@ export function addWebChartPageRoutes(router: Router<StandInState>): void {
       if (Array.isArray(chart))
         return problemPage(400, [`这条星盘链接缺少或写错了：${chart.join('、')}。`, askAgain]);
       const cast = await castSharedChart(chart);
-      return { headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: chartPage(chart, cast) };
+      return htmlReply(chartPage(chart, cast));
     } catch (error) {
       if (error instanceof ChartCastError)
         return problemPage(400, [`这张星盘排不出来：${escapeHtml(error.message)}。`, askAgain]);

@@ -114,7 +114,7 @@ export function wheelSvg(chart: CastChart): string {
     const colour = elementColours[sign % 4]!;
     // Longitudes run counter-clockwise on the screen, so the outer arc is drawn with sweep 0.
     parts.push(
-      `<path d="M${n(ox1)} ${n(oy1)}A${radius.signOuter} ${radius.signOuter} 0 0 0 ${n(ox2)} ${n(oy2)}L${n(ix2)} ${n(iy2)}A${radius.signInner} ${radius.signInner} 0 0 1 ${n(ix1)} ${n(iy1)}Z" fill="${colour}" fill-opacity="0.12" stroke="#D9CFC7" stroke-width="0.6"/>`,
+      `<path d="M${n(ox1)} ${n(oy1)}A${radius.signOuter} ${radius.signOuter} 0 0 0 ${n(ox2)} ${n(oy2)}L${n(ix2)} ${n(iy2)}A${radius.signInner} ${radius.signInner} 0 0 1 ${n(ix1)} ${n(iy1)}Z" class="band" fill="${colour}"/>`,
       text(
         start + 15,
         (radius.signOuter + radius.signInner) / 2,
