@@ -5,7 +5,9 @@
  *
  * Every figure is taken over a run of different moments a day apart, as the chart screen's
  * auto-play steps through them: a repeated moment would be answered from Swiss Ephemeris' last
- * result and flatter the figures.
+ * result and flatter the figures. The natal chart is also taken for moments a year apart (as
+ * charts of different people are), with and without its fixed stars: the stars of a chart
+ * should cost about what its bodies cost, whatever the moment.
  *
  * Run: npm run bench -w packages/astro-engine
  */
@@ -73,6 +75,15 @@ type Requests = (day: number) => string;
 
 const natal: Requests = (day) =>
   JSON.stringify({ ...natalSettings, chartType: 1, timeSpace1: momentAfter(day) });
+
+const natalWithoutStars: Requests = (day) =>
+  JSON.stringify({ ...natalSettings, calcFixStar: false, chartType: 1, timeSpace1: momentAfter(day) });
+
+/** The same requests for moments a year apart, from 1800 on (`n` 0 is 1800-05-01), `shift` days later. */
+const yearsApart =
+  (requests: Requests, shift = 0): Requests =>
+  (n) =>
+    requests(Math.round((n - 190) * 365.2425) + shift);
 
 /** The same natal chart with everything on: classical tables, lots, Arabic parts, fixed stars, midpoints. */
 const fullNatal: Requests = (day) =>
@@ -218,6 +229,24 @@ function measureRaw(swe: Swe, requests: Requests, samples: number): number {
   }, samples);
 }
 
+/**
+ * Median milliseconds of each of two requests, taken in turns (`first` of one moment, `second`
+ * of another) so that both see the same state of the machine.
+ */
+function measureInTurns(first: Requests, second: Requests, samples: number): [number, number] {
+  const warm = Math.max(20, samples / 4);
+  const texts = Array.from({ length: warm + samples }, (_, n) => [first(n), second(n)] as const);
+  const times: [number[], number[]] = [[], []];
+  texts.forEach((pair, n) => {
+    pair.forEach((text, which) => {
+      const start = performance.now();
+      if (!vrnJsonCalc(text).startsWith('{"result":0')) throw new Error(`a request failed: ${text}`);
+      if (n >= warm) times[which].push(performance.now() - start);
+    });
+  });
+  return [median(times[0]), median(times[1])];
+}
+
 /** Median milliseconds of a request made for each day; the texts are made beforehand. */
 function measureRequests(requests: Requests, samples: number, dayOffset = 0): number {
   const warm = Math.max(20, samples / 4);
@@ -234,6 +263,12 @@ const swe = await loadSwe();
 // Each figure starts on days of its own, so that no cache of an earlier figure helps it.
 const positionsMs = measureRequests(positions, 2000, 10_000);
 const natalMs = measureRequests(natal, 800, 20_000);
+// Half a year between the two kinds, so that neither is answered from the other's moment.
+const [natalYearsMs, natalWithoutStarsYearsMs] = measureInTurns(
+  yearsApart(natal),
+  yearsApart(natalWithoutStars, 183),
+  400,
+);
 const fullNatalMs = measureRequests(fullNatal, 400, 30_000);
 const comparisonMs = measureRequests(comparison, 400, 40_000);
 const solarReturnMs = measureRequests(solarReturn, 400, 45_000);
@@ -278,6 +313,8 @@ const peerMs = measureDays(
 const rows: [string, number, number | null][] = [
   ['positions-only request (Sun to Pluto and the node)', positionsMs, 0.05],
   ['natal chart, modern template, with the 134 fixed stars', natalMs, 0.6],
+  ['the same natal chart for moments a year apart', natalYearsMs, null],
+  ['the natal chart without its fixed stars, moments a year apart', natalWithoutStarsYearsMs, null],
   ['natal chart with everything on (classical tables, lots, parts, stars, midpoints)', fullNatalMs, 1.2],
   ['comparison chart, modern template', comparisonMs, 5],
   ['solar return, modern template', solarReturnMs, 5],
@@ -295,11 +332,17 @@ for (const [name, ms, target] of rows) {
   if (target !== null && ms > target) missed++;
   console.log(`${name.padEnd(82)} ${ms.toFixed(3).padStart(9)} ms${verdict}`);
 }
+const starRatio = natalYearsMs / natalWithoutStarsYearsMs;
+const starVerdict = starRatio <= 1.5 ? 'ok (≤ 1.5×)' : 'MISSED (target ≤ 1.5×)';
+if (starRatio > 1.5) missed++;
+console.log(
+  `\nnatal chart with / without the fixed stars, moments a year apart: ${starRatio.toFixed(2)}x  ${starVerdict}`,
+);
 const peerRatio = peerMs / natalMs;
 const peerVerdict = peerRatio >= 6 ? 'ok (≥ 6×)' : 'MISSED (target ≥ 6×)';
 if (peerRatio < 6) missed++;
 console.log(
-  `\nengine / raw Swiss Ephemeris: positions ${(positionsMs / rawPositionsMs).toFixed(2)}x, ` +
+  `engine / raw Swiss Ephemeris: positions ${(positionsMs / rawPositionsMs).toFixed(2)}x, ` +
     `natal ${(natalMs / rawNatalMs).toFixed(2)}x`,
 );
 console.log(

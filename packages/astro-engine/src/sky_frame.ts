@@ -50,8 +50,9 @@ export interface HouseFrame {
 /** Precession of the equinoxes, degrees a day (50.29″ a year): the ayanamsa's motion. */
 const PRECESSION_PER_DAY = 50.29 / 3600 / 365.25;
 
-/** Index of the true obliquity in Swiss Ephemeris' nutation values. */
+/** Indexes of the true obliquity and of the nutation in longitude in Swiss Ephemeris' nutation values. */
 const TRUE_OBLIQUITY = 0;
+const NUTATION_IN_LONGITUDE = 2;
 
 /**
  * The sky at one moment and place with the request's zodiac, centre and nodes. Everything is
@@ -61,7 +62,7 @@ const TRUE_OBLIQUITY = 0;
 export class SkyFrame {
   private readonly bodies = new Map<number, BodyPosition | null>();
   private houseFrame: HouseFrame | null | undefined;
-  private obliquityValue: number | undefined;
+  private nutationValues: Float64Array | undefined;
   private ayanamsaValue: number | undefined;
   private readonly xx = new Float64Array(6);
 
@@ -77,8 +78,17 @@ export class SkyFrame {
 
   /** True obliquity of the ecliptic of date. */
   get obliquity(): number {
-    this.obliquityValue ??= this.swe.nutation(this.moment.jdUt, this.xx)[TRUE_OBLIQUITY];
-    return this.obliquityValue;
+    return this.nutation()[TRUE_OBLIQUITY];
+  }
+
+  /** Nutation in longitude, degrees. */
+  get nutationInLongitude(): number {
+    return this.nutation()[NUTATION_IN_LONGITUDE];
+  }
+
+  private nutation(): Float64Array {
+    this.nutationValues ??= this.swe.nutation(this.moment.jdUt);
+    return this.nutationValues;
   }
 
   /** What is subtracted from tropical longitudes: the ayanamsa in sidereal frames, else 0. */

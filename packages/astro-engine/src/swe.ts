@@ -35,14 +35,23 @@ interface EmscriptenFs {
   mkdirTree(path: string): void;
   readdir(path: string): string[];
   writeFile(path: string, data: Uint8Array): void;
+  readFile(path: string, options: { encoding: 'utf8' }): string;
+  analyzePath(path: string): { exists: boolean };
   unlink(path: string): void;
 }
 
 export const SEFLG_SWIEPH = 2;
 export const SEFLG_HELCTR = 8;
+export const SEFLG_TRUEPOS = 16;
+export const SEFLG_J2000 = 32;
 export const SEFLG_SPEED = 256;
+export const SEFLG_NOGDEFL = 512;
+export const SEFLG_NOABERR = 1024;
 export const SEFLG_EQUATORIAL = 2048;
+export const SEFLG_XYZ = 4096;
+export const SEFLG_BARYCTR = 16384;
 export const SEFLG_SIDEREAL = 65536;
+export const SEFLG_ICRS = 131072;
 
 export const SE_ECL_NUT = -1;
 export const SE_SUN = 0;
@@ -122,6 +131,10 @@ export class Swe {
   private blockMoment = 0;
   /** Asteroids whose file no folder holds, by number: looking for it again costs a search of the path. */
   private readonly absentAsteroids = new Map<number, string>();
+  /** The folders Swiss Ephemeris searches, in order. */
+  private path: readonly string[] = [BUNDLED_FOLDER];
+  /** Counts the installs of files, so that what was read from them can tell it is out of date. */
+  filesVersion = 0;
 
   constructor(private readonly module: WasmModule) {
     const doubles = (count: number) => module._malloc(count * 8);
@@ -237,7 +250,22 @@ export class Swe {
     return m.HEAPF64[this.scalar >> 3];
   }
 
-  /** A fixed star by catalogue name into `out`; the return flag, negative on failure. */
+  /**
+   * A text file of the search path (the app's folder first, then the bundled one), or null when
+   * no folder holds it; a missing file is named by `takeMissingFiles` like the ones Swiss
+   * Ephemeris misses.
+   */
+  epheText(name: string): string | null {
+    const fs = this.module.FS;
+    for (const folder of this.path) {
+      const path = `${folder}/${name}`;
+      if (fs.analyzePath(path).exists) return fs.readFile(path, { encoding: 'utf8' });
+    }
+    this.missing.add(name);
+    return null;
+  }
+
+  /** A fixed star by catalogue name (or ",designation") into `out`; the return flag, negative on failure. */
   fixstarUt(name: string, jdUt: number, flags: number, out: Float64Array): number {
     if (!Number.isFinite(jdUt)) return FAILED;
     const m = this.module;
@@ -305,9 +333,11 @@ export class Swe {
     for (const name of fs.readdir(folder)) if (name !== '.' && name !== '..') fs.unlink(`${folder}/${name}`);
     for (const [name, bytes] of files) fs.writeFile(`${folder}/${name}`, bytes);
     const m = this.module;
-    m.stringToUTF8(`${folder}:${BUNDLED_FOLDER}`, this.text, 1024);
+    this.path = [folder, BUNDLED_FOLDER];
+    m.stringToUTF8(this.path.join(':'), this.text, 1024);
     m._swe_set_ephe_path(this.text);
     this.absentAsteroids.clear();
+    this.filesVersion++;
   }
 }
 

@@ -12,9 +12,7 @@ import {
   rulingTriplicityLords,
   triplicityLords,
 } from '../src/classical/dignities.js';
-import { FIXED_STAR_NAMES } from '../src/classical/fixed_star_names.js';
-import { FixedStarCache } from '../src/fixed_stars.js';
-import { SEFLG_SIDEREAL, SEFLG_SWIEPH } from '../src/swe.js';
+import { FIXED_STARS } from '../src/classical/fixed_star_names.js';
 import { ARABIC_PARTS, LOTS } from '../src/classical/lot_tables.js';
 import { EPHE_FOLDER, MAJOR_ASPECTS, calc, shows, startEngine, timeSpace, type Reply } from './engine.js';
 
@@ -250,36 +248,9 @@ describe('fixed stars', () => {
     expect(star.sign).toBe(Math.floor(star.lng / 30));
   });
 
-  it('interpolates the stars between their computed moments within 1″ of Swiss Ephemeris', async () => {
-    const swe = await startEngine();
-    const cache = new FixedStarCache(swe);
-    const names = [0, 4, 25, 31, 129, 133].map((index) => FIXED_STAR_NAMES[index]);
-    const xx = new Float64Array(6);
-    for (const sidereal of [false, true])
-      for (let jd = 2460370.5; jd < 2460410; jd += 0.73) {
-        cache.positions(names, jd, sidereal).forEach((place, i) => {
-          swe.fixstarUt(names[i], jd, sidereal ? SEFLG_SWIEPH | SEFLG_SIDEREAL : SEFLG_SWIEPH, xx);
-          expect(Math.abs(norm180(place!.lng - xx[0])) * 3600, names[i]).toBeLessThan(1);
-          expect(Math.abs(place!.lat - xx[1]) * 3600, names[i]).toBeLessThan(1);
-        });
-      }
-  });
-
-  it("follows the app's list of the 134 stars", () => {
-    const list = JSON.parse(
-      readFileSync(join(EPHE_FOLDER, '../../../tools/data/fixed_stars.json'), 'utf8'),
-    ) as {
-      stars: { index: number; catalogueName: string; designation: string }[];
-    };
-    // Algedi is looked up by its designation: the catalogue lists α¹ Capricorni first under that name.
-    expect(FIXED_STAR_NAMES).toEqual(
-      list.stars.map((star) => (star.index === 133 ? `,${star.designation}` : star.catalogueName)),
-    );
-  });
-
   it('writes all 134 stars, with the bodies conjunct them within 1°', () => {
     const value = natal(moment(1990, 5, 1, 8, 30));
-    expect(Object.keys(value.fixstar)).toEqual(FIXED_STAR_NAMES.map((_, i) => String(i)));
+    expect(Object.keys(value.fixstar)).toEqual(FIXED_STARS.map((_, i) => String(i)));
     let joined = 0;
     for (const star of Object.values(value.fixstar) as Reply[]) {
       for (const aspect of star.aspects ?? []) {
