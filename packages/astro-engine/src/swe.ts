@@ -37,6 +37,7 @@ interface EmscriptenFs {
   writeFile(path: string, data: Uint8Array): void;
   readFile(path: string, options: { encoding: 'utf8' }): string;
   analyzePath(path: string): { exists: boolean };
+  stat(path: string): { size: number };
   unlink(path: string): void;
 }
 
@@ -148,6 +149,21 @@ export class Swe {
     this.attr = doubles(20);
     this.scalar = doubles(1);
     module._swe_set_sid_mode(SIDEREAL_MODE, 0, 0);
+    this.dropEmptyBundledFiles();
+  }
+
+  /**
+   * A build that serves an empty data package (the app brings the files itself) leaves the
+   * package's files behind empty. Swiss Ephemeris would take them for damaged files, not
+   * missing ones, and compute nothing instead of falling back to its analytic theory: they go.
+   */
+  private dropEmptyBundledFiles(): void {
+    const fs = this.module.FS;
+    if (!fs.analyzePath(BUNDLED_FOLDER).exists) return;
+    for (const name of fs.readdir(BUNDLED_FOLDER)) {
+      const path = `${BUNDLED_FOLDER}/${name}`;
+      if (name !== '.' && name !== '..' && fs.stat(path).size === 0) fs.unlink(path);
+    }
   }
 
   /** The last error text Swiss Ephemeris wrote. */

@@ -2,6 +2,8 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readEphemerisFolder, type EpheFileSource } from '../src/ephe_files.js';
 import { missingEpheFiles, ready, vrnFreeCall, vrnJsonCalc, vrnSetEphePath } from '../src/index.js';
+import SwissEph from 'swisseph-wasm';
+import { SEFLG_SWIEPH, Swe } from '../src/swe.js';
 import { EPHE_FOLDER, beijingAt, shows, timeSpace } from './engine.js';
 
 /** The app's folder as a file source: the committed files, or only some of them. */
@@ -86,6 +88,21 @@ describe('library entries', () => {
       expect(Object.keys(JSON.parse(vrnJsonCalc(eros)).value.planets)).toEqual(['0']);
       expect(missingEpheFiles()).toEqual(['se00433s.se1']);
     }
+  });
+
+  it('computes from the analytic theory where a build left the bundled files empty', async () => {
+    // The app's builds serve swisseph-wasm's data package empty: its files are there, empty.
+    const swissEph = new SwissEph();
+    await swissEph.initSwissEph();
+    const module = (swissEph as unknown as { SweModule: { FS: { writeFile(path: string, data: Uint8Array): void } } })
+      .SweModule;
+    module.FS.writeFile('/sweph/sepl_12.se1', new Uint8Array(0));
+    const swe = new Swe(module as ConstructorParameters<typeof Swe>[0]);
+    const xx = new Float64Array(6);
+    // 1300-03-01: named as missing, and the Sun computed all the same.
+    expect(swe.calcUt(2195914, 0, SEFLG_SWIEPH, xx)).toBeGreaterThanOrEqual(0);
+    expect(swe.takeMissingFiles()).toEqual(['sepl_12.se1']);
+    expect(xx[0]).toBeGreaterThan(0);
   });
 
   it('reads only ephemeris files from the folder', () => {
