@@ -66,23 +66,36 @@ afterEach(() => {
 const stored = (name: string) => fakes.folders.files.get(`support/ephe_files/${name}`);
 const text = (data: Uint8Array | undefined | null) => (data ? new TextDecoder().decode(data) : data);
 
-/** The files of the list that a start in 2025 copies. */
-const startUp = ['seas_18.se1', 'semo_18.se1', 'sepl_18.se1', 'sefstars.txt', 'seleapsec.txt', 'seorbel.txt'];
+/** The files of the list that a start copies: the small ones. */
+const startUp = ['sefstars.txt', 'seleapsec.txt', 'seorbel.txt'];
+/** What follows in the background in 2025: the block of 1800–2399. */
+const blocksAhead = ['seas_18.se1', 'semo_18.se1', 'sepl_18.se1'];
 
 describe('Astrology.init', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('copies only the start-up files on a first launch, asks for no unshipped file and starts the library', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 5, 1) });
+  it('copies only the small files on a first launch, asks for no unshipped file and starts the library', async () => {
     await Astrology.init();
     // The start-up files and the list of the shipped files.
     expect(fakes.assets.loads.map((path) => path.slice('ephe/'.length)).sort()).toEqual(
       [...startUp, 'ephe_files.json'].sort(),
     );
-    expect(fakes.folders.writes).toHaveLength(6);
-    expect(text(stored('sepl_18.se1'))).toBe('asset ephe/sepl_18.se1');
+    expect(fakes.folders.writes).toHaveLength(3);
+    expect(text(stored('sefstars.txt'))).toBe('asset ephe/sefstars.txt');
     expect(engine.ephePaths).toEqual([folder]);
-    expect([...engine.loaded[0].keys()].sort()).toEqual([...startUp].sort());
+    expect([...engine.loaded[0].keys()].sort()).toEqual(startUp);
+  });
+
+  it('then fetches the common block in the background, one file at a time, and gives it to the library', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 5, 1) });
+    await Astrology.fetchBlocksAhead();
+    expect(fakes.assets.backgroundLoads).toEqual(blocksAhead.map((name) => `ephe/${name}`));
+    expect(text(stored('sepl_18.se1'))).toBe('asset ephe/sepl_18.se1');
+    expect([...engine.loaded.at(-1)!.keys()].sort()).toEqual([...blocksAhead, ...startUp].sort());
+    // Kept: the next start reads them from the folder.
+    fakes.assets.loads.length = 0;
+    await Astrology.fetchBlocksAhead();
+    expect(fakes.assets.loads.filter((path) => path.endsWith('.se1'))).toEqual([]);
   });
 
   it('tells which asteroids the library can compute with the files it was started on', async () => {
@@ -136,7 +149,7 @@ describe('Astrology.init', () => {
 
   it('adds the block of today when today lies beyond 2399', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2450, 0, 1) });
-    await Astrology.init();
+    await Astrology.fetchBlocksAhead();
     expect(stored('sepl_24.se1')).toBeDefined();
     expect(stored('sepl_18.se1')).toBeDefined();
     expect(stored('sepl_12.se1')).toBeUndefined();
@@ -144,17 +157,17 @@ describe('Astrology.init', () => {
 
   it('shares one start between callers that overlap', async () => {
     await Promise.all([Astrology.init(), Astrology.init()]);
-    expect(fakes.folders.writes).toHaveLength(6);
+    expect(fakes.folders.writes).toHaveLength(3);
     expect(engine.ephePaths).toEqual([folder]);
   });
 
   it('deletes the files of the list on reInit, keeps other files and copies the start-up files afresh', async () => {
     await Astrology.init();
-    fakes.folders.files.set('support/ephe_files/semo_18.se1', bytes('changed'));
+    fakes.folders.files.set('support/ephe_files/sefstars.txt', bytes('changed'));
     fakes.folders.files.set('support/ephe_files/sepl_06.se1', bytes('fetched before'));
     fakes.folders.files.set('support/ephe_files/my_asteroid.se1', bytes('mine'));
     await Astrology.reInit();
-    expect(text(stored('semo_18.se1'))).toBe('asset ephe/semo_18.se1');
+    expect(text(stored('sefstars.txt'))).toBe('asset ephe/sefstars.txt');
     expect(stored('sepl_06.se1')).toBeUndefined();
     expect(text(stored('my_asteroid.se1'))).toBe('mine');
     expect(engine.loaded.at(-1)?.has('my_asteroid.se1')).toBe(true);
@@ -163,13 +176,16 @@ describe('Astrology.init', () => {
   it('goes on when a file cannot be written, and fails when an asset cannot be read', async () => {
     const write = fakes.folders.writeFile.bind(fakes.folders);
     fakes.folders.writeFile = async (kind, path, data) => {
-      if (path.endsWith('seas_18.se1')) throw new Error('disk full');
+      if (path.endsWith('seorbel.txt') || path.endsWith('seas_18.se1')) throw new Error('disk full');
       return write(kind, path, data);
     };
     await Astrology.init();
+    expect(stored('seorbel.txt')).toBeUndefined();
+    // This run computes with it all the same, also after further files came.
+    expect(engine.loaded[0].has('seorbel.txt')).toBe(true);
+    await Astrology.fetchBlocksAhead();
     expect(stored('seas_18.se1')).toBeUndefined();
-    // This run computes with it all the same.
-    expect(engine.loaded[0].has('seas_18.se1')).toBe(true);
+    expect([...engine.loaded.at(-1)!.keys()]).toEqual(expect.arrayContaining(['seorbel.txt', 'seas_18.se1']));
 
     fakes.assets.loadBytes = async () => {
       throw new Error('read error');
@@ -227,7 +243,7 @@ describe('ephemeris files on demand', () => {
 
   it('fetches the block a chart of another era misses, once, and computes it then', async () => {
     useBlockEngine();
-    await Astrology.init();
+    await Astrology.fetchBlocksAhead();
     const astrology = new Astrology();
     // An unshipped file that is missed is no reason to wait.
     expect(astrology.getAstroChartInfo(natalOf(1990))?.planets?.get('0')?.lng).toBe(10.5);
@@ -259,6 +275,55 @@ describe('ephemeris files on demand', () => {
     await Astrology.init();
     expect(fakes.assets.loads.filter((path) => path.endsWith('.se1'))).toHaveLength(6);
     expect(engine.loaded.at(-1)?.has('sepl_06.se1')).toBe(true);
+    expect(fakes.assets.backgroundLoads.filter((path) => path.includes('_12'))).toHaveLength(3);
+  });
+
+  describe('a provisional chart', () => {
+    const bodies = (ids: number[]) => `{${ids.map((id) => `"${id}":{"lng":${id}.5}`).join(',')}}`;
+    const sunToPluto = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const natalWithJuno = () => {
+      const param = natalOf(1990);
+      param.planetShows1 = [...sunToPluto, 19].map((id) => new PlanetShowSettingEntity(id, 0));
+      return param;
+    };
+
+    it.each<[string, string, boolean]>([
+      ['every planet, Juno left out', `{"result":0,"value":{"planets":${bodies(sunToPluto)}}}`, true],
+      [
+        'both rings with every planet',
+        `{"result":0,"value":{"planets":${bodies(sunToPluto)},"planets2":${bodies(sunToPluto)}}}`,
+        true,
+      ],
+      ['a planet missing (beyond the analytic years)', `{"result":0,"value":{"planets":${bodies([0, 1, 2])}}}`, false],
+      [
+        'a planet missing in the outer ring',
+        `{"result":0,"value":{"planets":${bodies(sunToPluto)},"planets2":${bodies([0])}}}`,
+        false,
+      ],
+      ['an error reply', '{"result":-4,"error":"无法计算该时间的行星位置","value":{}}', false],
+      ['an empty reply', '', false],
+    ])('with %s: taken %s', async (_case, reply, taken) => {
+      useEngine(() => reply).needs = () => ['sepl_18.se1'];
+      await Astrology.init();
+      const astrology = new Astrology();
+      // Without asking for one, a chart that misses files always waits.
+      expect(() => astrology.getAstroChartInfo(natalWithJuno())).toThrow(AstroEngineWaitError);
+      if (taken) {
+        const result = astrology.getAstroChartInfo(natalWithJuno(), { provisional: true })!;
+        expect(result.awaitedEpheFiles).toEqual(['seas_18.se1', 'semo_18.se1', 'sepl_18.se1']);
+        expect(result.planets?.get('9')?.lng).toBe(9.5);
+      } else {
+        expect(() => astrology.getAstroChartInfo(natalWithJuno(), { provisional: true })).toThrow(
+          AstroEngineWaitError,
+        );
+      }
+    });
+
+    it('is final once its files are there', async () => {
+      useEngine(() => `{"result":0,"value":{"planets":${bodies(sunToPluto)}}}`).needs = () => ['sepl_18.se1'];
+      await Astrology.fetchBlocksAhead();
+      expect(new Astrology().getAstroChartInfo(natalWithJuno(), { provisional: true })!.awaitedEpheFiles).toEqual([]);
+    });
   });
 
   it('fails the wait when a file of the block cannot be fetched, and next time fetches only what is missing', async () => {

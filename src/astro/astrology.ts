@@ -7,12 +7,20 @@ import { Log } from '../utils/log';
 import { AstroChartCalcParam } from './model/astro_chart_calc_param';
 import { AstroChartCalcResult, AstroReplyFormatError } from './model/astro_chart_calc_result';
 import { AstroChartType } from './model/astro_chart_type';
-import { describe, isTreeMap } from './model/astro_json_tree';
+import { describe, isTreeMap, treeGet } from './model/astro_json_tree';
 import type { AstroPlanetInfoEntity } from './model/astro_planet_info_entity';
 import type { PlaceInfoEntity } from './model/place_info_entity';
 import { PlanetShowSettingEntity } from './model/planet_show_setting_entity';
 import { TimeSpaceInfoEntity } from './model/time_space_info_entity';
-import { EPHE_FILE_NAMES, UNSHIPPED_EPHE_FILES, epheFilesToFetch, startUpEpheFiles } from './ephe_files';
+import { foregroundTraffic } from '../platform/foreground_traffic';
+import { EpheDownloads } from './ephe_downloads';
+import {
+  EPHE_FILE_NAMES,
+  UNSHIPPED_EPHE_FILES,
+  epheBlocksAhead,
+  epheFilesToFetch,
+  startUpEpheTexts,
+} from './ephe_files';
 import { EpheFileMirror } from './vrnastro/ephe_file_mirror';
 import { VrnastroBindings, vrnastro } from './vrnastro/vrnastro_bindings';
 
@@ -76,15 +84,42 @@ function resolveFolder(folder: string): { kind: FolderKind; dir: string } {
 const epheFiles = new EpheFileMirror();
 
 let starting: Promise<void> | null = null;
-/** Fetches of further files, one after the other. */
-let fetching: Promise<void> = Promise.resolve();
+/** The library is given its folder once at a time: a later reading of the folder must win. */
+let loadingFolder: Promise<void> = Promise.resolve();
+/** Files that arrived but could not be written: the library keeps getting them for this run. */
+const unwritten = new Map<string, Uint8Array>();
+
+/** The ephemeris blocks, one file at a time, in the background. */
+const downloads = new EpheDownloads({
+  fetch: (name) => platform().assets.loadBytes(`ephe/${name}`, { background: true }),
+  store: async (name, bytes) => {
+    if (await Astrology.saveAssetFile(Astrology.epheFolder, name, bytes)) unwritten.delete(name);
+    else unwritten.set(name, bytes);
+  },
+  whenQuiet: () => foregroundTraffic.whenQuiet(),
+});
+
+/** Options of one calculation. */
+export interface AstroChartInfoOptions {
+  /**
+   * Take a chart computed without the ephemeris files of its era (Swiss Ephemeris' analytic
+   * theory for the Sun, Moon and planets) instead of waiting for them: the result then names
+   * the files (`awaitedEpheFiles`) after whose arrival the chart is to be computed again.
+   */
+  provisional?: boolean;
+}
+
+/** The bodies Swiss Ephemeris' analytic theory computes (Sun to Pluto) where their files are missing. */
+const analyticBodies: ReadonlySet<number> = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
 
 /**
- * The bridge to the calculation library. `init` copies the ephemeris files of the common
- * years into the app's support folder and starts the library on them; after that every
- * calculation is one synchronous call: the request is encoded, computed and read into a chart
- * result. A chart of another era names the files it lacks (`AstroEngineWaitError`);
- * `prepare` fetches them into the folder once, and the chart is computed again.
+ * The bridge to the calculation library. `init` starts the library on the small ephemeris
+ * files and the files fetched before; after that every calculation is one synchronous call:
+ * the request is encoded, computed and read into a chart result. The large block files come
+ * one at a time in the background (`fetchBlocksAhead`, and the block of a chart's era on
+ * demand). A chart that lacks its files names them: it is either taken as computed by Swiss
+ * Ephemeris' analytic theory (`provisional`) or refused (`AstroEngineWaitError`); `prepare`
+ * fetches the files into the folder once, and the chart is computed again.
  */
 export class Astrology {
   /**
@@ -108,9 +143,10 @@ export class Astrology {
   }
 
   /**
-   * Copies the missing start-up files, starts the library and gives it the folder (with every
-   * file fetched earlier; a kept copy that no longer matches the list of shipped files, by size
-   * and hash, is copied again). A call while one runs shares it.
+   * Copies the missing small files (star catalogue, leap seconds, orbital elements), starts the
+   * library and gives it the folder (with every file fetched earlier; a kept copy that no longer
+   * matches the list of shipped files, by size and hash, is copied again). A call while one runs
+   * shares it.
    */
   static init(): Promise<void> {
     starting ??= Astrology.start().finally(() => {
@@ -125,9 +161,20 @@ export class Astrology {
     const folder = Astrology.epheFolder;
     // The library's code and the files come at the same time.
     const library = VrnastroBindings.get().start(epheFiles);
-    const copied = Astrology.copyEpheAssets(folder, startUpEpheFiles(new Date().getFullYear()));
+    const copied = Astrology.copyEpheAssets(folder, startUpEpheTexts());
     const [written, shipped] = await Promise.all([copied, Astrology.shippedFiles(), library]);
     await Astrology.loadFolder(folder, written, shipped);
+  }
+
+  /**
+   * Fetches the blocks most charts need (1800–2399 and today's) in the background, one file at
+   * a time, and gives them to the library as they complete; a failure is logged and left for
+   * the charts that need the files to fetch again.
+   */
+  static async fetchBlocksAhead(): Promise<void> {
+    if (!Astrology.isReady) await Astrology.init();
+    const failure = await Astrology.fetchEpheFiles(epheBlocksAhead(new Date().getFullYear()), false);
+    if (failure) Log.d(`${tag}the blocks ahead did not all come: ${String(failure)}`);
   }
 
   /**
@@ -176,24 +223,33 @@ export class Astrology {
 
   /**
    * Makes the library ready for a chart that waited: starts it when it has not started, and
-   * fetches the files it missed that the folder does not hold yet. Fails when a file cannot be
-   * fetched; the chart is then not computed.
+   * fetches the files it missed that the folder does not hold yet (before the files fetched
+   * ahead of time). Fails when a file cannot be fetched; what arrived is kept and given to the
+   * library all the same.
    */
   static async prepare(wait: AstroEngineWaitError): Promise<void> {
     if (!Astrology.isReady) await Astrology.init();
     if (wait.missingFiles.length === 0) return;
-    const run = fetching.then(() => Astrology.fetchEpheFiles(wait.missingFiles));
+    const failure = await Astrology.fetchEpheFiles(wait.missingFiles, true);
     // A failed fetch ends this wait only; the next one tries again.
-    fetching = run.catch(() => undefined);
-    await run;
+    if (failure) throw failure;
   }
 
-  private static async fetchEpheFiles(names: readonly string[]): Promise<void> {
+  /**
+   * Fetches the files of `names` that the folder lacks and gives the library the folder as it
+   * is then (also when every file was there, or some failed); the first failure, or null.
+   */
+  private static async fetchEpheFiles(names: readonly string[], urgent: boolean): Promise<unknown> {
     const folder = Astrology.epheFolder;
-    const fetched = await Astrology.copyEpheAssets(folder, names);
-    Log.d(`${tag}fetched ${[...fetched.keys()].join(', ') || 'nothing'}`);
-    // Also when every file was there: the library then reads the folder as it is now.
-    await Astrology.loadFolder(folder, fetched);
+    const { kind, dir } = resolveFolder(folder);
+    const missing: string[] = [];
+    for (const name of names)
+      if (!UNSHIPPED_EPHE_FILES.has(name) && !unwritten.has(name))
+        if (!(await platform().folders.exists(kind, joinPath(dir, name)))) missing.push(name);
+    const { arrived, failure } = await downloads.fetchAll(missing, { urgent });
+    if (arrived.size) Log.d(`${tag}fetched ${[...arrived.keys()].join(', ')}`);
+    await Astrology.loadFolder(folder, arrived);
+    return failure;
   }
 
   /**
@@ -220,7 +276,7 @@ export class Astrology {
     for (const [i, name] of missing.entries()) {
       const load = loads[i];
       if (load.status !== 'fulfilled') continue;
-      await Astrology.saveAssetFile(folder, name, load.value);
+      if (!(await Astrology.saveAssetFile(folder, name, load.value))) unwritten.set(name, load.value);
       arrived.set(name, load.value);
     }
     const failed = loads.find((load) => load.status === 'rejected');
@@ -247,14 +303,24 @@ export class Astrology {
 
   /**
    * Gives the library every file of the folder (`known` spares reading back what was just
-   * written); the library keeps its own copy. A copy kept from an earlier start that differs
-   * from its entry in `shipped` (size or hash) is damaged: it is copied again from the asset
-   * (left out, when that fails, rather than read wrongly).
+   * written), one reading at a time; the library keeps its own copy. A copy kept from an
+   * earlier start that differs from its entry in `shipped` (size or hash) is damaged: it is
+   * copied again from the asset (left out, when that fails, rather than read wrongly).
    */
-  private static async loadFolder(
+  private static loadFolder(
     folder: string,
     known: Map<string, Uint8Array>,
     shipped: Map<string, ShippedFile> = new Map(),
+  ): Promise<void> {
+    const run = loadingFolder.then(() => Astrology.readFolderIntoLibrary(folder, known, shipped));
+    loadingFolder = run.catch(() => undefined);
+    return run;
+  }
+
+  private static async readFolderIntoLibrary(
+    folder: string,
+    known: Map<string, Uint8Array>,
+    shipped: Map<string, ShippedFile>,
   ): Promise<void> {
     const { kind, dir } = resolveFolder(folder);
     const { folders, assets } = platform();
@@ -275,7 +341,7 @@ export class Astrology {
       if (bytes) files.set(name, bytes);
     }
     // What arrived but could not be written is used all the same.
-    for (const [name, bytes] of known) if (!files.has(name)) files.set(name, bytes);
+    for (const [name, bytes] of [...known, ...unwritten]) if (!files.has(name)) files.set(name, bytes);
     epheFiles.setFolder(folder, files);
     vrnastro.setEphePath(folder);
     Astrology.startedFiles = new Set(files.keys());
@@ -288,27 +354,42 @@ export class Astrology {
    * Computes one chart. Sends "calcTraditional" and "calcTermPlanet" as true (and leaves them
    * so in `param`). Null when the library computed nothing or answered null; throws on a reply
    * that is not JSON, not a map, or has parts of the wrong kind, and `AstroEngineWaitError`
-   * while the library cannot compute it yet.
+   * while the library cannot compute it yet: before its start, and while the ephemeris files
+   * of the chart's era are missing, unless a provisional chart is asked for and the analytic
+   * theory gave every requested body from the Sun to Pluto.
    */
-  getAstroChartInfo(param: AstroChartCalcParam): AstroChartCalcResult | null {
+  getAstroChartInfo(
+    param: AstroChartCalcParam,
+    { provisional = false }: AstroChartInfoOptions = {},
+  ): AstroChartCalcResult | null {
     const result = new AstroChartCalcResult();
     param.calcTraditional = true;
     param.calcTermPlanet = true;
     if (!Astrology.isReady) throw new AstroEngineWaitError([]);
     const reply = vrnastro.jsonCalc(encodeJson(param.toJson()));
     const missing = epheFilesToFetch(vrnastro.missingEpheFiles());
-    if (missing.length) throw new AstroEngineWaitError(missing);
-    if (reply === '') return null;
+    if (missing.length && !provisional) throw new AstroEngineWaitError(missing);
+    if (reply === '') {
+      if (missing.length) throw new AstroEngineWaitError(missing);
+      return null;
+    }
     let decoded: unknown;
     try {
       decoded = decodeJson(reply, { reals: 'wrap', objects: 'map' });
     } catch (error) {
       throw new AstroReplyFormatError(`the reply is no JSON: ${(error as Error).message}`);
     }
-    if (decoded === null) return null;
+    if (decoded === null) {
+      if (missing.length) throw new AstroEngineWaitError(missing);
+      return null;
+    }
     if (!isTreeMap(decoded)) throw new AstroReplyFormatError(`the reply is not a map: ${describe(decoded)}`);
     result.fromJson(decoded);
     result.calcParam = param;
+    if (missing.length) {
+      if (!analyticStandsIn(result, param)) throw new AstroEngineWaitError(missing);
+      result.awaitedEpheFiles = missing;
+    }
     return result;
   }
 
@@ -347,4 +428,21 @@ export class Astrology {
       }
     }
   }
+}
+
+/**
+ * Whether a chart computed without some of its files can be shown until they come: a computed
+ * chart (result 0) that holds every body from the Sun to Pluto its request asks for, in both
+ * rings. The analytic theory covers the years −3000 to 3000; later moments wait for their files.
+ */
+function analyticStandsIn(result: AstroChartCalcResult, param: AstroChartCalcParam): boolean {
+  const tree = result.replyTree;
+  if (!tree || treeGet(tree, 'result') !== 0 || !result.planets) return false;
+  const asked = (shows: readonly PlanetShowSettingEntity[] | undefined) =>
+    (shows ?? []).map((show) => show.id).filter((id): id is number => id !== undefined && analyticBodies.has(id));
+  const has = (bodies: Map<string, AstroPlanetInfoEntity> | null, ids: number[]) =>
+    ids.every((id) => bodies?.has(String(id)));
+  const inner = asked(param.planetShows1);
+  if (!has(result.planets, inner.length ? inner : [...analyticBodies])) return false;
+  return result.planets2 === null || has(result.planets2, asked(param.planetShows2 ?? param.planetShows1));
 }

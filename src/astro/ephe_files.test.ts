@@ -5,7 +5,8 @@ import {
   UNSHIPPED_EPHE_FILES,
   epheBlockOf,
   epheFilesToFetch,
-  startUpEpheFiles,
+  epheBlocksAhead,
+  startUpEpheTexts,
 } from './ephe_files';
 
 describe('ephemeris blocks', () => {
@@ -29,18 +30,17 @@ describe('ephemeris blocks', () => {
     expect(EPHE_FILE_NAMES.filter((name) => !shipped.has(name))).toEqual([...UNSHIPPED_EPHE_FILES]);
   });
 
-  it('starts with the common block and the text files, plus the block of today', () => {
-    expect(startUpEpheFiles(2025)).toEqual([
+  it('starts with the text files, then fetches the common block and the block of today', () => {
+    expect(startUpEpheTexts()).toEqual(['sefstars.txt', 'seleapsec.txt', 'seorbel.txt']);
+    expect(epheBlocksAhead(2025)).toEqual(['seas_18.se1', 'semo_18.se1', 'sepl_18.se1']);
+    expect(epheBlocksAhead(2401)).toEqual([
       'seas_18.se1',
+      'seas_24.se1',
       'semo_18.se1',
+      'semo_24.se1',
       'sepl_18.se1',
-      'sefstars.txt',
-      'seleapsec.txt',
-      'seorbel.txt',
+      'sepl_24.se1',
     ]);
-    expect(startUpEpheFiles(2401)).toEqual(
-      expect.arrayContaining(['sepl_18.se1', 'sepl_24.se1', 'semo_24.se1']),
-    );
   });
 
   it('fetches the whole block of a missed file and nothing that is not shipped', () => {

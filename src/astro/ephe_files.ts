@@ -1,8 +1,8 @@
 /**
  * Which ephemeris files the app keeps when. The planet ("sepl"), Moon ("semo") and main-asteroid
- * ("seas") files come in 600-year blocks named by their first century; a start copies only the
- * blocks of today and of the common birth years, and a chart of another era fetches its block
- * the first time it needs it.
+ * ("seas") files come in 600-year blocks named by their first century. A start copies only the
+ * small text files; the blocks of today and of the common birth years follow in the background,
+ * and a chart of another era fetches its block the first time it needs it.
  */
 
 /** The ephemeris files of the app's list, by base name, in list order. */
@@ -64,16 +64,21 @@ function shipped(name: string): boolean {
   return EPHE_FILE_NAMES.includes(name) && !UNSHIPPED_EPHE_FILES.has(name);
 }
 
+/** The small files the library starts on: the star catalogue, leap seconds and orbital elements. */
+export function startUpEpheTexts(): string[] {
+  return EPHE_FILE_NAMES.filter((name) => shipped(name) && !name.endsWith('.se1'));
+}
+
 /**
- * The files a start copies: the blocks of `year` (today) and of 1800–2399, and the star
- * catalogue, leap seconds and orbital elements.
+ * The block files fetched in the background after the start: those of 1800–2399 and of `year`
+ * (today), which most charts need. Until they are there a chart is drawn from Swiss
+ * Ephemeris' analytic theory and computed again once they have come.
  */
-export function startUpEpheFiles(year: number): string[] {
-  const blocks = new Set([epheBlockOf(year), '18']);
+export function epheBlocksAhead(year: number): string[] {
+  const blocks = new Set(['18', epheBlockOf(year)]);
   return EPHE_FILE_NAMES.filter((name) => {
-    if (!shipped(name)) return false;
     const block = blockFile.exec(name)?.[2];
-    return block === undefined ? !name.endsWith('.se1') : blocks.has(block);
+    return block !== undefined && blocks.has(block) && shipped(name);
   });
 }
 

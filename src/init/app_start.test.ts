@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Astrology } from '../astro/astrology';
+import { preloadLikelyScreens } from '../page/likely_screens';
 import { AppSetting } from '../config/app_setting';
 import { AppEventBus } from '../data/app_event_bus';
 import { AppReviewedEvent, RefreshHomeViewPage } from '../data/app_events';
@@ -29,6 +30,8 @@ import {
   saveAcceptedPrivacy,
 } from './app_start';
 import { MatomoTracker } from './matomo_tracker';
+
+vi.mock('../page/likely_screens', () => ({ preloadLikelyScreens: vi.fn(async () => undefined) }));
 
 let standIn: LoopbackStandIn;
 let env: NetTestEnv;
@@ -89,8 +92,20 @@ describe('initAppStart', () => {
     expect(env.fakes.push.started).toBe(true);
     // The library starts only once the first screen shows.
     expect(Astrology.init).not.toHaveBeenCalled();
+  });
+
+  it('after the first screen fetches the next screens and the library, and the blocks only after both', async () => {
+    let screensFetched!: () => void;
+    vi.mocked(preloadLikelyScreens).mockReturnValue(new Promise((resolve) => (screensFetched = resolve)));
+    const blocks = vi.spyOn(Astrology, 'fetchBlocksAhead').mockResolvedValue();
     initAfterFirstScreen();
+    await tick();
+    expect(preloadLikelyScreens).toHaveBeenCalledTimes(1);
     expect(Astrology.init).toHaveBeenCalledTimes(1);
+    expect(blocks).not.toHaveBeenCalled();
+    screensFetched();
+    await tick();
+    expect(blocks).toHaveBeenCalledTimes(1);
   });
 
   it('a later start uses the stored configuration', async () => {

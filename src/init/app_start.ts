@@ -20,7 +20,7 @@ import {
 import { StatSysManager } from '../helper/stat_sys_manager';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
-import { AstroChartMainPage } from '../page/lazy_pages';
+import { preloadLikelyScreens } from '../page/likely_screens';
 import { NetUtils } from '../net/net_utils';
 import type { ConnectionKind } from '../platform/connectivity';
 import { platform } from '../platform/platform';
@@ -97,16 +97,19 @@ export async function initMatomo(): Promise<void> {
 
 /**
  * What the start leaves until the first screen shows, so that it neither holds that screen up
- * nor shares the network with it: the calculation library with the ephemeris files of the
- * common years (a chart opened before it is ready waits for it), the chart screen's code and
- * then the service worker.
+ * nor shares the network with it: the code and small data of the screens a user opens next,
+ * beside them the calculation library with its small files (a chart opened before it is ready
+ * waits for it), then in the background the ephemeris blocks of the common years (a chart drawn
+ * before they come is computed again when they do), and last the service worker.
  */
 export function initAfterFirstScreen(): void {
+  const screens = preloadLikelyScreens();
   const library = Astrology.init();
   started('Astrology.init', () => library);
-  void AstroChartMainPage.preload();
+  const blocks = Promise.all([screens, library]).then(() => Astrology.fetchBlocksAhead());
+  started('Astrology.fetchBlocksAhead', () => blocks);
   // The offline copy of the app's code comes after those files, not beside them.
-  void library.catch(() => undefined).then(() => registerAppServiceWorker());
+  void blocks.catch(() => undefined).then(() => registerAppServiceWorker());
 }
 
 /** Runs a started step; its failure is written to the debug log and ends nothing. */

@@ -9,6 +9,7 @@ import { encodeJson, formatReal } from '@orvela/json-text';
 import { AppSetting } from '../config/app_setting';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
+import { foregroundTraffic } from '../platform/foreground_traffic';
 import { platform } from '../platform/platform';
 import { tr } from '../i18n/messages';
 import { Log } from '../utils/log';
@@ -348,13 +349,25 @@ export class NetUtils {
   /** Clock of the response cache (tests move it). */
   static now: () => number = Date.now;
 
-  static async request(
+  /** One request; the link leaves bulk downloads waiting while it is on its way. */
+  static request(
     url: string,
     headers: HeaderMap | null | undefined,
     isGet: boolean,
     params: ParamMap | null | undefined,
     useCache: boolean,
     options: RequestOptions = {},
+  ): Promise<unknown> {
+    return foregroundTraffic.track(NetUtils.send(url, headers, isGet, params, useCache, options));
+  }
+
+  private static async send(
+    url: string,
+    headers: HeaderMap | null | undefined,
+    isGet: boolean,
+    params: ParamMap | null | undefined,
+    useCache: boolean,
+    options: RequestOptions,
   ): Promise<unknown> {
     const connectTimeout = options.connectTimeout ?? 20;
     const receiveTimeout = options.receiveTimeout ?? 180;

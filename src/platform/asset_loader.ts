@@ -1,6 +1,15 @@
+/** How an asset is fetched. */
+export interface AssetLoadOptions {
+  /**
+   * A bulk download in the background (the ephemeris files): low network priority, and not
+   * counted as traffic a screen waits for.
+   */
+  background?: boolean;
+}
+
 /** The data files that come with the app (public/assets/), by path below "assets/". */
 export interface AssetLoader {
-  loadBytes(path: string): Promise<Uint8Array>;
+  loadBytes(path: string, options?: AssetLoadOptions): Promise<Uint8Array>;
   loadText(path: string): Promise<string>;
 }
 
@@ -15,13 +24,16 @@ export class AssetNotFoundError extends Error {
 export class MemoryAssetLoader implements AssetLoader {
   readonly files = new Map<string, Uint8Array>();
   readonly loads: string[] = [];
+  /** the paths loaded in the background, in order */
+  readonly backgroundLoads: string[] = [];
 
   put(path: string, data: Uint8Array | string): void {
     this.files.set(path, typeof data === 'string' ? new TextEncoder().encode(data) : data);
   }
 
-  async loadBytes(path: string): Promise<Uint8Array> {
+  async loadBytes(path: string, options: AssetLoadOptions = {}): Promise<Uint8Array> {
     this.loads.push(path);
+    if (options.background) this.backgroundLoads.push(path);
     const data = this.files.get(path);
     if (!data) throw new AssetNotFoundError(path);
     return data;

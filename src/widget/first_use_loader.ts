@@ -1,3 +1,4 @@
+import { foregroundTraffic } from '../platform/foreground_traffic';
 import { Log } from '../utils/log';
 import { toastShowText } from './my_toast';
 
@@ -15,7 +16,7 @@ export function firstUseLoader(topic: string): FirstUseLoad {
     if (loading) return null;
     loading = true;
     try {
-      return await load();
+      return await foregroundTraffic.track(load());
     } catch (error) {
       Log.d(`${topic}: ${what} was not loaded: ${String(error)}`);
       toastShowText('加载失败，请重试');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { foregroundTraffic } from '../platform/foreground_traffic';
 import { lazyPage } from './lazy_page';
 
 function Counter({ label }: { label: string }) {
@@ -65,5 +66,15 @@ describe('lazyPage', () => {
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.getByText('乙 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds bulk downloads back while its chunk is on its way, also for a preload', async () => {
+    let arrive!: () => void;
+    const Page = lazyPage(() => new Promise<typeof Counter>((resolve) => (arrive = () => resolve(Counter))));
+    const preload = Page.preload();
+    expect(foregroundTraffic.busy).toBe(true);
+    arrive();
+    await preload;
+    expect(foregroundTraffic.busy).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import { tr } from '../i18n/messages';
+import { foregroundTraffic } from '../platform/foreground_traffic';
 import { CupertinoActivityIndicator } from './cupertino_activity_indicator';
 import { widgetPalette } from './widget_palette';
 
@@ -73,7 +74,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   let loading: Promise<ComponentType<P>> | null = null;
 
   function start(): Promise<ComponentType<P>> {
-    loading ??= load().then(
+    // A screen's code goes ahead of bulk downloads, also when it is fetched ahead of time.
+    loading ??= foregroundTraffic.track(load()).then(
       (component) => (loaded = component),
       (error: unknown) => {
         // The next attempt fetches again.

@@ -57,6 +57,12 @@ export class AstroChartCalcResult {
   firdaria: FirdariaInfos | null = null;
   middle: Map<string, MiddlePointInfoEntity> | null = null;
   calcParam: AstroChartCalcParam | null = null;
+  /**
+   * The ephemeris files this chart was computed without (from the analytic theory, which
+   * leaves out the asteroids): once they have come it is computed again. Empty for a chart
+   * computed from its files.
+   */
+  awaitedEpheFiles: readonly string[] = [];
 
   private tree: JsonTreeMap | null = null;
   private plain: RawJsonMap | null = null;

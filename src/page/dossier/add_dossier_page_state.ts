@@ -3,9 +3,8 @@ import { DossierInfo } from '../../astro/model/dossier_info';
 import { AppSetting } from '../../config/app_setting';
 import { AppEventBus } from '../../data/app_event_bus';
 import { EventBusDossier } from '../../data/app_events';
-import { checkNameSensitive } from '../../helper/advanced_sensitive_words_filter';
+import { loadNameScreen, nameScreenNotLoadedText, screensInput } from '../../helper/name_screen';
 import { StateNotifier } from '../../helper/state_notifier';
-import { AppEnv } from '../../model/app_env';
 import { ObservableValue } from '../../model/observable_value';
 import { NetApi } from '../../net/net_api';
 import { CivilDateTime } from '../../utils/civil_date_time';
@@ -131,8 +130,16 @@ export class AddDossierPageState extends StateNotifier {
       toastShowText(missing ?? '请输入名称');
       return false;
     }
-    if (!AppEnv.current?.reviewed) {
-      if (!checkNameSensitive(dossier.name ?? '') || isProtectedBirthDate(dossier.date!)) {
+    if (screensInput()) {
+      // Saving already while the filter comes: a second tap meanwhile sends nothing.
+      this.isSaving.value = true;
+      const nameScreen = await loadNameScreen().catch(() => null);
+      this.isSaving.value = false;
+      if (!nameScreen) {
+        toastShowText(nameScreenNotLoadedText);
+        return false;
+      }
+      if (!nameScreen(dossier.name ?? '') || isProtectedBirthDate(dossier.date!)) {
         toastShowText(refused);
         return false;
       }

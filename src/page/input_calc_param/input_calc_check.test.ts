@@ -1,14 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { AppSetting } from '../../config/app_setting';
+import { loadNameScreen } from '../../helper/name_screen';
 import { AppEnv } from '../../model/app_env';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { CalcType, DossierCacheIndex } from './calc_type';
 import { checkDossierInfo, checkInputValue } from './input_calc_check';
+
+// The screening checks need the name filter, which the input page loads before its check.
+beforeAll(async () => {
+  await loadNameScreen();
+});
 
 const date = (year = 1990, month = 5, day = 1, hour = 8, minute = 0) =>
   new DateTimeInfoEntity({ year, month, day, hour, minute, second: 0, isDst: 0 });

@@ -1,6 +1,5 @@
 import { DossierInfo } from '../../astro/model/dossier_info';
-import { checkNameSensitive } from '../../helper/advanced_sensitive_words_filter';
-import { AppEnv } from '../../model/app_env';
+import { nameScreen, screensInput } from '../../helper/name_screen';
 import { isProtectedBirthDate } from '../dossier/add_dossier_page_state';
 import { CalcType, DossierCacheIndex } from './calc_type';
 
@@ -49,8 +48,8 @@ export function checkDossierInfo(
   if (!hasBirthDate(dossier)) return `${tipPrefix}${birthName}时间不能为空`;
   if (checkBirthPlace && !dossier.birthPlace) return `${tipPrefix}${birthName}地点不能为空`;
   if (checkLivePlace && !dossier.livePlace) return `${tipPrefix}居住地点不能为空`;
-  if (AppEnv.current?.reviewed === true) return null;
-  if (checkName && !checkNameSensitive(dossier.name ?? '')) return refusedInput;
+  if (!screensInput()) return null;
+  if (checkName && !nameScreen()(dossier.name ?? '')) return refusedInput;
   if (dossier.date && isProtectedBirthDate(dossier.date)) return refusedInput;
   return null;
 }

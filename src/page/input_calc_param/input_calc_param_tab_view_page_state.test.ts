@@ -135,6 +135,14 @@ describe('the progression moment of a two-person chart', () => {
     await state.viewAstroChart();
     expect(host.opened[0].astroChartType).toBe(AstroChartType.comparision);
   });
+
+  it('opens one chart for a double tap', async () => {
+    const state = tab(CalcType.merge);
+    edit(state, S.merger1, person('甲'));
+    edit(state, S.merger2, person('乙'), AstroChartType.comparision);
+    await Promise.all([state.viewAstroChart(), state.viewAstroChart()]);
+    expect(host.opened).toHaveLength(1);
+  });
 });
 
 describe('the slot cache', () => {

@@ -2,6 +2,7 @@ import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import { loadNameScreen, nameScreenNotLoadedText, screensInput } from '../../helper/name_screen';
 import { StateNotifier } from '../../helper/state_notifier';
 import { SpUtil } from '../../platform/preferences';
 import { Log } from '../../utils/log';
@@ -144,6 +145,8 @@ export class InputCalcParamTabViewPageState extends StateNotifier {
   readonly dossierSnapshots = new Map<DossierCacheIndex, DossierInfo>();
   mounted = true;
   private placeDB: AstroDB | null = null;
+  /** "查看星盘" is on its way: a second tap meanwhile opens nothing. */
+  private viewing = false;
   private readonly makeAstroDB: () => AstroDB;
 
   constructor(
@@ -275,6 +278,20 @@ export class InputCalcParamTabViewPageState extends StateNotifier {
 
   /** "查看星盘": checks, the chart argument, the cache, the recent list, then the chart. */
   async viewAstroChart(): Promise<void> {
+    if (this.viewing) return;
+    this.viewing = true;
+    try {
+      await this.openAstroChart();
+    } finally {
+      this.viewing = false;
+    }
+  }
+
+  private async openAstroChart(): Promise<void> {
+    if (screensInput() && !(await loadNameScreen().catch(() => null))) {
+      toastShowText(nameScreenNotLoadedText);
+      return;
+    }
     if (!this._checkInputValue()) return;
     const slot = (index: DossierCacheIndex) => this.dossierInfos[index] ?? undefined;
     const data = new AstroChartCalcData();

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { CivilDateTime } from '../../utils/civil_date_time';
-import { DateTimePickerPanel } from '../date_time_picker/date_time_picker_panel';
+import { firstUseLoader } from '../first_use_loader';
 import { MyAlertDlg } from '../my_alert_dlg';
 import { DataTimePickerFieldState, dateTimeFieldName } from './date_time_field_state';
 import { useFormField } from './my_form';
@@ -14,8 +14,19 @@ export interface MyFormBuilderDataTimePickerProps {
   style?: CSSProperties;
 }
 
-/** The date-time picker as an overlay dialog; the dialog yields the chosen moment or null. */
-export function openDateTimePickerDialog(start: CivilDateTime, title: string): Promise<CivilDateTime | null> {
+const loadPicker = firstUseLoader('[DateTimePicker]');
+
+/**
+ * The date-time picker as an overlay dialog; the dialog yields the chosen moment or null (also
+ * when the picker's code, with the Chinese calendar, fetched on first use, does not come).
+ */
+export async function openDateTimePickerDialog(
+  start: CivilDateTime,
+  title: string,
+): Promise<CivilDateTime | null> {
+  const picker = await loadPicker('the picker', () => import('../date_time_picker/date_time_picker_panel'));
+  if (!picker) return null;
+  const { DateTimePickerPanel } = picker;
   return MyAlertDlg.showSmartDialog<CivilDateTime>(
     <DateTimePickerPanel
       initialDateTime={start}

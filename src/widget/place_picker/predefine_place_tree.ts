@@ -69,6 +69,22 @@ export async function loadCityData(): Promise<PlaceNameAndID[]> {
   return parseCityData(await platform().assets.loadText(cityDataAsset));
 }
 
+/**
+ * Reads the tree ahead of the first picker (the start does, before the ephemeris files), so
+ * that the picker opens on it at once; a failure leaves it to the picker to read.
+ */
+export async function preloadPredefinePlaces(): Promise<void> {
+  if (predefinePlaceStore.loaded) return;
+  try {
+    const tree = await loadCityData();
+    if (predefinePlaceStore.loaded) return;
+    predefinePlaceStore.tree = tree;
+    predefinePlaceStore.loaded = true;
+  } catch {
+    // The picker reads the file itself and says so when it cannot.
+  }
+}
+
 /** The full name of a district: province, city and district joined by single blanks. */
 function fullName(province: PlaceNameAndID, city: PlaceNameAndID, district: PlaceNameAndID): string {
   return `${province.name} ${city.name} ${district.name}`;
