@@ -50,6 +50,10 @@ test('a damaged place database and ephemeris file are copied again: the records 
   await signInOnRecordsTab(page, 'orvela2');
   const lin = page.locator('[data-slot="1"]').getByTestId('dossier-row').filter({ hasText: '林晓' });
   await expect(lin).toContainText('北京 北京 东城');
+  // Its chart is computed from the ephemeris files once they have come: then they are kept.
+  await lin.click();
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe?.wheelDrawn())).toBe(true);
+  await expect.poll(() => page.evaluate(() => window.orvelaChartProbe!.awaitsEpheFiles())).toBe(false);
 
   await page.goto(`${checkPage}?files=damage`);
   expect((await report(page)).sizes).toEqual({ 'data/qz201.bin': 1000, 'ephe_files/sepl_18.se1': 1000 });

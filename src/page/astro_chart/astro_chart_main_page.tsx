@@ -36,7 +36,11 @@ import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { assetUrl } from '../../widget/widget_assets';
 import { AstroChartZoomPage, AstroParamTabsPage, DossierPage, InputCalcParamPage } from '../lazy_pages';
-import { AstroChartMainPageState, type AstroChartMainPageHost } from './astro_chart_main_page_state';
+import {
+  AstroChartMainPageState,
+  epheFetchFailedText,
+  type AstroChartMainPageHost,
+} from './astro_chart_main_page_state';
 import type { ScreenMetrics } from './astro_chart_screen';
 import { astroChartLinksHost } from './astro_chart_links_host';
 import {
@@ -170,8 +174,10 @@ export function AstroChartMainPage({
         host: pageHost(route),
         settingConfig: settingConfig(),
         tooltip: new AstroChartTooltip(),
-        calculate: (param) => astrology.getAstroChartInfo(param),
+        // Drawn at once from the analytic theory while the ephemeris files are on their way.
+        calculate: (param) => astrology.getAstroChartInfo(param, { provisional: true }),
         waitForEngine: prepareEngine,
+        fetchEpheFiles: (wait) => Astrology.prepare(wait),
         prefs: loadedPrefs(),
         screen: screenMetrics,
         // Called only after the first render, once `state` holds this very object.
@@ -595,7 +601,7 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
         data-testid="astro-chart-ephe-failed"
         style={{ padding: w(48), textAlign: 'center', fontSize: sp(28), color: UiData.N11 }}
       >
-        星历数据下载失败，请检查网络后重试
+        {epheFetchFailedText}
         <div>
           <button
             type="button"
@@ -704,6 +710,7 @@ function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
       modernSwitch={adjustAstroModern(state)}
       skinSwitch={astroSkin(state, sp(56))}
       showHideSwitch={astroShowHide(state, true, sp(56))}
+      awaitingResult={state.awaitingEpheFiles}
       onAttach={attach}
     />
   );

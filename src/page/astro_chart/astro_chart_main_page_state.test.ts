@@ -8,6 +8,7 @@ import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { JsonTreeMap } from '../../astro/model/astro_json_tree';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import { recordToasts } from '../../test_support/toast_recorder';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import {
@@ -101,6 +102,9 @@ let config: AstroChartCalcSettingConfig;
 let sent: SentRequest[];
 let reply: (param: AstroChartCalcParam) => AstroChartCalcResult | null;
 let waitForEngine: ((wait: AstroEngineWaitError) => Promise<void>) | undefined;
+let fetchEpheFiles: ((wait: AstroEngineWaitError) => Promise<void>) | undefined;
+/** What the screen handed its tooltip: each result, and the waits for a final one. */
+let tooltipCalls: string[];
 
 beforeEach(async () => {
   installFakePlatform();
@@ -112,6 +116,8 @@ beforeEach(async () => {
   sent = [];
   reply = () => resultOf({ result: 1, value: {} });
   waitForEngine = undefined;
+  fetchEpheFiles = undefined;
+  tooltipCalls = [];
 });
 
 function makeState(data: AstroChartCalcData | null): AstroChartMainPageState {
@@ -119,12 +125,17 @@ function makeState(data: AstroChartCalcData | null): AstroChartMainPageState {
     calcData: data,
     host,
     settingConfig: config,
-    tooltip: { initTooltipData: () => undefined } as unknown as AstroChartTooltip,
+    tooltip: {
+      initTooltipData: (result: AstroChartCalcResult) =>
+        tooltipCalls.push(result.awaitedEpheFiles.length ? 'provisional' : 'final'),
+      awaitResult: () => tooltipCalls.push('await'),
+    } as unknown as AstroChartTooltip,
     calculate: (param) => {
       sent.push(JSON.parse(encodeJson(param.toJson())) as SentRequest);
       return reply(param);
     },
     waitForEngine,
+    fetchEpheFiles,
     prefs: SpUtil.sp,
     now: () => now,
     schedule: scheduler.schedule,
@@ -661,6 +672,77 @@ describe('calculation failures', () => {
       // The waiting chart of 1500 is not computed over the later one.
       expect(state.calcResult).toBe(shown);
       expect(sent.map((request) => request.timeSpace1?.['year'])).toEqual([1500, 1990]);
+    });
+  });
+
+  describe('a chart drawn before its files have come', () => {
+    const block18 = ['seas_18.se1', 'semo_18.se1', 'sepl_18.se1'];
+    let fetches: { files: readonly string[]; done: () => void; fail: (error: Error) => void }[];
+    let stored: boolean;
+    const planets = (ids: number[]) => Object.fromEntries(ids.map((id) => [String(id), { lng: id + 0.5 }]));
+
+    beforeEach(() => {
+      fetches = [];
+      stored = false;
+      fetchEpheFiles = (wait) =>
+        new Promise<void>((resolve, reject) =>
+          fetches.push({
+            files: wait.missingFiles,
+            done: () => {
+              stored = true;
+              resolve();
+            },
+            fail: reject,
+          }),
+        );
+      // Juno comes with its file only.
+      reply = () => {
+        const result = resultOf({ result: 0, error: '', value: { planets: planets(stored ? [0, 1, 19] : [0, 1]) } });
+        if (!stored) result.awaitedEpheFiles = block18;
+        return result;
+      };
+    });
+
+    it('is drawn at once, keeps its tooltips waiting, and is computed again when they come', async () => {
+      const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
+      expect([state.isChartReady, state.calcFailed, state.awaitingEpheFiles]).toEqual([true, false, true]);
+      expect([...state.calcResult!.planets!.keys()]).toEqual(['0', '1']);
+      expect(tooltipCalls).toEqual(['await']);
+      expect(fetches.map((fetch) => fetch.files)).toEqual([block18]);
+      let panelUpdates = 0;
+      state.paramTabs = { updateData: () => panelUpdates++ };
+
+      fetches[0].done();
+      await settle();
+      expect([...state.calcResult!.planets!.keys()]).toEqual(['0', '1', '19']);
+      expect([state.awaitingEpheFiles, panelUpdates, sent.length]).toEqual([false, 1, 2]);
+      expect(tooltipCalls).toEqual(['await', 'final']);
+    });
+
+    it('is computed again only for the chart on screen', async () => {
+      const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
+      await showType(state, T.transit);
+      expect(fetches).toHaveLength(2);
+      fetches[0].done();
+      await settle();
+      // The natal chart's wait ends without a calculation; the transit's own brings one.
+      fetches[1].done();
+      await settle();
+      expect(sent.map((request) => request.chartType)).toEqual([T.natal, T.transit, T.transit]);
+      expect(state.awaitingEpheFiles).toBe(false);
+    });
+
+    it('stays as it is drawn when the files cannot be fetched, saying so', async () => {
+      const toasts = recordToasts();
+      const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
+      const drawn = state.calcResult;
+      fetches[0].fail(new TypeError('Failed to fetch'));
+      await settle();
+      expect(state.calcResult).toBe(drawn);
+      expect([state.awaitingEpheFiles, state.epheFetchFailed, state.calcFailed]).toEqual([false, false, false]);
+      expect(tooltipCalls).toEqual(['await', 'provisional']);
+      expect(toasts.texts).toEqual(['星历数据下载失败，请检查网络后重试']);
+      toasts.stop();
     });
   });
 

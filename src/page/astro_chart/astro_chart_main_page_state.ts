@@ -31,6 +31,7 @@ import { CivilDateTime } from '../../utils/civil_date_time';
 import { Log } from '../../utils/log';
 import { UiData } from '../../utils/ui_data';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { toastShowText } from '../../widget/my_toast';
 import { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { ScrollController } from '../../widget/scroll_controller';
 import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
@@ -85,6 +86,9 @@ const timeLordTypes: ReadonlySet<AstroChartType> = new Set([
   T.firdaria,
 ]);
 
+/** What the screen says when the ephemeris files of a chart cannot be fetched. */
+export const epheFetchFailedText = '星历数据下载失败，请检查网络后重试';
+
 /** A horizontal swipe over the chart switches the type after more than this many pixels. */
 export const swipeThreshold = 50;
 
@@ -135,6 +139,11 @@ export interface AstroChartMainPageOptions {
    * it such a chart fails.
    */
   waitForEngine?: (wait: AstroEngineWaitError) => Promise<void>;
+  /**
+   * Fetches the ephemeris files a provisional chart was computed without, in the background;
+   * fails when they cannot be fetched. Without it a provisional chart counts as final.
+   */
+  fetchEpheFiles?: (wait: AstroEngineWaitError) => Promise<void>;
   /** preferences; the app's loaded store by default */
   prefs?: PreferenceReader | null;
   now?: () => CivilDateTime;
@@ -165,6 +174,7 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   readonly settingConfig: AstroChartCalcSettingConfig;
   private readonly calculate: (param: AstroChartCalcParam) => AstroChartCalcResult | null;
   private readonly waitForEngine: ((wait: AstroEngineWaitError) => Promise<void>) | null;
+  private readonly fetchEpheFiles: ((wait: AstroEngineWaitError) => Promise<void>) | null;
   /** counts calculations, so that one that waited gives way to a later one */
   private calcGeneration = 0;
   readonly prefs: PreferenceReader | null;
@@ -195,6 +205,12 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
   calcFailureText: string | null = null;
   /** the last calculation failed because the ephemeris files it needs could not be fetched */
   epheFetchFailed = false;
+  /**
+   * The chart on screen was drawn without the ephemeris files of its era (from the analytic
+   * theory) and is computed again when they come: meanwhile what shows seconds of arc (the
+   * tooltips, the interpretation panel) waits under its loading view.
+   */
+  awaitingEpheFiles = false;
   /** at least one calculation has completed */
   hasCalculated = false;
   readonly tooltip: AstroChartTooltip;
@@ -255,6 +271,7 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     this.settingConfig = options.settingConfig;
     this.calculate = options.calculate;
     this.waitForEngine = options.waitForEngine ?? null;
+    this.fetchEpheFiles = options.fetchEpheFiles ?? null;
     this.tooltip = options.tooltip;
     this.prefs = options.prefs ?? null;
     this.now = options.now ?? (() => CivilDateTime.now());
@@ -504,21 +521,53 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     // a failed one leaves them empty rather than showing the periods of the chart before.
     if (timeLordTypes.has(this.astroChartType))
       this.timeLuckTableKey.upDataFromResult(result, this.astroChartType, records.dossierInfo1 ?? null);
+    const awaited = this.calcFailed ? [] : (result?.awaitedEpheFiles ?? []);
+    this.awaitingEpheFiles = awaited.length > 0 && this.fetchEpheFiles !== null;
     if (!result || this.calcFailed) {
       this.rebuild();
       return;
     }
+    if (this.awaitingEpheFiles) this.tooltip.awaitResult();
+    else this.takeTooltipData(result);
+    this.notifyTooltipChange();
+    this.rebuild();
+    if (this.awaitingEpheFiles) void this.calcAgainWithFiles(generation, awaited);
+  }
+
+  private takeTooltipData(result: AstroChartCalcResult): void {
     this.tooltip.initTooltipData(
       result,
       new AstroSymbolTextDraw({ chartTheme: this.appearance.themeOf(false) }),
       this.astroChartType,
-      records.dossierInfo1 ?? new DossierInfo(),
-      records.dossierInfo2 ?? null,
+      this.records.dossierInfo1 ?? new DossierInfo(),
+      this.records.dossierInfo2 ?? null,
       15,
       this.calcParam,
     );
-    this.notifyTooltipChange();
-    this.rebuild();
+  }
+
+  /**
+   * A chart drawn without its files is computed again once they have come, unless a later
+   * calculation has begun or the screen has gone. When they cannot be fetched the chart on
+   * screen stays (it differs by an arcsecond or so, and lacks the asteroids) and becomes the
+   * screen's chart; the next calculation tries the files again.
+   */
+  private async calcAgainWithFiles(generation: number, files: readonly string[]): Promise<void> {
+    try {
+      await this.fetchEpheFiles!(new AstroEngineWaitError(files));
+    } catch (error) {
+      if (generation !== this.calcGeneration || !this.mounted) return;
+      Log.d(`AstroChartMainPage: the ephemeris files were not fetched: ${String(error)}`);
+      toastShowText(epheFetchFailedText);
+      this.awaitingEpheFiles = false;
+      if (this.calcResult) this.takeTooltipData(this.calcResult);
+      this.notifyTooltipChange();
+      this.rebuild();
+      return;
+    }
+    if (generation !== this.calcGeneration || !this.mounted) return;
+    await this.calcAstroChart();
+    this.paramTabs?.updateData();
   }
 
   /**

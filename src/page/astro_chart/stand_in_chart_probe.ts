@@ -12,6 +12,10 @@ export interface ChartProbe {
   /** the chart type in force ("natal"), or null before the first chart */
   chartType(): string | null;
   hasChart(): boolean;
+  /** a wheel stands (a result that is no failure) */
+  wheelDrawn(): boolean;
+  /** the wheel was drawn without the ephemeris files of its era and waits for them */
+  awaitsEpheFiles(): boolean;
   topMidText(): string;
   titleNames(): string;
   /** the request of the chart on show, as plain JSON */
@@ -43,6 +47,8 @@ export function installChartProbe(state: AstroChartMainPageState): void {
   window.orvelaChartProbe = {
     chartType: () => (state.hasCalculated ? astroChartTypeName(state.astroChartType) : null),
     hasChart: () => state.calcResult !== null,
+    wheelDrawn: () => state.calcResult !== null && !state.calcFailed,
+    awaitsEpheFiles: () => state.awaitingEpheFiles,
     topMidText: () => state.topMidText,
     titleNames: () => state.titleNames,
     calcData: () => (state.hasRequest && state.hasCalculated ? JSON.parse(state.calcData.toString()) : null),

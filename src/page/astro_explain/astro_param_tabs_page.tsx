@@ -3,6 +3,7 @@ import { useNotifier, useObservable } from '../../helper/state_notifier';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import type { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { AstroBasicInfo } from './astro_basic_info';
@@ -34,6 +35,11 @@ export interface AstroParamTabsViews {
 }
 
 export interface AstroParamTabsPageProps extends AstroParamTabsFields, AstroParamTabsViews {
+  /**
+   * The chart is being computed again from its ephemeris files: the tables, which show
+   * seconds of arc, wait under the loading view.
+   */
+  awaitingResult?: boolean;
   /** the panel's state while it is mounted (the chart screen calls its `updateData`) */
   onAttach?: (state: AstroParamTabsPageState | null) => void;
 }
@@ -201,6 +207,25 @@ export function AstroParamTabsPage(props: AstroParamTabsPageProps) {
               {tabView(kind)}
             </div>
           ))}
+        {props.awaitingResult ? (
+          <div
+            data-testid="explain-tabs-loading"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              zIndex: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: h(24),
+              paddingTop: h(120),
+              background: isDark ? UiData.D13 : UiData.scaffoldBackgroundColor,
+            }}
+          >
+            <CupertinoActivityIndicator />
+            <div style={{ fontSize: sp(26), color: UiData.secondaryTextColor }}>星历数据加载中...</div>
+          </div>
+        ) : null}
         {showTimeAdjuster ? (
           <div
             data-testid="explain-time-adjuster"

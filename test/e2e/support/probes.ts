@@ -43,6 +43,8 @@ declare global {
     orvelaChartProbe?: {
       chartType(): string | null;
       hasChart(): boolean;
+      wheelDrawn(): boolean;
+      awaitsEpheFiles(): boolean;
       topMidText(): string;
       titleNames(): string;
       objectCentre(type: string, key: string, wheel?: HTMLElement): { x: number; y: number } | null;

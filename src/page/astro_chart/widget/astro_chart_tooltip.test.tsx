@@ -447,3 +447,16 @@ describe('getQZTooltip', () => {
     expect(shown(natal().getQZTooltip(position)).innerHTML).toBe('');
   });
 });
+
+describe('a chart that waits for its file-based result', () => {
+  it('shows the loading view for a tapped object until the next result comes', () => {
+    const chart = { chartType: AstroChartType.natal, value: { planets: { '0': fixtureBody() } } };
+    const tooltip = fixtureTooltip(chart);
+    const before = lines(tooltip.getQZTooltip(at('planet', '0')));
+    tooltip.awaitResult();
+    const loading = shown(tooltip.getQZTooltip(at('planet', '0')));
+    expect(within(loading).getByTestId('chart-tooltip-loading').textContent).toBe('星历数据加载中...');
+    fixtureTooltip(chart, tooltip);
+    expect(lines(tooltip.getQZTooltip(at('planet', '0')))).toEqual(before);
+  });
+});

@@ -18,7 +18,7 @@ import { aspectKey, keyNumber, parseExplainQueryKey } from '../../astro_explain/
 import { openMoreExplainPage } from '../../astro_explain/helper/open_more_explain_page';
 import { AstroSymbolTextDraw } from '../chart/astro_symbol_text_draw';
 import type { ObjectPosition } from '../chart/object_position';
-import { buildTooltipContent } from './astro_chart_tooltip_content';
+import { TooltipLoading, buildTooltipContent } from './astro_chart_tooltip_content';
 import { dataErrorText } from './astro_chart_tooltip_names';
 
 /** What a "more" link of the tooltip opens: one fact of the chart on the interpretation page. */
@@ -57,6 +57,8 @@ export class AstroChartTooltip {
   private _planets: Map<string, AstroPlanetInfoEntity> | null = null;
   private _house: Map<string, AstroHouseInfoEntity> | null = null;
   private _sex = 0;
+  /** the chart on screen waits for its file-based result, which the tooltips show */
+  private awaiting = false;
 
   get astroData(): AstroChartCalcResult {
     return this._astroData ?? lateField('astroData');
@@ -93,6 +95,7 @@ export class AstroChartTooltip {
     calcParam: AstroChartCalcParam | null,
   ): void {
     this._astroData = result;
+    this.awaiting = false;
     this.astroSymbolTextDraw = textDraw ?? new AstroSymbolTextDraw();
     this._astroChartType = chartType;
     this._dossierInfo1 = dossierInfo1;
@@ -129,8 +132,17 @@ export class AstroChartTooltip {
     return astroChartTypeName(this.astroChartType);
   }
 
+  /**
+   * The chart on screen is to be computed again from its ephemeris files: until the next
+   * `initTooltipData` a tapped object shows the loading view.
+   */
+  awaitResult(): void {
+    this.awaiting = true;
+  }
+
   /** The content of a tapped object; an empty element for a kind that has none. */
   getQZTooltip(position: ObjectPosition): ReactElement {
+    if (this.awaiting) return <TooltipLoading fontSize={this.fontSize} />;
     return buildTooltipContent(this, position);
   }
 

@@ -6,7 +6,9 @@ import type { AstroPlanetInfoEntity } from '../../../astro/model/astro_planet_in
 import { GlobalData } from '../../../data/global_data';
 import { CivilDateTime } from '../../../utils/civil_date_time';
 import { sprintf } from '../../../utils/printf';
+import { sp } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
+import { CupertinoActivityIndicator } from '../../../widget/cupertino_activity_indicator';
 import {
   bodyInHouseKey,
   bodyInSignKey,
@@ -89,6 +91,22 @@ export function buildTooltipContent(tooltip: AstroChartTooltip, position: Object
     default:
       return <></>;
   }
+}
+
+/** A tooltip whose chart is still being computed from its ephemeris files. */
+export function TooltipLoading({ fontSize }: { fontSize: number }) {
+  return (
+    <Frame fontSize={fontSize}>
+      <div
+        data-testid="chart-tooltip-loading"
+        // Clear of the box's pin button at its top right.
+        style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '2px 0', paddingRight: sp(40) }}
+      >
+        <CupertinoActivityIndicator radius={7} />
+        <span>星历数据加载中...</span>
+      </div>
+    </Frame>
+  );
 }
 
 function Frame({ fontSize, children }: { fontSize: number; children?: ReactNode }) {

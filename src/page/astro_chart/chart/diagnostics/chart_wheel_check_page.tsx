@@ -153,7 +153,8 @@ export function ChartWheelCheckPage() {
     window.orvelaChartWheel = check;
     void (async () => {
       try {
-        await Astrology.init();
+        // The library with the common block: this page measures the wheel, not the downloads.
+        await Astrology.fetchBlocksAhead();
         await Promise.all([AppSettings.getInstance(), AppLocale.getInstance(), AppEnv.getInstance()]);
         const astrology = new Astrology();
         const natalParam = chartParam(AstroChartType.natal);
