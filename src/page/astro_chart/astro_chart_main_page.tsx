@@ -692,7 +692,9 @@ function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
   ));
   return (
     <AstroParamTabsPage
-      astroChartCalcResult={state.calcResult}
+      // A chart still waiting for its files is not the panel's: its tables and its report (one
+      // request) follow the file-based chart.
+      astroChartCalcResult={state.awaitingEpheFiles ? null : state.calcResult}
       astroChartCalcData={state.calcData}
       astroChartTypeInfo={state.astroChartTypeInfo}
       astroChartType={state.astroChartType}
