@@ -49,9 +49,15 @@ const throttle = {
   uploadThroughput: (750e3 / 8) | 0,
 };
 
+/** The probes of stand-in builds (a build of before the analytic charts has only `hasChart`). */
 interface BenchWindow {
   orvelaRouteProbe?: { pushNamed(name: string, argument?: unknown): void };
-  orvelaChartProbe?: { wheelDrawn(): boolean; awaitsEpheFiles(): boolean; titleNames(): string };
+  orvelaChartProbe?: {
+    hasChart(): boolean;
+    wheelDrawn?(): boolean;
+    awaitsEpheFiles?(): boolean;
+    titleNames(): string;
+  };
   orvelaLastTapAt?: number;
 }
 
@@ -182,9 +188,11 @@ async function newcomersRoad(page: Page, pause: number): Promise<RoadTimes> {
   const wheel = await tapUntil(
     page,
     form.getByRole('button', { name: '查看星盘' }),
-    `!!window.orvelaChartProbe?.wheelDrawn() && window.orvelaChartProbe.titleNames().includes('谷雨')`,
+    `!!(window.orvelaChartProbe?.wheelDrawn?.() ?? window.orvelaChartProbe?.hasChart()) && window.orvelaChartProbe.titleNames().includes('谷雨')`,
   );
-  const provisional = await page.evaluate(() => (window as BenchWindow).orvelaChartProbe!.awaitsEpheFiles());
+  const provisional = await page.evaluate(
+    () => (window as BenchWindow).orvelaChartProbe!.awaitsEpheFiles?.() ?? false,
+  );
   return { input, datePicker, placePicker, wheel, provisional };
 }
 
@@ -208,7 +216,11 @@ async function chartOf1500(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const probe = (window as BenchWindow).orvelaChartProbe;
-      return probe?.titleNames().includes('古人') && probe.wheelDrawn() && !probe.awaitsEpheFiles();
+      return (
+        probe?.titleNames().includes('古人') &&
+        (probe.wheelDrawn?.() ?? probe.hasChart()) &&
+        !probe.awaitsEpheFiles?.()
+      );
     },
     null,
     { polling: 100, timeout: 120_000 },
@@ -291,7 +303,7 @@ async function main(): Promise<void> {
         if (run === 0 && pace === 'person') {
           // The common block has come by now; an era of its own fetches only its block.
           await page.waitForFunction(
-            () => !(window as BenchWindow).orvelaChartProbe?.awaitsEpheFiles(),
+            () => !(window as BenchWindow).orvelaChartProbe?.awaitsEpheFiles?.(),
             null,
             {
               timeout: 120_000,
