@@ -9,6 +9,7 @@ import type { JsonTreeMap } from '../../astro/model/astro_json_tree';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { recordToasts } from '../../test_support/toast_recorder';
+import { appToast } from '../../widget/overlay/app_overlays';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import {
@@ -697,7 +698,11 @@ describe('calculation failures', () => {
         );
       // Juno comes with its file only.
       reply = () => {
-        const result = resultOf({ result: 0, error: '', value: { planets: planets(stored ? [0, 1, 19] : [0, 1]) } });
+        const result = resultOf({
+          result: 0,
+          error: '',
+          value: { planets: planets(stored ? [0, 1, 19] : [0, 1]) },
+        });
         if (!stored) result.awaitedEpheFiles = block18;
         return result;
       };
@@ -732,16 +737,31 @@ describe('calculation failures', () => {
       expect(state.awaitingEpheFiles).toBe(false);
     });
 
-    it('stays as it is drawn when the files cannot be fetched, saying so', async () => {
+    it('stays as it is drawn when the files cannot be fetched, saying so once', async () => {
       const toasts = recordToasts();
+      // Each toast shown has an id of its own.
+      const shownIds = new Set<number>();
+      const stopCounting = appToast.subscribe(() => {
+        if (appToast.current?.phase === 'in') shownIds.add(appToast.current.id);
+      });
       const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
       const drawn = state.calcResult;
       fetches[0].fail(new TypeError('Failed to fetch'));
       await settle();
       expect(state.calcResult).toBe(drawn);
-      expect([state.awaitingEpheFiles, state.epheFetchFailed, state.calcFailed]).toEqual([false, false, false]);
+      expect([state.awaitingEpheFiles, state.epheFetchFailed, state.calcFailed]).toEqual([
+        false,
+        false,
+        false,
+      ]);
       expect(tooltipCalls).toEqual(['await', 'provisional']);
       expect(toasts.texts).toEqual(['星历数据下载失败，请检查网络后重试']);
+      // Stepping on without the network says it once.
+      await state.calcAstroChart();
+      fetches[1].fail(new TypeError('Failed to fetch'));
+      await settle();
+      expect(shownIds.size).toBe(1);
+      stopCounting();
       toasts.stop();
     });
   });

@@ -211,6 +211,8 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
    * tooltips, the interpretation panel) waits under its loading view.
    */
   awaitingEpheFiles = false;
+  /** the screen has said that the files did not come: stepping on offline says it once */
+  private epheFailureShown = false;
   /** at least one calculation has completed */
   hasCalculated = false;
   readonly tooltip: AstroChartTooltip;
@@ -558,13 +560,15 @@ export class AstroChartMainPageState extends StateNotifier implements AstroChart
     } catch (error) {
       if (generation !== this.calcGeneration || !this.mounted) return;
       Log.d(`AstroChartMainPage: the ephemeris files were not fetched: ${String(error)}`);
-      toastShowText(epheFetchFailedText);
+      if (!this.epheFailureShown) toastShowText(epheFetchFailedText);
+      this.epheFailureShown = true;
       this.awaitingEpheFiles = false;
       if (this.calcResult) this.takeTooltipData(this.calcResult);
       this.notifyTooltipChange();
       this.rebuild();
       return;
     }
+    this.epheFailureShown = false;
     if (generation !== this.calcGeneration || !this.mounted) return;
     await this.calcAstroChart();
     this.paramTabs?.updateData();
