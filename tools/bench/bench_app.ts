@@ -100,6 +100,9 @@ export async function pushOnStartedApp(
     localStorage.setItem('CapacitorStorage.isAcceptPrivacy', JSON.stringify({ t: 'b', v: true }));
     localStorage.setItem('CapacitorStorage.hasCompletedOnboarding', JSON.stringify({ t: 'b', v: true }));
     localStorage.setItem('CapacitorStorage.first_open_astro_main', JSON.stringify({ t: 'b', v: false }));
+    // The home feed's first-start prompts (dark mode, notifications) count as seen.
+    localStorage.setItem('CapacitorStorage.isShowHomeDarkDialog', JSON.stringify({ t: 'b', v: false }));
+    localStorage.setItem('CapacitorStorage.notification_permission_asked', JSON.stringify({ t: 'b', v: true }));
   });
   await page.goto(base);
   // The start page replaces itself with the main frame; the route goes over that.
