@@ -129,9 +129,18 @@ test('with the ephemeris files held back the input page opens and the wheel is d
   await expect.poll(() => held.length).toBe(1);
   const centre = (type: string, key: string) =>
     page.evaluate(([t, k]) => window.orvelaChartProbe!.objectCentre(t, k), [type, key] as const);
+  const wheel = chartScreen(page).getByTestId('astro-chart').locator('canvas');
+  /** Where the Sun's glyph stands on the wheel. */
+  const sunOnWheel = async () => {
+    const [sun, box] = [(await centre('planet', '0'))!, (await wheel.boundingBox())!];
+    return { x: sun.x - box.x, y: sun.y - box.y };
+  };
   // Juno comes with the asteroids' file only.
   expect(await centre('planet', '19')).toBeNull();
+  // Measured once the screen has slid in, or the tap misses the Sun.
+  await expect.poll(async () => (await wheel.boundingBox())?.x).toBe(0);
   const sun = (await centre('planet', '0'))!;
+  const sunBefore = await sunOnWheel();
   await page.mouse.click(sun.x, sun.y);
   const box = page.getByTestId('floating-box');
   await expect(box.getByTestId('chart-tooltip-loading')).toHaveText('星历数据加载中...');
@@ -143,6 +152,6 @@ test('with the ephemeris files held back the input page opens and the wheel is d
   // The box now shows the Sun of the file-based chart, which stands where it stood.
   await expect(box).toContainText('太阳');
   await expect(box.getByTestId('chart-tooltip-loading')).toHaveCount(0);
-  const after = (await centre('planet', '0'))!;
-  expect(Math.hypot(after.x - sun.x, after.y - sun.y)).toBeLessThan(1);
+  const sunAfter = await sunOnWheel();
+  expect(Math.hypot(sunAfter.x - sunBefore.x, sunAfter.y - sunBefore.y)).toBeLessThan(1);
 });
