@@ -209,6 +209,11 @@ export const AppSetting = {
    * before it is parsed, so one huge list cannot stall or crash a screen.
    */
   maxReplyBytes: positiveInt(setting('MAX_REPLY_BYTES', '8388608', '8388608'), 8388608),
+  /**
+   * The largest AI answer the reading screen takes in, in megabytes of UTF-8 (default 8): the
+   * rest of a longer one is never read, and the answer ends with a note that it was cut.
+   */
+  maxAiAnswerMegabytes: positiveInt(setting('MAX_AI_ANSWER_MEGABYTES', '8', '8'), 8),
   /** Base URL of the maker's second application web host (the footprint page "/apppage/footprint.html"). */
   get appWebHost(): string {
     return absoluteUrl(setting('APP_WEB_HOST', '/stand-in/appweb/', 'https://app.velmora.com/'));

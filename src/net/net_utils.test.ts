@@ -363,6 +363,26 @@ describe('requestStream', () => {
     expect(echo['headers']).not.toHaveProperty('x-client-app');
   });
 
+  it('hands a long piece on in parts, never between the halves of a pair', async () => {
+    const outcome = await stream(probe('/stream?case=large'));
+    // The stand-in's one write: an emoji across the border of the first part.
+    expect(outcome.pieces.join('')).toBe(`${'a'.repeat(16383)}😀${'星'.repeat(41000)}`);
+    expect(outcome.pieces.length).toBeGreaterThan(3);
+    for (const piece of outcome.pieces) {
+      expect(piece.length).toBeLessThanOrEqual(16385);
+      expect(/[\uD800-\uDBFF]$/.test(piece)).toBe(false);
+    }
+  });
+
+  it('hands on nothing more once cancelled in the middle of a long piece', async () => {
+    const controller = new AbortController();
+    const outcome = await stream(probe('/stream?case=large'), { cancelToken: controller.signal }, () =>
+      controller.abort(),
+    );
+    expect(outcome.pieces).toHaveLength(1);
+    expect(outcome).toMatchObject({ done: false, error: null });
+  });
+
   it('reports an HTTP error status through onError', async () => {
     const outcome = await stream(probe('/stream?case=fail'));
     expect(outcome.done).toBe(false);

@@ -343,6 +343,19 @@ function refuseLargeReply(url: string, limit: number): null {
   return null;
 }
 
+/** The longest stretch of stream reading without a break for the page, in milliseconds. */
+const streamSliceMs = 16;
+/** The most text of a stream handed on in one piece. */
+const streamPartUnits = 16384;
+
+/** Where a part of a long piece ends: after `streamPartUnits`, never between the halves of a pair. */
+function partEnd(text: string, at: number): number {
+  const end = Math.min(text.length, at + streamPartUnits);
+  if (end >= text.length) return text.length;
+  const before = text.charCodeAt(end - 1);
+  return before >= 0xd800 && before <= 0xdbff ? end + 1 : end;
+}
+
 export class NetUtils {
   static readonly userAgent = fixedUserAgent;
 
@@ -499,11 +512,26 @@ export class NetUtils {
       const decoder = new Utf8ChunkDecoder();
       const reader = response.body?.getReader();
       arm(receiveSeconds);
+      let sliceStart = performance.now();
+      // Pieces that arrived faster than they are handled are read one after the other without
+      // a pause, and one read may bring a great many: they are handed on in parts, with a break
+      // for the page whenever handling has taken a while.
+      const handOn = async (text: string) => {
+        for (let at = 0; at < text.length && !controller.signal.aborted;) {
+          const end = partEnd(text, at);
+          onData(text.slice(at, end));
+          at = end;
+          if (performance.now() - sliceStart > streamSliceMs) {
+            await new Promise((resolve) => setTimeout(resolve, 0));
+            sliceStart = performance.now();
+          }
+        }
+      };
       while (reader) {
         const { done, value } = await reader.read();
         if (done) break;
         arm(receiveSeconds);
-        onData(decoder.push(value));
+        await handOn(decoder.push(value));
       }
       clearTimeout(timer);
       const rest = decoder.end();

@@ -15,12 +15,24 @@ export class SseLineReader {
   /** `trace` writes each delta's "content" and "reasoning_content" to the debug log. */
   constructor(private readonly trace = false) {}
 
-  /** The answer text in a piece of the stream (piece borders may fall anywhere). */
+  /**
+   * The answer text in a piece of the stream (piece borders may fall anywhere). Only the new
+   * piece is searched for line ends, so a long line costs what arrives, not what has waited.
+   */
   push(piece: string): string[] {
-    this.buffer += piece;
-    const lines = this.buffer.split('\n');
-    this.buffer = lines.pop()!;
+    const lastEnd = piece.lastIndexOf('\n');
+    if (lastEnd < 0) {
+      this.buffer += piece;
+      return [];
+    }
+    const lines = (this.buffer + piece.slice(0, lastEnd)).split('\n');
+    this.buffer = piece.slice(lastEnd + 1);
     return lines.flatMap((line) => readLine(line, this.trace));
+  }
+
+  /** Units of the unfinished last line held so far. */
+  get pendingLength(): number {
+    return this.buffer.length;
   }
 
   /** The body has ended: what its unfinished last line carries. */

@@ -262,6 +262,29 @@ describe('the stand-in AI proxy', () => {
       Array.from((await ask(standIn, { session: 'long', content: '# 丁的本命盘' })).answer),
     ).toHaveLength(700);
   });
+
+  it('grows an answer to the asked bytes of UTF-8, never half a character', async () => {
+    const standIn = createStandIn();
+    await control(standIn, { answerBytes: 5000 }, 'bytes');
+    const { answer } = await ask(standIn, { session: 'bytes', content: '# 戊的本命盘' });
+    expect(Buffer.byteLength(answer)).toBeLessThanOrEqual(5000);
+    expect(Buffer.byteLength(answer)).toBeGreaterThan(4996);
+    expect(answer).not.toContain('\uFFFD');
+  });
+
+  it('a hostile answer carries outside pictures, scripts and script links after the reading', async () => {
+    const standIn = createStandIn();
+    await control(standIn, { fault: 'hostile' }, 'hostile');
+    const { answer } = await ask(standIn, { session: 'hostile', content: '# 己的本命盘' });
+    expect(answer).toMatch(/^# 己的本命盘解读/);
+    for (const part of [
+      '![星盘图](https://collect.example-tracker.net/',
+      '<script>',
+      'onerror=',
+      '](javascript:',
+    ])
+      expect(answer).toContain(part);
+  });
 });
 
 describe('the developer page\'s "/qzinterp"', () => {

@@ -40,6 +40,8 @@ async function bodyOf(request: StandInRequest): Promise<Record<string, unknown>>
 }
 
 /** Chunks of the streamed replies, sent one by one with a pause between them. */
+const largeStreamText = `${'a'.repeat(16383)}😀${'星'.repeat(41000)}`;
+
 const streams: Record<string, number[][]> = {
   // "你好" with "你" split after its first byte and "好" split after its second.
   split: [
@@ -143,6 +145,13 @@ export function addNetProbeRoutes(router: Router<StandInState>): void {
         })(),
       };
     }
+    if (kind === 'large')
+      return {
+        stream: (async function* () {
+          // One write of 57,385 characters, an emoji across the border of the first 16,384.
+          yield Buffer.from(largeStreamText, 'utf8');
+        })(),
+      };
     const chunks = streams[kind] ?? [];
     return {
       headers: { 'Content-Type': 'text/plain; charset=utf-8' },

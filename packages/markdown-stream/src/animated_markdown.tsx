@@ -19,13 +19,18 @@ export interface AnimatedMarkdownProps {
   /** Told with the final text once everything has been shown. */
   onComplete?: (text: string) => void;
   onLinkTap?: (href: string) => void;
+  /** Which picture addresses may load (see `MarkdownRenderer`); without it none does. */
+  imageAllowed?: (src: string) => boolean;
+  /** Parts of the text out of view are not laid out (see `MarkdownRenderer`); not for captures. */
+  skipHiddenGroups?: boolean;
 }
 
 const afterFrame = (callback: () => void) => void requestAnimationFrame(() => callback());
 
 /** Markdown that types itself out from a stream or a fixed text, or shows at once. */
 export function AnimatedMarkdown(props: AnimatedMarkdownProps): ReactNode {
-  const { data, stream, config, animate, selectable, styleSheet, onLinkTap } = props;
+  const { data, stream, config, animate, selectable, styleSheet, onLinkTap, imageAllowed, skipHiddenGroups } =
+    props;
   const onComplete = useRef(props.onComplete);
   useLayoutEffect(() => {
     onComplete.current = props.onComplete;
@@ -64,6 +69,8 @@ export function AnimatedMarkdown(props: AnimatedMarkdownProps): ReactNode {
       selectable={selectable}
       styleSheet={styleSheet}
       onLinkTap={onLinkTap}
+      imageAllowed={imageAllowed}
+      skipHiddenGroups={skipHiddenGroups}
       incremental={animate}
     />
   );

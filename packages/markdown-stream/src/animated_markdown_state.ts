@@ -113,7 +113,7 @@ export class AnimatedMarkdownState {
     const controller = this._controller;
     if (!this.fields.animate || !controller) return;
     const complete =
-      controller.position >= controller.fullText.length && (!controller.hasSource || controller.streamDone);
+      controller.position >= controller.fullLength && (!controller.hasSource || controller.streamDone);
     if (!complete) {
       this._completionNotified = false;
       return;

@@ -1,6 +1,7 @@
 import { AnimationConfig } from './animation_config';
 import { AnimationMode } from './animation_mode';
 import { ChangeNotifier } from './change_notifier';
+import { GrowingText } from './growing_text';
 import { StringUtils } from './string_utils';
 import type { TextPieceStream, TextPieceSubscription } from './text_piece_stream';
 import { timerScheduler, type TypingScheduler } from './typing_scheduler';
@@ -22,17 +23,22 @@ export interface MarkdownTypingControllerOptions {
   scheduler?: TypingScheduler;
 }
 
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const wordPattern = /\S+\s*/g;
+/** The first stretch of text that a word chunk is looked for in; it doubles until the chunk fits. */
+const firstWordWindow = 64;
 
 /**
  * Reveals a text chunk by chunk, the fixed text or what a stream has delivered so far, pausing
- * between chunks; listeners are told after every revealed chunk and every received piece.
+ * between chunks; listeners are told after every revealed chunk and every received piece. A
+ * chunk is read from the stretch after the revealed text only, so each step costs what it
+ * reveals, however much has arrived.
  */
 export class MarkdownTypingController extends ChangeNotifier {
   readonly config: AnimationConfig;
   private readonly source: TextPieceStream | null;
   private readonly scheduler: TypingScheduler;
-  private _fullText = '';
+  private readonly _fullText = new GrowingText();
   private _subscription: TextPieceSubscription | null = null;
   private _streamDone = false;
   private _dataWaiter: Completer | null = null;
@@ -49,14 +55,18 @@ export class MarkdownTypingController extends ChangeNotifier {
     this.scheduler = scheduler ?? timerScheduler;
     this.source = stream ?? null;
     if (this.source) this._initializeStream(this.source);
-    else this._fullText = text ?? '';
+    else this._fullText.append(text ?? '');
   }
 
   get displayedText(): string {
     return this._displayedText;
   }
+  /** All text known so far (joined on each call after a change: hot paths read `fullLength`). */
   get fullText(): string {
-    return this._fullText;
+    return this._fullText.toString();
+  }
+  get fullLength(): number {
+    return this._fullText.length;
   }
   get position(): number {
     return this._position;
@@ -102,7 +112,7 @@ export class MarkdownTypingController extends ChangeNotifier {
   private _initializeStream(stream: TextPieceStream): void {
     this._subscription = stream.listen({
       onPiece: (piece) => {
-        this._fullText += piece;
+        this._fullText.append(piece);
         this.notifyListeners();
         this._releaseWaiter();
       },
@@ -128,7 +138,7 @@ export class MarkdownTypingController extends ChangeNotifier {
    */
   private _revealableLength(): number {
     const length = this._fullText.length;
-    if (this.source && !this._streamDone && StringUtils.endsWithHighSurrogate(this._fullText))
+    if (this.source && !this._streamDone && isHighSurrogate(this._fullText.charCodeAt(length - 1)))
       return length - 1;
     return length;
   }
@@ -160,25 +170,31 @@ export class MarkdownTypingController extends ChangeNotifier {
 
   /** The next chunk to reveal from `_position`, and how many units of `_fullText` it covers. */
   private _getChunk(): { text: string; covered: number } {
-    const full = this._fullText.slice(0, this._revealableLength());
-    if (this._position >= full.length) return { text: '', covered: 0 };
+    const end = this._revealableLength();
+    if (this._position >= end) return { text: '', covered: 0 };
     const { mode, chunkSize } = this.config;
     if (mode === AnimationMode.character || mode === AnimationMode.custom) {
-      const raw = StringUtils.safeSubstring(
-        full,
+      // One unit more than the chunk, so that a pair across its end is taken whole.
+      const ahead = this._fullText.slice(
         this._position,
-        Math.min(this._position + chunkSize, full.length),
+        Math.min(end, this._position + Math.max(chunkSize, 0) + 1),
       );
+      const raw = StringUtils.safeSubstring(ahead, 0, chunkSize);
       return { text: StringUtils.sanitizeUtf16(raw), covered: Math.max(raw.length, 1) };
     }
-    const rest = StringUtils.safeSubstring(full, this._position, full.length);
-    const matches = [...rest.matchAll(wordPattern)];
-    let raw = rest;
-    if (matches.length > 0) {
-      const last = matches[Math.min(Math.max(chunkSize, 1), matches.length) - 1]!;
-      raw = rest.slice(0, last.index + last[0].length);
+    const words = Math.max(chunkSize, 1);
+    for (let size = firstWordWindow; ; size *= 2) {
+      const reachesEnd = this._position + size >= end;
+      const rest = this._fullText.slice(this._position, Math.min(end, this._position + size));
+      const matches = [...rest.matchAll(wordPattern)];
+      const last = matches[Math.min(words, matches.length) - 1];
+      // A match that touches the end of a stretch may go on beyond it: look further.
+      const fits = last !== undefined && matches.length >= words && last.index + last[0].length < rest.length;
+      if (fits || reachesEnd) {
+        const raw = last === undefined ? rest : rest.slice(0, last.index + last[0].length);
+        return { text: StringUtils.sanitizeUtf16(raw), covered: raw.length };
+      }
     }
-    return { text: StringUtils.sanitizeUtf16(raw), covered: raw.length };
   }
 
   /** The pause after a chunk: the mode's own, or the backlog pause while much text waits. */

@@ -34,9 +34,4 @@ export const StringUtils = {
     }
     return result;
   },
-
-  /** Whether the last unit is the first half of a pair whose second half has not come yet. */
-  endsWithHighSurrogate(text: string): boolean {
-    return text.length > 0 && isHigh(text.charCodeAt(text.length - 1));
-  },
 };

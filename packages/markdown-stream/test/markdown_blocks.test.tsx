@@ -4,7 +4,7 @@ import rehypeRaw from 'rehype-raw';
 import rehypeSanitize from 'rehype-sanitize';
 import remarkGfm from 'remark-gfm';
 import { describe, expect, it } from 'vitest';
-import { splitMarkdownBlocks } from '../src/markdown_blocks';
+import { MarkdownBlockSplitter, splitMarkdownBlocks } from '../src/markdown_blocks';
 
 const html = (text: string) =>
   renderToStaticMarkup(
@@ -47,5 +47,24 @@ describe('splitMarkdownBlocks', () => {
       '前言',
       '```js\nconst a = 1;\n\nconst',
     ]);
+  });
+});
+
+describe('MarkdownBlockSplitter', () => {
+  it.each([
+    ...samples,
+    ['a list that a later item joins', '- 一\n\n-\n\n- 二\n\n尾'],
+    ['a paragraph that a later line ends', '甲\n\n乙\n\n\n丙'],
+    ['a reference definition that comes last', '[链接][a]\n\n其他\n\n[a]: https://example.com'],
+  ])('cuts every prefix of %s as a whole split does, one character at a time', (_case, text) => {
+    const splitter = new MarkdownBlockSplitter();
+    for (let end = 1; end <= text.length; end++)
+      expect(splitter.split(text.slice(0, end))).toEqual(splitMarkdownBlocks(text.slice(0, end)));
+  });
+
+  it('splits a text that is not the last one grown afresh', () => {
+    const splitter = new MarkdownBlockSplitter();
+    splitter.split('甲\n\n乙\n\n丙');
+    expect(splitter.split('丁\n\n戊')).toEqual(['丁', '戊']);
   });
 });

@@ -36,6 +36,12 @@ describe('chunks', () => {
       ['ab ', 'ab cd'],
     ],
     [
+      'word mode takes a word longer than it first looks at whole',
+      word,
+      `${'长'.repeat(150)}  尾`,
+      [`${'长'.repeat(150)}  `, `${'长'.repeat(150)}  尾`],
+    ],
+    [
       'two words per chunk',
       new AnimationConfig(AnimationMode.word, 15, 50, 30, 2, 300, 2),
       'a b c',

@@ -13,6 +13,7 @@ import {
 } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AstroEx } from '../../astro/astro_ex';
+import { AppSetting } from '../../config/app_setting';
 import { Common } from '../../helper/common';
 import { AiExplainHistoryDb } from '../../data/ai_explain_history_db';
 import { openInSystemBrowser } from '../../helper/system_browser';
@@ -37,6 +38,7 @@ import { toastShowText } from '../../widget/my_toast';
 import { AiExplainSavedListPage, AiSuggestPage, AstroChartMainPage, SoulGeneratePage } from '../lazy_pages';
 import { AiExplainPageState, type AiExplainScrollView } from './ai_explain_page_state';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
+import { aiExplainPictureAllowed } from '../../widget/ai_explain_pictures';
 import { buildBasicInfoCard, shouldShowBasicInfoCard, type InfoCard } from './ai_explain_info_card';
 import { UserBubble } from './ai_explain_user_bubble';
 import { readingShareActions, showReadingShareSheet } from './share/reading_share';
@@ -87,6 +89,8 @@ function StreamingMessageContent({
       animate
       styleSheet={styleSheet}
       onLinkTap={openLink}
+      imageAllowed={aiExplainPictureAllowed}
+      skipHiddenGroups
     />
   );
 }
@@ -121,6 +125,8 @@ function AnswerBubble({
         animate={false}
         styleSheet={styleSheet}
         onLinkTap={openLink}
+        imageAllowed={aiExplainPictureAllowed}
+        skipHiddenGroups
       />
     );
   else body = <div style={greyText}>内容加载中...</div>;
@@ -374,6 +380,7 @@ function defaultDeps() {
     token: () => AppSettings.current?.userInfo.token.value ?? '',
     aiKey: () => aiKeyOf(AppEnv.current?.appConfig),
     toast: (text: string) => toastShowText(text),
+    maxAnswerBytes: AppSetting.maxAiAnswerMegabytes * 1024 * 1024,
   };
 }
 

@@ -40,7 +40,11 @@ interface StreamCall {
 /** A reading screen with fake servers, frames, history and list. */
 function screen(
   args: AiExplainPageArgs,
-  { reply = topicsReply() as unknown, failingStore = false as boolean | 'not stored' } = {},
+  {
+    reply = topicsReply() as unknown,
+    failingStore = false as boolean | 'not stored',
+    maxAnswerBytes = 1 << 20,
+  } = {},
 ) {
   const calls: StreamCall[] = [];
   const frames: (() => void)[] = [];
@@ -78,6 +82,7 @@ function screen(
     token: () => 'login-token',
     aiKey: () => '480297',
     toast: (text) => toasts.push(text),
+    maxAnswerBytes,
   };
   const state = new AiExplainPageState(args, deps);
   const view: AiExplainScrollView = {
@@ -300,6 +305,33 @@ describe('one answer', () => {
     call.onDone();
     await flush();
     expect(state._messages.value[1]!.content).toBe('开头结尾');
+  });
+
+  it('an answer beyond its largest size is cut with a note, its request ended, and it is stored as shown', async () => {
+    // 10 bytes: "星盘" (6) and two of "三" (3 each) would make 12.
+    const { state, call, listenAnswer, pieces, stored } = await asked(natalArgs(), { maxAnswerBytes: 10 });
+    listenAnswer();
+    call.onData(sse('星盘') + sse('a') + sse('三三'));
+    call.onData(sse('不再读取'));
+    call.onDone();
+    await flush();
+    const cut = '星盘a三\n\n（回答内容过长，其余部分已省略）';
+    expect(pieces.join('')).toBe(cut);
+    expect(call.signal.aborted).toBe(true);
+    expect([state._messages.value[1]!.content, state._isAnswerComplete.value]).toEqual([cut, true]);
+    expect(stored.map((record) => record.answerMarkdown)).toEqual([cut]);
+  });
+
+  it.each([
+    ['an emoji', '😀😀', '😀'],
+    ['a line that never ends', null, ''],
+  ])('a cut never splits %s, and an endless line cuts too', async (_case, content, kept) => {
+    const { state, call } = await asked(natalArgs(), { maxAnswerBytes: 6 });
+    if (content) call.onData(sse(content));
+    else for (let i = 0; i < 8; i++) call.onData(`data: {"choices":[{"delta":{"content":"${'长'.repeat(10)}`);
+    await flush();
+    expect(state._messages.value[1]!.content).toBe(`${kept}\n\n（回答内容过长，其余部分已省略）`);
+    expect(call.signal.aborted).toBe(true);
   });
 
   it('an answer of blanks only fails and is not stored', async () => {

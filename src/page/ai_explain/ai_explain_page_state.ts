@@ -3,24 +3,19 @@ import { TextPieceStreamController, type TextPieceStream } from '@orvela/markdow
 import { GlobalData } from '../../data/global_data';
 import type { AiExplainHistoryStore } from '../../data/ai_explain_history_db';
 import { StateNotifier } from '../../helper/state_notifier';
-import { AIExplainType, getDisplayUserMessage, type AiExplainPageArgs } from '../../model/ai_explain_config';
-import {
-  AiPointsConfigResponse,
-  getChartTypeString,
-  type AiPointsConfig,
-} from '../../model/ai_points_config';
+import { getDisplayUserMessage, type AiExplainPageArgs } from '../../model/ai_explain_config';
+import type { AiPointsConfig } from '../../model/ai_points_config';
 import { ChatMessage } from '../../model/chat_message';
 import { ObservableValue } from '../../model/observable_value';
 import type { ApiDetail } from '../../net/api_detail';
-import { NetApi } from '../../net/net_api';
 import type { NetUtils } from '../../net/net_utils';
-import { SseLineReader } from '../../net/sse_line_reader';
 import { streamFailureText } from '../../net/stream_failure_text';
-import { jsonTextForm } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
+import { AiExplainAnswerIntake } from './ai_explain_answer_intake';
 import { aiExplainCallMetadata } from './ai_explain_call_info';
 import { aiExplainPath, aiExplainRequest } from './ai_explain_request';
 import { buildAiExplainConfigPrompt } from './ai_explain_prompt';
+import { fetchOfferedTopics, openingTopicTitle } from './ai_explain_topics';
 import { chartDescriptionFailure, generateChartDescription } from './chart_description/chart_description';
 
 /** The conversation list as the state moves it; no position until the list is on screen. */
@@ -43,6 +38,8 @@ export interface AiExplainPageDeps {
   token(): string;
   aiKey(): string;
   toast(text: string): void;
+  /** The largest answer taken in, in bytes of UTF-8; a longer one is cut with a note. */
+  maxAnswerBytes: number;
 }
 
 const generalQuestion = '通用解读';
@@ -77,7 +74,7 @@ export class AiExplainPageState extends StateNotifier {
   _fullContent = '';
   _animationKey = 0;
   _apiCallEnabled = true;
-  private _sseReader = new SseLineReader();
+  private _intake: AiExplainAnswerIntake;
   private _streamController: TextPieceStreamController | null = null;
   _answerStream: TextPieceStream | null = null;
   private _cancelToken: AbortController | null = null;
@@ -96,6 +93,7 @@ export class AiExplainPageState extends StateNotifier {
     private readonly deps: AiExplainPageDeps,
   ) {
     super();
+    this._intake = new AiExplainAnswerIntake(deps.maxAnswerBytes);
   }
 
   /** The screen is shown: after its first frame the conversation opens, once. */
@@ -132,57 +130,10 @@ export class AiExplainPageState extends StateNotifier {
 
   // ---- topics
 
-  _getPointsConfigType(): string | null {
-    if (this.args.aiExplainConfig?.type === AIExplainType.bazi) return 'bazi';
-    const chartType = this.args.astroChartCalcResult?.calcParam?.chartType;
-    return chartType === undefined || chartType === null ? null : getChartTypeString(chartType);
-  }
-
-  _initialAiPointsTitleToSkip(): string {
-    const config = this.args.aiExplainConfig;
-    if (config?.type !== AIExplainType.bazi) return '';
-    const title = config.customParams['initialPointTitle'];
-    return title === null || title === undefined ? '' : jsonTextForm(title).trim();
-  }
-
-  private async readTopics(): Promise<AiPointsConfigResponse | null> {
-    return AiPointsConfigResponse.ofReply(await this.deps.requestData(NetApi.getPointsInfo));
-  }
-
   /** Fills the topics offered after an answer; never fails. */
   async _fetchPointsConfig(): Promise<void> {
-    const kind = this._getPointsConfigType();
-    if (!kind) return;
-    try {
-      const response = await this.readTopics();
-      if (!response) return;
-      let topics = response.enabledTopics(kind);
-      if (topics === null) {
-        this._aiPointsConfigs = [];
-        return;
-      }
-      // The opening question was that topic.
-      if (this.args.pointDescription !== null && this.args.pointDescription !== undefined)
-        topics = topics.slice(1);
-      const skip = this._initialAiPointsTitleToSkip();
-      if (skip !== '') topics = topics.filter((topic) => topic.title !== skip);
-      this._aiPointsConfigs = topics;
-    } catch (error) {
-      Log.d(`[AI解读] 解读方向读取失败: ${String(error)}`);
-    }
-  }
-
-  /** The title of the topic a chart reading was opened with. */
-  private async openingTopicTitle(): Promise<string> {
-    const chartType = this.args.astroChartCalcResult?.calcParam?.chartType;
-    if (chartType === undefined || chartType === null) return generalQuestion;
-    try {
-      const topic = (await this.readTopics())?.enabledTopics(getChartTypeString(chartType))?.[0];
-      return topic?.title ?? generalQuestion;
-    } catch (error) {
-      Log.d(`[AI解读] 解读方向读取失败: ${String(error)}`);
-      return generalQuestion;
-    }
+    const topics = await fetchOfferedTopics(this.args, this.deps.requestData);
+    if (topics !== null) this._aiPointsConfigs = topics;
   }
 
   // ---- the conversation
@@ -200,7 +151,7 @@ export class AiExplainPageState extends StateNotifier {
       const match = questionPattern.exec(webContent);
       question = match ? getDisplayUserMessage(match[1]!.trim()) : generalQuestion;
     } else if (pointDescription) {
-      question = await this.openingTopicTitle();
+      question = await openingTopicTitle(this.args, this.deps.requestData);
       additionalPrompt = directionPrompt(pointDescription);
     }
     if (this._disposed) return;
@@ -330,7 +281,7 @@ export class AiExplainPageState extends StateNotifier {
     this._hasAnswerStarted.value = false;
     this._errorText = null;
     this._fullContent = '';
-    this._sseReader = new SseLineReader();
+    this._intake = new AiExplainAnswerIntake(this.deps.maxAnswerBytes);
     this._animationKey++;
     this._userScrolledAway = false;
     const messages = this._messages.value;
@@ -369,10 +320,14 @@ export class AiExplainPageState extends StateNotifier {
     Log.d(`[AI解读] 请求 ${aiExplainPath(this.args)}，提示词 ${prompt.length} 字`);
     const cancel = new AbortController();
     this._cancelToken = cancel;
+    const intake = this._intake;
     await this.deps.requestStream(
       request.headers,
       (piece) => this.onData(piece),
-      () => void this.onDone(),
+      () => {
+        // A cut answer has completed already.
+        if (!intake.cut) void this.onDone();
+      },
       (error) => this.onError(error),
       request.body,
       request.url,
@@ -381,8 +336,14 @@ export class AiExplainPageState extends StateNotifier {
   }
 
   private onData(piece: string): void {
-    if (this._disposed) return;
-    for (const text of this._sseReader.push(piece)) this.receive(text);
+    if (this._disposed || this._intake.cut) return;
+    for (const text of this._intake.push(piece)) this.receive(text);
+    if (this._intake.cut) {
+      // The rest is never read: the request ends here and the answer as it stands is complete.
+      Log.d('[AI解读] 回答超出最大长度，已截断');
+      this._cancelToken?.abort();
+      void this.onDone();
+    }
   }
 
   private receive(text: string): void {
@@ -398,7 +359,7 @@ export class AiExplainPageState extends StateNotifier {
 
   private async onDone(): Promise<void> {
     if (this._disposed) return;
-    for (const text of this._sseReader.end()) this.receive(text);
+    for (const text of this._intake.end()) this.receive(text);
     if (this._fullContent.trim() === '') {
       this.fail(generationFailed);
       return;

@@ -10,6 +10,7 @@ import { openInSystemBrowser } from '../../helper/system_browser';
 import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
+import { aiExplainPictureAllowed } from '../../widget/ai_explain_pictures';
 import { savedReadingQuestionText } from './ai_explain_saved_detail_page_state';
 
 /* The two cards of a stored reading, on its screen and in its share picture. */
@@ -58,9 +59,12 @@ export function SavedReadingInfoCard({ record }: { record: AiExplainHistoryRecor
 export function SavedReadingAnswerCard({
   record,
   selectable,
+  offscreen = false,
 }: {
   record: AiExplainHistoryRecord;
   selectable: boolean;
+  /** Drawn off screen for a picture: every part is laid out. */
+  offscreen?: boolean;
 }) {
   const [styleSheet] = useState(aiExplainMarkdownStyleSheet);
   return (
@@ -69,6 +73,8 @@ export function SavedReadingAnswerCard({
         data={record.answerMarkdown}
         selectable={selectable}
         animate={false}
+        imageAllowed={aiExplainPictureAllowed}
+        skipHiddenGroups={!offscreen}
         styleSheet={styleSheet}
         onLinkTap={openLink}
       />

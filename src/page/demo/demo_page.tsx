@@ -12,6 +12,7 @@ import { useRoute } from '../../navigation/route_context';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { aiExplainMarkdownStyleSheet } from '../../widget/ai_explain_markdown_style';
+import { aiExplainPictureAllowed } from '../../widget/ai_explain_pictures';
 import { MyLoading } from '../../widget/my_loading';
 import { DemoPageState } from './demo_page_state';
 
@@ -78,6 +79,7 @@ function ReplyPanel({ state }: { state: DemoPageState }) {
           key={state.requestCounter}
           data={state.shownText}
           animate={false}
+          imageAllowed={aiExplainPictureAllowed}
           selectable
           styleSheet={aiExplainMarkdownStyleSheet()}
           onLinkTap={openLink}

@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../../utils/screen_util';
 import type { InfoCard } from '../ai_explain_info_card';
 import { AiExplainInfoCardView } from '../ai_explain_info_card_view';
 import { aiExplainMarkdownStyleSheet } from '../../../widget/ai_explain_markdown_style';
+import { aiExplainPictureAllowed } from '../../../widget/ai_explain_pictures';
 import { UserBubble } from '../ai_explain_user_bubble';
 
 /*
@@ -43,6 +44,7 @@ export function CompletedAIMessage({
             data={content}
             selectable={false}
             animate={false}
+            imageAllowed={aiExplainPictureAllowed}
             styleSheet={styleSheet}
           />
         ) : (

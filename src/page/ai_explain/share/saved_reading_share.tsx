@@ -29,7 +29,7 @@ export function savedReadingShareActions(state: AiExplainSavedDetailPageState): 
         >
           <SavedReadingInfoCard record={record} />
           <div style={{ height: h(24) }} />
-          <SavedReadingAnswerCard record={record} selectable={false} />
+          <SavedReadingAnswerCard record={record} selectable={false} offscreen />
           <div style={{ height: h(24) }} />
         </div>,
         { surface: UiData.N2, fallback: rgbaOf(UiData.N0) },
