@@ -117,6 +117,94 @@ describe('the history file', () => {
   });
 });
 
+describe('a damaged history file', () => {
+  /** A file of 40 readings with long answers, so that it spans many pages; made once. */
+  let filled: Promise<Uint8Array> | null = null;
+  function filledFile(): Promise<Uint8Array> {
+    filled ??= (async () => {
+      const { folders, db } = store();
+      for (let n = 1; n <= 40; n++)
+        await db.insertRecord(reading(n, { answerMarkdown: `## 解读${n}\n\n${'星'.repeat(400)}` }));
+      return folders.files.get(file)!;
+    })();
+    return filled;
+  }
+  const seeded = (seed: number) => () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+
+  it.each<[string, (bytes: Uint8Array) => Promise<Uint8Array> | Uint8Array]>([
+    ['cut to 60 %', (bytes) => bytes.slice(0, Math.floor(bytes.length * 0.6))],
+    ['cut to 10 %', (bytes) => bytes.slice(0, Math.floor(bytes.length * 0.1))],
+    [
+      'random bytes',
+      (bytes) => {
+        const next = seeded(7);
+        return bytes.map(() => Math.floor(next() * 256));
+      },
+    ],
+    ['bytes flipped all through it', (bytes) => bytes.map((byte, i) => (i % 97 === 13 ? byte ^ 0xff : byte))],
+    ['bytes flipped in its header', (bytes) => bytes.map((byte, i) => (i < 16 ? byte ^ 0x5a : byte))],
+    [
+      'another database, without the table',
+      () => sqliteFixture('CREATE TABLE notes (id INTEGER)', 'INSERT INTO notes VALUES (?)', [[1]]),
+    ],
+  ])(
+    '%s: is kept under a dated name, a new file takes new readings, the list is told once',
+    async (_case, damage) => {
+      const damaged = await damage(await filledFile());
+      const folders = new CountingFolders();
+      folders.files.set(file, damaged);
+      const { db } = store(folders, { now: () => new Date(2025, 2, 7, 21, 5, 9) });
+
+      expect(await db.getRecords()).toEqual([]);
+      const aside = 'documents/data/ai_explain_history.damaged-20250307-210509.db';
+      expect(folders.files.get(aside)).toEqual(damaged);
+      expect(await db.insertRecord(reading(41))).toBe(1);
+      expect(await db.takeDamageNotice()).toBe(true);
+      expect(await db.takeDamageNotice()).toBe(false);
+
+      const reopened = new AiExplainHistoryDb({ folders: () => folders, channel: null });
+      expect((await reopened.getRecords()).map((record) => record.title)).toEqual(['问题41']);
+      expect(await reopened.takeDamageNotice()).toBe(false);
+      expect(folders.files.get(aside)).toEqual(damaged);
+    },
+  );
+
+  it('finds the damage on the first operation, whichever it is, and never overwrites an earlier damaged file', async () => {
+    const folders = new CountingFolders();
+    const time = new Date(2025, 2, 7, 21, 5, 9);
+    folders.files.set('documents/data/ai_explain_history.damaged-20250307-210509.db', new Uint8Array([1]));
+    folders.files.set(file, new Uint8Array(5000).fill(7));
+    const { db } = store(folders, { now: () => time });
+    expect(await db.insertRecord(reading(1))).toBe(1);
+    expect(folders.files.get('documents/data/ai_explain_history.damaged-20250307-210509.db')).toEqual(
+      new Uint8Array([1]),
+    );
+    expect(folders.files.get('documents/data/ai_explain_history.damaged-20250307-210509-1.db')).toEqual(
+      new Uint8Array(5000).fill(7),
+    );
+    expect(await db.takeDamageNotice()).toBe(true);
+  });
+
+  it('leaves a sound file and an empty one in place, with nothing to tell', async () => {
+    const original = await filledFile();
+    for (const bytes of [original, new Uint8Array(0)]) {
+      const folders = new CountingFolders();
+      folders.files.set(file, bytes);
+      const { db } = store(folders);
+      expect((await db.getRecords()).length).toBe(bytes.length > 0 ? 40 : 0);
+      expect(await db.takeDamageNotice()).toBe(false);
+      expect([...folders.files.keys()].filter((key) => key.includes('damaged'))).toEqual([]);
+    }
+  });
+
+  it('stores an answer of a megabyte exactly', async () => {
+    const { db } = store();
+    const answer = `## 长\n\n${'星😀a'.repeat(260_000)}`;
+    const id = await db.insertRecord(reading(1, { answerMarkdown: answer }));
+    expect((await db.getRecordById(id))!.answerMarkdown).toBe(answer);
+  });
+});
+
 describe('batch deletes', () => {
   it('answers 0 for an empty list without opening the file', async () => {
     const { folders, db } = store();

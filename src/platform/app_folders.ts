@@ -10,6 +10,8 @@ export interface AppFolders {
   writeFile(kind: FolderKind, path: string, data: Uint8Array): Promise<void>;
   exists(kind: FolderKind, path: string): Promise<boolean>;
   delete(kind: FolderKind, path: string): Promise<void>;
+  /** Gives a file another name in the same folder kind; a file already under that name is replaced. */
+  rename(kind: FolderKind, from: string, to: string): Promise<void>;
   /** Names of the files directly inside a folder of the kind ("" for its top). */
   list(kind: FolderKind, dir: string): Promise<string[]>;
 }
@@ -51,6 +53,13 @@ export class MemoryAppFolders implements AppFolders {
     const prefix = `${this.key(kind, path)}/`;
     this.files.delete(this.key(kind, path));
     for (const key of [...this.files.keys()]) if (key.startsWith(prefix)) this.files.delete(key);
+  }
+
+  async rename(kind: FolderKind, from: string, to: string): Promise<void> {
+    const data = this.files.get(this.key(kind, from));
+    if (!data) throw new Error(`no file ${from}`);
+    this.files.delete(this.key(kind, from));
+    this.files.set(this.key(kind, to), data);
   }
 
   async list(kind: FolderKind, dir: string): Promise<string[]> {

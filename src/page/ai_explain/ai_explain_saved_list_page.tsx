@@ -27,6 +27,7 @@ function defaultState(): AiExplainSavedListPageState {
       void MyAlertDlg.showAsk(message, () => MyAlertDlg.dismiss(), onConfirm, { title }),
     dismiss: () => MyAlertDlg.dismiss(),
     toast: (text) => toastShowText(text),
+    notice: (text) => void MyAlertDlg.showSmartKnow(text, { title: '提示' }),
   });
 }
 

@@ -23,6 +23,7 @@ const record = (id: number, fields: Partial<AiExplainHistoryRecord> = {}) =>
 
 function screen(records: AiExplainHistoryRecord[], store: Partial<AiExplainSavedListDeps['store']> = {}) {
   const toasts: string[] = [];
+  const notices: string[] = [];
   const asked: { title: string; message: string; confirm: () => void }[] = [];
   let dismissed = 0;
   const stored = [...records];
@@ -42,14 +43,16 @@ function screen(records: AiExplainHistoryRecord[], store: Partial<AiExplainSaved
       getRecords: () => Promise.resolve([...stored]),
       deleteRecord: (id) => Promise.resolve(removeStored([id])),
       deleteRecords: (ids) => Promise.resolve(removeStored(ids)),
+      takeDamageNotice: () => Promise.resolve(false),
       ...store,
     },
     ask: (title, message, confirm) => asked.push({ title, message, confirm }),
     dismiss: () => dismissed++,
     toast: (text) => toasts.push(text),
+    notice: (text) => notices.push(text),
   };
   const state = new AiExplainSavedListPageState(deps);
-  return { state, toasts, asked, stored, dismissed: () => dismissed };
+  return { state, toasts, notices, asked, stored, dismissed: () => dismissed };
 }
 
 async function loaded(records = [record(3), record(2), record(1)], store = {}) {
@@ -102,6 +105,12 @@ describe('the summary', () => {
     ['## 标题\n\n> 引用 *斜体* `代码`\n- 项目_一', '标题 引用 斜体 代码 项目一'],
     ['#  **  \n> - _ `', ''],
   ])('%j → %j', (answer, summary) => expect(savedReadingSummary(answer)).toBe(summary));
+
+  it('reads past a long run of marks and blanks at the start of a long answer', () => {
+    const answer = `${'#- \n'.repeat(3000)}${sixty}乙${'丙'.repeat(1_000_000)}`;
+    expect(savedReadingSummary(answer)).toBe(`${sixty}...`);
+    expect(savedReadingSummary(`${'*'.repeat(5000)}丁`)).toBe('丁');
+  });
 });
 
 describe('searching the list', () => {
@@ -181,6 +190,16 @@ describe('loading', () => {
     fail = false;
     await state._loadRecords();
     expect([state.loading, state.loadError, ids(state.visibleRecords)]).toEqual([false, null, [1]]);
+  });
+
+  it('tells once, after the records, that a damaged file was set aside', async () => {
+    let pending = true;
+    const takeDamageNotice = () => Promise.resolve(pending && !(pending = false));
+    const { state, notices } = await loaded([record(1)], { takeDamageNotice });
+    expect(ids(state.visibleRecords)).toEqual([1]);
+    expect(notices).toEqual(['之前的解读记录文件已损坏，无法读取，已另行保留；新的解读记录会照常保存。']);
+    await state._loadRecords();
+    expect(notices).toHaveLength(1);
   });
 
   it('applies nothing after the screen was closed', async () => {

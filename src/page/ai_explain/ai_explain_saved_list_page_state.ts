@@ -9,26 +9,38 @@ import { Log } from '../../utils/log';
 
 /** What the list needs from outside: the store, the question dialog and toasts. */
 export interface AiExplainSavedListDeps {
-  store: Pick<AiExplainHistoryStore, 'getRecords' | 'deleteRecord' | 'deleteRecords'>;
+  store: Pick<AiExplainHistoryStore, 'getRecords' | 'deleteRecord' | 'deleteRecords' | 'takeDamageNotice'>;
   /** Shows a question with "取消" and "确定"; "确定" runs `onConfirm`, which closes it itself. */
   ask(title: string, message: string, onConfirm: () => void): void;
   /** Closes the top dialog. */
   dismiss(): void;
   toast(text: string): void;
+  /** A notice the user closes with "知道了". */
+  notice(text: string): void;
 }
 
 export const loadFailedText = '加载失败，点击重试';
+export const damagedHistoryText = '之前的解读记录文件已损坏，无法读取，已另行保留；新的解读记录会照常保存。';
 const searchDelayMs = 300;
 const summaryLength = 60;
 
-/** The answer as one line of plain words: Markdown marks and line breaks gone, cut after 60 units. */
+/**
+ * The answer as one line of plain words: Markdown marks and line breaks gone, cut after 60
+ * units. Only as much of the answer's start is read as the line needs, however long it is.
+ */
 export function savedReadingSummary(answer: string): string {
-  const text = answer
-    .replace(/[#>*`\-_]/g, '')
-    .replace(/\n/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return text.length <= summaryLength ? text : `${text.slice(0, summaryLength)}...`;
+  for (let window = 256; ; window *= 4) {
+    const whole = window >= answer.length;
+    const text = answer
+      .slice(0, window)
+      .replace(/[#>*`\-_]/g, '')
+      .replace(/\n/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim();
+    // More than the line's length is known: what follows cannot change it.
+    if (whole || text.length > summaryLength)
+      return text.length <= summaryLength ? text : `${text.slice(0, summaryLength)}...`;
+  }
 }
 
 /** The text a record is searched in, lower-cased. */
@@ -109,6 +121,16 @@ export class AiExplainSavedListPageState extends StateNotifier {
     this.visibleRecords = filterSavedReadings(records, this.searchText);
     this.loading = false;
     this.notify();
+    await this.tellOfDamagedFile();
+  }
+
+  /** A damaged file was set aside since the user was last told: said once. */
+  private async tellOfDamagedFile(): Promise<void> {
+    try {
+      if ((await this.deps.store.takeDamageNotice()) && !this.disposed) this.deps.notice(damagedHistoryText);
+    } catch (error) {
+      Log.d(`[AI解读记录] 读取损坏提示失败: ${String(error)}`);
+    }
   }
 
   /** Whether the clear button shows. */
