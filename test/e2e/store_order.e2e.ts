@@ -114,6 +114,52 @@ test.describe('the order page', () => {
     await expect(lines.filter({ hasText: '雪松' })).toHaveCount(0);
   });
 
+  test('an estimate that cannot be read shows its error with a retry, and pay waits until one reads', async ({
+    page,
+  }) => {
+    // Reply texts as a server might send them; the last holds numbers beyond a double.
+    const malformed = [
+      '{"code":1,"msg":"ok","data":{"goods_amount":159,"discount_amount":258,"payable_amount":-99}}',
+      '{"code":1,"msg":"ok","data":null}',
+      '{"code":1,"msg":"ok","data":{"goods_amount":159,"payable_amount":159,"items":"[{\\"sku_id\\":11901"}}',
+      '{"code":1,"msg":"ok","data":{"goods_amount":1e400,"payable_amount":1e400}}',
+    ];
+    let answer = 0;
+    await page.route('**/stand-in/main/shopapp/checkoutEstimate', (route) =>
+      route.fulfill({ contentType: 'application/json', body: malformed[answer++] }),
+    );
+    const previews: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/shopapp/checkoutPreview')) previews.push(request.url());
+    });
+    const detail = await openProduct(page, 119);
+    await detail.getByRole('button', { name: '立即购买' }).click();
+    await page.getByTestId('store-sku-confirm').click();
+
+    const order = orderPage(page);
+    const error = order.getByTestId('store-order-estimate-error');
+    const pay = order.getByRole('button', { name: '立即支付' });
+    const prices = order.getByTestId('store-order-prices');
+    for (const index of malformed.keys()) {
+      await expect.poll(() => answer).toBe(index + 1);
+      await expect(error).toContainText('计算订单失败，订单金额暂无法确认');
+      await expect(pay).toBeDisabled();
+      await expect(prices).not.toContainText('-99');
+      await expect(prices).toContainText('总计：¥159.00');
+      await pay.click({ force: true });
+      if (index < malformed.length - 1) await error.getByRole('button', { name: '重新计算' }).click();
+    }
+    expect(previews).toEqual([]);
+
+    await page.unroute('**/stand-in/main/shopapp/checkoutEstimate');
+    await error.getByRole('button', { name: '重新计算' }).click();
+    await expect(error).toHaveCount(0);
+    await expect(pay).toBeEnabled();
+    await expect(prices).toContainText('总计：¥159.00');
+    await pay.click();
+    await expect(cashier(page).getByTestId('cashier-amount')).toHaveText('¥159.00');
+  });
+
   test('a cancelled payment leaves for the pending-payment page with the pay group', async ({ page }) => {
     const detail = await openProduct(page, 119);
     await detail.getByRole('button', { name: '立即购买' }).click();

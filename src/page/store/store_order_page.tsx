@@ -102,7 +102,7 @@ export function StoreOrderView({ state }: { state: StoreOrderPageState }) {
         <PriceSection state={state} />
         <PaymentMethodCard payMode={state._payMode} />
       </div>
-      <PayBar total={state.finalTotal} onPay={() => void state._submitOrder()} />
+      <PayBar total={state.finalTotal} onPay={() => void state._submitOrder()} disabled={!state.canPay} />
     </div>
   );
 }
@@ -193,6 +193,40 @@ function PriceSection({ state }: { state: StoreOrderPageState }) {
       })}
       {priceDivider()}
       {totalRow(state.finalTotal)}
+      {state._estimateError !== null && !state._isEstimating ? (
+        <div
+          role="alert"
+          data-testid="store-order-estimate-error"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(16),
+            marginTop: h(12),
+            padding: `${h(14)}px ${w(20)}px`,
+            borderRadius: h(12),
+            background: 'rgba(229, 57, 53, 0.08)',
+            color: priceRed,
+            fontSize: UiData.textSize26,
+          }}
+        >
+          <span style={{ flex: 1, minWidth: 0 }}>{state._estimateError}，订单金额暂无法确认</span>
+          <button
+            type="button"
+            onClick={() => void state._refreshCheckoutEstimate()}
+            style={{
+              flexShrink: 0,
+              border: `1px solid ${priceRed}`,
+              borderRadius: h(28),
+              background: 'transparent',
+              color: priceRed,
+              fontSize: UiData.textSize26,
+              padding: `${h(6)}px ${w(24)}px`,
+            }}
+          >
+            重新计算
+          </button>
+        </div>
+      ) : null}
     </div>
   );
 }

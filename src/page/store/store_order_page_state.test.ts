@@ -42,7 +42,10 @@ function setUp(args: StoreOrderPageArgs, replies: Record<string, Reply> = {}) {
       code: 1,
       data: { goods_amount: 278, payable_amount: 258, discount_amount: 20 },
     },
-    '/shopapp/checkoutPreview': { code: 1, data: { snapshot_no: 'SN1', payable_amount: 258 } },
+    '/shopapp/checkoutPreview': {
+      code: 1,
+      data: { snapshot_no: 'SN1', goods_amount: 278, payable_amount: 258, discount_amount: 20 },
+    },
     '/shopapp/createOrder': { code: 1, data: { pay_group_no: 'PG1', orders: [{ order_no: 'SO1' }] } },
     '/shopapp/payGroup': { code: 1, data: { prepayid: 'wx1', timestamp: '1' } },
     '/shopapp/cartClear': { code: 1 },
@@ -112,7 +115,12 @@ describe('StoreOrderPageState start', () => {
       new StoreOrderItem(101, 10105, '手链', '', 139, 5, 3, ''),
       new StoreOrderItem(119, 11901, '灯', '', 159, 1, 16, ''),
     ];
-    const { state, sent, toasts } = await opened(buyNow({ items, fromCart: true, quantity: 1 }));
+    const { state, sent, toasts } = await opened(buyNow({ items, fromCart: true, quantity: 1 }), {
+      '/shopapp/checkoutEstimate': {
+        code: 1,
+        data: { goods_amount: 854, discount_amount: 20, payable_amount: 834 },
+      },
+    });
     expect(state.checkoutItems.map((item) => item.quantity)).toEqual([5, 1]);
     expect(sent.find((request) => request.path === '/shopapp/checkoutEstimate')?.params).toEqual({
       items: [
@@ -152,30 +160,74 @@ describe('StoreOrderPageState figures', () => {
     });
     const first = env.state._refreshCheckoutEstimate();
     const second = env.state._refreshCheckoutEstimate();
-    waiting[1]!({ code: 1, data: { goods_amount: 2, payable_amount: 2 } });
+    waiting[1]!({ code: 1, data: { goods_amount: 139, freight_amount: 2, payable_amount: 141 } });
     await second;
     expect(env.state._isEstimating).toBe(false);
-    waiting[0]!({ code: 1, data: { goods_amount: 1, payable_amount: 1 } });
+    waiting[0]!({ code: 1, data: { goods_amount: 139, freight_amount: 1, payable_amount: 140 } });
     await first;
-    expect([env.state.finalTotal, env.state._isEstimating]).toEqual([2, false]);
+    expect([env.state.finalTotal, env.state._isEstimating, env.state.canPay]).toEqual([141, false, true]);
   });
 
   it.each([
-    ['without "payable_amount"', { code: 1, data: { goods_amount: 278 } }, 0, []],
-    ['refused', { code: 0, msg: '商品规格不存在' }, 278, ['商品规格不存在']],
-    ['failed', new Error('offline'), 278, ['计算订单失败']],
-  ])('an estimate %s', async (_, reply, total, toasts) => {
-    const { state, toasts: shown } = await opened(buyNow({ quantity: 2 }), {
-      '/shopapp/checkoutEstimate': reply,
+    ['refused', { code: 0, msg: '商品规格不存在' }, '商品规格不存在'],
+    ['failed', new Error('offline'), '计算订单失败'],
+    ['without "payable_amount"', { code: 1, data: { goods_amount: 278 } }, '计算订单失败'],
+    ['with "data" null', { code: 1, data: null }, '计算订单失败'],
+    [
+      'with a negative payable amount',
+      { code: 1, data: { goods_amount: 278, discount_amount: 377, payable_amount: -99 } },
+      '计算订单失败',
+    ],
+    [
+      'with a damaged line list',
+      { code: 1, data: { goods_amount: 278, payable_amount: 278, items: '[{' } },
+      '计算订单失败',
+    ],
+  ])(
+    'an estimate %s is a failed estimate: its text, the local figures and no payment',
+    async (_, reply, text) => {
+      const env = await opened(buyNow({ quantity: 2 }), { '/shopapp/checkoutEstimate': reply });
+      const { state } = env;
+      expect([state.finalTotal, env.toasts, state._estimateError, state.canPay]).toEqual([
+        278,
+        [text],
+        text,
+        false,
+      ]);
+      await state._submitOrder();
+      expect(env.paths()).not.toContain('/shopapp/checkoutPreview');
+
+      env.answers['/shopapp/checkoutEstimate'] = {
+        code: 1,
+        data: { goods_amount: 278, payable_amount: 278 },
+      };
+      await state._refreshCheckoutEstimate();
+      expect([state._estimateError, state.canPay]).toEqual([null, true]);
+    },
+  );
+
+  it('pays nothing when the preview gives figures that do not add up', async () => {
+    const env = await opened(buyNow(), {
+      '/shopapp/checkoutPreview': {
+        code: 1,
+        data: { snapshot_no: 'SN1', goods_amount: 278, payable_amount: 0 },
+      },
     });
-    expect([state.finalTotal, shown]).toEqual([total, toasts]);
+    await env.state._submitOrder();
+    expect([env.toasts, env.state.finalTotal]).toEqual([['生成订单快照失败', '获取订单快照失败'], 258]);
+    expect(env.paths()).not.toContain('/shopapp/createOrder');
   });
 });
 
 describe('StoreOrderPageState submitting', () => {
   it('previews, creates, pays, clears the cart only from the cart, and opens the delivery page', async () => {
+    const one = { goods_amount: 139, payable_amount: 139 };
     const env = await opened(
       buyNow({ fromCart: true, items: [new StoreOrderItem(101, 10105, '手链', '', 139, 1, 3, '')] }),
+      {
+        '/shopapp/checkoutEstimate': { code: 1, data: one },
+        '/shopapp/checkoutPreview': { code: 1, data: { ...one, snapshot_no: 'SN1' } },
+      },
     );
     await env.state._submitOrder();
     expect(env.paths().slice(2)).toEqual([

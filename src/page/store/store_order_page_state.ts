@@ -12,7 +12,8 @@ import {
   _extractPayGroupNo,
   _normalizeOrderNo,
 } from './store_order_utils';
-import { _asDouble, _asString, _intValue } from './store_value_readers';
+import { consistentOrderFigures, type OrderFigures } from './store_order_figures';
+import { _asString } from './store_value_readers';
 
 /** What the order page needs of the app around it; tests give their own. */
 export interface StoreOrderHost extends PayGroupHost {
@@ -27,41 +28,7 @@ export interface StoreOrderHost extends PayGroupHost {
   openImagePreview(image: string): void;
 }
 
-/** The figures of an estimate or preview reply. */
-interface Figures {
-  goodsAmount: number;
-  discountAmount: number;
-  payableAmount: number;
-  shippingAmount: number;
-  shippingText: string;
-  skuCount: number;
-  quantityCount: number;
-  freightGroupCount: number;
-  items: StoreOrderItem[] | null;
-}
-
-function figuresOf(data: unknown): Figures {
-  const map = isJsonMap(data) ? data : null;
-  const rawLines = map?.items;
-  const details = map?.freight_details;
-  const lineMaps = Array.isArray(rawLines) ? rawLines.filter(isJsonMap) : [];
-  const parsed = lineMaps.map((line) => StoreOrderItem.fromEstimateJson(line));
-  const field = (key: string) => (map ? map[key] : undefined);
-  return {
-    goodsAmount: _asDouble(field('goods_amount')),
-    discountAmount: _asDouble(field('discount_amount')),
-    payableAmount: _asDouble(field('payable_amount')),
-    shippingAmount: _asDouble(field('freight_amount')),
-    shippingText: _asString(field('shipping_text')).trim(),
-    skuCount: parsed.length > 0 ? parsed.length : Array.isArray(rawLines) ? rawLines.length : 0,
-    quantityCount:
-      parsed.length > 0
-        ? parsed.reduce((sum, line) => sum + line.quantity, 0)
-        : lineMaps.reduce((sum, line) => sum + _intValue(line.quantity), 0),
-    freightGroupCount: Array.isArray(details) ? details.length : 0,
-    items: parsed.length > 0 ? parsed : null,
-  };
-}
+const estimateFailed = '计算订单失败';
 
 /** The address list's "data": a list, or a map holding it under "data". */
 function addressMaps(data: unknown): unknown[] {
@@ -79,6 +46,10 @@ export class StoreOrderPageState extends StateNotifier {
   readonly _payMode = new ObservableValue(1);
   _isEstimating = false;
   _estimateSerial = 0;
+  /** The latest estimate gave figures the page can show; only then may the order be paid. */
+  _estimateRead = false;
+  /** Why the latest estimate failed, shown with a retry; null while none failed. */
+  _estimateError: string | null = null;
   _goodsAmount: number | null = null;
   _discountAmount: number | null = null;
   _shippingAmount: number | null = null;
@@ -166,6 +137,11 @@ export class StoreOrderPageState extends StateNotifier {
   get displayFreightGroupCount(): number {
     if (this._freightGroupCount > 0) return this._freightGroupCount;
     return this.checkoutItems.length > 0 ? 1 : 0;
+  }
+
+  /** "立即支付" works only on figures of an estimate that read. */
+  get canPay(): boolean {
+    return this._estimateRead && !this._isEstimating;
   }
 
   get _selectedPaymode(): 'wechat' | 'alipay' {
@@ -277,23 +253,29 @@ export class StoreOrderPageState extends StateNotifier {
   async _refreshCheckoutEstimate(): Promise<void> {
     const serial = ++this._estimateSerial;
     this._isEstimating = true;
+    this._estimateRead = false;
+    this._estimateError = null;
     this.rebuild();
     try {
       const reply = await this.host.request(NetApi.checkoutEstimate, { params: { items: this.lineList } });
       if (this._estimateSerial !== serial) return;
-      if (!isSuccess(reply)) {
-        this.host.toast(messageOf(reply, '计算订单失败'));
+      const figures = isSuccess(reply) ? consistentOrderFigures(reply.data, this.checkoutItems) : null;
+      if (!figures) {
+        // Figures the page cannot show as one order (not finite, negative, not adding up) are
+        // a failed estimate too: nothing is paid on them.
+        const text = isSuccess(reply) ? estimateFailed : messageOf(reply, estimateFailed);
+        this.host.toast(text);
+        this._estimateError = text;
         if (this.mounted) this._clearCheckoutPreview();
-      } else {
-        const figures = figuresOf(reply.data);
-        if (this.mounted) {
-          this.applyFigures(figures);
-          this._shippingText = figures.shippingText;
-        }
+      } else if (this.mounted) {
+        this.applyFigures(figures);
+        this._shippingText = figures.shippingText;
+        this._estimateRead = true;
       }
     } catch {
       if (this._estimateSerial !== serial) return;
-      this.host.toast('计算订单失败');
+      this.host.toast(estimateFailed);
+      this._estimateError = estimateFailed;
     }
     if (this._estimateSerial === serial) {
       this._isEstimating = false;
@@ -301,7 +283,7 @@ export class StoreOrderPageState extends StateNotifier {
     }
   }
 
-  private applyFigures(figures: Figures): void {
+  private applyFigures(figures: OrderFigures): void {
     this._goodsAmount = figures.goodsAmount;
     this._discountAmount = figures.discountAmount;
     this._payableAmount = figures.payableAmount;
@@ -340,8 +322,13 @@ export class StoreOrderPageState extends StateNotifier {
         return '';
       }
       const data = reply.data;
+      const figures = consistentOrderFigures(data, this.checkoutItems);
+      if (!figures) {
+        this.host.toast('生成订单快照失败');
+        return '';
+      }
       if (this.mounted) {
-        this.applyFigures(figuresOf(data));
+        this.applyFigures(figures);
         this.notify();
       }
       return _asString(isJsonMap(data) ? data.snapshot_no : undefined).trim();
@@ -359,6 +346,8 @@ export class StoreOrderPageState extends StateNotifier {
   }
 
   private async submit(): Promise<void> {
+    // The button waits for an estimate that reads; a tap on its way in changes nothing.
+    if (!this.canPay && this.payGroupNo === '') return;
     if (!(await this.host.ensurePaymentAppInstalled(this._selectedPaymode))) return;
     if (this.payGroupNo !== '') {
       this.host.showLoading('正在支付...');

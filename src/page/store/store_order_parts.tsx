@@ -319,8 +319,16 @@ export function storeBottomBarStyle(gap: number): CSSProperties {
   };
 }
 
-/** "合计:" with the amount, and "立即支付", which is never disabled. */
-export function PayBar({ total, onPay }: { total: number; onPay: () => void }) {
+/** "合计:" with the amount, and "立即支付", disabled while the amount is not one that may be paid. */
+export function PayBar({
+  total,
+  onPay,
+  disabled = false,
+}: {
+  total: number;
+  onPay: () => void;
+  disabled?: boolean;
+}) {
   return (
     <div style={storeBottomBarStyle(w(20))}>
       <div
@@ -333,6 +341,7 @@ export function PayBar({ total, onPay }: { total: number; onPay: () => void }) {
       <button
         type="button"
         onClick={onPay}
+        disabled={disabled}
         style={{
           height: h(80),
           padding: `0 ${w(48)}px`,
@@ -342,6 +351,7 @@ export function PayBar({ total, onPay }: { total: number; onPay: () => void }) {
           color: '#fff',
           fontSize: UiData.textSize30,
           fontWeight: 600,
+          opacity: disabled ? 0.5 : 1,
         }}
       >
         立即支付
