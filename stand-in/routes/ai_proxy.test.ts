@@ -249,7 +249,12 @@ describe('the stand-in AI proxy', () => {
     await ask(standIn, { session: 'log', content: '# 丙的本命盘', path: '/bazi' });
     const reply = await request(standIn, 'GET', '/control/ai/requests', undefined, 'log');
     expect((reply.body as { data: unknown[] }).data).toEqual([
-      { path: '/bazi', headers: ['content-type', 'cookie', 'x-api-key'], body: { content: '# 丙的本命盘' } },
+      {
+        path: '/bazi',
+        headers: ['content-type', 'cookie', 'x-api-key'],
+        body: { content: '# 丙的本命盘' },
+        answerEnd: expect.any(String),
+      },
     ]);
     const other = await request(standIn, 'GET', '/control/ai/requests', undefined, 'other');
     expect((other.body as { data: unknown[] }).data).toEqual([]);
@@ -270,6 +275,12 @@ describe('the stand-in AI proxy', () => {
     expect(Buffer.byteLength(answer)).toBeLessThanOrEqual(5000);
     expect(Buffer.byteLength(answer)).toBeGreaterThan(4996);
     expect(answer).not.toContain('\uFFFD');
+    const log = (await request(standIn, 'GET', '/control/ai/requests', undefined, 'bytes')).body as {
+      data: { answerEnd: string }[];
+    };
+    const end = log.data[0]!.answerEnd;
+    expect(end.length).toBeGreaterThan(0);
+    expect(answer.trimEnd().endsWith(end)).toBe(true);
   });
 
   it('a hostile answer carries outside pictures, scripts and script links after the reading', async () => {

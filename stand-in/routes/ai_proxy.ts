@@ -33,6 +33,8 @@ export interface AiProxyRequestRecord {
   path: string;
   /** the names of the headers that came, in lower case */
   headers: string[];
+  /** The answer's last line as it reads on screen (Markdown marks at its start left out). */
+  answerEnd?: string;
   body: unknown;
 }
 
@@ -222,6 +224,13 @@ export function addAiProxyRoutes(router: Router<StandInState>): void {
       if (settings.answerLength > answer.length) answer = lengthenReading(answer, settings.answerLength);
       if (settings.answerBytes > Buffer.byteLength(answer))
         answer = lengthenToBytes(answer, settings.answerBytes);
+      const record = sliceOf(state).requests.get(sessionOf(request))?.at(-1);
+      if (record)
+        record.answerEnd = answer
+          .trimEnd()
+          .split('\n')
+          .at(-1)!
+          .replace(/^(?:#+|[-*]|\d+\.)\s+/, '');
       const bytes = Buffer.from(eventStream(answer, settings.fault, seed), 'utf8');
       return { stream: pieces(bytes, seed, settings.fault === 'drop', settings.pieceMs) };
     });

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { aiProxy, aiRequests, answers, openChart, openReading, partner, reading } from './support/ai_reading';
+import {
+  aiProxy,
+  aiRequests,
+  answers,
+  openChart,
+  openReading,
+  partner,
+  pushChart,
+  reading,
+} from './support/ai_reading';
+import { cutDocument, documentSizes } from './support/app_files';
 import { useStandInSession } from './support/stand_in_session';
 
 const list = (page: Page) => page.locator('[data-route="/AiExplainSavedListPage"]');
@@ -103,4 +113,46 @@ test('a natal reading opened after a comparison chart asks and is stored with th
   const info = detail(page).getByTestId('saved-info');
   await expect(info).toContainText('调用信息：星盘类型：本命盘\n档案名称：张三');
   await expect(info).not.toContainText('李明');
+});
+
+test('a damaged history file is kept under its date, the list says so once, and the next reading is kept', async ({
+  page,
+}) => {
+  // Shanghai time on the page: the damaged file is named after it.
+  await page.clock.setFixedTime(new Date('2025-03-07T10:05:09+08:00'));
+  await openReading(page);
+  await answered(page, 1);
+  const kept = await cutDocument(page, 'data/ai_explain_history.db', 0.6);
+
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+  await pushChart(page);
+  await page.getByRole('button', { name: 'AI 解读星盘' }).click();
+  await answered(page, 1);
+  await reading(page).getByRole('button', { name: '解读记录' }).click();
+  const notice = page.getByRole('dialog');
+  await expect(notice).toContainText(
+    '之前的解读记录文件已损坏，无法读取，已另行保留；新的解读记录会照常保存。',
+  );
+  await notice.getByText('知道了').click();
+  await expect(notice).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(1);
+  const files = await documentSizes(page, 'data');
+  expect(
+    Object.keys(files)
+      .filter((name) => name.startsWith('ai_explain_history'))
+      .sort(),
+  ).toEqual(['ai_explain_history.damaged-20250307-100509.db', 'ai_explain_history.db']);
+  expect(files['ai_explain_history.damaged-20250307-100509.db']).toBe(kept);
+
+  await page.reload();
+  await page.getByRole('navigation', { name: 'main' }).getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: 'AI解读记录' }).click();
+  await page
+    .locator('[data-route="/AiExplainRecordsPage"]')
+    .getByRole('button', { name: /AI解读历史记录/ })
+    .click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toContainText('整体');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

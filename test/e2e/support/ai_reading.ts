@@ -29,7 +29,7 @@ export const aiProxy = (page: Page, settings: Record<string, unknown>) =>
 
 export async function aiRequests(
   page: Page,
-): Promise<{ path: string; headers: string[]; body: { content: string } }[]> {
+): Promise<{ path: string; headers: string[]; body: { content: string }; answerEnd?: string }[]> {
   return (await (await page.request.get('/stand-in/control/ai/requests')).json()).data;
 }
 
@@ -50,6 +50,14 @@ export async function openChart(
   { chartType = 1, typeName = 'natal', second = null as typeof partner | null, username = 'orvela' } = {},
 ): Promise<void> {
   await signInOnRecordsTab(page, username);
+  await pushChart(page, { chartType, typeName, second });
+}
+
+/** Opens the chart of `chartType` for 张三 on an app that is already started and signed in. */
+export async function pushChart(
+  page: Page,
+  { chartType = 1, typeName = 'natal', second = null as typeof partner | null } = {},
+): Promise<void> {
   await page.waitForFunction(() => window.orvelaRouteProbe !== undefined);
   const argument = {
     AstroChartType: chartType,
