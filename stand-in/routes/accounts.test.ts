@@ -1,7 +1,24 @@
 import { inflate } from 'pako';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandIn } from '../stand_in.ts';
 import { client, jwtOf, payloadOf } from './account_test_client.ts';
+
+// Lets a test make the captcha digits come out the same for two clients.
+const drawn = vi.hoisted(() => ({ answers: [] as number[] }));
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof import('node:crypto')>();
+  return {
+    ...crypto,
+    randomInt: ((...args: Parameters<typeof crypto.randomInt>) =>
+      drawn.answers.shift() ??
+      (crypto.randomInt as (...a: unknown[]) => number)(...args)) as typeof crypto.randomInt,
+  };
+});
+
+afterEach(() => {
+  drawn.answers = [];
+  vi.useRealTimers();
+});
 
 describe('stand-in captchas', () => {
   it('draws four digits as a PNG; "/tools/getCaptcha" sends it as a data address', async () => {
@@ -33,6 +50,21 @@ describe('stand-in captchas', () => {
     expect(
       await app.body('POST', '/main/tools/verifyCaptcha', { ...next.params, crc: 'f'.repeat(32) }),
     ).toMatchObject({ code: 0 });
+  });
+
+  it('never hands two clients the same captcha in one second, so each answers its own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-12-27T18:00:00Z') });
+    const standIn = createStandIn();
+    const [a, b] = [client(standIn, 'device-a'), client(standIn, 'device-b')];
+    drawn.answers = [4711, 4711];
+    const first = await a.captcha();
+    const second = await b.captcha();
+    expect(first.params.crc).not.toBe(second.params.crc);
+    for (const [app, { params }] of [
+      [a, first],
+      [b, second],
+    ] as const)
+      expect(await app.body('POST', '/main/tools/verifyCaptcha', params)).toMatchObject({ code: 1 });
   });
 
   it("keeps each client's last answer and faults apart", async () => {

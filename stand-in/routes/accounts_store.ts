@@ -53,6 +53,8 @@ export interface AccountsSlice {
   secret: Buffer;
   /** Checksums of the captchas answered once (each works once). */
   usedCaptchas: Set<string>;
+  /** Checksums of every captcha handed out, so that no two clients are given the same one. */
+  issuedCaptchas: Set<string>;
   /** The answer of the last captcha each client was given. */
   lastCaptcha: Map<string, string>;
   /** Until when (ms) a client may ask for one SMS code after a passed captcha check. */
@@ -109,6 +111,7 @@ function initialAccounts(): AccountsSlice {
     nextWxid: 880001,
     secret: randomBytes(32),
     usedCaptchas: new Set(),
+    issuedCaptchas: new Set(),
     lastCaptcha: new Map(),
     smsPasses: new Map(),
     smsCodes: new Map(),
@@ -214,10 +217,18 @@ export function issueCaptcha(
   slice: AccountsSlice,
   mid: string,
 ): { answer: string; time: number; crc: string } {
-  const answer = String(randomInt(0, 10000)).padStart(4, '0');
+  // Two clients given the same answer in the same second would share one checksum, and the
+  // first to answer would spend the other's captcha: an answer is drawn again until it is new.
   const time = Math.floor(Date.now() / 1000);
+  let answer: string;
+  let crc: string;
+  do {
+    answer = String(randomInt(0, 10000)).padStart(4, '0');
+    crc = captchaCrc(slice, answer, time);
+  } while (slice.issuedCaptchas.has(crc));
+  slice.issuedCaptchas.add(crc);
   slice.lastCaptcha.set(mid, answer);
-  return { answer, time, crc: captchaCrc(slice, answer, time) };
+  return { answer, time, crc };
 }
 
 /**

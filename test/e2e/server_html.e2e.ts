@@ -93,12 +93,14 @@ test('a tapped link opens a route of the app and a relative link goes nowhere', 
 test('telephone, mail and SMS links go to the phone’s apps; an app nothing opens says it is not installed', async ({
   page,
 }) => {
-  // Records what the browser opener hands to the phone (a link it activates) and lets it go on.
+  // Records what the browser opener hands to the phone (a link it activates). Desktop Chromium
+  // answers a handed-over link with a prompt of its own that can hold the clicks after it (a
+  // phone hands it to the app instead), so only the last link, the telephone, goes on for real.
   await page.addInitScript(() => {
     const activate = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       window.ran = (window.ran ?? []).concat(this.href);
-      activate.call(this);
+      if (this.href.startsWith('tel:')) activate.call(this);
     };
   });
   await openCheck(page);
@@ -115,12 +117,17 @@ test('telephone, mail and SMS links go to the phone’s apps; an app nothing ope
   await expect(page.getByText('调用微信支付失败，请检查是否正确安装了微信')).toBeVisible();
   await view.getByText('淘宝', { exact: true }).click();
   await expect(page.getByText('调用外部程序失败，请检查是否正确安装了该程序')).toBeVisible();
-  // Last, as desktop Chromium answers a handed-over link with a prompt of its own that holds
-  // later clicks; a phone hands it to the app instead.
-  for (const text of ['客服电话', '邮件', '短信']) await view.getByText(text, { exact: true }).click();
-  await expect
-    .poll(() => page.evaluate(() => window.ran))
-    .toEqual(['tel:400-820-1234', 'mailto:help@velmora.cn', 'sms:10690000?body=TD']);
+  // Each link is handed over before the next is tapped.
+  const handed: string[] = [];
+  for (const [text, link] of [
+    ['邮件', 'mailto:help@velmora.cn'],
+    ['短信', 'sms:10690000?body=TD'],
+    ['客服电话', 'tel:400-820-1234'],
+  ] as const) {
+    await view.getByText(text, { exact: true }).click();
+    handed.push(link);
+    await expect.poll(() => page.evaluate(() => window.ran)).toEqual(handed);
+  }
   expect(page.url()).toBe(before);
 });
 

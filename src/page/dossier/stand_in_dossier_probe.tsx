@@ -18,7 +18,8 @@ import type { DossierModeFlags } from './dossier_tap_action';
 export interface DossierProbe {
   /** The results of the pickers opened through `pick`, as plain JSON. */
   answers: unknown[];
-  signIn(username: string, password: string): Promise<boolean>;
+  /** True once signed in; otherwise why not (the server's message or the step that failed). */
+  signIn(username: string, password: string): Promise<true | string>;
   /** Signs out as the personal centre's button does. */
   signOut(): Promise<void>;
   pick(flags: DossierModeFlags): void;
@@ -49,7 +50,9 @@ export function installDossierProbe(): void {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ mid: AppEnv.current?.deviceId ?? '' }),
       });
-      const answer = ((await control.json()) as { data: { captcha: string } }).data.captcha;
+      const answer = ((await control.json()) as { data: { captcha: string | null } }).data.captcha;
+      if (items === null || answer === null)
+        return `no captcha for this device: ${JSON.stringify(captcha).slice(0, 200)}`;
       const reply = await NetApi.requestData(NetApi.userLoginApi, {
         params: {
           username,
@@ -61,8 +64,9 @@ export function installDossierProbe(): void {
       });
       const data = isJsonMap(reply) ? reply['data'] : null;
       const jwt = isJsonMap(data) ? data['jwt'] : null;
+      if (typeof jwt !== 'string') return `log-in refused: ${JSON.stringify(reply)}`;
       const settings = AppSettings.current ?? (await AppSettings.getInstance());
-      if (typeof jwt !== 'string' || !(await settings.userInfo.saveUserLoginedToken(jwt))) return false;
+      if (!(await settings.userInfo.saveUserLoginedToken(jwt))) return 'the token was not stored';
       LoginStatusEvent.fire();
       return true;
     },
