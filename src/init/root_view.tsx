@@ -39,6 +39,8 @@ function themeStyle(theme: AppTheme): CSSProperties {
     ['--app-scaffold-background' as string]: theme.scaffoldBackgroundColor,
     ['--app-bar-background' as string]: theme.appBarBackgroundColor,
     ['--app-bar-title' as string]: theme.appBarTitleColor,
+    ['--adm-color-weak' as string]: theme.weakTextColor,
+    ['--app-weak-text' as string]: theme.weakTextColor,
     background: theme.scaffoldBackgroundColor,
     colorScheme: theme.brightness,
   };

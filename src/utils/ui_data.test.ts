@@ -43,15 +43,18 @@ describe('palette switch', () => {
       '#505153',
       '#343434',
       '#A1A2A4',
-      '#868789',
+      '#9D9EA0',
       '#6B6C6E',
       '#505153',
       '#BCBDBF',
       '#FFFFFF',
       '#F3F3F3',
     ]);
+    // The secondary text grey reads on the dark surfaces.
+    expect([UiData.secondaryTextColor, UiData.secondBodyTextColor]).toEqual(['#9D9EA0', '#9D9EA0']);
     UiData.switchPalette(false);
     expect(ramp()).toEqual(light);
+    expect([UiData.secondaryTextColor, UiData.secondBodyTextColor]).toEqual(['#868789', '#868789']);
     expect(light[0]).toBe('#FFFFFF');
     expect([UiData.D1, UiData.D13, UiData.primaryColor, UiData.scaffoldBackgroundColor]).toEqual(fixed);
   });

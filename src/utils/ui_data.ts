@@ -1,15 +1,24 @@
 import { sp, w, h } from './screen_util';
 
-/** The eight grey-ramp entries that change with the dark flag, with their light and dark values. */
+/**
+ * The secondary text grey of the dark theme: #868789 reads 4.2:1 on the dark card, this one
+ * 4.5:1 and more on every dark surface up to #343434.
+ */
+const darkSecondaryGrey = '#9D9EA0';
+
+/** The palette entries that change with the dark flag, with their light and dark values. */
 const modeGreys = {
   N0: ['#FFFFFF', '#262626'],
   N2: ['#F3F3F3', '#010101'],
   N3: ['#EEEEEE', '#343434'],
   N5: ['#D3D3D3', '#505153'],
   N6: ['#BCBDBF', '#343434'],
+  N8: ['#868789', darkSecondaryGrey],
   N11: ['#343434', '#BCBDBF'],
   N12: ['#262626', '#FFFFFF'],
   N13: ['#010101', '#F3F3F3'],
+  secondaryTextColor: ['#868789', darkSecondaryGrey],
+  secondBodyTextColor: ['#868789', darkSecondaryGrey],
 } as const;
 
 type ModeGrey = keyof typeof modeGreys;
@@ -27,14 +36,15 @@ export const imagePath = 'assets/image';
 
 /**
  * The palette, text sizes, weights, common spacings and picture folders every screen draws
- * with. Colours are CSS colours. N0 to N13 follow the dark flag through `switchPalette`;
- * everything else is fixed.
+ * with. Colours are CSS colours. The entries of `modeGreys` follow the dark flag through
+ * `switchPalette`; everything else is fixed.
  */
 export class UiData {
   private constructor() {}
 
   // The grey ramp; screens use N0/N2 as fills, N3/N4 for lines, N6–N9 for icons and secondary
-  // texts, N11 for the main text and N12 for titles.
+  // texts, N11 for the main text and N12 for titles. The entries of `modeGreys` follow the
+  // dark flag.
   static N0: string = modeGreys.N0[0];
   static N1 = '#F9F9F9';
   static N2: string = modeGreys.N2[0];
@@ -43,7 +53,7 @@ export class UiData {
   static N5: string = modeGreys.N5[0];
   static N6: string = modeGreys.N6[0];
   static N7 = '#A1A2A4';
-  static N8 = '#868789';
+  static N8: string = modeGreys.N8[0];
   static N9 = '#6B6C6E';
   static N10 = '#505153';
   static N11: string = modeGreys.N11[0];
@@ -67,8 +77,8 @@ export class UiData {
   static readonly primaryColor = '#FF8548';
   static readonly titleTextColor = '#262626';
   static readonly bodyTextColor = '#505153';
-  static readonly secondaryTextColor = '#868789';
-  static readonly secondBodyTextColor = '#868789';
+  static secondaryTextColor: string = modeGreys.secondaryTextColor[0];
+  static secondBodyTextColor: string = modeGreys.secondBodyTextColor[0];
   static readonly inputTextTipColor = '#A8A8A8';
   static readonly scaffoldBackgroundColor = '#F3F3F3';
   static readonly cutOffLine = '#EEEEEE';
@@ -188,7 +198,7 @@ export class UiData {
   static readonly imageWebpop = `${imagePath}/webpop`;
   static readonly imageVideo = `${imagePath}/video`;
 
-  /** Sets the mode-dependent greys for dark or light. */
+  /** Sets the mode-dependent colours for dark or light. */
   static switchPalette(isDark: boolean): void {
     for (const [name, [light, dark]] of Object.entries(modeGreys) as [ModeGrey, readonly [string, string]][])
       UiData[name] = isDark ? dark : light;

@@ -24,6 +24,8 @@ export interface AppTheme {
   tabSelectedWeight: number;
   tabUnselectedColor: string;
   tabUnselectedSize: number;
+  /** Hints, field hints and the toolkit's weak texts (the pull-to-refresh line). */
+  weakTextColor: string;
   buttonColor: string;
   checkboxTickColor: string;
   raisedButton: { background: string; paddingX: number; paddingY: number; radius: number };
@@ -40,6 +42,8 @@ function sharedTheme(): Omit<
   | 'appBarIconColor'
   | 'navigationBarColor'
   | 'bodyTextColor'
+  | 'tabUnselectedColor'
+  | 'weakTextColor'
 > {
   return {
     fontFamily: 'pingfang',
@@ -49,7 +53,6 @@ function sharedTheme(): Omit<
     tabSelectedColor: UiData.primaryColor,
     tabSelectedSize: sp(30),
     tabSelectedWeight: 500,
-    tabUnselectedColor: '#868789',
     tabUnselectedSize: sp(30),
     buttonColor: UiData.primaryColor,
     checkboxTickColor: '#FFFFFF',
@@ -68,6 +71,8 @@ export function uiThemeData(): AppTheme {
     appBarIconColor: '#000000',
     navigationBarColor: '#FFFFFF',
     bodyTextColor: null,
+    tabUnselectedColor: '#868789',
+    weakTextColor: '#868789',
   };
 }
 
@@ -82,6 +87,9 @@ export function darkTheme(): AppTheme {
     appBarIconColor: '#BCBDBF',
     navigationBarColor: '#262626',
     bodyTextColor: '#343434',
+    // The secondary grey of the dark palette, which reads on the dark surfaces.
+    tabUnselectedColor: '#9D9EA0',
+    weakTextColor: '#9D9EA0',
   };
 }
 

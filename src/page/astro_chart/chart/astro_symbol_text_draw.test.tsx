@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../../platform/fake_platform';
+import { AppIsDark } from '../../../utils/app_is_dark';
+import { contrastRatio, darkTextSurface } from '../../../utils/readable_color';
 import { AstroChartTheme } from './astro_chart_theme';
 import { AstroSymbolTextDraw } from './astro_symbol_text_draw';
 
@@ -103,6 +106,30 @@ describe('AstroSymbolTextDraw', () => {
     const direct = shown(draw.getRetrogradeText(false, 12));
     expect([retrograde.textContent, retrograde.style.color]).toEqual(['[逆行]', 'rgb(244, 67, 54)']);
     expect([direct.textContent, direct.style.color]).toEqual(['[顺行]', 'rgb(0, 102, 51)']);
+  });
+
+  it('in dark mode writes every scheme colour in a lighter shade that reads on the dark surfaces', async () => {
+    installFakePlatform();
+    await AppIsDark.changeMode(true);
+    try {
+      const texts = [
+        shown(draw.getSignIcon(3)),
+        shown(draw.getPlanetIcon(1)),
+        shown(draw.getHouseText(8)),
+        shown(draw.getAspectDegreeIcon(180, 12)),
+        shown(draw.getRetrogradeText(false, 12)),
+      ];
+      for (const text of texts) {
+        const [r, g, b] = text.style.color.match(/\d+/g)!.map(Number);
+        const colour = (0xff000000 | (r! << 16) | (g! << 8) | b!) >>> 0;
+        expect(contrastRatio(colour, darkTextSurface)).toBeGreaterThanOrEqual(4.5);
+      }
+      // A colour the caller gives that reads already stays.
+      expect(shown(draw.getPlanetText(0, 12, { color: 0xffa1a2a4 })).style.color).toBe('rgb(161, 162, 164)');
+    } finally {
+      await AppIsDark.changeMode(false);
+    }
+    expect(shown(draw.getSignIcon(3)).style.color).toBe('rgb(10, 10, 255)');
   });
 
   it('without a theme colours as the "default" scheme', () => {

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { AstroEx } from '../../../astro/astro_ex';
 import { signNames } from '../../../astro/astro_names';
 import { AstroChartTheme } from './astro_chart_theme';
-import { argbToCss } from '../../../utils/hex_color';
+import { modeTextArgb } from '../../../utils/readable_color';
 import { loadGlyphFonts, velmoraCnFontFamily, velmoraFontFamily } from './glyph_fonts';
 
 /** Aspect angle -> its glyph's code in the glyph font. Angle 36 has a colour but no glyph. */
@@ -29,6 +29,10 @@ type TextAlign = CSSProperties['textAlign'];
  * Small texts that show astrological objects in tables, tooltips and lists: glyphs of the glyph
  * font and Chinese names, coloured by a chart theme (so a table beside a wheel matches it).
  * Every call returns a new element; the builder keeps nothing but its theme.
+ *
+ * The schemes' colours are made for the light wheel; on the dark theme's surfaces most of them
+ * cannot be read (the default blue is 1.8:1 on the dark card). Every scheme colour that becomes
+ * text goes through `textColor`, which in dark mode writes a lighter shade of the same hue.
  */
 export class AstroSymbolTextDraw {
   readonly chartTheme: AstroChartTheme;
@@ -39,6 +43,11 @@ export class AstroSymbolTextDraw {
     void loadGlyphFonts();
   }
 
+  /** A colour of the theme as the colour of a text in the current light or dark mode. */
+  textColor(argb: number): string {
+    return modeTextArgb(argb);
+  }
+
   /** The body's Chinese name. */
   getPlanetText(
     id: number,
@@ -47,7 +56,7 @@ export class AstroSymbolTextDraw {
   ): ReactElement {
     return text(this.getPlanetName(id), {
       fontSize,
-      color: color === null ? undefined : argbToCss(color),
+      color: color === null ? undefined : this.textColor(color),
     });
   }
 
@@ -58,7 +67,7 @@ export class AstroSymbolTextDraw {
 
   /** The aspect's angle in digits, in the aspect's colour. */
   getAspectDegreeText(angle: number, fontSize: number): ReactElement {
-    return text(String(angle), { fontSize, color: argbToCss(this.chartTheme.getAspectColor(angle)) });
+    return text(String(angle), { fontSize, color: this.textColor(this.chartTheme.getAspectColor(angle)) });
   }
 
   /**
@@ -71,14 +80,14 @@ export class AstroSymbolTextDraw {
     return text(String.fromCharCode(code), {
       fontFamily: velmoraFontFamily,
       fontSize,
-      color: argbToCss(this.chartTheme.getAspectColor(angle)),
+      color: this.textColor(this.chartTheme.getAspectColor(angle)),
     });
   }
 
   getRetrogradeText(retrograde: boolean, fontSize: number): ReactElement {
     return text(retrograde ? '[逆行]' : '[顺行]', {
       fontSize,
-      color: argbToCss(retrograde ? retrogradeColor : directColor),
+      color: this.textColor(retrograde ? retrogradeColor : directColor),
     });
   }
 
@@ -91,7 +100,7 @@ export class AstroSymbolTextDraw {
     const name = signNames[sign];
     return text(name === undefined ? '' : `${name}${addText}`, {
       fontSize,
-      color: color === null ? undefined : argbToCss(color),
+      color: color === null ? undefined : this.textColor(color),
     });
   }
 
@@ -118,7 +127,7 @@ export class AstroSymbolTextDraw {
         fontFamily: isTextIcon ? velmoraCnFontFamily : velmoraFontFamily,
         fontSize,
         lineHeight: 1.1,
-        color: argbToCss(color ?? this.chartTheme.getObjectColor(`object${sign & 3}`)),
+        color: this.textColor(color ?? this.chartTheme.getObjectColor(`object${sign & 3}`)),
         textAlign: textAlign ?? undefined,
       }),
     );
@@ -137,7 +146,7 @@ export class AstroSymbolTextDraw {
       {},
       text(`${house}${addText}`, {
         fontSize,
-        color: argbToCss(this.chartTheme.getObjectColor(`object${(house - 1) & 3}`)),
+        color: this.textColor(this.chartTheme.getObjectColor(`object${(house - 1) & 3}`)),
         textAlign: textAlign ?? undefined,
       }),
     );
@@ -159,7 +168,7 @@ export class AstroSymbolTextDraw {
         fontFamily: isTextIcon ? velmoraCnFontFamily : velmoraFontFamily,
         fontSize,
         fontWeight,
-        color: argbToCss(this.chartTheme.getPlanetColor(id)),
+        color: this.textColor(this.chartTheme.getPlanetColor(id)),
       }),
     );
   }
