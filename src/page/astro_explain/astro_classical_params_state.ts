@@ -178,7 +178,10 @@ export class AstroClassicalParamsState {
   readonly sections = new ExplainSections(true);
   isDark = false;
   textColor: string = UiData.N12;
-  /** highlight and divider colour of the tables */
+  /**
+   * highlight and divider colour of the tables; in dark mode the lightest surface that the dark
+   * glyph colours are made to read on
+   */
   fillLine = '#F3F3F3';
   /** row height of the tables, in design units */
   readonly rowHeight = 60;
@@ -221,7 +224,7 @@ export class AstroClassicalParamsState {
   initState(isDark: boolean): void {
     this.isDark = isDark;
     this.textColor = isDark ? '#A1A2A4' : UiData.N12;
-    this.fillLine = isDark ? '#505153' : '#F3F3F3';
+    this.fillLine = isDark ? UiData.D11 : '#F3F3F3';
   }
 
   get textSymbolMode(): boolean {

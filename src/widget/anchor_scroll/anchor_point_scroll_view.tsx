@@ -10,9 +10,12 @@ export interface AnchorPointScrollViewProps {
   /** reaches the view's state (scrolling to a section, the long screenshot) */
   ref?: Ref<AnchorPointScrollViewState>;
   deps?: AnchorPointScrollViewDeps;
+  /** room kept free at the right of the sections (for a control floating there) */
+  endSpace?: number;
 }
 
 const sectionGap = 20;
+const sectionSide = 22;
 const trailingSpace = 200;
 
 /**
@@ -20,7 +23,14 @@ const trailingSpace = 200;
  * can be scrolled to and the long screenshot holds them all; a 200-high block after the last
  * section lets it come up to the top.
  */
-export function AnchorPointScrollView({ views, dark, captureIndex, ref, deps }: AnchorPointScrollViewProps) {
+export function AnchorPointScrollView({
+  views,
+  dark,
+  captureIndex,
+  ref,
+  deps,
+  endSpace = 0,
+}: AnchorPointScrollViewProps) {
   const [state] = useState(() => new AnchorPointScrollViewState(dark, captureIndex, deps));
   useImperativeHandle(ref, () => state, [state]);
   useEffect(() => {
@@ -43,7 +53,13 @@ export function AnchorPointScrollView({ views, dark, captureIndex, ref, deps }: 
       >
         {views.map((view, index) => (
           <div key={index} style={{ borderBottom: `${sectionGap}px solid ${state.cutOffColor}` }}>
-            <section ref={state.anchorRef(index)} style={{ padding: '0 22px', background: fill }}>
+            <section
+              ref={state.anchorRef(index)}
+              style={{
+                padding: `0 ${Math.max(sectionSide, endSpace)}px 0 ${sectionSide}px`,
+                background: fill,
+              }}
+            >
               {view}
             </section>
           </div>

@@ -1,16 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../helper/state_notifier';
 import { sp, w } from '../../utils/screen_util';
+import { UiData } from '../../utils/ui_data';
 import { AnchorPointScrollView } from './anchor_point_scroll_view';
 import type { AnchorPointScrollViewDeps, AnchorPointScrollViewState } from './anchor_point_scroll_view_state';
 import type { AnchorTabScrollerItem } from './anchor_tab_scroller_item';
 import { AnchorTabScrollerWidgetState } from './anchor_tab_scroller_widget_state';
 
+/** The space between the sections' text and the floating control. */
+const floatingMargin = 6;
+
 export interface AnchorTabScrollerWidgetProps {
   items: readonly AnchorTabScrollerItem[];
   /** at the right end of the tab row */
   trailing?: ReactNode;
-  /** at the right edge, 240 above the bottom, while the tab row is hidden */
+  /** at the right edge, 240 above the bottom, while the tab row is hidden; the sections end before it */
   floating?: ReactNode;
   dark: boolean;
   /** the interpretation tab that this instance shows (0 overview, 1 parameters, ...) */
@@ -32,6 +36,9 @@ export function AnchorTabScrollerWidget({
 }: AnchorTabScrollerWidgetProps) {
   const [state] = useState(() => new AnchorTabScrollerWidgetState());
   const scrollView = useRef<AnchorPointScrollViewState>(null);
+  // The sections end before the floating control, so that it covers none of their text.
+  const [floatingWidth, setFloatingWidth] = useState(0);
+  const floatingShown = !state.showTabs && floating !== undefined && floating !== null;
   useNotifier(state);
   useEffect(() => {
     state.init();
@@ -65,7 +72,7 @@ export function AnchorTabScrollerWidget({
                     padding: `10px ${w(12)}px`,
                     fontSize: sp(28),
                     fontWeight: 400,
-                    color: selected ? selectedColour : '#868789',
+                    color: selected ? selectedColour : UiData.N8,
                     whiteSpace: 'nowrap',
                   }}
                 >
@@ -85,12 +92,20 @@ export function AnchorTabScrollerWidget({
           dark={dark}
           captureIndex={captureIndex}
           deps={deps}
+          endSpace={floatingShown ? floatingWidth + floatingMargin : 0}
         />
       </div>
       <div style={{ height: 20, background: dark ? '#262626' : '#FFFFFF', flex: 'none' }} />
-      {state.showTabs || !floating ? null : (
-        <div style={{ position: 'absolute', right: 0, bottom: 240 }}>{floating}</div>
-      )}
+      {floatingShown ? (
+        <div
+          ref={(element) => {
+            if (element && element.offsetWidth !== floatingWidth) setFloatingWidth(element.offsetWidth);
+          }}
+          style={{ position: 'absolute', right: 0, bottom: 240 }}
+        >
+          {floating}
+        </div>
+      ) : null}
     </div>
   );
 }

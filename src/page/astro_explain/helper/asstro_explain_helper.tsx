@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { aspectNames } from '../../../astro/astro_names';
 import type { AstroChartCalcResult } from '../../../astro/model/astro_chart_calc_result';
 import { AppIsDark } from '../../../utils/app_is_dark';
-import { argbToCss } from '../../../utils/hex_color';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { aspectGlyphCodes, AstroSymbolTextDraw } from '../../astro_chart/chart/astro_symbol_text_draw';
@@ -69,7 +68,7 @@ export function buildAstroParamsAspectsTable2(result: AstroChartCalcResult, isTe
     if (angle === null) return null;
     const name = aspectNames.get(angle);
     const code = aspectGlyphCodes.get(angle);
-    const color = argbToCss(theme.getAspectColor(angle));
+    const color = draw.textColor(theme.getAspectColor(angle));
     if (isTextIcon)
       return name ? <span style={{ color, fontSize: 14, marginTop: h(4) - w(6) }}>{name[0]}</span> : null;
     return code === undefined ? null : (

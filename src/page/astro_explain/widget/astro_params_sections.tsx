@@ -11,7 +11,8 @@ import { scoreKeyText, scoreTable } from '../helper/comparison_score';
 import type { ChainItem, PatternLine, PatternRow, sameRows } from '../helper/params_structures';
 import { Cell, centred, interpTipText, Table, type ParamsTableContext } from './astro_params_tables';
 
-const grey = UiData.secondaryTextColor;
+/** The secondary grey of the mode on show. */
+const grey = () => UiData.secondaryTextColor;
 
 function bodyWithName(
   context: ParamsTableContext,
@@ -76,11 +77,11 @@ export function GuardChainLines({ context, lines }: { context: ParamsTableContex
     if (piece.kind === 'arrow')
       return (
         <span key={i} style={box}>
-          <LeftOutline fontSize={sp(30)} color={grey} />
+          <LeftOutline fontSize={sp(30)} color={grey()} />
         </span>
       );
     return (
-      <span key={i} style={{ fontSize: UiData.textSize26, color: grey }}>
+      <span key={i} style={{ fontSize: UiData.textSize26, color: grey() }}>
         (循环)
       </span>
     );
@@ -281,7 +282,7 @@ export function ComparisonScoreTable({ context }: { context: ParamsTableContext 
     return (
       <div
         data-testid="score-calculating"
-        style={{ color: grey, fontSize: UiData.textSize26, whiteSpace: 'pre' }}
+        style={{ color: grey(), fontSize: UiData.textSize26, whiteSpace: 'pre' }}
       >
         {'  评分计算中...'}
       </div>
@@ -290,7 +291,7 @@ export function ComparisonScoreTable({ context }: { context: ParamsTableContext 
     return (
       <div
         data-testid="score-empty"
-        style={{ color: grey, fontSize: UiData.textSize26, whiteSpace: 'pre', textAlign: 'center' }}
+        style={{ color: grey(), fontSize: UiData.textSize26, whiteSpace: 'pre', textAlign: 'center' }}
       >
         {'  暂无评分计算细节'}
       </div>
@@ -366,7 +367,7 @@ export function ComparisonScoreTable({ context }: { context: ParamsTableContext 
               评分说明
             </Cell>
             <span style={{ width: w(5) }} />
-            <span style={{ fontSize: sp(20), color: grey }}>(基础分为50分)</span>
+            <span style={{ fontSize: sp(20), color: grey() }}>(基础分为50分)</span>
           </div>
         </div>
       </Table>

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { aspectNames } from '../../../astro/astro_names';
-import { argbToCss } from '../../../utils/hex_color';
 import { h, sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { AstroSymbolTextDraw } from '../../astro_chart/chart/astro_symbol_text_draw';
@@ -25,7 +24,8 @@ export interface ParamsTableContext {
   open: (request: ExplainPageRequest) => void;
 }
 
-const grey = UiData.secondaryTextColor;
+/** The secondary grey of the mode on show. */
+const grey = () => UiData.secondaryTextColor;
 
 export const centred: CSSProperties = {
   display: 'flex',
@@ -87,7 +87,7 @@ export function Cell({
 /** `_interpTipText`: a footnote under a table. */
 export function interpTipText(text = ''): ReactNode {
   return (
-    <div style={{ padding: `${h(20)}px 0`, fontSize: UiData.textSize24, color: grey, textAlign: 'left' }}>
+    <div style={{ padding: `${h(20)}px 0`, fontSize: UiData.textSize24, color: grey(), textAlign: 'left' }}>
       {text === '' ? '** 点击上述单元格可查看相应特征解读' : text}
     </div>
   );
@@ -137,10 +137,15 @@ export function AstroParamsPlanetsTable({
                 {row.sign === null ? null : draw.getSignIcon(row.sign, { fontSize: sp(28), padding: 0 })}
               </span>
               <span style={{ width: w(5), flex: 'none' }} />
-              <span style={text}>{row.signName}</span>
+              <span style={{ ...text, flex: 'none', whiteSpace: 'nowrap' }}>{row.signName}</span>
               <span style={{ width: w(5), flex: 'none' }} />
-              <span style={{ fontSize: sp(28), color: grey }}>{row.signDegText}</span>
-              <span style={{ fontSize: sp(22), color: grey, whiteSpace: 'pre' }}>{row.dignity}</span>
+              {/* On a narrow phone the dignity mark goes under the degree; the name never breaks. */}
+              <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', minWidth: 0 }}>
+                <span style={{ fontSize: sp(28), color: grey(), whiteSpace: 'nowrap' }}>
+                  {row.signDegText}
+                </span>
+                <span style={{ fontSize: sp(22), color: grey(), whiteSpace: 'pre' }}>{row.dignity}</span>
+              </span>
             </Cell>
             <Cell
               request={row.houseTap}
@@ -154,7 +159,7 @@ export function AstroParamsPlanetsTable({
               <span style={{ width: w(3), flex: 'none' }} />
               <span style={text}>{row.house === null ? '' : '宫'}</span>
               <span style={{ width: w(10), flex: 'none' }} />
-              <span style={{ fontSize: sp(28), color: grey }}>{row.houseDegText}</span>
+              <span style={{ fontSize: sp(28), color: grey() }}>{row.houseDegText}</span>
             </Cell>
             <Cell request={null} open={open} style={{ ...cell, ...text }}>
               {row.retrograde}
@@ -227,7 +232,7 @@ export function AstroParamsHousesTable({ context, rows }: { context: ParamsTable
               </span>
               <span style={text}>{row.signName === '' ? '-' : row.signName}</span>
               <span style={{ width: w(10), flex: 'none' }} />
-              <span style={{ fontSize: sp(28), color: grey }}>{row.signDegText}</span>
+              <span style={{ fontSize: sp(28), color: grey() }}>{row.signDegText}</span>
             </Cell>
             <div style={{ ...cell, padding: `${h(10)}px 0` }}>
               {stacked(
@@ -296,7 +301,7 @@ export function AstroParamsAspectsTable({
       })}
       <div style={{ display: 'grid', gridTemplateColumns: columns }}>
         {rows.map((row, i) => {
-          const colour = { fontSize: sp(28), color: argbToCss(theme.getAspectColor(row.angle)) };
+          const colour = { fontSize: sp(28), color: draw.textColor(theme.getAspectColor(row.angle)) };
           const cell: CSSProperties = {
             ...centred,
             minHeight: h(70),
@@ -335,7 +340,7 @@ export function AstroParamsAspectsTable({
               <Cell
                 request={row.tap}
                 open={open}
-                style={{ ...cell, fontSize: sp(26), color: argbToCss(theme.getPlanetColor(row.first)) }}
+                style={{ ...cell, fontSize: sp(26), color: draw.textColor(theme.getPlanetColor(row.first)) }}
               >
                 {row.ordinal}
               </Cell>

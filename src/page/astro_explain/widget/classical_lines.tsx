@@ -14,7 +14,8 @@ import { buildTableHeader } from '../helper/asstro_explain_helper';
 import { centred, interpTipText, Table } from './astro_params_tables';
 import type { ClassicalContext } from './classical_tables';
 
-const grey = UiData.secondaryTextColor;
+/** The secondary grey of the mode on show. */
+const grey = () => UiData.secondaryTextColor;
 
 const line: CSSProperties = {
   display: 'flex',
@@ -43,7 +44,7 @@ function body(context: ClassicalContext, id: number): ReactNode {
 }
 
 function greyText(text: string, fontSize = UiData.textSize28): ReactNode {
-  return <span style={{ fontSize, color: grey, whiteSpace: 'pre' }}>{text}</span>;
+  return <span style={{ fontSize, color: grey(), whiteSpace: 'pre' }}>{text}</span>;
 }
 
 /** `_buildReception`: one-way receptions, then mutual ones; "  暂无互容接纳" without any. */
@@ -109,7 +110,7 @@ export function SpecialDegreeLines({
     if (view === null) return null;
     if (typeof view === 'string') return greyText(view, sp(30));
     return (
-      <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: sp(30), color: grey }}>
+      <span style={{ display: 'inline-flex', alignItems: 'center', fontSize: sp(30), color: grey() }}>
         ({draw.getSignText(view.sign, sp(24), { color: 0xff868789 })}，{view.degree}°)
       </span>
     );
@@ -192,8 +193,8 @@ export function DeclinationLines({
                     {draw.getPlanetName(row.id)}
                   </span>
                 </div>
-                <div style={{ ...cell, fontSize: UiData.textSize28, color: grey }}>{row.decl}</div>
-                <div style={{ ...cell, fontSize: UiData.textSize28, color: grey }}>{row.declSpd}</div>
+                <div style={{ ...cell, fontSize: UiData.textSize28, color: grey() }}>{row.decl}</div>
+                <div style={{ ...cell, fontSize: UiData.textSize28, color: grey() }}>{row.declSpd}</div>
               </div>
             ))}
           </Table>
@@ -219,7 +220,13 @@ function degreeAndSign(
   return (
     <span
       data-testid="degree-and-sign"
-      style={{ display: 'inline-flex', alignItems: 'center', fontSize: size, color: grey, whiteSpace: 'pre' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        fontSize: size,
+        color: grey(),
+        whiteSpace: 'pre',
+      }}
     >
       {add === null ? (
         point

@@ -4,7 +4,6 @@ import { AstroEx } from '../../../astro/astro_ex';
 import { aspectNames } from '../../../astro/astro_names';
 import { useObservable } from '../../../helper/state_notifier';
 import type { ObservableValue } from '../../../model/observable_value';
-import { argbToCss } from '../../../utils/hex_color';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import type { MiddleRow, PointRow } from '../astro_classical_params_state';
@@ -13,7 +12,8 @@ import { centred, interpTipText, Table } from './astro_params_tables';
 import { noParamWidget } from './collapse';
 import type { ClassicalContext } from './classical_tables';
 
-const grey = UiData.secondaryTextColor;
+/** The secondary grey of the mode on show. */
+const grey = () => UiData.secondaryTextColor;
 /** the orbs' grey */
 const orbGrey = '#9E9E9E';
 
@@ -37,7 +37,7 @@ function aspectSymbol(context: ClassicalContext, angle: number | undefined): Rea
   if (angle === undefined || !aspectNames.has(angle)) return null;
   if (!state.textSymbolMode) return draw.getAspectDegreeIcon(angle, sp(36));
   return (
-    <span style={{ fontSize: sp(30), color: argbToCss(draw.chartTheme.getAspectColor(angle)) }}>
+    <span style={{ fontSize: sp(30), color: draw.textColor(draw.chartTheme.getAspectColor(angle)) }}>
       {aspectNames.get(angle)!.charAt(0)}
     </span>
   );
@@ -90,7 +90,13 @@ function positionCells(
           {draw.getSignText(row.sign, UiData.textSize28, { addText: '' })}
         </span>
         <span
-          style={{ width: w(80), flex: 'none', textAlign: 'left', fontSize: UiData.textSize28, color: grey }}
+          style={{
+            width: w(80),
+            flex: 'none',
+            textAlign: 'left',
+            fontSize: UiData.textSize28,
+            color: grey(),
+          }}
         >
           {AstroEx.getDegreeText(row.signDeg)}
         </span>
@@ -100,7 +106,7 @@ function positionCells(
         <span style={{ width: w(36), flex: 'none', textAlign: 'right' }}>
           {draw.getHouseText(row.house, { fontSize: UiData.textSize26 })}
         </span>
-        <span style={{ fontSize: UiData.textSize26, color: grey, whiteSpace: 'pre' }}>
+        <span style={{ fontSize: UiData.textSize26, color: grey(), whiteSpace: 'pre' }}>
           宫{AstroEx.getDegreeText(row.houseDeg)}
         </span>
       </div>
@@ -374,7 +380,9 @@ export function MiddleSection({
         >
           {rows.map((row: MiddleRow, i) => (
             <div key={i} data-testid="point-row" style={{ display: 'contents' }}>
-              <div style={{ ...centred, minHeight: h(80), background: cellBackground(context), color: grey }}>
+              <div
+                style={{ ...centred, minHeight: h(80), background: cellBackground(context), color: grey() }}
+              >
                 {glyph(row.planet1)}|{glyph(row.planet2)}
               </div>
               {positionCells(context, row)}

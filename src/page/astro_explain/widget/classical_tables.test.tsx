@@ -35,7 +35,8 @@ const dignities = {
 describe('the classical tables', () => {
   it.each([
     [false, 'rgb(243, 243, 243)'],
-    [true, 'rgb(80, 81, 83)'],
+    // Dark: the lightest dark surface, on which the dark glyph colours read.
+    [true, 'rgb(52, 52, 52)'],
   ])('fills the hits of the dignity table in dark mode %s, and only those', (isDark, fill) => {
     const { ctx, state } = context(dignities, { isDark });
     render(<DignityTable context={ctx} rows={state.dignityRows()!} />);

@@ -19,7 +19,8 @@ export interface ClassicalContext {
   draw: AstroSymbolTextDraw;
 }
 
-const grey = UiData.secondaryTextColor;
+/** The secondary grey of the mode on show. */
+const grey = () => UiData.secondaryTextColor;
 
 /** `tableItem`: a header cell of the classical tables. */
 function tableItem(state: AstroClassicalParamsState, text: string, fontSize = UiData.textSize26): ReactNode {
@@ -149,7 +150,7 @@ export function DignityTable({ context, rows }: { context: ClassicalContext; row
     .map((fr) => `minmax(0, ${fr})`)
     .join(' ');
   const cell = cellStyle(context);
-  const degree = { fontSize: sp(20), color: grey };
+  const degree = { fontSize: sp(20), color: grey() };
   const titles = ['星', '黄经', '庙', '旺', '三分', '界', '十', '弱', '陷'];
   return (
     <div data-testid="dignity-table">
@@ -226,7 +227,7 @@ export function AcquiredStateTable({ context, rows }: { context: ClassicalContex
               <span style={{ width: w(30), marginLeft: w(20), marginRight: w(6), flex: 'none' }}>
                 {signGlyph(context, row.sign, sp(glyphSize(state, 26, 32)))}
               </span>
-              <span style={{ fontSize: UiData.textSize26, color: grey }}>
+              <span style={{ fontSize: UiData.textSize26, color: grey() }}>
                 {row.signDeg === null ? '' : AstroEx.getDegreeText(row.signDeg)}
               </span>
             </div>
@@ -282,7 +283,7 @@ export function HousesAlmutenTable({ context, rows }: { context: ClassicalContex
               <span style={{ width: w(30), margin: `0 ${w(6)}px`, flex: 'none' }}>
                 {signGlyph(context, row.sign, sp(glyphSize(state, 26, 30)))}
               </span>
-              <span style={{ fontSize: UiData.textSize26, color: grey }}>
+              <span style={{ fontSize: UiData.textSize26, color: grey() }}>
                 {row.signDeg === null ? '' : AstroEx.getDegreeText(row.signDeg)}
               </span>
             </div>

@@ -5,12 +5,14 @@ import { UiData } from '../../../utils/ui_data';
 
 const animationMs = 120;
 
-let titleStyle: CSSProperties | null = null;
+const titleStyles = new Map<string, CSSProperties>();
 
-/** The text style of every section title. */
+/** The text style of every section title (one for each mode's grey). */
 export function collapseTitleStyle(): CSSProperties {
-  titleStyle ??= { color: UiData.secondBodyTextColor, fontSize: UiData.textSize30 };
-  return titleStyle;
+  const color = UiData.secondBodyTextColor;
+  let style = titleStyles.get(color);
+  if (!style) titleStyles.set(color, (style = { color, fontSize: UiData.textSize30 }));
+  return style;
 }
 
 /** The body of a section whose chart lacks its data. */
