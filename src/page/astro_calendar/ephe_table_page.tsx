@@ -12,9 +12,9 @@ import { AppIsDark } from '../../utils/app_is_dark';
 import { CalendarDay } from '../../utils/calendar_day';
 import { CalendarMoment } from '../../utils/calendar_moment';
 import { CivilDateTime } from '../../utils/civil_date_time';
-import { argbToCss } from '../../utils/hex_color';
 import { Log } from '../../utils/log';
 import { h, r, sp, w } from '../../utils/screen_util';
+import { modeTextColor } from '../../utils/readable_color';
 import { UiData } from '../../utils/ui_data';
 import { browserYielder } from '../../utils/yield_to_browser';
 import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
@@ -253,10 +253,11 @@ function openCapturePage(
       group: AppIsDark.value ? UiData.N3 : 'rgba(0, 0, 0, 0.12)',
       endLine: UiData.N8,
       link: orange,
-      retrograde: skyEventColors.retrograde,
+      retrograde: modeTextColor(skyEventColors.retrograde),
     },
-    planetColor: (id) => argbToCss(theme.getPlanetColor(id)),
-    signColor: (sign) => argbToCss(theme.getObjectColor(`object${sign & 3}`)),
+    // The picture is drawn in the mode on show, its glyphs in the colours of the table's.
+    planetColor: (id) => symbolDraw.textColor(theme.getPlanetColor(id)),
+    signColor: (sign) => symbolDraw.textColor(theme.getObjectColor(`object${sign & 3}`)),
   });
   void appNavigator.push(
     pageRoute(() => <EpheTableScreenshotPage captureContent={picture} captureWidth={picture.width} />, {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { AstroEx } from '../../astro/astro_ex';
 import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp } from '../../utils/screen_util';
+import { modeTextColor } from '../../utils/readable_color';
 import { UiData } from '../../utils/ui_data';
 import { rowTops, variableRowWindow } from '../../widget/row_window';
 import type { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
@@ -162,7 +163,7 @@ function TableRow({
                 {symbolDraw.getSignIcon(body.sign, { fontSize: sp(28), padding: 0 })}
                 <span>{body.degreeText}</span>
                 {body.retrograde ? (
-                  <span style={{ color: skyEventColors.retrograde, fontSize: sp(20) }}>R</span>
+                  <span style={{ color: modeTextColor(skyEventColors.retrograde), fontSize: sp(20) }}>R</span>
                 ) : null}
               </>
             ) : null}

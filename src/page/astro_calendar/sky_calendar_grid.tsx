@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { CalendarDay } from '../../utils/calendar_day';
 import { AppIsDark } from '../../utils/app_is_dark';
+import { modeTextColor } from '../../utils/readable_color';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { useHorizontalSwipe } from '../../widget/use_horizontal_swipe';
@@ -9,9 +10,8 @@ import type { AstroCalendarState, DayCellKind } from './astro_calendar_state';
 /** Sunday first, as "zh-CN" names them. */
 const weekdayLabels = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const weekdayColor = '#4F4F4F';
-/** The weekday labels' grey is lost on the dark page; there they take the secondary text grey. */
-const darkWeekdayColor = '#868789';
-const weekendColor = '#E53935';
+/** The weekend red, lightened on the dark page like every coloured text there. */
+const weekendColor = () => modeTextColor('#E53935');
 const deepOrangeAccent = '#FF6E40';
 const markerBlue = '#2196F3';
 const outsideGrey = '#9E9E9E';
@@ -32,7 +32,7 @@ export function dayCellColors(kind: DayCellKind): {
     case 'outside':
       return { number: outsideGrey, background: null, marker: markerBlue };
     case 'weekend':
-      return { number: weekendColor, background: null, marker: markerBlue };
+      return { number: weekendColor(), background: null, marker: markerBlue };
     default:
       return { number: UiData.N11, background: null, marker: markerBlue };
   }
@@ -145,8 +145,8 @@ function SkyCalendarGrid({ state }: { state: AstroCalendarState }) {
             style={{
               textAlign: 'center',
               fontSize: sp(24),
-              color:
-                index === 0 || index === 6 ? weekendColor : AppIsDark.value ? darkWeekdayColor : weekdayColor,
+              // The weekday labels' grey is lost on the dark page; there they take the secondary grey.
+              color: index === 0 || index === 6 ? weekendColor() : AppIsDark.value ? UiData.N8 : weekdayColor,
             }}
           >
             {label}

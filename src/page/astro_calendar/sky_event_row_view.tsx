@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, sp, w } from '../../utils/screen_util';
+import { modeTextColor } from '../../utils/readable_color';
 import { UiData } from '../../utils/ui_data';
 import type { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import type { SkyEventRecord } from '../../astro/sky_event_record';
@@ -33,7 +34,7 @@ export function SkyEventRowView({ row, symbolDraw }: { row: SkyEventRow; symbolD
         return <span key={index} style={{ display: 'inline-block', width: w(part.width), flexShrink: 0 }} />;
       default:
         return (
-          <span key={index} style={{ color: part.color, whiteSpace: 'pre' }}>
+          <span key={index} style={{ color: part.color && modeTextColor(part.color), whiteSpace: 'pre' }}>
             {part.text}
           </span>
         );
@@ -46,7 +47,7 @@ export function SkyEventRowView({ row, symbolDraw }: { row: SkyEventRow; symbolD
         alignItems: 'center',
         minWidth: 0,
         fontSize: sp(skyEventTextSize),
-        color: row.color ?? UiData.N11,
+        color: row.color ? modeTextColor(row.color) : UiData.N11,
         whiteSpace: 'nowrap',
       }}
     >

@@ -219,7 +219,8 @@ function AIInterpretButton({ state }: { state: AstroChartMainPageState }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: 'linear-gradient(90deg, #7C4DFF, #B06CFF)',
+          // Deep enough at its middle for the white label.
+          background: 'linear-gradient(90deg, #6A3CF0, #9150EE)',
           color: '#FFFFFF',
           fontSize: sp(30),
           fontWeight: UiData.textWeight500,
@@ -242,7 +243,8 @@ function cardStyle(state: AstroChartMainPageState): CSSProperties {
     boxSizing: 'border-box',
     padding: `${h(20)}px ${w(24)}px`,
     borderRadius: r(16),
-    background: state.isDark ? UiData.D10 : UiData.N2,
+    // The dark card is the lightest dark surface on which the grey subtitles still read.
+    background: state.isDark ? UiData.D11 : UiData.N2,
     color: state.textColor,
     textAlign: 'left',
   };

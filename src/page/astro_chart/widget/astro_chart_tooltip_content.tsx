@@ -6,6 +6,9 @@ import type { AstroPlanetInfoEntity } from '../../../astro/model/astro_planet_in
 import { GlobalData } from '../../../data/global_data';
 import { CivilDateTime } from '../../../utils/civil_date_time';
 import { sprintf } from '../../../utils/printf';
+import { AppIsDark } from '../../../utils/app_is_dark';
+import { argbToCss } from '../../../utils/hex_color';
+import { liftedForDark } from '../../../utils/readable_color';
 import { sp } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { CupertinoActivityIndicator } from '../../../widget/cupertino_activity_indicator';
@@ -22,7 +25,7 @@ import { astroFixStarNames } from './astro_fix_star_names';
 import type { AstroChartTooltip, MoreExplainLink } from './astro_chart_tooltip';
 import { dataErrorText } from './astro_chart_tooltip_names';
 
-const colors = {
+const lightColors = {
   text: '#262626',
   grey: '#9E9E9E',
   red: '#F44336',
@@ -30,6 +33,18 @@ const colors = {
   frame: '#FFFDE7',
   border: '#FFD54F',
 } as const;
+
+/** In dark mode the pale yellow box would glare: a dark amber box under light text. */
+const darkColors = {
+  text: '#E0E0E0',
+  grey: '#9E9E9E',
+  red: argbToCss(liftedForDark(0xfff44336)),
+  link: '#FFC107',
+  frame: '#2A2618',
+  border: '#8C7424',
+} as const;
+
+const colors = () => (AppIsDark.value ? darkColors : lightColors);
 
 const elements = ['火', '土', '风', '水'];
 const modes = ['本位', '固定', '变动'];
@@ -119,10 +134,10 @@ function Frame({ fontSize, children }: { fontSize: number; children?: ReactNode 
         alignItems: 'flex-start',
         gap: 3,
         padding: '4px 8px',
-        background: colors.frame,
-        border: `1px solid ${colors.border}`,
+        background: colors().frame,
+        border: `1px solid ${colors().border}`,
         borderRadius: 4,
-        color: colors.text,
+        color: colors().text,
         fontSize,
         lineHeight: 1.3,
       }}
@@ -165,7 +180,7 @@ function Link({ onTap, children }: { onTap: () => void; children: ReactNode }) {
         display: 'inline-flex',
         alignItems: 'center',
         textDecoration: 'underline',
-        textDecorationColor: colors.link,
+        textDecorationColor: colors().link,
         cursor: 'pointer',
       }}
     >
@@ -174,7 +189,7 @@ function Link({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   );
 }
 
-const grey = (text: string) => <span style={{ color: colors.grey }}>{text}</span>;
+const grey = (text: string) => <span style={{ color: colors().grey }}>{text}</span>;
 const secondary = (text: string) => <span style={{ color: UiData.secondaryTextColor }}>{text}</span>;
 const degreeText = (value: number | undefined, showSec = true) =>
   value === undefined ? '' : AstroEx.getDegreeText(value, { showSec });
@@ -449,8 +464,8 @@ class TooltipContentBuilder {
           {degreeText(body.lngSpd ?? 0)}
         </Line>
         <Line>
-          相位：({aspects.length}个) <span style={{ color: colors.red }}>+</span> 入相，
-          <span style={{ color: colors.red }}>-</span> 出相
+          相位：({aspects.length}个) <span style={{ color: colors().red }}>+</span> 入相，
+          <span style={{ color: colors().red }}>-</span> 出相
         </Line>
         {aspects.length === 0 ? grey('暂无相位') : null}
         {aspects.map((index, row) => this.aspectRow(id, isSecond, index, row))}
@@ -473,7 +488,7 @@ class TooltipContentBuilder {
       <Line key={row}>
         • 与<Link onTap={onTap}>{this.planet(other)}</Link>成
         {this.draw.getAspectDegreeText(angle, this.t.fontSize)}度
-        <b style={{ color: colors.red }}>{(aspect.applying ?? 0) >= 0 ? ' + ' : ' - '}</b>(
+        <b style={{ color: colors().red }}>{(aspect.applying ?? 0) >= 0 ? ' + ' : ' - '}</b>(
         {degreeText(aspect.orbValue)})
       </Line>
     );
@@ -689,7 +704,12 @@ class TooltipContentBuilder {
                 display: 'inline-flex',
                 alignItems: 'center',
                 whiteSpace: 'pre',
-                color: period.now === 0 ? UiData.primaryColor : UiData.bodyTextColor,
+                color:
+                  period.now === 0
+                    ? UiData.primaryColor
+                    : AppIsDark.value
+                      ? colors().text
+                      : UiData.bodyTextColor,
               }}
             >
               {`  ${sprintf('%04d-%02d-%02d', period.year ?? 0, period.month ?? 0, period.day ?? 0)} `}
