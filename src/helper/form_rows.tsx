@@ -57,7 +57,7 @@ export function buildFormOneRow(
     titleWidth = 110,
   }: FormOneRowOptions = {},
 ): ReactNode {
-  const titleStyle: CSSProperties = { fontSize: UiData.textSize28, color: '#868789', lineHeight: 1 };
+  const titleStyle: CSSProperties = { fontSize: UiData.textSize28, color: UiData.N8, lineHeight: 1 };
   const rightPart =
     right !== undefined && right !== null ? (
       <div data-part="right" style={{ padding: '0 5px', flexShrink: 0 }}>

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import type { BaZiTabState } from './ba_zi_tab_state';
-import { getColors } from './eight_characters_helper';
+import { getTextColors } from './eight_characters_helper';
 
 // The pillar tables of both tabs: a label column and one column per pillar, rows on alternating
 // tints, every cell centred.
@@ -67,7 +67,9 @@ export function PlainCell({ text, style }: { text: string; style?: CSSProperties
 /** A stem or branch, large and semi-bold in its element's colour. */
 export function GanZhiCell({ text }: { text: string }) {
   return (
-    <span style={{ fontSize: 24, fontWeight: 600, lineHeight: 1.2, color: getColors(text) ?? UiData.N11 }}>
+    <span
+      style={{ fontSize: 24, fontWeight: 600, lineHeight: 1.2, color: getTextColors(text) ?? UiData.N11 }}
+    >
       {text || ' '}
     </span>
   );

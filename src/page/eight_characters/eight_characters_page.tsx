@@ -13,7 +13,10 @@ import { showBottomDateTimePicker } from '../../widget/date_time_picker/show_bot
 import { BuildOneRowPlacePicker } from '../../widget/form_builder/build_one_row_place_picker';
 import { iconUrl } from '../../widget/form_builder/form_icon';
 import { MyForm } from '../../widget/form_builder/my_form';
-import { MyFormBuilderSegmentedControl } from '../../widget/form_builder/my_form_builder_segmented_control';
+import {
+  MyFormBuilderSegmentedControl,
+  segmentLabelColor,
+} from '../../widget/form_builder/my_form_builder_segmented_control';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { keptTabPane, useKeptTabs } from '../../widget/kept_tabs';
 import { toastShowText } from '../../widget/my_toast';
@@ -76,11 +79,6 @@ function TrueSunTimeHeader({ state }: { state: EightCharactersPageState }) {
   );
 }
 
-/** The label of the sex not chosen, readable on the switch's light and dark track. */
-function unselectedSexColor(): string {
-  return AppIsDark.value ? UiData.D11 : '#868789';
-}
-
 /** The sliding 男/女 switch, the birth-time box and the birth-record button. */
 function TimeSelect({ state }: { state: EightCharactersPageState }) {
   return (
@@ -101,7 +99,7 @@ function TimeSelect({ state }: { state: EightCharactersPageState }) {
           options={[1, 0].map((value) => ({
             value,
             child: (
-              <span style={{ fontSize: sp(26), color: value === state.sex ? '#fff' : unselectedSexColor() }}>
+              <span style={{ fontSize: sp(26), color: segmentLabelColor(value === state.sex) }}>
                 {value === 1 ? '男' : '女'}
               </span>
             ),

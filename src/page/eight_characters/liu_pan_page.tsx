@@ -3,7 +3,7 @@ import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { type BaZiTabProps, useBaZiTabState } from './ba_zi_tab';
 import { BaZiTabColumn, BaZiTable, GanZhiCell, LinesCell, PlainCell, type BaZiTableRow } from './ba_zi_table';
-import { getColors } from './eight_characters_helper';
+import { getTextColors } from './eight_characters_helper';
 import { LiuPanPageState, type LuckCell } from './liu_pan_page_state';
 
 const columnFlex = [1.2, 1, 1, 1, 1, 1, 1, 1];
@@ -40,7 +40,7 @@ function tableRows(state: LiuPanPageState): BaZiTableRow[] {
             text={god}
             style={{
               fontSize: 12,
-              color: i === dayColumn ? UiData.N13 : (getColors(stems[i]) ?? state.textColor),
+              color: i === dayColumn ? UiData.N13 : (getTextColors(stems[i]) ?? state.textColor),
             }}
           />
         )),
@@ -65,7 +65,7 @@ function tableRows(state: LiuPanPageState): BaZiTableRow[] {
           <LinesCell
             key={i}
             fontSize={9}
-            lines={lines.map((text) => ({ text, color: getColors(text.charAt(0)) ?? state.textColor }))}
+            lines={lines.map((text) => ({ text, color: getTextColors(text.charAt(0)) ?? state.textColor }))}
           />
         )),
       ],
@@ -87,11 +87,14 @@ function CellPillarChar({
   word,
   selected,
   top,
+  compact,
 }: {
   text: string;
   word: string;
   selected: boolean;
   top: boolean;
+  /** a narrow cell (the twelve months on a small phone): a smaller character on a tighter badge */
+  compact: boolean;
 }) {
   const radius = top ? '4px 4px 0 0' : '0 0 4px 4px';
   return (
@@ -99,12 +102,12 @@ function CellPillarChar({
       <span
         style={{
           display: 'inline-block',
-          minWidth: 18,
-          padding: '1px 2px',
+          minWidth: compact ? 15 : 18,
+          padding: compact ? '1px 1px' : '1px 2px',
           borderRadius: radius,
           background: selected ? badgeColor : 'transparent',
-          color: selected ? '#fff' : (getColors(text) ?? UiData.N11),
-          fontSize: 15,
+          color: selected ? '#fff' : (getTextColors(text) ?? UiData.N11),
+          fontSize: compact ? 13 : 15,
           fontWeight: 600,
           lineHeight: 1.2,
         }}
@@ -125,6 +128,8 @@ function CellRow({
   onTap: (index: number) => void;
   label: string;
 }) {
+  // A stem, its badge and its word take 31 px; twelve cells on a 360 px phone have 28 each.
+  const compact = cells.length > 10;
   return (
     <div role="listbox" aria-label={label} style={{ display: 'flex' }}>
       {cells.map((cell) => (
@@ -146,8 +151,20 @@ function CellRow({
           <div style={{ ...(cell.selected ? boldStyle : plainStyle), marginBottom: h(6) }}>
             {cell.upper[1]}
           </div>
-          <CellPillarChar text={cell.gan} word={cell.ganWord} selected={cell.selected} top />
-          <CellPillarChar text={cell.zhi} word={cell.zhiWord} selected={cell.selected} top={false} />
+          <CellPillarChar
+            text={cell.gan}
+            word={cell.ganWord}
+            selected={cell.selected}
+            top
+            compact={compact}
+          />
+          <CellPillarChar
+            text={cell.zhi}
+            word={cell.zhiWord}
+            selected={cell.selected}
+            top={false}
+            compact={compact}
+          />
         </div>
       ))}
     </div>

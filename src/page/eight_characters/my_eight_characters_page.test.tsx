@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { CivilDateTime } from '../../utils/civil_date_time';
-import { getColors } from './eight_characters_helper';
+import { getColors, getTextColors } from './eight_characters_helper';
 import { MyEightCharactersPage } from './my_eight_characters_page';
 
 interface FakeChart {
@@ -70,9 +70,10 @@ describe('MyEightCharactersPage', () => {
       ['金', '金', '水', '火'].map(getColors),
     );
     const xAxis = option.xAxis as { data: { value: string; textStyle: { color: string } }[] };
+    // The labels are text: the darker shade of the element colour that reads on the light card.
     expect(xAxis.data.slice(0, 2)).toEqual([
-      { value: '劫\n财', textStyle: { color: getColors('金') } },
-      { value: '比\n肩', textStyle: { color: getColors('金') } },
+      { value: '劫\n财', textStyle: { color: getTextColors('金') } },
+      { value: '比\n肩', textStyle: { color: getTextColors('金') } },
     ]);
     const yAxis = option.yAxis as {
       min: number;

@@ -10,8 +10,8 @@ import { type BaZiTabProps, useBaZiTabState } from './ba_zi_tab';
 import { BaZiTabColumn, BaZiTable, GanZhiCell, LinesCell, PlainCell, type BaZiTableRow } from './ba_zi_table';
 import {
   fiveWuXing,
-  getColors,
-  getNaYinColor,
+  getNaYinTextColor,
+  getTextColors,
   getWuXing,
   getWuxingSame,
   getWuXingSameScore,
@@ -113,7 +113,7 @@ function tableRows(state: MyEightCharactersPageState): BaZiTableRow[] {
         <PlainCell
           key={i}
           text={god}
-          style={{ color: i === 2 ? UiData.N13 : (getColors(stems[i]) ?? UiData.N11) }}
+          style={{ color: i === 2 ? UiData.N13 : (getTextColors(stems[i]) ?? UiData.N11) }}
         />
       )),
     ]),
@@ -126,7 +126,7 @@ function tableRows(state: MyEightCharactersPageState): BaZiTableRow[] {
           key={i}
           lines={hidden.map((gan) => ({
             text: `${gan}·${getWuXing(gan)}`,
-            color: getColors(gan) ?? UiData.N11,
+            color: getTextColors(gan) ?? UiData.N11,
           }))}
         />
       )),
@@ -136,14 +136,14 @@ function tableRows(state: MyEightCharactersPageState): BaZiTableRow[] {
       ...hiddenGods.map((list, i) => (
         <LinesCell
           key={i}
-          lines={list.map((god, k) => ({ text: god, color: getColors(hiddenStems[i][k]) ?? UiData.N11 }))}
+          lines={list.map((god, k) => ({ text: god, color: getTextColors(hiddenStems[i][k]) ?? UiData.N11 }))}
         />
       )),
     ]),
     row(
       '纳音',
       state.naYinRow.map((text, i) => (
-        <PlainCell key={i} text={text} style={{ color: getNaYinColor(text) }} />
+        <PlainCell key={i} text={text} style={{ color: getNaYinTextColor(text) }} />
       )),
     ),
     _mapTableRow(tint(), state.xunRow),
@@ -206,7 +206,7 @@ function WuxingChart({ state }: { state: MyEightCharactersPageState }) {
             wuXing(
               wuXingPercent(state.wuxingRatio, element),
               element,
-              getColors(element)!,
+              getTextColors(element)!,
               stripes[element],
               tints,
             ),

@@ -1,7 +1,7 @@
 import { w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import type { EChartOption } from '../../widget/echart_view';
-import { fiveWuXing, getColors, type ShiShenEntry } from './eight_characters_helper';
+import { fiveWuXing, getColors, getTextColors, type ShiShenEntry } from './eight_characters_helper';
 import type { ShiShenBar } from './my_eight_characters_page_state';
 
 /** Each element's share read as a whole number ("07" is 7; what is no number counts 0). */
@@ -66,7 +66,7 @@ export function shiShenBarOption(list: readonly ShiShenEntry[], bars: readonly S
       silent: true,
       data: bars.map((bar) => ({
         value: bottomTitles(bar.x, list),
-        textStyle: { color: getColors(list[bar.x].shiShen.wuXing) ?? UiData.N11 },
+        textStyle: { color: getTextColors(list[bar.x].shiShen.wuXing) ?? UiData.N11 },
       })),
       axisLine: { show: true, lineStyle: line },
       axisTick: { show: false },

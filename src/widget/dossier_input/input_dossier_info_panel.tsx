@@ -11,7 +11,10 @@ import { MyForm } from '../form_builder/my_form';
 import { MyFormBuilderCheckbox } from '../form_builder/my_form_builder_checkbox';
 import { MyFormBuilderDataTimePicker } from '../form_builder/my_form_builder_data_time_picker';
 import { MyFormBuilderPlacePicker } from '../form_builder/my_form_builder_place_picker';
-import { MyFormBuilderSegmentedControl } from '../form_builder/my_form_builder_segmented_control';
+import {
+  MyFormBuilderSegmentedControl,
+  segmentLabelColor,
+} from '../form_builder/my_form_builder_segmented_control';
 import { MyCheckbox } from '../my_checkbox';
 import { widgetPalette } from '../widget_palette';
 import {
@@ -138,7 +141,7 @@ export function InputDossierInfoPanel(props: InputDossierInfoPanelProps) {
               options={AppConst.sexName.map((label, code) => ({
                 value: code,
                 child: (
-                  <span style={{ fontSize: sp(26), color: code === state.curSex ? '#fff' : '#868789' }}>
+                  <span style={{ fontSize: sp(26), color: segmentLabelColor(code === state.curSex) }}>
                     {label}
                   </span>
                 ),
@@ -301,7 +304,7 @@ function Heading({ props, isShowLoadBox }: { props: InputDossierInfoPanelProps; 
           清空
         </button>
       </div>
-      <div style={{ marginTop: h(8), color: '#868789', fontSize: sp(24) }}>
+      <div style={{ marginTop: h(8), color: palette.N8, fontSize: sp(24) }}>
         填写详细的信息，能提供更准确的推算
       </div>
       {isShowLoadBox ? (

@@ -10,6 +10,16 @@ export interface FormBuilderFieldOption<T> {
   child: ReactNode;
 }
 
+/**
+ * The colour of an option's label: white on the accent thumb, grey beside it. The dark track
+ * is a dark grey under a light label (the light grey track of the light theme would swallow a
+ * grey label).
+ */
+export function segmentLabelColor(selected: boolean): string {
+  if (selected) return '#FFFFFF';
+  return widgetPalette().isDark ? '#E0E0E0' : '#868789';
+}
+
 /** The form name of the segmented control. */
 export const segmentedControlFieldName = 'sex';
 
@@ -42,7 +52,7 @@ export function MyFormBuilderSegmentedControl<T>({
         height: h(55),
         padding,
         borderRadius: r(34),
-        background: palette.isDark ? '#868789' : '#F5F5F5',
+        background: palette.isDark ? '#505153' : '#F5F5F5',
       }}
     >
       <span

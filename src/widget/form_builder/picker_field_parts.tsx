@@ -76,7 +76,9 @@ export function PickerFieldRow({
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: w(150), flexShrink: 0, color: '#868789', fontSize: sp(28) }}>{title}</span>
+      <span style={{ width: w(150), flexShrink: 0, color: widgetPalette().N8, fontSize: sp(28) }}>
+        {title}
+      </span>
       {children}
       <FormIcon name="icon_smallToRight.png" />
     </div>

@@ -1,12 +1,18 @@
 import { LunarUtil } from 'lunar-typescript';
 import { afterEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../../platform/fake_platform';
+import { AppIsDark } from '../../../utils/app_is_dark';
+import { HexColor } from '../../../utils/hex_color';
+import { contrastRatio, darkTextSurface } from '../../../utils/readable_color';
 import { UiData } from '../../../utils/ui_data';
 import {
   CHANG_SHENG_OFFSET,
   getChangSheng,
   getColors,
   getNaYinColor,
+  getNaYinTextColor,
   getShiShen,
+  getTextColors,
   getWuXing,
   getZangGanShiShen,
   mergeHideGan,
@@ -78,6 +84,27 @@ describe('colours', () => {
     // 沙中土 names 土 only; a text naming 木 and 金 takes 木.
     expect(getNaYinColor('沙中土')).toBe('#A38765');
     expect(getNaYinColor('金木')).toBe('#4CA888');
+  });
+
+  it('writes element colours as texts that read on the light card, and as they are in the dark theme', async () => {
+    const card = new HexColor('#F3EFE9').value;
+    for (const text of ['申', '甲', '水', '午', '土']) {
+      const light = new HexColor(getTextColors(text)!).value;
+      expect(contrastRatio(light, card)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrastRatio(new HexColor(getNaYinTextColor('长流水')).value, card)).toBeGreaterThanOrEqual(4.5);
+    expect(getTextColors('纳音')).toBeNull();
+    installFakePlatform();
+    await AppIsDark.changeMode(true);
+    try {
+      expect(getTextColors('申')).toBe('#FFB861');
+      // The na-yin blue is too dark for the dark card: lightened there.
+      expect(
+        contrastRatio(new HexColor(getNaYinTextColor('长流水')).value, darkTextSurface),
+      ).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await AppIsDark.changeMode(false);
+    }
   });
 
   it('gives a text without an element the text colour of the palette in force', () => {

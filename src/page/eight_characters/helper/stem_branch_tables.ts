@@ -1,5 +1,6 @@
 import { HexColor } from '../../../utils/hex_color';
 import { lazy } from '../../../utils/lazy';
+import { readableTextColor } from '../../../utils/readable_color';
 import { UiData } from '../../../utils/ui_data';
 
 /** The ten heavenly stems; a stem's index is its place here, even for yang, odd for yin. */
@@ -118,6 +119,25 @@ export function getColors(text: string): string | null {
 export function getNaYinColor(text: string): string {
   const found = naYinColors.find(([element]) => text.includes(element));
   return found ? new HexColor(found[1]).toCss() : UiData.N11;
+}
+
+/** The darker of the light cards' tints, on which element-coloured texts must read. */
+const lightCardTint = '#F3EFE9';
+
+/**
+ * `getColors` as the colour of a text. The element colours are pale (金 reads 1.5:1 on the light
+ * cards, 1.7:1 even on white): in the light theme a text takes a darker shade of the same hue;
+ * in the dark theme they read as they are. Charts keep `getColors` itself.
+ */
+export function getTextColors(text: string): string | null {
+  const color = getColors(text);
+  return color === null ? null : readableTextColor(color, lightCardTint);
+}
+
+/** `getNaYinColor` as the colour of a text, made to read as `getTextColors` makes its colours. */
+export function getNaYinTextColor(text: string): string {
+  const color = getNaYinColor(text);
+  return color === UiData.N11 ? color : readableTextColor(color, lightCardTint);
 }
 
 /** Hidden stems of each branch, the main one first (the classical table). */
