@@ -2,7 +2,8 @@ import { glyphPath } from './glyph_font';
 import { svgDocument, type Picture } from './picture';
 
 // The sign page: the twelve sign glyphs from our glyph font (one colour: the page tints them),
-// the header and card backdrops, the switch icon, the two figures and the three tag icons.
+// the header and card backdrops (the cards' also in dark versions), the switch icon, the two
+// figures and the three tag icons.
 
 const folder = 'home_sign';
 
@@ -22,11 +23,11 @@ const stars = [
   .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" fill-opacity="0.85"/>`)
   .join('');
 
-/** The header card: a violet night with a few stars and a faint ring. */
+/** The header card: a violet night with a few stars and a faint ring, deep enough for white text. */
 const startBackdrop = svgDocument(
   702,
   170,
-  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7B5CF0"/><stop offset="1" stop-color="#B48CF6"/></linearGradient></defs>` +
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6446D6"/><stop offset="1" stop-color="#7755E3"/></linearGradient></defs>` +
     `<rect width="702" height="170" fill="url(#g)"/>` +
     `<circle cx="620" cy="90" r="110" fill="none" stroke="#FFFFFF" stroke-opacity="0.18" stroke-width="3"/>` +
     `<circle cx="620" cy="90" r="70" fill="none" stroke="#FFFFFF" stroke-opacity="0.14" stroke-width="2"/>` +
@@ -42,13 +43,14 @@ const switchIcon = svgDocument(
     `<path d="M24.5 3.5v5.5H19M7.5 28.5V23H13" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
-function cardBackdrop(from: string, to: string): string {
+/** A card's header band: a soft gradient with a faint light disc at the right. */
+function cardBackdrop(from: string, to: string, discOpacity = 0.35): string {
   return svgDocument(
     340,
     80,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
       `<rect width="340" height="80" fill="url(#g)"/>` +
-      `<circle cx="300" cy="14" r="34" fill="#FFFFFF" fill-opacity="0.35"/>`,
+      `<circle cx="300" cy="14" r="34" fill="#FFFFFF" fill-opacity="${discOpacity}"/>`,
     ' preserveAspectRatio="xMidYMid slice"',
   );
 }
@@ -90,6 +92,9 @@ export const homeSignPictures: readonly Picture[] = [
   { path: `${folder}/home_sign_switch.svg`, svg: switchIcon },
   { path: `${folder}/home_sign_women_bc.svg`, svg: cardBackdrop('#FFE3D4', '#FFF5EF') },
   { path: `${folder}/home_sign_man_bc.svg`, svg: cardBackdrop('#DCE8FF', '#F2F6FF') },
+  // The same bands for the dark theme: deep warm and deep blue under the light titles.
+  { path: `${folder}/home_sign_women_bc_dark.svg`, svg: cardBackdrop('#4A2C1F', '#2E2622', 0.06) },
+  { path: `${folder}/home_sign_man_bc_dark.svg`, svg: cardBackdrop('#1F2B4A', '#232834', 0.06) },
   { path: `${folder}/home_sign_women.svg`, svg: figure('#FF8548', true) },
   { path: `${folder}/home_sign_man.svg`, svg: figure('#4A8BF5', false) },
   { path: `${folder}/home_sign_love.svg`, svg: love },

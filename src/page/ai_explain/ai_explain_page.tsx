@@ -54,7 +54,7 @@ const visibleTopics = 5;
 /** Links in answers open only web addresses, in the system browser. */
 const openLink = (href: string) => void openInSystemBrowser(href);
 
-const greyText = { fontSize: sp(28), color: UiData.N8 } as const;
+const greyText = () => ({ fontSize: sp(28), color: UiData.N8 });
 
 /** An app-bar icon in the palette's text colour, light or dark. */
 function AppBarIcon({ file }: { file: string }) {
@@ -78,8 +78,8 @@ function StreamingMessageContent({
   const isLoading = useObservable(state._isLoading);
   const hasStarted = useObservable(state._hasAnswerStarted);
   const dots = useObservable(state._dotsCount);
-  if (isActive && isLoading) return <div style={greyText}>正在思考中{'.'.repeat(dots)}</div>;
-  if (!isActive || !hasStarted || !stream) return <div style={greyText}>正在生成内容...</div>;
+  if (isActive && isLoading) return <div style={greyText()}>正在思考中{'.'.repeat(dots)}</div>;
+  if (!isActive || !hasStarted || !stream) return <div style={greyText()}>正在生成内容...</div>;
   return (
     <AnimatedMarkdown
       key={`streaming_${animationKey}`}
@@ -129,7 +129,7 @@ function AnswerBubble({
         skipHiddenGroups
       />
     );
-  else body = <div style={greyText}>内容加载中...</div>;
+  else body = <div style={greyText()}>内容加载中...</div>;
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
       <div
@@ -149,7 +149,7 @@ function AnswerBubble({
           <div style={{ marginTop: h(20), paddingTop: h(16), borderTop: `1px solid ${UiData.N3}` }}>
             <div
               data-testid="ai-notice"
-              style={{ display: 'flex', alignItems: 'center', gap: w(8), ...greyText, fontSize: sp(22) }}
+              style={{ display: 'flex', alignItems: 'center', gap: w(8), ...greyText(), fontSize: sp(22) }}
             >
               <InformationCircleOutline fontSize={sp(26)} />
               <span>{notice}</span>

@@ -4,6 +4,7 @@ import { AstroChartType, LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model/astr
 import { useNotifier } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
 import { useRoute } from '../../navigation/route_context';
+import { AppIsDark } from '../../utils/app_is_dark';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
@@ -110,13 +111,16 @@ function SettingPage({
   );
 }
 
+/** The height of a row of the chart-type list, in design units. */
+const typeRowHeight = 88;
+
 /** Every chart type but the first (the plain merge chart), by its short name. */
 function ChartTypeList({ state }: { state: AstroChartCalcSettingPageState }) {
   const list = useRef<HTMLDivElement>(null);
   // After each build the list glides to the edited type.
   useEffect(() => {
     const timer = setTimeout(() => {
-      list.current?.scrollTo?.({ top: state.curTypeIndex * 30, behavior: 'smooth' });
+      list.current?.scrollTo?.({ top: state.typeListOffset(h(typeRowHeight)), behavior: 'smooth' });
     }, 100);
     return () => clearTimeout(timer);
   });
@@ -126,7 +130,13 @@ function ChartTypeList({ state }: { state: AstroChartCalcSettingPageState }) {
       role="tablist"
       aria-orientation="vertical"
       data-testid="calc-setting-type-list"
-      style={{ width: w(184), flexShrink: 0, overflowY: 'auto', background: UiData.N1 }}
+      style={{
+        width: w(184),
+        flexShrink: 0,
+        overflowY: 'auto',
+        // Dark mode: the page's black, against which the selected row's panel colour stands out.
+        background: AppIsDark.value ? UiData.N2 : UiData.N1,
+      }}
     >
       {LIST_DEFAULT_QZTYPES_TAB.slice(1).map((row, i) => qzTypeListItemRender(state, i, row.shortName))}
     </div>
@@ -143,7 +153,7 @@ function qzTypeListItemRender(state: AstroChartCalcSettingPageState, index: numb
       onClick={() => void state.selectTypeListItem(index)}
       style={{
         position: 'relative',
-        height: h(88),
+        height: h(typeRowHeight),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -111,6 +111,18 @@ describe('opening the screen', () => {
     expect(page.curType).toBe(T.merge);
     expect(page.appTitle).toBe('比较盘设置 - 现代');
   });
+
+  // List row i shows table row i + 1; rows 40 high. The edited row stands whole below the one
+  // before it (the first rows stay at the top).
+  it.each([
+    [T.natal, 2, 0],
+    [T.transit, 3, 40],
+    [T.natal1, 0, 0],
+  ])('the list of type %s (table row %i) stands at %i', (type, row, offset) => {
+    const { page } = open(type, true);
+    expect(page.curTypeIndex).toBe(row);
+    expect(page.typeListOffset(40)).toBe(offset);
+  });
 });
 
 describe('the editing copy', () => {

@@ -94,6 +94,14 @@ export class AstroChartCalcSettingPageState extends StateNotifier {
     return this.curTypeInfo.type;
   }
 
+  /**
+   * Where the chart-type list stands so that the edited type is shown whole, with the row above
+   * it (when there is one) for context; list row i shows table row i + 1.
+   */
+  typeListOffset(rowHeight: number): number {
+    return Math.max(0, (this.curTypeIndex - 2) * rowHeight);
+  }
+
   initState(): void {
     this._showAstroTypeList = this.showAstroTypeList;
     const index = LIST_DEFAULT_QZTYPES_TAB.findIndex((row) => row.type === this.astroChartType);

@@ -18,7 +18,7 @@ import {
 import { ExpansionTile, OwnTaps, RadioRow, settingRowStyle, TickRow } from '../../widget/setting_rows';
 import { timeLordOptionLabel, timeLordOptionValue, type TimeLordOption } from './time_lord_options';
 
-const greyNote: CSSProperties = { fontSize: sp(24), color: UiData.secondaryTextColor };
+const greyNote = (): CSSProperties => ({ fontSize: sp(24), color: UiData.secondaryTextColor });
 
 /** The settings of the edited chart type: a header and sixteen sections, each shown only for the types it concerns. */
 export function AstroChartCalcSettingPanel({ state }: { state: AstroChartCalcSettingPageState }) {
@@ -54,7 +54,7 @@ export function qzSettingMainItemRender(state: AstroChartCalcSettingPageState, i
 }
 
 function Header({ state }: { state: AstroChartCalcSettingPageState }) {
-  const style: CSSProperties = { ...greyNote, margin: `${w(8)}px 0` };
+  const style: CSSProperties = { ...greyNote(), margin: `${w(8)}px 0` };
   return (
     <div style={{ padding: `${w(16)}px ${w(24)}px` }}>
       <div style={style}>*下面设置仅对{state.curTypeInfo.chartTypeName}有效，修改后返回生效</div>
@@ -220,7 +220,7 @@ function buildPlanetShow(
           style={{ ...settingRowStyle, cursor: 'default' }}
         >
           <span style={{ ...labelStyle, color: UiData.N7, minWidth: w(150) }}>{name}</span>
-          <span style={{ ...greyNote, flex: 1, textAlign: 'right' }}>{noEphemerisText}</span>
+          <span style={{ ...greyNote(), flex: 1, textAlign: 'right' }}>{noEphemerisText}</span>
         </div>
       );
     return (
@@ -275,7 +275,7 @@ function aspectRows(state: AstroChartCalcSettingPageState, labelStyle: CSSProper
 function OrbStepper({ value, onChanged }: { value: number; onChanged: (orb: number) => void }) {
   return (
     <OwnTaps>
-      <span style={{ ...greyNote, marginRight: w(12) }}>容许</span>
+      <span style={{ ...greyNote(), marginRight: w(12) }}>容许</span>
       <NumberControl
         value={value}
         step={0.5}
@@ -306,10 +306,10 @@ function otherRows(state: AstroChartCalcSettingPageState, labelStyle: CSSPropert
           onChanged={(checked) => state.setField(key, checked)}
         >
           <span style={{ ...labelStyle, whiteSpace: 'pre' }}>{title}</span>
-          {count ? <span style={greyNote}>{count}</span> : null}
+          {count ? <span style={greyNote()}>{count}</span> : null}
         </TickRow>
       ))}
-      <div style={{ ...greyNote, whiteSpace: 'pre-wrap', padding: `${w(12)}px ${w(24)}px ${w(24)}px` }}>
+      <div style={{ ...greyNote(), whiteSpace: 'pre-wrap', padding: `${w(12)}px ${w(24)}px ${w(24)}px` }}>
         {'  ** 根据需要设置合适的参数，减少暂不需要计算可提高速度，减少界面干扰'}
       </div>
     </>

@@ -206,7 +206,7 @@ function HomeTabStrip({ state }: { state: HomePageState }) {
               background: 'none',
               fontSize: sp(selected ? 36 : 30),
               fontWeight: selected ? 600 : 400,
-              color: selected ? selectedColor : '#868789',
+              color: selected ? selectedColor : UiData.N8,
               WebkitTapHighlightColor: 'transparent',
             }}
           >

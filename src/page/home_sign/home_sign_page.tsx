@@ -5,6 +5,8 @@ import { ChangeDarkMode, RefreshHomeSignViewPage } from '../../data/app_events';
 import { useNotifier } from '../../helper/state_notifier';
 import { joinUrl, NetApi } from '../../net/net_api';
 import { platform } from '../../platform/platform';
+import { AppIsDark } from '../../utils/app_is_dark';
+import { modeTextColor } from '../../utils/readable_color';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { ArticleListWidget } from '../../widget/article/article_list_widget';
@@ -31,7 +33,8 @@ import {
 } from './home_sign_page_state';
 
 const purple = '#8F6CF0';
-const blue = '#4A8BF5';
+/** The men's card's blue: deep enough for its light band, lightened on the dark one. */
+const blue = () => modeTextColor('#0C57D2');
 const picture = (file: string) => assetUrl(`${UiData.imageHomeSign}/${file}`);
 const signHead = (id: number) => picture(`sign_head_${id}.svg`);
 
@@ -250,7 +253,8 @@ function Introduction({ text }: { text: string | undefined }) {
 
 function sexInfo(state: HomeSignPageState, sex: 0 | 1) {
   const women = sex === 0;
-  const colour = women ? UiData.primaryColor : blue;
+  const colour = women ? UiData.primaryColor : blue();
+  const band = `${women ? 'home_sign_women_bc' : 'home_sign_man_bc'}${AppIsDark.value ? '_dark' : ''}.svg`;
   const html = state.signData[women ? '_vsgk' : '_nsgk'];
   return (
     <div
@@ -263,7 +267,7 @@ function sexInfo(state: HomeSignPageState, sex: 0 | 1) {
           justifyContent: 'space-between',
           alignItems: 'center',
           padding: `${h(16)}px ${w(20)}px`,
-          background: `url("${picture(women ? 'home_sign_women_bc.svg' : 'home_sign_man_bc.svg')}") center / cover no-repeat`,
+          background: `url("${picture(band)}") center / cover no-repeat`,
         }}
       >
         <span style={{ fontSize: sp(30), fontWeight: 700, color: colour }}>{women ? '女生' : '男生'}</span>

@@ -192,13 +192,13 @@ function CartLine({ state, item }: { state: StoreCartPageState; item: StoreCartI
             </div>
           ) : null}
           {unavailable ? (
-            <div style={{ fontSize: UiData.textSize22, color: priceRed }}>暂不可购买</div>
+            <div style={{ fontSize: UiData.textSize22, color: priceRed() }}>暂不可购买</div>
           ) : null}
           <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center' }}>
             <span
               className="font-din"
               data-testid="store-cart-price"
-              style={{ flex: 1, color: priceRed, fontSize: UiData.textSize30, fontWeight: 700 }}
+              style={{ flex: 1, color: priceRed(), fontSize: UiData.textSize30, fontWeight: 700 }}
             >
               ¥{item.priceText}
             </span>
@@ -355,7 +355,7 @@ function CartBottomBar({ state }: { state: StoreCartPageState }) {
             合计:
             <span
               className="font-din"
-              style={{ color: priceRed, fontSize: UiData.textSize32, fontWeight: 700 }}
+              style={{ color: priceRed(), fontSize: UiData.textSize32, fontWeight: 700 }}
             >
               ¥{state.selectedTotal.toFixed(2)}
             </span>

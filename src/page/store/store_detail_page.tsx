@@ -331,7 +331,7 @@ function InfoCard({ state }: { state: StoreDetailPageState }) {
   const linePrice = state.shownLinePrice;
   return (
     <section style={{ padding: `${h(28)}px ${w(32)}px`, background: UiData.N0, color: UiData.N12 }}>
-      <div data-testid="store-detail-price" style={{ color: priceRed, whiteSpace: 'nowrap' }}>
+      <div data-testid="store-detail-price" style={{ color: priceRed(), whiteSpace: 'nowrap' }}>
         <StorePrice price={state._currentPrice} signSize={UiData.textSize28} digitSize={UiData.textSize48} />
         {linePrice !== null ? (
           <span style={{ fontSize: UiData.textSize22, marginLeft: w(8) }}>

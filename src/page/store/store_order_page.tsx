@@ -186,7 +186,7 @@ function PriceSection({ state }: { state: StoreOrderPageState }) {
       {priceRow('预计订单：', state._isEstimating ? '计算中...' : `${state.displayFreightGroupCount}个`)}
       {priceRow('商品小计：', `¥${state.displayGoodsAmount.toFixed(2)}`)}
       {(state._discountAmount ?? 0) > 0
-        ? priceRow('优惠金额：', `-¥${state._discountAmount!.toFixed(2)}`, { valueColor: priceRed })
+        ? priceRow('优惠金额：', `-¥${state._discountAmount!.toFixed(2)}`, { valueColor: priceRed() })
         : null}
       {priceRow('运费金额：', freight, {
         valueColor: state.shipping > 0 ? UiData.N12 : UiData.secondaryTextColor,

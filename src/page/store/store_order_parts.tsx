@@ -256,7 +256,7 @@ export const priceDivider = () => (
 
 /** "总计：" in bold red. */
 export const totalRow = (total: number) =>
-  priceRow('总计：', `¥${total.toFixed(2)}`, { isBold: true, valueColor: priceRed });
+  priceRow('总计：', `¥${total.toFixed(2)}`, { isBold: true, valueColor: priceRed() });
 
 /** Alipay (0) and WeChat (1); only this card draws again when the choice changes. */
 export function PaymentMethodCard({ payMode }: { payMode: ObservableValue<number> }) {

@@ -139,7 +139,7 @@ export function StorePaymentView({ state }: { state: StorePaymentPageState }) {
               {priceRow('预计订单：', `${state.displayFreightGroupCount}个`)}
               {priceRow('商品小计：', `¥${state._goodsAmount.toFixed(2)}`)}
               {state._discountAmount > 0
-                ? priceRow('优惠金额：', `-¥${state._discountAmount.toFixed(2)}`, { valueColor: priceRed })
+                ? priceRow('优惠金额：', `-¥${state._discountAmount.toFixed(2)}`, { valueColor: priceRed() })
                 : null}
               {state._freightAmount > 0
                 ? priceRow('运费金额：', `¥${state._freightAmount.toFixed(2)}`)

@@ -1,6 +1,11 @@
+import { modeTextColor } from '../../utils/readable_color';
 import { UiData } from '../../utils/ui_data';
 
-export const priceRed = '#F1483E';
+/**
+ * The red of prices: dark enough to read on the light grey of the product areas, and lightened
+ * on the dark ones.
+ */
+export const priceRed = () => modeTextColor('#DB1B10');
 
 /** "¥" and a price in red "din" figures, the digits larger than the sign. */
 export function StorePrice({
@@ -15,7 +20,7 @@ export function StorePrice({
   testId?: string;
 }) {
   return (
-    <span data-testid={testId} style={{ color: priceRed, whiteSpace: 'nowrap' }}>
+    <span data-testid={testId} style={{ color: priceRed(), whiteSpace: 'nowrap' }}>
       <span className="font-din" style={{ fontSize: signSize, fontWeight: 700 }}>
         ¥
       </span>

@@ -4,6 +4,8 @@ import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';
 import { jsonTextForm, type JsonMap } from '../../utils/json_convert_core';
 import { h, r, sp, w } from '../../utils/screen_util';
+import { AppIsDark } from '../../utils/app_is_dark';
+import { modeTextColor } from '../../utils/readable_color';
 import { UiData } from '../../utils/ui_data';
 import { buildCachedImage } from '../../widget/build_cached_image';
 import { MyLoading } from '../../widget/my_loading';
@@ -60,8 +62,9 @@ function VideoItem({ item, state }: { item: JsonMap; state: VideoPageState }) {
           <span
             style={{
               fontSize: sp(24),
-              color: '#FB6736',
-              background: '#FFF1EE',
+              // Dark mode: a deep tint of the tag's orange instead of the pale pink.
+              color: modeTextColor('#FB6736'),
+              background: AppIsDark.value ? '#3A2620' : '#FFF1EE',
               padding: `${h(4)}px ${w(6)}px`,
               borderRadius: r(4),
               flexShrink: 0,

@@ -28,7 +28,7 @@ export function SectionHeader({ onTap }: { onTap: () => void }) {
         onClick={onTap}
         style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
-        <span style={{ fontSize: sp(24), color: '#868789' }}>{tr('g_show_more')}</span>
+        <span style={{ fontSize: sp(24), color: palette.N8 }}>{tr('g_show_more')}</span>
         <img src={iconUrl('icon_smallToRight.png')} alt="" style={{ width: w(28), height: w(28) }} />
       </span>
     </div>

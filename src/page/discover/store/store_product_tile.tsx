@@ -1,15 +1,28 @@
 import { PictureOutline } from 'antd-mobile-icons';
+import { AppIsDark } from '../../../utils/app_is_dark';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { buildCachedImage } from '../../../widget/build_cached_image';
+import { priceRed } from '../../store/store_price';
 import type { StoreProduct } from '../../store/store_product';
 
 const titleSize = () => sp(26);
 
+/** Product pictures come light from the server; on the dark page they are dimmed so as not to glare. */
+const darkPictureFilter = 'brightness(0.72)';
+
 /** The picture of a product card, or a grey box with a picture icon without one. */
 export function ProductCover({ product, radius }: { product: StoreProduct; radius: number }) {
   return (
-    <div style={{ aspectRatio: '0.92', borderRadius: radius, overflow: 'hidden', background: UiData.N2 }}>
+    <div
+      style={{
+        aspectRatio: '0.92',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: UiData.N2,
+        filter: AppIsDark.value ? darkPictureFilter : undefined,
+      }}
+    >
       {product.coverUrl === '' ? (
         <div
           data-cover="none"
@@ -58,7 +71,7 @@ export function ProductCaption({
       >
         {product.title}
       </div>
-      <div data-product-price="" style={{ color: '#F1483E', fontWeight: priceWeight, marginTop: h(6) }}>
+      <div data-product-price="" style={{ color: priceRed(), fontWeight: priceWeight, marginTop: h(6) }}>
         <span style={{ fontSize: sp(22) }}>¥</span>
         <span style={{ fontSize: sp(32), marginLeft: w(4) }}>{product.minPrice}</span>
       </div>

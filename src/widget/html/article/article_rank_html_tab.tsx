@@ -37,7 +37,7 @@ function RankPrefix({ rank }: { rank: number }) {
         alignItems: 'center',
         justifyContent: 'center',
         fontSize: sp(30),
-        color: '#868789',
+        color: widgetPalette().N8,
       }}
     >
       {prefix.number}
@@ -215,7 +215,8 @@ export function ArticleRankHtmlTab({ element }: { element: Element }) {
     >
       <div style={{ position: 'relative', height: h(78), flexShrink: 0 }}>
         <img
-          src={assetUrl(`${imageArticle}/article_rank_bc.svg`)}
+          // The strip's own dark version, so that the light labels read on it.
+          src={assetUrl(`${imageArticle}/article_rank_bc${palette.isDark ? '_dark' : ''}.svg`)}
           alt=""
           style={{
             position: 'absolute',

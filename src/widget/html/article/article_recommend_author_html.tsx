@@ -48,11 +48,16 @@ function Author({ author }: { author: RecommendAuthor }) {
           )}
         </div>
       </div>
+      {/*
+        The name may take the gap beside its avatar, so that five characters fit whole; a longer
+        one is set a little smaller before it is shortened.
+      */}
       <div
         style={{
           marginTop: h(12),
-          width: w(108),
-          fontSize: sp(24),
+          width: w(108 + 24),
+          marginLeft: -w(12),
+          fontSize: Math.max(sp(20), Math.min(sp(24), w(108 + 24) / [...author.authorName].length)),
           color: widgetPalette().N11,
           textAlign: 'center',
           overflow: 'hidden',
@@ -113,17 +118,27 @@ export function ArticleRecommendAuthorHtml({ element, col2 }: { element: Element
           onClick={openLookMoreBaijia}
           style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
         >
-          <span style={{ fontSize: sp(24), color: '#868789' }}>{tr('g_show_more')}</span>
+          <span style={{ fontSize: sp(24), color: palette.N8 }}>{tr('g_show_more')}</span>
           <img src={iconUrl('icon_smallToRight.png')} alt="" style={{ width: w(28), height: w(28) }} />
         </span>
       </div>
+      {/*
+        The authors scroll across the whole card, its margins kept inside the scroll, so that a
+        row that nearly fits is not cut at the margin.
+      */}
       <div
         data-author-scroll=""
         className="my-html-widget-hidden-scrollbar"
         onScroll={(event) => onScroll(event.currentTarget)}
-        style={{ marginTop: h(24), overflowX: 'auto', overflowY: 'hidden' }}
+        style={{ margin: `${h(24)}px ${-w(30)}px 0`, overflowX: 'auto', overflowY: 'hidden' }}
       >
-        <div style={{ display: 'inline-flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            display: 'inline-flex',
+            flexDirection: 'column',
+            padding: `0 ${w(30 - 24)}px 0 ${w(30)}px`,
+          }}
+        >
           {col2 ? (
             <>
               <AuthorRow authors={data.firstRow} />

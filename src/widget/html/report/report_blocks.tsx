@@ -15,7 +15,8 @@ import {
 } from './report_item_data';
 import { _openReportHref } from './report_links';
 
-const grey = '#868789';
+/** The secondary grey of the mode on show. */
+const grey = () => widgetPalette().N8;
 
 const oneLine: CSSProperties = {
   overflow: 'hidden',
@@ -72,7 +73,7 @@ function reportButton(label: string): ReactNode {
 type PriceLook = 'item' | 'card';
 
 function listPriceLine(look: PriceLook, listPrice: string, button: string): ReactNode {
-  const colour = look === 'item' ? widgetPalette().N11 : grey;
+  const colour = look === 'item' ? widgetPalette().N11 : grey();
   return (
     <div
       style={{
@@ -133,7 +134,7 @@ function PriceArea({ area, look }: { area: ReportPriceArea; look: PriceLook }) {
   // "来自第三方", or a free card: the button stands under it at the right.
   return (
     <div data-price-area={area.kind} style={{ display: 'flex', flexDirection: 'column' }}>
-      {area.kind === 'free' ? free : <span style={{ color: grey, fontSize: sp(24) }}>来自第三方</span>}
+      {area.kind === 'free' ? free : <span style={{ color: grey(), fontSize: sp(24) }}>来自第三方</span>}
       <div style={{ alignSelf: 'flex-end', marginTop: h(8) }}>{reportButton(area.button)}</div>
     </div>
   );
@@ -185,7 +186,7 @@ function ReportRow({
       </div>
       <div style={{ marginLeft: w(18), flex: 1, minWidth: 0 }}>
         <p style={{ ...titleStyle, color: palette.N11 }}>{report.title}</p>
-        <p style={{ ...oneLine, marginTop: h(8), color: grey, fontSize: sp(24) }}>{report.description}</p>
+        <p style={{ ...oneLine, marginTop: h(8), color: grey(), fontSize: sp(24) }}>{report.description}</p>
         <div style={{ marginTop: h(10) }}>
           <PriceArea area={area} look={look} />
         </div>
