@@ -75,7 +75,7 @@ const linkTiles = [
 function linksHtml(request: StandInRequest, dark: boolean): string {
   const [title, subtitle, card] = dark
     ? ['#E6E6E6', '#9A9B9D', '#2A2B2D']
-    : ['#343434', '#8A8B8D', '#FFFFFF'];
+    : ['#343434', '#6B6C6E', '#FFFFFF'];
   const cells = linkTiles.map((tile) => {
     const href = tile.link || `${origin(request)}/stand-in/web/apppage/retrograde.html?retry=1`;
     return (
