@@ -143,6 +143,7 @@ const screens: Record<string, (page: Page, read: Read) => Promise<void>> = {
   },
   async 首页(page, read) {
     const panel = await homeTab(page, '首页');
+    await expect(panel.getByTestId('home-links')).toContainText('生日密码');
     await read('首页', panel);
     // Pulled down a little and held: the pull-to-refresh line shows above the feed.
     const release = await pullDownAndHold(page, panel, 60);
@@ -170,6 +171,7 @@ const screens: Record<string, (page: Page, read: Read) => Promise<void>> = {
     await mainNav(page).getByRole('tab', { name: '商城' }).click();
     const tab = page.locator('[data-slot="3"]');
     await expect(tab.locator('[data-product-list="recommend"] [data-product]').first()).toBeVisible();
+    await expect(tab.getByText('预览报告').first()).toBeVisible();
     await read('商城', tab);
   },
   async 我的(page, read) {

@@ -290,6 +290,37 @@ function readTexts(root: Element, { floaters, whole }: ReadOptions): SeenText[] 
   return seen;
 }
 
+/**
+ * Waits in the page until the fonts and the pictures under `root` (pictures and backgrounds) are
+ * in and every transition or animation that ends has ended (a text fading in is not yet its
+ * colour).
+ */
+async function settled(root: Element): Promise<void> {
+  await document.fonts.ready;
+  await Promise.all(
+    document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+      .map((animation) => animation.finished.catch(() => undefined)),
+  );
+  const urls = new Set<string>();
+  for (const element of Array.from(root.querySelectorAll('*'))) {
+    if (element instanceof HTMLImageElement && element.currentSrc) urls.add(element.currentSrc);
+    for (const [, url] of getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+      urls.add(url!);
+  }
+  await Promise.all(
+    [...urls].map((url) =>
+      new Promise<void>((resolve) => {
+        const picture = new Image();
+        picture.onload = picture.onerror = () => resolve();
+        picture.src = url;
+        if (picture.complete) resolve();
+      }).then(() => undefined),
+    ),
+  );
+}
+
 /** Text colour against the screenshot's pixels under its line boxes (text itself hidden). */
 async function pictureContrast(page: Page, texts: SeenText[]): Promise<Map<SeenText, number>> {
   const results = new Map<SeenText, number>();
@@ -336,6 +367,7 @@ export async function readabilityFaults(
   root: Locator,
   options: Partial<ReadOptions> = {},
 ): Promise<ReadabilityFault[]> {
+  await root.evaluate(settled);
   const texts = await root.evaluate(readTexts, {
     floaters: options.floaters ?? [],
     whole: options.whole ?? [],
