@@ -6,6 +6,7 @@ import { useNotifier } from '../../helper/state_notifier';
 import { h, r, w } from '../../utils/screen_util';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { showMyBottomSheet } from '../../widget/my_bottom_sheet';
+import { AppIsDark } from '../../utils/app_is_dark';
 import { UiData } from '../../utils/ui_data';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartCalcSettingPage } from '../lazy_pages';
@@ -60,10 +61,11 @@ function showFixStarDescription(text: string): void {
         width: w(600),
         boxSizing: 'border-box',
         padding: `${h(24)}px ${w(24)}px`,
-        background: '#FFF8DC',
-        border: `${w(3)}px solid #D4AF37`,
+        // Dark mode: the dark amber of the wheel's tooltip box rather than a pale card.
+        background: AppIsDark.value ? '#2A2618' : '#FFF8DC',
+        border: `${w(3)}px solid ${AppIsDark.value ? '#8C7424' : '#D4AF37'}`,
         borderRadius: r(12),
-        color: '#5D4037',
+        color: AppIsDark.value ? '#E0E0E0' : '#5D4037',
         fontSize: UiData.textSize26,
         lineHeight: 1.6,
         whiteSpace: 'pre-wrap',
