@@ -113,6 +113,7 @@ const screens: Record<string, (page: Page, read: Read) => Promise<void>> = {
     // The side tab 收起 floats over each tab's sections.
     const floaters = [{ floater: '[data-testid="expand-all-tab"]', over: '[data-testid="anchor-content"]' }];
     for (const [tab, testId] of [
+      ['星盘图表', 'explain-tab-overview'],
       ['常用参数', 'explain-tab-params'],
       ['古典参数', 'explain-tab-classical'],
       ['解读报告', 'explain-tab-report'],
