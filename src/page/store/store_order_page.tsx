@@ -205,7 +205,7 @@ function PriceSection({ state }: { state: StoreOrderPageState }) {
             padding: `${h(14)}px ${w(20)}px`,
             borderRadius: h(12),
             background: 'rgba(229, 57, 53, 0.08)',
-            color: priceRed,
+            color: priceRed(),
             fontSize: UiData.textSize26,
           }}
         >
@@ -215,10 +215,10 @@ function PriceSection({ state }: { state: StoreOrderPageState }) {
             onClick={() => void state._refreshCheckoutEstimate()}
             style={{
               flexShrink: 0,
-              border: `1px solid ${priceRed}`,
+              border: `1px solid ${priceRed()}`,
               borderRadius: h(28),
               background: 'transparent',
-              color: priceRed,
+              color: priceRed(),
               fontSize: UiData.textSize26,
               padding: `${h(6)}px ${w(24)}px`,
             }}
