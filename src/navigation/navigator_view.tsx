@@ -2,18 +2,30 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import type { AppNavigator, RouteEntry } from './app_navigator';
 import { RouteContext } from './route_context';
+import { appTapShield, type TapShield } from './tap_shield';
 import './navigator.css';
 
 /**
  * Draws the navigator's stack: every page stays mounted, covered pages are hidden once the
  * page above them has finished coming in (unless every page above is see-through), and popped pages animate out before they unmount.
- * While a page is coming in nothing takes taps: a quick second tap would otherwise land on the
- * page that opened it, or on whatever of the new page is sliding under the finger.
+ * While a page is coming in or going, and for a moment after a page or an overlay has closed
+ * (`TapShield`), nothing takes taps: a quick second tap would otherwise land on the page that
+ * opened it or on the page that a closing one uncovers, or on whatever is sliding under the finger.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode> }) {
+export function NavigatorView({
+  navigator,
+  tapShield = appTapShield,
+}: {
+  navigator: AppNavigator<ReactNode>;
+  tapShield?: TapShield;
+}) {
   useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.version,
+  );
+  const shieldRaised = useSyncExternalStore(
+    (listener) => tapShield.subscribe(listener),
+    () => tapShield.raised,
   );
   const [animating, setAnimating] = useState<ReadonlySet<number>>(new Set());
   const entries = navigator.entries;
@@ -28,7 +40,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode
       return next;
     });
 
-  const entering = entries.some((entry) => entry.phase === 'active' && animating.has(entry.id));
+  const moving = entries.some((entry) => animating.has(entry.id));
 
   return (
     <div className="navigator">
@@ -48,11 +60,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator<ReactNode
             hidden={hidden}
             isFirst={index === 0}
             onAnimating={(on) => setAnimatingFor(entry.id, on)}
+            onExiting={() => tapShield.hold()}
             onExited={() => navigator.finishExit(entry.id)}
           />
         );
       })}
-      {entering ? <div className="navigator-shield" data-testid="navigator-shield" /> : null}
+      {moving || shieldRaised ? <div className="navigator-shield" data-testid="navigator-shield" /> : null}
     </div>
   );
 }
@@ -69,9 +82,10 @@ function PageLayer(props: {
   hidden: boolean;
   isFirst: boolean;
   onAnimating: (on: boolean) => void;
+  onExiting: () => void;
   onExited: () => void;
 }) {
-  const { entry, navigator, covered, hidden, isFirst, onAnimating, onExited } = props;
+  const { entry, navigator, covered, hidden, isFirst, onAnimating, onExiting, onExited } = props;
   const [scope] = useState(() => ({ entry, navigator }));
   const element = useRef<HTMLDivElement>(null);
   const [page] = useState(() => entry.route.build());
@@ -83,6 +97,7 @@ function PageLayer(props: {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
+    if (exiting) onExiting();
     if (!hasAnimation(node)) {
       if (exiting) onExited();
       return;

@@ -55,12 +55,14 @@ function host({
   goToSettings = false,
   shareOffer = false,
   lock = Promise.resolve(),
+  onScreen = () => Promise.resolve(),
 }: {
   answer?: unknown;
   status?: PermissionStatus;
   goToSettings?: boolean;
   shareOffer?: boolean;
   lock?: Promise<void>;
+  onScreen?: () => Promise<void>;
 } = {}): Run {
   const steps: string[] = [];
   const mounted = { value: true };
@@ -70,6 +72,7 @@ function host({
     host: {
       request: async () => answer,
       mounted: () => mounted.value,
+      whenOnScreen: onScreen,
       showUpgradeNotice: async (notice, ignore) => {
         steps.push(`notice ${notice.version}`);
         ignore();
@@ -140,6 +143,40 @@ describe('the start-up prompts', () => {
     pass();
     await running;
     expect(run.steps).toEqual(['lock', 'dark sheet', 'wait 500', 'ask']);
+  });
+
+  it('wait for the feed to be on screen before each prompt', async () => {
+    let shown: () => void = () => undefined;
+    let waits = 0;
+    const run = host({
+      answer: upgrade(3020),
+      onScreen: () => {
+        waits++;
+        run.steps.push('away');
+        return new Promise<void>((resolve) => (shown = resolve));
+      },
+    });
+    const running = new HomeStartupPrompts(run.host).run();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (const next of ['notice 3020', 'dark sheet', 'ask']) {
+      await settle();
+      expect(run.steps.at(-1)).toBe('away');
+      shown();
+      await settle();
+      expect(run.steps).toContain(next);
+    }
+    await running;
+    expect(waits).toBe(3);
+    expect(run.steps).toEqual(['away', 'notice 3020', 'lock', 'away', 'dark sheet', 'wait 500', 'away', 'ask']);
+  });
+
+  it('a feed that goes while it waits to be on screen shows nothing more', async () => {
+    const run = host({ answer: upgrade(3020) });
+    run.host.whenOnScreen = async () => {
+      run.mounted.value = false;
+    };
+    await new HomeStartupPrompts(run.host).run();
+    expect(run.steps).toEqual(['lock', 'wait 500']);
   });
 
   it('a feed that has gone shows neither the sheet nor the question', async () => {

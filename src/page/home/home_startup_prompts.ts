@@ -35,6 +35,11 @@ export function upgradeNoticeOf(reply: unknown, ignoredVersion: number): Upgrade
 export interface StartupPromptsHost {
   request?: HomeRequest;
   mounted(): boolean;
+  /**
+   * Completes once the feed is the page on screen with nothing over it (no other main tab or
+   * home tab, no page pushed above, no dialog or sheet), or once the feed has gone.
+   */
+  whenOnScreen(): Promise<void>;
   /** Shows the notice; `ignore` stores its version. Completes when the notice is closed. */
   showUpgradeNotice(notice: UpgradeNotice, ignore: () => void): Promise<void>;
   waitForUnlock(): Promise<void>;
@@ -52,7 +57,8 @@ export interface StartupPromptsHost {
 
 /**
  * The feed's start-up prompts, run once: the upgrade notice, then (after the app lock) the
- * dark-mode sheet of a first start, then the notification question.
+ * dark-mode sheet of a first start, then the notification question. Each waits until the feed
+ * is on screen: a user who has moved on meets them when coming back, never over another page.
  */
 export class HomeStartupPrompts {
   /** Both read when the feed is made, as the later prompts of the same start expect. */
@@ -73,17 +79,24 @@ export class HomeStartupPrompts {
     this.started = true;
     await this.checkUpgrade();
     await this.host.waitForUnlock();
-    if (this.offerDarkSheet && this.host.mounted()) {
+    if (this.offerDarkSheet && (await this.onScreen())) {
       await this.host.showDarkSheet();
       await SpUtil.sp.putBool(showHomeDarkDialogKey, false);
     }
     await this.host.wait(notificationDelayMs);
-    if (this.host.mounted() && !this.host.shareOfferShown()) await this.checkNotificationPermission();
+    if ((await this.onScreen()) && !this.host.shareOfferShown()) await this.checkNotificationPermission();
+  }
+
+  /** Waits for the feed to be on screen; false when it has gone meanwhile. */
+  private async onScreen(): Promise<boolean> {
+    if (!this.host.mounted()) return false;
+    await this.host.whenOnScreen();
+    return this.host.mounted();
   }
 
   private async checkUpgrade(): Promise<void> {
     const notice = upgradeNoticeOf(await this.request(NetApi.checkUpgrade), this.ignoredVersion);
-    if (!notice || !this.host.mounted()) return;
+    if (!notice || !(await this.onScreen())) return;
     await this.host.showUpgradeNotice(notice, () => void SpUtil.sp.putInt(ignoredVersionKey, notice.version));
   }
 

@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { useEffect, useState, type RefObject } from 'react';
 import { PrivacyBlurManager } from '../../data/privacy_blur_manager';
 import { platform } from '../../platform/platform';
 import { h, r, sp, w } from '../../utils/screen_util';
@@ -6,6 +7,8 @@ import { UiData } from '../../utils/ui_data';
 import { getDarkModeDialog } from '../../widget/dark_mode_sheet';
 import { isWebAddress } from '../../widget/html/html_link_handler';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
+import { useOverlayShown } from '../../widget/overlay/use_overlay_shown';
+import { useOnScreen } from '../../widget/use_on_screen';
 import { assetUrl } from '../../widget/widget_assets';
 import type { StartupPromptsHost, UpgradeNotice } from './home_startup_prompts';
 
@@ -98,11 +101,45 @@ function UpgradeNoticeCard({ notice, ignore }: { notice: UpgradeNotice; ignore: 
   );
 }
 
+/**
+ * A wait for the feed (the element of `ref`) to be on screen with nothing over it: its page on
+ * top, its tabs chosen, no dialog or sheet open. Waits end when the feed goes, too.
+ */
+export function useFeedOnScreenWait(ref: RefObject<Element | null>): () => Promise<void> {
+  const [gate] = useState(() => {
+    let open = false;
+    let waiters: (() => void)[] = [];
+    const release = () => {
+      const released = waiters;
+      waiters = [];
+      released.forEach((resolve) => resolve());
+    };
+    return {
+      set(next: boolean) {
+        open = next;
+        if (open) release();
+      },
+      release,
+      wait: () => (open ? Promise.resolve() : new Promise<void>((resolve) => waiters.push(resolve))),
+    };
+  });
+  const feedInView = useOnScreen(ref);
+  const overlayShown = useOverlayShown();
+  const onScreen = feedInView && !overlayShown;
+  useEffect(() => gate.set(onScreen), [gate, onScreen]);
+  useEffect(() => () => gate.release(), [gate]);
+  return gate.wait;
+}
+
 /** The feed's start-up prompts on the app's dialogs, sheet, lock and permissions. */
-export function startupPromptsHost(mounted: () => boolean): StartupPromptsHost {
+export function startupPromptsHost(
+  mounted: () => boolean,
+  whenOnScreen: () => Promise<void>,
+): StartupPromptsHost {
   const blur = PrivacyBlurManager.instance;
   return {
     mounted,
+    whenOnScreen,
     showUpgradeNotice: async (notice, ignore) => {
       await MyAlertDlg.showSmartDialog(<UpgradeNoticeCard notice={notice} ignore={ignore} />);
     },

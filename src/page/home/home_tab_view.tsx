@@ -22,7 +22,7 @@ import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { ReportPage } from '../lazy_pages';
 import { bannerAction, gridRows, homePagePath, HomeTabViewState, rowGap } from './home_tab_view_state';
 import { HomeStartupPrompts } from './home_startup_prompts';
-import { startupPromptsHost } from './home_startup_prompts_view';
+import { startupPromptsHost, useFeedOnScreenWait } from './home_startup_prompts_view';
 import { pushIconPage, tapIcon } from './main_icon_tables';
 import { articleListPending } from './article_list_pending';
 import { IconCell } from './icon_cell';
@@ -248,7 +248,11 @@ export function HomeTabView({ tabController }: { tabController: HomeTabControlle
         isDark: () => AppIsDark.value,
       }),
   );
-  const [prompts] = useState(() => new HomeStartupPrompts(startupPromptsHost(() => state.mounted)));
+  const feed = useRef<HTMLDivElement>(null);
+  const whenOnScreen = useFeedOnScreenWait(feed);
+  const [prompts] = useState(
+    () => new HomeStartupPrompts(startupPromptsHost(() => state.mounted, whenOnScreen)),
+  );
   useNotifier(state);
   useEffect(() => {
     state.initState();
@@ -266,7 +270,7 @@ export function HomeTabView({ tabController }: { tabController: HomeTabControlle
   }, [state, prompts]);
 
   const content = (
-    <div data-testid="home-feed">
+    <div ref={feed} data-testid="home-feed">
       <Banner state={state} />
       <IconGrid state={state} />
       <div style={{ background: UiData.N2, paddingTop: h(22) }}>

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
+import { appTapShield, type TapShield } from '../../navigation/tap_shield';
 import { r, sp, w } from '../../utils/screen_util';
 import { appOverlays, appToast } from './app_overlays';
 import { OverlayContext, type OverlayScope } from './overlay_context';
@@ -17,14 +18,17 @@ const maskColours: Record<OverlayKind, string> = {
 /**
  * The overlay layer, drawn above the navigator: dialogs, sheets and the loading view in the
  * order they opened, and the toast above them all. Overlays whose page is covered stay mounted
- * (they keep their state) but are hidden.
+ * (they keep their state) but are hidden. When one closes, the tap shield keeps the rest of the
+ * closing tap, and a quick second one, from the page it uncovers.
  */
 export function OverlayHost({
   overlays = appOverlays,
   toast = appToast,
+  tapShield = appTapShield,
 }: {
   overlays?: OverlayStack<ReactNode>;
   toast?: ToastState;
+  tapShield?: TapShield;
 }) {
   useEffect(() => {
     // Browser tests of stand-in builds drive the overlays from the page; release builds leave this out.
@@ -39,6 +43,17 @@ export function OverlayHost({
     (listener) => toast.subscribe(listener),
     () => toast.current,
   );
+  // A layout effect, so that the shield is up before the next event can reach the page.
+  const shielding = useRef(new Set<number>());
+  useLayoutEffect(() => {
+    const open = new Set(overlays.entries.map((entry) => entry.id));
+    const closed = [...shielding.current].some((id) => !open.has(id));
+    // A pass-through overlay lets its taps reach the page anyway: nothing to keep from it.
+    shielding.current = new Set(
+      overlays.entries.filter((entry) => entry.onMaskPassThrough === undefined).map((entry) => entry.id),
+    );
+    if (closed) tapShield.hold();
+  });
   return (
     <div className="overlay-host">
       {overlays.entries.map((entry) => (

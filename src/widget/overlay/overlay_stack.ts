@@ -153,6 +153,11 @@ export class OverlayStack<View = unknown> {
     return entry.routeId === undefined || this.scope?.currentRouteId() === entry.routeId;
   }
 
+  /** Some dialog, sheet or loading view is on screen. */
+  anyShown(): boolean {
+    return this.items.some(({ entry }) => this.isShown(entry));
+  }
+
   /** Asks for an overlay to be drawn again (its content changed). */
   refresh(id: number): void {
     const entry = this.find(id);
