@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
-import { fillRecord, rowOf } from './support/birth_records';
+import { dossierLibRequests, fillRecord, rowOf } from './support/birth_records';
 import { useStandInSession } from './support/stand_in_session';
 
 // The records these tests add, edit, delete or have generated are their own session's.
@@ -188,4 +188,36 @@ test('a list of 10,000 records draws only its rows on screen, and an oversize re
     '返回数据格式错误，请检查网络或者联系Orvela官方',
   );
   expect(errors).toEqual([]);
+});
+
+test('a double tap on 保存星盘档案 saves one record and leaves the list on screen', async ({ page }) => {
+  await signInOnRecordsTab(page, 'orvela6');
+  await page.getByTestId('dossier-float-button').click();
+  const form = await fillRecord(page, {
+    name: '顾双击',
+    date: ['1993年', '03月', '04日', '05时', '06分'],
+    customBirthPlace: '自定义 苏州',
+    livePlace: ['上海', '上海', '黄浦'],
+  });
+  const box = (await form.getByRole('button', { name: '保存星盘档案' }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // The closed place picker's shield has gone: the first tap reaches the form.
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  await page.mouse.click(x, y);
+  // The second tap of the finger lands the moment the form has gone, where the tab bar lies beneath.
+  await page.waitForFunction(() => window.orvelaRouteProbe!.currentRoute() !== '/add_dossier', null, {
+    polling: 'raf',
+  });
+  await page.mouse.click(x, y);
+
+  await expect(form).toHaveCount(0);
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  await expect(rowOf(page, '顾双击')).toBeVisible();
+  await expect(page.getByTestId('dossier-count')).toHaveText('总档案：4  个');
+  expect(await page.evaluate(() => window.orvelaRouteProbe!.currentRoute())).toBe('/home');
+  await expect(page.locator('[data-route="/calcform"]')).toHaveCount(0);
+  const adds = (await dossierLibRequests(page)).filter(
+    (request) => request.path.endsWith('/add') && request.params['nick'] === '顾双击',
+  );
+  expect(adds).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences } from './support/app_entry';
+import { pickOnWheels } from './support/birth_records';
 import { useStandInSession } from './support/stand_in_session';
 
 const stored = (page: Page, key: string) =>
@@ -71,4 +72,58 @@ test('a first start: the upgrade notice, the dark-mode sheet, the notification q
   const [view] = await views();
   expect(view).toMatchObject({ idsite: '1', rec: '1' });
   expect(view!['pv_id']).toMatch(/^[0-9A-Za-z]{6}$/);
+});
+
+test('the first start’s questions wait while the user is on another page or tab, and come on the home feed', async ({
+  page,
+}) => {
+  await page.request.post('/stand-in/control/upgrade', {
+    data: { upgrade: true, version: 3020, version_name: '3.2.0', content: '1. 新增商城售后服务', url: '' },
+  });
+  // The version check answers only once the user has moved on, however quick the machine.
+  let answerCheck: () => void = () => undefined;
+  const checkHeld = new Promise<void>((resolve) => (answerCheck = resolve));
+  await page.route('**/appVersion/checkUpgrade**', async (route) => {
+    await checkHeld;
+    await route.continue();
+  });
+  await seedPreferences(page, {
+    isAcceptPrivacy: true,
+    hasCompletedOnboarding: true,
+    first_open_astro_main: false,
+    isShowHomeDarkDialog: true,
+    notification_permission_asked: false,
+  });
+  await page.goto('/');
+  const nav = page.getByRole('navigation', { name: 'main' });
+  await nav.getByRole('tab', { name: '档案' }).click();
+  await page.getByTestId('centre-button').click();
+  const input = page.locator('[data-route="/calcform"]');
+  await input.locator('input[name="birthDate"]').first().click();
+  const picker = page.getByTestId('date-time-picker-panel');
+  await expect(picker).toBeVisible();
+
+  const checked = page.waitForResponse('**/appVersion/checkUpgrade**');
+  answerCheck();
+  await checked;
+  const notice = page.getByTestId('upgrade-notice');
+  const sheet = page.getByTestId('dark-mode-dialog');
+  // The picker stays the user's: its wheels turn, and nothing opens over it.
+  await pickOnWheels(picker.getByTestId('date-time-wheels'), ['1990年', '02月']);
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(notice).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
+
+  await page.goBack();
+  await expect(input).toHaveCount(0);
+  await expect(page.locator('[data-slot="1"]')).toBeVisible();
+  await expect(notice).toHaveCount(0);
+
+  await nav.getByRole('tab', { name: '首页' }).click();
+  await expect(notice).toContainText('v 3.2.0');
+  await notice.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog').filter({ hasText: '开启消息通知' })).toBeVisible();
 });
