@@ -7,8 +7,18 @@ function subscribe(listener: () => void): () => void {
   return GlobalData.showAIButton.subscribe(() => listener());
 }
 
+/** Whether the AI button shows (the server allows AI readings). */
+export function useAiButtonShown(): boolean {
+  return useSyncExternalStore(subscribe, () => GlobalData.showAIButton.value);
+}
+
+/** The height of the pill: what a scrolling content leaves free at its end where the pill floats. */
+export function aiButtonHeight(): number {
+  return 2 * h(12) + sp(30);
+}
+
 function AiButton({ onTap }: { onTap: () => void }) {
-  const shown = useSyncExternalStore(subscribe, () => GlobalData.showAIButton.value);
+  const shown = useAiButtonShown();
   if (!shown) return null;
   return (
     <button
@@ -17,7 +27,9 @@ function AiButton({ onTap }: { onTap: () => void }) {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        padding: `${h(12)}px ${w(22)}px`,
+        boxSizing: 'border-box',
+        height: aiButtonHeight(),
+        padding: `0 ${w(22)}px`,
         border: 'none',
         borderRadius: r(30),
         background: '#7C4DFF',

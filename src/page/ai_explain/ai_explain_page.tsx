@@ -46,7 +46,7 @@ import { AiExplainInfoCardView } from './ai_explain_info_card_view';
 import { aiKeyOf } from './ai_explain_request';
 import { DomScrollView } from './dom_scroll_view';
 import { AiExplainShortcuts, type AiExplainShortcutsDeps } from './ai_explain_shortcuts';
-import { ChartTab, SoulShortcut } from './ai_explain_shortcuts_view';
+import { ChartTab, chartTabWidth, SoulShortcut, soulShortcutRoom } from './ai_explain_shortcuts_view';
 
 const notice = '本内容由 AI 生成，仅供娱乐，不构成专业指导。';
 const visibleTopics = 5;
@@ -267,17 +267,27 @@ function TrailingItem({ state }: { state: AiExplainPageState }) {
   );
 }
 
+/**
+ * The questions and answers. What floats over the list stays clear of its text: the chart tab
+ * keeps a right margin free, and the portrait shortcut room at the end.
+ */
 function ConversationList({
   state,
   card,
   bindScroll,
+  shortcuts,
 }: {
   state: AiExplainPageState;
   card: InfoCard | null;
   bindScroll: (element: HTMLDivElement | null) => void;
+  shortcuts: AiExplainShortcuts;
 }) {
   const messages = useObservable(state._messages);
+  useObservable(shortcuts._showSoulButton);
   const [styleSheet] = useState(aiExplainMarkdownStyleSheet);
+  const side = UiData.paddingWidth;
+  const right = shortcuts.showsChartTab ? Math.max(side, chartTabWidth() + w(8)) : side;
+  const end = shortcuts.showsSoulButton ? soulShortcutRoom() : 0;
   return (
     <div
       ref={bindScroll}
@@ -287,7 +297,7 @@ function ConversationList({
         minHeight: 0,
         overflowY: 'scroll',
         background: UiData.N0,
-        padding: `${h(24)}px ${UiData.paddingWidth}px 0`,
+        padding: `${h(24)}px ${right}px ${end}px ${side}px`,
         boxSizing: 'border-box',
         overscrollBehavior: 'contain',
       }}
@@ -451,7 +461,7 @@ export function AiExplainPage(args: AiExplainPageArgs) {
         {state._errorText !== null ? (
           <FailureView state={state} />
         ) : (
-          <ConversationList state={state} card={card} bindScroll={bindScroll} />
+          <ConversationList state={state} card={card} bindScroll={bindScroll} shortcuts={shortcuts} />
         )}
         <ChartTab shortcuts={shortcuts} />
         <SoulShortcut shortcuts={shortcuts} />

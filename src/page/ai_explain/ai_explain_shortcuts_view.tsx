@@ -6,9 +6,20 @@ import { UiData } from '../../utils/ui_data';
 import { assetUrl } from '../../widget/widget_assets';
 import type { AiExplainShortcuts } from './ai_explain_shortcuts';
 
-/** "查看星盘": a tab pulled out from the right edge of the reading. */
+const chartTabSide = () => w(8);
+
+/** The width of the chart tab: the conversation keeps that margin free at its right. */
+export function chartTabWidth(): number {
+  return UiData.textSize22 + 2 * chartTabSide();
+}
+
+/**
+ * "查看星盘": a tab pulled out from the right edge of the reading. Its text runs downwards so
+ * that the tab fits in the conversation's right margin and covers no line of the answer.
+ */
 export function ChartTab({ shortcuts }: { shortcuts: AiExplainShortcuts }) {
   if (!shortcuts.showsChartTab) return null;
+  const width = chartTabWidth();
   return (
     <button
       type="button"
@@ -17,21 +28,30 @@ export function ChartTab({ shortcuts }: { shortcuts: AiExplainShortcuts }) {
         position: 'absolute',
         right: 0,
         top: h(156),
+        width,
+        boxSizing: 'border-box',
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
-        gap: w(4),
-        padding: `${h(6)}px 0 ${h(6)}px ${w(24)}px`,
+        gap: h(4),
+        padding: `${h(14)}px 0 ${h(10)}px`,
         border: 'none',
-        borderRadius: `${r(32)}px 0 0 ${r(32)}px`,
+        borderRadius: `${Math.min(r(32), width / 2)}px 0 0 ${Math.min(r(32), width / 2)}px`,
         background: 'rgba(0, 0, 0, 0.4)',
         color: '#FFFFFF',
         fontSize: UiData.textSize22,
+        lineHeight: 1,
       }}
     >
-      查看星盘
-      <RightOutline fontSize={w(34)} />
+      <span style={{ writingMode: 'vertical-rl', letterSpacing: h(2) }}>查看星盘</span>
+      <RightOutline fontSize={Math.min(w(34), width)} />
     </button>
   );
+}
+
+/** What the conversation leaves free at its end so that its last lines scroll above the portrait shortcut. */
+export function soulShortcutRoom(): number {
+  return h(180) + w(110) + h(8) + UiData.textSize22 * 1.5 + h(20);
 }
 
 /** "伴侣画像" of a natal chart's first record, with the badge that puts it away. */

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import { aiButtonHeight, useAiButtonShown } from '../../widget/ai_button';
 import type { BaZiTabState } from './ba_zi_tab_state';
 import { getTextColors } from './eight_characters_helper';
 
@@ -94,7 +95,13 @@ export function LinesCell({
   );
 }
 
-/** A tab's scrolling column, marked with the moment and sex it shows. */
+/** How far above the screen's bottom the AI button floats over both tabs. */
+export const baZiAiButtonBottom = () => h(60);
+
+/**
+ * A tab's scrolling column, marked with the moment and sex it shows. It ends with room for the
+ * AI button that floats over it, so that its last lines can be scrolled out from under it.
+ */
 export function BaZiTabColumn({
   state,
   testId,
@@ -104,12 +111,19 @@ export function BaZiTabColumn({
   testId: string;
   children: ReactNode;
 }) {
+  const aiButtonShown = useAiButtonShown();
   return (
     <div
       data-testid={testId}
       data-moment={state.dateTime.format()}
       data-sex={state.sex}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 10, boxSizing: 'border-box' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        padding: `10px 10px ${aiButtonShown ? baZiAiButtonBottom() + aiButtonHeight() + h(20) : 10}px`,
+        boxSizing: 'border-box',
+      }}
     >
       {children}
     </div>

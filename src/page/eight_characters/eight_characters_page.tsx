@@ -9,6 +9,7 @@ import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { AppBarTabRow, AppBarTextButton } from '../../widget/app_bar_text_tab';
 import { aiButton } from '../../widget/ai_button';
+import { baZiAiButtonBottom } from './ba_zi_table';
 import { showBottomDateTimePicker } from '../../widget/date_time_picker/show_bottom_date_time_picker';
 import { BuildOneRowPlacePicker } from '../../widget/form_builder/build_one_row_place_picker';
 import { iconUrl } from '../../widget/form_builder/form_icon';
@@ -210,7 +211,7 @@ export function EightCharactersPage() {
       {pane(1, () => (
         <LiuPanPage {...tabArgs} />
       ))}
-      <div style={{ position: 'absolute', right: w(30), bottom: h(60) }}>
+      <div style={{ position: 'absolute', right: w(30), bottom: baZiAiButtonBottom() }}>
         {aiButton(() => void state._onBaziAIExplainTap())}
       </div>
     </div>
