@@ -229,3 +229,24 @@ test('a double tap on 保存星盘档案 saves one record and leaves the list on
   );
   expect(adds).toHaveLength(1);
 });
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('every title of the filter header fits whole, whichever sort is chosen', async ({ page }) => {
+    await signInOnRecordsTab(page, 'orvela2');
+    const header = page.locator('[data-slot="1"]').getByTestId('dossier-filter-header');
+    const cut = () =>
+      header
+        .locator('button')
+        .evaluateAll((buttons) =>
+          buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+        );
+    for (const sort of ['按名字拼音排序', '按添加时间排序', '按修改时间排序', '按出生时间排序']) {
+      await header.getByRole('button', { expanded: false }).nth(3).click();
+      await page.getByRole('listbox', { name: 'sort' }).getByRole('option', { name: sort }).click();
+      await expect(header.getByRole('button', { expanded: false }).nth(3)).toHaveText(sort.slice(1, 5));
+      expect(await cut()).toEqual([]);
+    }
+  });
+});

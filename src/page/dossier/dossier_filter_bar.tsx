@@ -53,6 +53,8 @@ export function DossierFilterHeader({
         type="button"
         onClick={() => void state.refreshTapped()}
         style={{
+          flexShrink: 0,
+          padding: 0,
           border: 'none',
           background: 'none',
           color: UiData.primaryColor,

@@ -21,6 +21,8 @@ export function DropDownTitle({
       style={{
         flex: 1,
         minWidth: 0,
+        // The browser's button padding would cut four-character titles on a 360 px phone.
+        padding: `0 ${w(4)}px`,
         border: 'none',
         background: 'none',
         color: open ? UiData.primaryColor : UiData.N11,
