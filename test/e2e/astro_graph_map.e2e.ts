@@ -27,6 +27,27 @@ test('the luck map draws the lines of a record over the stand-in’s tiles, edit
   await expect.poll(async () => (await polylines(page)).length).toBeGreaterThan(40);
   expect(await map(page).locator('.leaflet-overlay-pane path').count()).toBe((await polylines(page)).length);
   await expect(map(page).getByTestId('astro-graph-label').first()).toBeVisible();
+  // The tags shown never stack on one another, at the first zoom and closer in, where more come apart.
+  const shownTags = async () => {
+    const boxes = await map(page)
+      .getByTestId('astro-graph-label')
+      .evaluateAll((tags) =>
+        tags.map((tag) => tag.firstElementChild!.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    for (const [i, a] of boxes.entries())
+      for (const b of boxes.slice(i + 1))
+        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
+    return boxes.length;
+  };
+  const atFirstZoom = await shownTags();
+  expect(atFirstZoom).toBeLessThan(
+    (await page.evaluate(() => window.orvelaAstroGraphProbe!.labels())).length,
+  );
+  await page.evaluate(() => window.orvelaAstroGraphProbe!.moveTo(39, 116, 4));
+  await expect.poll(() => page.evaluate(() => window.orvelaAstroGraphProbe!.zoom())).toBe(4);
+  expect(await shownTags()).toBeGreaterThan(atFirstZoom);
+  await page.evaluate(() => window.orvelaAstroGraphProbe!.moveTo(0, 116.40769, 2));
+  await expect.poll(() => page.evaluate(() => window.orvelaAstroGraphProbe!.zoom())).toBe(2);
 
   expect(foreign).toEqual([]);
 

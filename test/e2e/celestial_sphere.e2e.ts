@@ -55,6 +55,16 @@ test('the sphere shows the birth sky, turns under a drag and to a body, switches
     (sign) => sign.dy,
   );
   expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(40);
+  // As it turns, no two names drawn run together (a name is two 12 px glyphs wide).
+  for (let look = 0; look < 3; look++) {
+    const drawn = await page.evaluate(() => window.orvelaCelestialProbe!.signNames());
+    for (const [i, a] of drawn.entries())
+      for (const b of drawn.slice(i + 1))
+        expect(Math.abs(a.dx - b.dx) >= 25 || Math.abs(a.dy - b.dy) >= 12, `${a.name} ${b.name}`).toBe(true);
+    await expect.poll(() => page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationY)).not.toBe(
+      await page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationY),
+    );
+  }
   const globe = await screen.getByTestId('celestial-globe').boundingBox();
   await page.mouse.move(globe!.x + globe!.width / 2, globe!.y + globe!.height / 2 - 60);
   await page.mouse.down();

@@ -8,6 +8,7 @@ import type { CityInfo } from '../../data/cities_db';
 import { UiData } from '../../utils/ui_data';
 import { assetUrl } from '../../widget/widget_assets';
 import { argbToCss } from '../../utils/hex_color';
+import { clearLabels } from '../../utils/label_boxes';
 import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { velmoraFontFamily } from '../astro_chart/chart/glyph_fonts';
 import { astroGraphLineName } from './astro_graph_line_data';
@@ -175,6 +176,44 @@ function cityCardElement(city: CityInfo, state: AstroGraphPageState): HTMLElemen
   return column;
 }
 
+/** How much of its 44 x 200 box a line's tag covers: its width, and the height of its lines. */
+function labelTagSize(label: LineLabel): { width: number; height: number } {
+  const lineHeight = 1.15;
+  const nameLines = Array.from(label.name).length;
+  return {
+    width: w(44),
+    height: nameLines * sp(24) * lineHeight + sp(20) * lineHeight + w(3) + 2 * w(6),
+  };
+}
+
+/** A gap kept between two line tags, so that neighbours read as two. */
+const labelGap = () => w(4);
+
+interface DrawnLabel {
+  label: LineLabel;
+  layer: L.Layer;
+}
+
+/**
+ * Shows the line tags that stay clear of one another at the map's zoom: where tags would stack
+ * (lines close together, a meridian's two labels on one spot), the first in the drawing order
+ * is shown and the others wait for a zoom at which they come apart.
+ */
+function showClearLabels(made: L.Map, group: L.LayerGroup, labels: readonly DrawnLabel[]): void {
+  const gap = labelGap();
+  const shown = new Set(
+    clearLabels(labels, ({ label }) => {
+      const point = made.latLngToLayerPoint([label.lat, label.lng]);
+      const size = labelTagSize(label);
+      return { x: point.x, y: point.y, width: size.width + gap, height: size.height + gap };
+    }),
+  );
+  for (const drawn of labels) {
+    if (shown.has(drawn) && !group.hasLayer(drawn.layer)) group.addLayer(drawn.layer);
+    else if (!shown.has(drawn) && group.hasLayer(drawn.layer)) group.removeLayer(drawn.layer);
+  }
+}
+
 function markerLayer(marker: MapMarker, state: AstroGraphPageState): L.Layer {
   if (marker.kind === 'label') {
     const width = w(44);
@@ -219,12 +258,12 @@ function markerLayer(marker: MapMarker, state: AstroGraphPageState): L.Layer {
   return layer;
 }
 
-/** Fills the line and marker groups from the state's lists. */
+/** Fills the line and marker groups from the state's lists; returns the line tags it made. */
 function drawContent(
   state: AstroGraphPageState,
   lines: L.LayerGroup | undefined,
   markers: L.LayerGroup | undefined,
-): void {
+): DrawnLabel[] {
   if (lines) {
     lines.clearLayers();
     for (const polyline of state.lines.polylines)
@@ -242,10 +281,16 @@ function drawContent(
         ),
       );
   }
+  const labels: DrawnLabel[] = [];
   if (markers) {
     markers.clearLayers();
-    for (const marker of state.lines.markers) markers.addLayer(markerLayer(marker, state));
+    for (const marker of state.lines.markers) {
+      const layer = markerLayer(marker, state);
+      if (marker.kind === 'label') labels.push({ label: marker, layer });
+      else markers.addLayer(layer);
+    }
   }
+  return labels;
 }
 
 /**
@@ -258,6 +303,7 @@ export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
   const map = useRef<L.Map | null>(null);
   const shown = useRef(new Map<AstroGraphLayer, L.Layer>());
   const drawn = useRef(-1);
+  const labels = useRef<{ group: L.LayerGroup; labels: DrawnLabel[] } | null>(null);
 
   useEffect(() => {
     const { center, zoom } = state.camera;
@@ -279,6 +325,9 @@ export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
       dragging: true,
     });
     map.current = made;
+    made.on('zoomend', () => {
+      if (labels.current) showClearLabels(made, labels.current.group, labels.current.labels);
+    });
     const layers = shown.current;
     const controller: AstroGraphMapController = {
       get zoom() {
@@ -297,6 +346,7 @@ export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
     return () => {
       if (state.mapController === controller) state.mapController = null;
       layers.clear();
+      labels.current = null;
       drawn.current = -1;
       made.remove();
       map.current = null;
@@ -327,7 +377,10 @@ export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
       const descriptor = state.layers.find((layer) => layer.kind === kind);
       return descriptor ? (layers.get(descriptor) as L.LayerGroup) : undefined;
     };
-    drawContent(state, group('polylines'), group('markers'));
+    const markers = group('markers');
+    const tags = drawContent(state, group('polylines'), markers);
+    labels.current = markers ? { group: markers, labels: tags } : null;
+    if (markers) showClearLabels(made, markers, tags);
   });
 
   return (

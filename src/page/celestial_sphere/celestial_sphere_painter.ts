@@ -1,4 +1,5 @@
 import { signNames } from '../../astro/astro_names';
+import { clearLabels } from '../../utils/label_boxes';
 import type { PlanetData } from './celestial_planets';
 import { project, rotate, toUnitSphere, type StarParticle, type Vector3D } from './celestial_geometry';
 import { CelestialSprites, drawBlurred, type Context2D } from './celestial_sprites';
@@ -108,14 +109,19 @@ export function placePlanets(frame: CelestialFrame, width: number, height: numbe
     .sort((a, b) => b.v.z - a.v.z);
 }
 
+export interface PlacedSignName {
+  name: string;
+  x: number;
+  y: number;
+  alpha: number;
+  /** Depth of the sign's middle: negative towards the viewer. */
+  z: number;
+}
+
 /** The sign names of a frame: those shown with their centre and alpha. */
-export function placeSignNames(
-  frame: CelestialFrame,
-  width: number,
-  height: number,
-): { name: string; x: number; y: number; alpha: number }[] {
+export function placeSignNames(frame: CelestialFrame, width: number, height: number): PlacedSignName[] {
   const radius = 0.42 * Math.min(width, height);
-  const shown: { name: string; x: number; y: number; alpha: number }[] = [];
+  const shown: PlacedSignName[] = [];
   signNames.forEach((name, i) => {
     const v = rotate(toUnitSphere(30 * i + 15, 0), frame.rotationX, frame.rotationY);
     if (v.y < -0.1 && v.z <= -0.3) return;
@@ -126,9 +132,26 @@ export function placeSignNames(
       x: width / 2 + v.x * radius * s * 1.1,
       y: height / 2 + v.y * radius * s * 1.1,
       alpha,
+      z: v.z,
     });
   });
   return shown;
+}
+
+/** The box a sign name takes: two 12 px glyphs with their letter spacing, and a little air. */
+export const signNameBox = { width: 2 * 12 + 2 * 0.8 + 4, height: 12 + 3 };
+
+/**
+ * The sign names that can be read: where two would run together ("处女射手"), the one nearer the
+ * viewer is drawn and the other left out while they overlap. The zoom scales text and sphere
+ * alike, so what overlaps does not depend on it.
+ */
+export function readableSignNames(signs: readonly PlacedSignName[]): PlacedSignName[] {
+  return clearLabels(
+    signs,
+    (sign) => ({ x: sign.x, y: sign.y, ...signNameBox }),
+    (a, b) => a.z - b.z,
+  );
 }
 
 /** The named stars of a frame that face away enough to be drawn, and the figures they make. */
@@ -340,7 +363,7 @@ export function paintCelestialSphere(
   );
 
   const signFont = '700 12px monospace';
-  for (const sign of placeSignNames(frame, width, height)) {
+  for (const sign of readableSignNames(placeSignNames(frame, width, height))) {
     textShadow(sign.name, sign.x, sign.y, signFont, {
       centred: true,
       spacing: 0.8,

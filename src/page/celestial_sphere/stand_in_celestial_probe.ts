@@ -1,6 +1,6 @@
 import { project, rotate, toUnitSphere } from './celestial_geometry';
 import { frameOf, type GlobeView } from './celestial_globe';
-import { namedStars, placePlanets, placeSignNames } from './celestial_sphere_painter';
+import { namedStars, placePlanets, placeSignNames, readableSignNames } from './celestial_sphere_painter';
 import type { CelestialSphereState } from './celestial_sphere_state';
 
 /**
@@ -54,7 +54,7 @@ export function attachCelestialProbe(state: CelestialSphereState, view: GlobeVie
     },
     signNames() {
       const { width, height } = view.size();
-      return placeSignNames(frame(), width, height).map(({ name, x, y }) => ({
+      return readableSignNames(placeSignNames(frame(), width, height)).map(({ name, x, y }) => ({
         name,
         dx: x - width / 2,
         dy: y - height / 2,
