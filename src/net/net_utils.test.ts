@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppSetting } from '../config/app_setting';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
-import { MultipartFile, NetUtils, buildGetUrl } from './net_utils';
+import { MultipartFile, NetUtils, StreamNetworkError, buildGetUrl } from './net_utils';
 import { startLoopbackStandIn, type LoopbackStandIn } from './testing/loopback_stand_in';
 import { resetNetTestEnv, type NetTestEnv } from './testing/net_test_env';
 
@@ -387,6 +387,13 @@ describe('requestStream', () => {
     const outcome = await stream(probe('/stream?case=fail'));
     expect(outcome.done).toBe(false);
     expect(outcome.error).toMatchObject({ status: 503 });
+  });
+
+  it('reports a request that finds no server as a network failure', async () => {
+    // Nothing listens on port 9 of the loopback: the connection is refused.
+    const outcome = await stream('http://127.0.0.1:9/stream');
+    expect(outcome.done).toBe(false);
+    expect(outcome.error).toBeInstanceOf(StreamNetworkError);
   });
 
   it('ends quietly when cancelled', async () => {

@@ -70,6 +70,14 @@ class ReplyTooLarge extends Error {
 }
 
 /** Ends a request whose server is too slow; counts as a failure without a reply. */
+/** A streamed request that never reached the server or lost it midway (no network, connection reset). */
+export class StreamNetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StreamNetworkError';
+  }
+}
+
 export class RequestTimeout extends Error {
   constructor(seconds: number) {
     super(`no reply within ${seconds} s`);
@@ -541,6 +549,8 @@ export class NetUtils {
       clearTimeout(timer);
       if (cancelToken?.aborted && timedOut === null) return;
       if (timedOut !== null) onError(timedOut);
+      // fetch and the body reader reject with a TypeError when the network fails.
+      else if (error instanceof TypeError) onError(new StreamNetworkError(error.message));
       else if (error instanceof Error) onError(error);
       else onError(new StreamRequestError(String(error)));
     } finally {

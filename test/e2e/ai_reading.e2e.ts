@@ -64,6 +64,19 @@ test('a refused request shows the failure view; "重新获取" brings the answer
   await expect(answers(page)).not.toContainText('不应出现');
 });
 
+test('without a network the reading says so in Chinese, and "重新获取" tries again', async ({ page }) => {
+  // The AI proxy cannot be reached, as on a phone that has lost its network.
+  await page.route('**/qzinterp2', (route) => route.abort('internetdisconnected'));
+  await openReading(page);
+  const failure = reading(page).getByTestId('ai-failure');
+  await expect(failure).toHaveText('网络连接失败，请检查网络后重试');
+  await expect(failure).not.toContainText('fetch');
+  await page.unroute('**/qzinterp2');
+  await reading(page).getByRole('button', { name: '重新获取' }).click();
+  await expect(answers(page).getByTestId('ai-notice')).toBeVisible({ timeout: 30_000 });
+  await expect(answers(page)).toContainText('张三的本命盘解读');
+});
+
 test('with AI calls switched off the chart description is the answer and no topics show', async ({
   page,
 }) => {

@@ -4,7 +4,7 @@ import { AstroChartType as T, LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model
 import type { AiExplainHistoryInsert } from '../../data/ai_explain_history_db';
 import { GlobalData } from '../../data/global_data';
 import { AIExplainConfig, type AiExplainPageArgs } from '../../model/ai_explain_config';
-import { StreamRequestError } from '../../net/net_utils';
+import { StreamNetworkError, StreamRequestError } from '../../net/net_utils';
 import {
   AiExplainPageState,
   type AiExplainPageDeps,
@@ -353,7 +353,9 @@ describe('one answer', () => {
       new StreamRequestError('HTTP 500 error 4010\ndetails', 500),
       '请求失败: HTTP 500 error 4010',
     ],
-    ['a network failure naming 429', new TypeError('socket 429 closed'), '请求失败: socket 429 closed'],
+    ['of another kind naming 429', new Error('socket 429 closed'), '请求失败: socket 429 closed'],
+    ['of the network', new StreamNetworkError('Failed to fetch'), '网络连接失败，请检查网络后重试'],
+    ['of the network naming 401', new StreamNetworkError('peer 401 gone'), '网络连接失败，请检查网络后重试'],
   ])('a failure %s', async (_case, error, text) => {
     const { state, call } = await asked();
     call.onError(error);
