@@ -19,7 +19,11 @@ describe('clearLabels', () => {
       { name: 'near', x: 4, z: -1 },
       { name: 'other', x: 30, z: 0 },
     ];
-    const kept = clearLabels(labels, (label) => box(label.x), (a, b) => a.z - b.z);
+    const kept = clearLabels(
+      labels,
+      (label) => box(label.x),
+      (a, b) => a.z - b.z,
+    );
     expect(kept.map((label) => label.name)).toEqual(['near', 'other']);
   });
 

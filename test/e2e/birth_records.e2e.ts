@@ -190,7 +190,9 @@ test('a list of 10,000 records draws only its rows on screen, and an oversize re
   expect(errors).toEqual([]);
 });
 
-test('a double tap on 保存星盘档案 saves one record and leaves the list on screen', async ({ page }, testInfo) => {
+test('a double tap on 保存星盘档案 saves one record and leaves the list on screen', async ({
+  page,
+}, testInfo) => {
   await signInOnRecordsTab(page, 'orvela6');
   const count = page.getByTestId('dossier-count');
   await expect(count).toContainText('总档案');
@@ -240,7 +242,9 @@ test.describe('on a 360 px wide phone', () => {
       header
         .locator('button')
         .evaluateAll((buttons) =>
-          buttons.filter((button) => button.scrollWidth > button.clientWidth).map((button) => button.textContent),
+          buttons
+            .filter((button) => button.scrollWidth > button.clientWidth)
+            .map((button) => button.textContent),
         );
     for (const sort of ['按名字拼音排序', '按添加时间排序', '按修改时间排序', '按出生时间排序']) {
       await header.getByRole('button', { expanded: false }).nth(3).click();

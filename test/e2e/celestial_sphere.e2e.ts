@@ -61,9 +61,9 @@ test('the sphere shows the birth sky, turns under a drag and to a body, switches
     for (const [i, a] of drawn.entries())
       for (const b of drawn.slice(i + 1))
         expect(Math.abs(a.dx - b.dx) >= 25 || Math.abs(a.dy - b.dy) >= 12, `${a.name} ${b.name}`).toBe(true);
-    await expect.poll(() => page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationY)).not.toBe(
-      await page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationY),
-    );
+    await expect
+      .poll(() => page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationY))
+      .not.toBe(await page.evaluate(() => window.orvelaCelestialProbe!.motion().rotationY));
   }
   const globe = await screen.getByTestId('celestial-globe').boundingBox();
   await page.mouse.move(globe!.x + globe!.width / 2, globe!.y + globe!.height / 2 - 60);

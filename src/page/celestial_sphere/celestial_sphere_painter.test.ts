@@ -110,26 +110,30 @@ describe('the other layers', () => {
     [0.15, 2.1],
     [0.3, 4],
     [1.2, 1],
-  ])('draws no two sign names over each other (tilt %f, spin %f), keeping the nearer one', (rotationX, rotationY) => {
-    const placed = placeSignNames(frameOf({ rotationX, rotationY }), 360, 360);
-    const drawn = readableSignNames(placed);
-    for (const [i, a] of drawn.entries())
-      for (const b of drawn.slice(i + 1))
+  ])(
+    'draws no two sign names over each other (tilt %f, spin %f), keeping the nearer one',
+    (rotationX, rotationY) => {
+      const placed = placeSignNames(frameOf({ rotationX, rotationY }), 360, 360);
+      const drawn = readableSignNames(placed);
+      for (const [i, a] of drawn.entries())
+        for (const b of drawn.slice(i + 1))
+          expect(
+            Math.abs(a.x - b.x) >= signNameBox.width || Math.abs(a.y - b.y) >= signNameBox.height,
+            `${a.name} and ${b.name}`,
+          ).toBe(true);
+      const nearest = placed.reduce((a, b) => (b.z < a.z ? b : a));
+      expect(drawn).toContain(nearest);
+      // Every name left out lies over one that is drawn.
+      for (const sign of placed.filter((item) => !drawn.includes(item)))
         expect(
-          Math.abs(a.x - b.x) >= signNameBox.width || Math.abs(a.y - b.y) >= signNameBox.height,
-          `${a.name} and ${b.name}`,
+          drawn.some(
+            (other) =>
+              Math.abs(other.x - sign.x) < signNameBox.width &&
+              Math.abs(other.y - sign.y) < signNameBox.height,
+          ),
         ).toBe(true);
-    const nearest = placed.reduce((a, b) => (b.z < a.z ? b : a));
-    expect(drawn).toContain(nearest);
-    // Every name left out lies over one that is drawn.
-    for (const sign of placed.filter((item) => !drawn.includes(item)))
-      expect(
-        drawn.some(
-          (other) =>
-            Math.abs(other.x - sign.x) < signNameBox.width && Math.abs(other.y - sign.y) < signNameBox.height,
-        ),
-      ).toBe(true);
-  });
+    },
+  );
 
   it('leaves every sign name of a well tilted globe in place', () => {
     const placed = placeSignNames(frameOf({ rotationX: 1.2 }), 360, 360);

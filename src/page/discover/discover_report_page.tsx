@@ -99,6 +99,7 @@ function StoreArea({ state }: { state: DiscoverReportPageState }) {
     <StoreTabBarViewWidget
       key={`store-tab-view-section-${state.storeVersion}`}
       barKey={state.storeTabBarKey}
+      onRetry={() => void state.reload()}
     />
   );
 }

@@ -129,9 +129,14 @@ export class DiscoverReportPageState extends StateNotifier {
   }
 
   async _handleRefresh(controller: RefreshController): Promise<void> {
+    await this.reload();
+    controller.refreshCompleted();
+  }
+
+  /** The catalogue asked for again and the store section started afresh (a pull, or "重新加载"). */
+  async reload(): Promise<void> {
     await this._getReportHtml();
     if (this.shown) this._resetStoreSection();
-    controller.refreshCompleted();
   }
 
   /** The category bar and every grid start afresh, with the product cache empty. */

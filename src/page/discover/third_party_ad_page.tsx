@@ -5,6 +5,7 @@ import { UiData } from '../../utils/ui_data';
 import { CupertinoActivityIndicator } from '../../widget/cupertino_activity_indicator';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
+import { NetworkFailureView } from '../../widget/network_failure_view';
 import { assetUrl, imagePath } from '../../widget/widget_assets';
 import { noContentPictureCount, ThirdPartyAdPageState } from './third_party_ad_page_state';
 
@@ -33,7 +34,7 @@ export function ThirdPartyAdPage() {
     return () => state.dispose();
   }, [state]);
 
-  const empty = !state.isLoading && state.noContent;
+  const empty = !state.isLoading && state.noContent && !state.loadFailed;
   let body;
   if (state.isLoading)
     body = (
@@ -41,6 +42,8 @@ export function ThirdPartyAdPage() {
         <CupertinoActivityIndicator radius={10} />
       </div>
     );
+  else if (state.noContent && state.loadFailed)
+    body = <NetworkFailureView onRetry={() => void state.requestNetApi()} />;
   else if (state.noContent) body = <NoContent />;
   else
     body = (

@@ -25,11 +25,18 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the discover content tab', () => {
   it.each([
-    ['content', { code: 1, data: { content: '<p>占星入门课</p>' } }, false, '<p>占星入门课</p>', [true]],
-    ['no reply', null, true, '', [false]],
-    ['a "data" without "content"', { code: 1, data: { title: 'x' } }, true, '', [false]],
-    ['no "data"', { code: 1 }, true, '', [false]],
-  ])('shows %s', async (_name, reply, noContent, content, events) => {
+    [
+      'content',
+      { code: 1, data: { content: '<p>占星入门课</p>' } },
+      false,
+      '<p>占星入门课</p>',
+      [true],
+      false,
+    ],
+    ['no reply', null, true, '', [false], true],
+    ['a "data" without "content"', { code: 1, data: { title: 'x' } }, true, '', [false], false],
+    ['no "data"', { code: 1 }, true, '', [false], false],
+  ])('shows %s', async (_name, reply, noContent, content, events, failed) => {
     const server = fakeListServer(() => reply);
     const state = new ThirdPartyAdPageState(server.request);
     state.initState();
@@ -40,6 +47,7 @@ describe('the discover content tab', () => {
       content,
       events,
     ]);
+    expect(state.loadFailed).toBe(failed);
     expect(server.sent).toEqual([{ path: '/pagev33/discover', params: {} }]);
     state.dispose();
   });

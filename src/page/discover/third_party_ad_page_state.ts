@@ -4,6 +4,7 @@ import type { Subscription } from '../../data/event_bus';
 import { StateNotifier } from '../../helper/state_notifier';
 import { NetApi } from '../../net/net_api';
 import { SpUtil } from '../../platform/preferences';
+import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { RefreshController } from '../../widget/refresh_controller';
 import {
@@ -25,6 +26,8 @@ export class ThirdPartyAdPageState extends StateNotifier {
   content = '';
   isLoading = true;
   noContent = false;
+  /** The last load got no reply at all (no network): the tab offers "重新加载" over its sky. */
+  loadFailed = false;
   forceOutsideContent = showDiscoverAd();
   pressing = false;
   readonly refreshController = new RefreshController();
@@ -63,15 +66,18 @@ export class ThirdPartyAdPageState extends StateNotifier {
     this.isLoading = true;
     if (this.shown) this.notify();
     let content: string | null = null;
+    let failed = false;
     try {
-      content = discoverContentOf(
-        await this.request(NetApi.discoverPage33, {
-          params: discoverContentParams(this.forceOutsideContent),
-        }),
-      );
+      const reply = await this.request(NetApi.discoverPage33, {
+        params: discoverContentParams(this.forceOutsideContent),
+      });
+      failed = !isJsonMap(reply);
+      content = discoverContentOf(reply);
     } catch (error) {
+      failed = true;
       Log.d(`获取发现内容失败: ${String(error)}`);
     }
+    this.loadFailed = failed;
     // The last content stays in the state when a load brings none; it is only not shown.
     if (content !== null) this.content = content;
     this.noContent = content === null;

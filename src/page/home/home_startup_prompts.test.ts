@@ -167,7 +167,16 @@ describe('the start-up prompts', () => {
     }
     await running;
     expect(waits).toBe(3);
-    expect(run.steps).toEqual(['away', 'notice 3020', 'lock', 'away', 'dark sheet', 'wait 500', 'away', 'ask']);
+    expect(run.steps).toEqual([
+      'away',
+      'notice 3020',
+      'lock',
+      'away',
+      'dark sheet',
+      'wait 500',
+      'away',
+      'ask',
+    ]);
   });
 
   it('a feed that goes while it waits to be on screen shows nothing more', async () => {

@@ -93,14 +93,29 @@ describe('the store product lists', () => {
     expect(StoreProductListDataCache.getProducts(key)?.products).toHaveLength(20);
   });
 
-  it('shows a failed first load as no products with a count of 0', async () => {
-    const { state, key } = list(() => null);
+  it.each([
+    ['no reply', null, true],
+    ['a refusal', { code: 0, msg: '维护中' }, false],
+    ['an empty list', page(1, 0, 0), false],
+  ])('shows a first load with %s as no products with a count of 0', async (_name, reply, failed) => {
+    const { state, key } = list(() => reply);
     await state._loadProducts();
     expect([state.isLoading, state.products.length, StoreProductListHeightCache.getCount(key)]).toEqual([
       false,
       0,
       0,
     ]);
+    expect(state.loadFailed).toBe(failed);
+  });
+
+  it('loads again after a failed first load and forgets the failure', async () => {
+    let online = false;
+    const { state } = list(({ params }) => (online ? page(Number(params['page']), 20, 45) : null));
+    await state._loadProducts();
+    expect(state.loadFailed).toBe(true);
+    online = true;
+    await state._onRefresh();
+    expect([state.loadFailed, state.products.length]).toEqual([false, 20]);
   });
 
   it('takes a cached list without a request, with its page numbers', async () => {

@@ -61,6 +61,8 @@ export class StoreProductListState extends StateNotifier {
   products: StoreProduct[] = [];
   isLoading = true;
   isLoadingMore = false;
+  /** The first page got no usable reply and nothing is shown: the grid offers to load again. */
+  loadFailed = false;
   currentPage = 1;
   totalPages = 1;
   private shown = false;
@@ -136,6 +138,7 @@ export class StoreProductListState extends StateNotifier {
     if (!forceRefresh && !loadMore && cached) {
       if (!this.shown) return;
       this.products = [...cached.products];
+      this.loadFailed = false;
       this.currentPage = cached.currentPage;
       this.totalPages = cached.totalPages;
       this.settle(key, this.products.length);
@@ -151,8 +154,10 @@ export class StoreProductListState extends StateNotifier {
       } else if (this.products.length === 0) this.isLoading = true;
       this.notify();
     }
+    let refused = false;
     try {
       const reply = await this.request(NetApi.shopappGoods, { params: storeGoodsParams(category, page) });
+      refused = isJsonMap(reply) && Number(reply['code']) !== 1;
       if (!isJsonMap(reply) || Number(reply['code']) !== 1)
         throw new Error(isJsonMap(reply) ? String(reply['msg'] ?? '') : '没有回复');
       const read = readGoodsPage(reply, page);
@@ -176,6 +181,7 @@ export class StoreProductListState extends StateNotifier {
       this.products = products;
       this.currentPage = currentPage;
       this.totalPages = totalPages;
+      this.loadFailed = false;
       this.settle(key, products.length);
     } catch (error) {
       Log.d(`加载商品失败 [${key}]: ${error instanceof Error ? error.message : String(error)}`);
@@ -184,6 +190,7 @@ export class StoreProductListState extends StateNotifier {
         StoreProductListHeightCache.setLoadingMore(key, false);
         return;
       }
+      if (!loadMore) this.loadFailed = !refused && this.products.length === 0;
       this.settle(key, this.products.length);
     }
   }

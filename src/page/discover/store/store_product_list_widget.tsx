@@ -3,6 +3,7 @@ import { useNotifier } from '../../../helper/state_notifier';
 import { appNavigator, pageRoute } from '../../../navigation/app_navigation';
 import { h, w } from '../../../utils/screen_util';
 import { MyLoading } from '../../../widget/my_loading';
+import { NetworkFailureView } from '../../../widget/network_failure_view';
 import { NoDataWidget } from '../../../widget/no_data_widget';
 import { StoreDetailPage } from '../../lazy_pages';
 import type { StoreCategory } from './store_category';
@@ -52,7 +53,11 @@ export function StoreProductListWidget({
   if (state.products.length === 0)
     return (
       <Centred>
-        <NoDataWidget />
+        {state.loadFailed ? (
+          <NetworkFailureView compact onRetry={() => void state._onRefresh()} />
+        ) : (
+          <NoDataWidget />
+        )}
       </Centred>
     );
   return (

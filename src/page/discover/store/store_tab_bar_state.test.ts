@@ -56,12 +56,13 @@ describe('the store category bar', () => {
         ],
       },
       ['category:11', 'new'],
+      false,
     ],
-    ['a refusal', { code: 0, msg: '维护中' }, []],
-    ['no reply', null, []],
-    ['an element that is no object', { code: 1, data: [{ id: 1, name: 'a' }, 'b'] }, []],
-    ['a name that is a number', { code: 1, data: [{ id: 1, name: 5 }] }, []],
-  ])('loads %s with the time of the request', async (_name, reply, keys) => {
+    ['a refusal', { code: 0, msg: '维护中' }, [], false],
+    ['no reply', null, [], true],
+    ['an element that is no object', { code: 1, data: [{ id: 1, name: 'a' }, 'b'] }, [], true],
+    ['a name that is a number', { code: 1, data: [{ id: 1, name: 5 }] }, [], true],
+  ])('loads %s with the time of the request', async (_name, reply, keys, failed) => {
     const { state, server } = bar(reply);
     const steps: number[] = [];
     state.loadStateNotifier.subscribe((step) => steps.push(step));
@@ -70,6 +71,8 @@ describe('the store category bar', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(state.categories.map((category) => category.cacheKey)).toEqual(keys);
     expect([state.isLoading, state.hasTabs, steps]).toEqual([false, keys.length > 0, [1, 2]]);
+    // A load that got nothing usable offers "重新加载"; an empty store or a refusal does not.
+    expect(state.loadFailed).toBe(failed);
     expect(Number(server.sent[0]!.params['_t'])).toBeGreaterThan(0);
     state.dispose();
   });

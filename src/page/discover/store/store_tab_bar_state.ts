@@ -42,6 +42,8 @@ const afterNextFrame: AfterFrame = (step) => {
 export class StoreTabBarState extends StateNotifier implements StoreListSignals {
   categories: StoreCategory[] = [];
   isLoading = true;
+  /** The last category load got no usable reply (no network, an error): not the same as no categories. */
+  loadFailed = false;
   hasTabs = false;
   tabController: StoreTabController | null = null;
   readonly loadStateNotifier = new ObservableValue(0);
@@ -87,6 +89,7 @@ export class StoreTabBarState extends StateNotifier implements StoreListSignals 
     }
     try {
       const reply = await this.request(NetApi.shopappHome, { params: { _t: String(Date.now()) } });
+      this.loadFailed = !isJsonMap(reply);
       if (!isJsonMap(reply) || Number(reply['code']) !== 1) {
         this._finishCategoryLoading();
         return;
@@ -99,6 +102,7 @@ export class StoreTabBarState extends StateNotifier implements StoreListSignals 
       this.loadStateNotifier.value++;
     } catch (error) {
       Log.d(`加载商城分类失败: ${String(error)}`);
+      this.loadFailed = true;
       this._finishCategoryLoading();
     }
   }

@@ -4,6 +4,7 @@ import { ObservableValue } from '../../../model/observable_value';
 import { w } from '../../../utils/screen_util';
 import { useKeptTabs } from '../../../widget/kept_tabs';
 import { MyLoading } from '../../../widget/my_loading';
+import { NetworkFailureView } from '../../../widget/network_failure_view';
 import { NoDataWidget } from '../../../widget/no_data_widget';
 import { useHorizontalSwipe } from '../../../widget/use_horizontal_swipe';
 import { storeTabViewHeight } from './store_grid_metrics';
@@ -57,11 +58,12 @@ function Pages({ bar, controller }: { bar: StoreTabBarState; controller: StoreTa
   );
 }
 
-function BarFollower({ bar }: { bar: StoreTabBarState }) {
+function BarFollower({ bar, onRetry }: { bar: StoreTabBarState; onRetry: () => void }) {
   useObservable(bar.loadStateNotifier);
   useObservable(bar.signatureNotifier);
   useObservable(bar.tabController?.index ?? noIndex);
   if (bar.isLoading) return <Loading />;
+  if (bar.categories.length === 0 && bar.loadFailed) return <NetworkFailureView onRetry={onRetry} />;
   if (bar.categories.length === 0 || !bar.hasTabs || !bar.tabController)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '40px 0' }}>
@@ -71,8 +73,11 @@ function BarFollower({ bar }: { bar: StoreTabBarState }) {
   return <Pages key={bar.categorySignature} bar={bar} controller={bar.tabController} />;
 }
 
-/** The product pages under the category bar, as high as the selected list's products need. */
-export function StoreTabBarViewWidget({ barKey }: { barKey: StoreTabBarKey }) {
+/**
+ * The product pages under the category bar, as high as the selected list's products need.
+ * When the categories could not be loaded, `onRetry` (the store's reload) is offered.
+ */
+export function StoreTabBarViewWidget({ barKey, onRetry }: { barKey: StoreTabBarKey; onRetry: () => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const bar = barKey.currentState;
   useEffect(() => {
@@ -86,5 +91,5 @@ export function StoreTabBarViewWidget({ barKey }: { barKey: StoreTabBarKey }) {
     return () => clearTimeout(retry);
   });
   if (!bar) return <Loading />;
-  return <BarFollower bar={bar} />;
+  return <BarFollower bar={bar} onRetry={onRetry} />;
 }
