@@ -37,6 +37,20 @@ describe('TapShield', () => {
     expect(changes).toEqual([true, false]);
   });
 
+  it('waits on when its timer fires before the clock has reached the end of the hold', () => {
+    let clock = 0;
+    const tapShield = new TapShield(() => clock);
+    const changes: boolean[] = [];
+    tapShield.subscribe(() => changes.push(tapShield.raised));
+    tapShield.hold(300);
+    clock = 299.5;
+    vi.advanceTimersByTime(300);
+    expect(changes).toEqual([true]);
+    clock = 300;
+    vi.advanceTimersByTime(1);
+    expect(changes).toEqual([true, false]);
+  });
+
   it('ignores fingers that go down after it rose', () => {
     const { tapShield } = shield();
     tapShield.hold(300);

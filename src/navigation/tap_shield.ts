@@ -33,9 +33,13 @@ export class TapShield {
     const wasRaised = this.raised;
     this.heldUntil = Math.max(this.heldUntil, this.now() + ms);
     this.down.forEach((id) => this.awaitingLift.add(id));
+    this.arm();
+    if (!wasRaised) this.changed();
+  }
+
+  private arm(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.settle(), Math.max(0, this.heldUntil - this.now()));
-    if (!wasRaised) this.changed();
   }
 
   /** A pointer went down (the view reports the document's pointers). */
@@ -52,6 +56,8 @@ export class TapShield {
   }
 
   private settle(): void {
+    // A timer may fire a little before the clock has reached the hold's end: wait on for the rest.
+    if (this.now() < this.heldUntil) this.arm();
     if (this.raised) return;
     this.changed();
   }

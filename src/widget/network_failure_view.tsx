@@ -21,7 +21,7 @@ export function NetworkFailureView({ onRetry, compact = false }: { onRetry: () =
     >
       {compact ? null : (
         <img
-          src={assetUrl(`${imagePath}/icon/icon_network_failure.svg`)}
+          src={assetUrl(`${imagePath}/icon/icon_network_failure${palette.isDark ? '_dark' : ''}.svg`)}
           width={w(360)}
           height={w(315)}
           alt=""

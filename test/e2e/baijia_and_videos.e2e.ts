@@ -101,9 +101,13 @@ test('a failing video list shows its message and the empty view; a pull brings t
   await expect(screen.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px');
 });
 
-test('a video list that fails with HTTP 500 tells so and shows the empty view', async ({ page }) => {
+test('a video list that fails with HTTP 500 tells so and offers to load it again', async ({ page }) => {
   await videoFault(page, 'http500');
   await openRoute(page, '/video');
-  await expect(routePage(page, '/video').getByText('暂无数据')).toBeVisible();
+  const failure = routePage(page, '/video').getByTestId('network-failure');
+  await expect(failure).toBeVisible();
   await expect(page.getByText('数据有误,返回为空')).toBeVisible();
+  await videoFault(page, null);
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(routePage(page, '/video').locator('[data-video-card]').first()).toBeVisible();
 });

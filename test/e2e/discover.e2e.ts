@@ -95,6 +95,36 @@ test('without a catalogue the bar stands alone; "我的报告" signed out offers
   await expect(tab.getByRole('button', { name: '我的报告' })).toHaveCount(0);
 });
 
+test('offline the store says so with 重新加载, which brings it; a refused store stays 暂无数据', async ({
+  page,
+}) => {
+  // The main server cannot be reached, as on a phone without a network (the app itself is loaded).
+  await openStartedApp(page);
+  await expect(mainNav(page)).toBeVisible();
+  await page.route('**/stand-in/main/**', (route) => route.abort('internetdisconnected'));
+  await mainNav(page).getByRole('tab', { name: '商城' }).click();
+  const tab = discover(page);
+  const failure = tab.getByTestId('network-failure');
+  await expect(failure).toContainText('网络连接失败，请检查网络后重试');
+  await expect(tab.getByText('暂无数据')).toHaveCount(0);
+  await tab.getByRole('tab', { name: '发现' }).click();
+  await expect(tab.getByTestId('third-party-ad-page').getByTestId('network-failure')).toBeVisible();
+  await tab.getByRole('tab', { name: '商城' }).click();
+
+  await page.unroute('**/stand-in/main/**');
+  await failure.getByRole('button', { name: '重新加载' }).click();
+  await expect(tab.getByText('报告商城')).toBeVisible();
+  await expect(tab.locator('[data-product-list] [data-product]').first()).toBeVisible();
+  await expect(tab.locator('[data-layout]').getByTestId('network-failure')).toHaveCount(0);
+
+  // A store that answers with a refusal is no network failure.
+  await post(page, '/stand-in/control/store', { fail: { home: { code: 0, msg: '商城维护中' } } });
+  await page.reload();
+  await mainNav(page).getByRole('tab', { name: '商城' }).click();
+  await expect(tab.getByText('暂无数据')).toBeVisible();
+  await expect(tab.getByTestId('network-failure')).toHaveCount(0);
+});
+
 test('the partners tab: content on an ordinary visit, a night sky without it, "forece" after a 2 s press', async ({
   page,
 }) => {

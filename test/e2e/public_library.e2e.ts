@@ -87,6 +87,8 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
     window.orvelaChartProbe!.objectCentre('planet', '0', element),
   );
   expect(sun).not.toBeNull();
+  // The tap of a finger at that point, once the page that went back has stopped shielding it.
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
   await page.mouse.click(sun!.x, sun!.y);
   await expect(page.getByTestId('floating-box')).toContainText('太阳');
 });

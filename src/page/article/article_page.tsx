@@ -6,12 +6,14 @@ import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { useKeptTabs } from '../../widget/kept_tabs';
 import { MyFutureBuilder } from '../../widget/my_future_builder';
+import { NetworkFailureView } from '../../widget/network_failure_view';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { useHorizontalSwipe } from '../../widget/use_horizontal_swipe';
 import { ArticlePageState } from './article_page_state';
 import { ArticleTabBarView } from './article_tab_bar_view';
 
 function RetryView({ state }: { state: ArticlePageState }) {
+  if (state.loadFailed) return <NetworkFailureView onRetry={() => state.retry()} />;
   return (
     <div
       data-article-retry=""

@@ -17,11 +17,11 @@ const three = cats([
 
 describe('ArticlePageState', () => {
   it.each([
-    ['three categories', three, ['最新发布', '占星入门', '星座运势', '天象解读'], false],
-    ['an empty list', cats([]), ['最新发布'], false],
-    ['no reply', null, [], true],
-    ['another code', { code: 0, data: { items: [{ id: 1, name: '占星入门' }] } }, [], true],
-  ])('builds the tabs from %s', async (_case, reply, labels, retry) => {
+    ['three categories', three, ['最新发布', '占星入门', '星座运势', '天象解读'], false, false],
+    ['an empty list', cats([]), ['最新发布'], false, false],
+    ['no reply', null, [], true, true],
+    ['another code', { code: 0, data: { items: [{ id: 1, name: '占星入门' }] } }, [], true, false],
+  ])('builds the tabs from %s', async (_case, reply, labels, retry, failed) => {
     const s = fakeListServer(() => reply);
     const state = new ArticlePageState(s.request);
     await state._getArticleCats();
@@ -29,6 +29,7 @@ describe('ArticlePageState', () => {
     expect(state.catsReply).toBe(reply);
     expect(state.tabs.map((tab) => tab.label)).toEqual(labels);
     expect(state.showsRetry).toBe(retry);
+    expect(state.loadFailed).toBe(failed);
   });
 
   it('loads again on a retry and on EventArticleCats, back on the first tab', async () => {

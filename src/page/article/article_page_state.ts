@@ -51,6 +51,11 @@ export class ArticlePageState extends StateNotifier {
     return this.tabs.length === 0;
   }
 
+  /** The categories got no reply at all (no network), rather than an empty or refused one. */
+  get loadFailed(): boolean {
+    return this.catsReply === null || this.catsReply === undefined;
+  }
+
   getNewCatsList(): void {
     const reply = this.catsReply;
     if (!isJsonMap(reply) || Number(reply['code']) !== 1) {

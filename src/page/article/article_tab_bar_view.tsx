@@ -13,6 +13,7 @@ import { MyFutureBuilder } from '../../widget/my_future_builder';
 import { MyNetApiFutureBuilder } from '../../widget/my_net_api_future_builder';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
+import { NetworkFailureView } from '../../widget/network_failure_view';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { ArticleTabBarViewState, articleListParams, type BannerLook } from './article_tab_bar_view_state';
 
@@ -102,6 +103,7 @@ function ArticleRows({ state }: { state: ArticleTabBarViewState }) {
         <MyLoading size={20} />
       </div>
     );
+  if (state.firstView === 'failed') return <NetworkFailureView onRetry={() => void state.retryFirstLoad()} />;
   if (state.firstView === 'noData') return <NoDataWidget />;
   if (state.firstView === 'error') return <div style={{ textAlign: 'center' }}>加载错误</div>;
   return myPullRefresher(

@@ -22,7 +22,7 @@ function server(hasmore = true, extra: (path: string, page: string) => unknown =
 
 describe('ArticleTabBarViewState', () => {
   it.each([
-    ['no reply', null, 'noData'],
+    ['no reply', null, 'failed'],
     ['no data', { code: 1 }, 'noData'],
     ['no items', { code: 1, data: { hasmore: true } }, 'noData'],
     ['another code', { code: 0, data: { items: [] } }, 'error'],
@@ -33,6 +33,13 @@ describe('ArticleTabBarViewState', () => {
     expect(state.seed(listReply(500, 3, false))).toBe(view);
     expect(state.isLoading).toBe(false);
     expect(state.hasMore).toBe(view === 'rows');
+  });
+
+  it('asks for the first page again after a first load without a reply', async () => {
+    const state = new ArticleTabBarViewState(3, server().request);
+    expect(state.seed(null)).toBe('failed');
+    await state.retryFirstLoad();
+    expect([state.firstView, state.newListData.length, state.isLoading]).toEqual(['rows', 20, false]);
   });
 
   it('asks for banners only on the latest list, and they turn slower when first seeded', async () => {

@@ -9,7 +9,8 @@ import type { ArticleRequest } from '../../widget/article/baijia_article_actions
 import { RefreshController } from '../../widget/refresh_controller';
 
 /** How the first reply of a list is shown. */
-export type FirstLoadView = 'noData' | 'error' | 'rows';
+/** What the first load brought; 'failed': no reply at all (no network). */
+export type FirstLoadView = 'failed' | 'noData' | 'error' | 'rows';
 
 /** The banner carousel's turn and corner: slower and rounder when the list is first seeded. */
 export interface BannerLook {
@@ -60,6 +61,7 @@ export class ArticleTabBarViewState extends StateNotifier {
   seed(reply: unknown): FirstLoadView {
     if (this.firstView !== null) return this.firstView;
     this.isLoading = false;
+    if (reply === null || reply === undefined) return (this.firstView = 'failed');
     const data = isJsonMap(reply) ? reply['data'] : undefined;
     if (!isJsonMap(data) || !Array.isArray(data['items'])) return (this.firstView = 'noData');
     const { items, hasMore } = listPage(reply);
@@ -68,6 +70,16 @@ export class ArticleTabBarViewState extends StateNotifier {
     this.hasMore = hasMore ?? false;
     if (this.hasBanner) this.bannerLoad = this.getArticleBannerInfo();
     return (this.firstView = 'rows');
+  }
+
+  /** "重新加载" after a first load that got no reply: the first page is asked for again. */
+  async retryFirstLoad(): Promise<void> {
+    this.isLoading = true;
+    this.notify();
+    const reply = await this.request(NetApi.articleList, { params: articleListParams(this.catId, 1) });
+    this.firstView = null;
+    this.seed(reply);
+    this.notify();
   }
 
   attach(): () => void {

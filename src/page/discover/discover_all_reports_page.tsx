@@ -9,6 +9,7 @@ import { UiData } from '../../utils/ui_data';
 import { MyHtmlWidget } from '../../widget/html/my_html_widget';
 import { MyLoading } from '../../widget/my_loading';
 import { toastShowText } from '../../widget/my_toast';
+import { NetworkFailureView } from '../../widget/network_failure_view';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { DiscoverAllReportsPageState } from './discover_all_reports_page_state';
@@ -58,6 +59,8 @@ export function DiscoverAllReportsPage() {
         <MyLoading size={20} />
       </div>
     );
+  else if (state.reportHtml === '' && state.loadFailed)
+    body = <NetworkFailureView onRetry={() => state.retry()} />;
   else if (state.reportHtml === '')
     body = (
       <div style={{ paddingTop: h(200) }}>

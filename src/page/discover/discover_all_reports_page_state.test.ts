@@ -72,6 +72,8 @@ describe('the whole report catalogue', () => {
       false,
       toasts,
     ]);
+    // Only the missing reply offers "重新加载".
+    expect(page.state.loadFailed).toBe(reply === null);
   });
 
   it('shows no toast and starts no timer once the page has gone', async () => {

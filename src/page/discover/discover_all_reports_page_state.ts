@@ -14,6 +14,8 @@ export class DiscoverAllReportsPageState extends StateNotifier {
   hasOutsideContent = false;
   linkShown = false;
   reportHtml = '';
+  /** The catalogue got no reply (no network): the page offers "重新加载" in place of "暂无数据". */
+  loadFailed = false;
   private linkTimer: ReturnType<typeof setTimeout> | null = null;
   private shown = false;
 
@@ -27,6 +29,13 @@ export class DiscoverAllReportsPageState extends StateNotifier {
     void this._getHaveThirdAd();
   }
 
+  /** "重新加载" after a failed load. */
+  retry(): void {
+    this.isLoading = true;
+    this.notify();
+    void this._getReportHtml();
+  }
+
   dispose(): void {
     this.shown = false;
     if (this.linkTimer !== null) clearTimeout(this.linkTimer);
@@ -34,19 +43,23 @@ export class DiscoverAllReportsPageState extends StateNotifier {
   }
 
   async _getReportHtml(): Promise<void> {
+    this.loadFailed = false;
     try {
       const reply = await this.host.request(NetApi.reportProductListByDiscoverByType, {
         params: { showTP: '1', dark: this.host.isDark() ? '1' : '0', type: 'all' },
       });
       if (!this.shown) return;
-      if (reply === null || reply === undefined) this.host.toast('获取报告列表失败');
-      else if (isJsonMap(reply) && Number(reply['code']) === 1) {
+      if (reply === null || reply === undefined) {
+        this.loadFailed = true;
+        this.host.toast('获取报告列表失败');
+      } else if (isJsonMap(reply) && Number(reply['code']) === 1) {
         const data = reply['data'];
         const text = data === undefined || data === null ? '' : String(data);
         if (text !== '') this.reportHtml = text;
       } else this.host.toast(`获取报告列表:${isJsonMap(reply) ? String(reply['msg'] ?? '') : ''}`);
     } catch (error) {
       Log.d(`获取报告列表失败: ${String(error)}`);
+      this.loadFailed = true;
       if (this.shown) this.host.toast('获取报告列表失败');
     }
     if (!this.shown) return;

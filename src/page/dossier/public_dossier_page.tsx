@@ -8,6 +8,7 @@ import { UiData } from '../../utils/ui_data';
 import { buildCachedImage } from '../../widget/build_cached_image';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
+import { NetworkFailureView } from '../../widget/network_failure_view';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { PublicDossierDetailPage, PublicDossierSearchPage } from '../lazy_pages';
 import { useSignedIn } from './dossier_app_bar';
@@ -118,7 +119,9 @@ function ListBody({ state }: { state: PublicDossierPageState }) {
           <DropDownHeader state={state} />
         </div>
       ) : null}
-      {state.items.length === 0 ? (
+      {state.items.length === 0 && state.loadFailed ? (
+        <NetworkFailureView onRetry={() => void state.retryLoad()} />
+      ) : state.items.length === 0 ? (
         <div style={{ padding: `${h(80)}px 0` }}>
           <NoDataWidget />
         </div>

@@ -127,6 +127,45 @@ describe('the category cascade', () => {
   });
 });
 
+describe('a load without a reply', () => {
+  it('offers to load the categories again, then lists their first page', async () => {
+    const { page, calls, replyTo } = await started({ auto: false });
+    const categories = calls.find((call) => call.path === NetApi.getTopCategories.path)!;
+    categories.answer(null);
+    await settle();
+    expect([page.loadFailed, page.listBodyLoading, page.items]).toEqual([true, false, []]);
+    const retried = page.retryLoad();
+    const again = calls.filter((call) => call.path === NetApi.getTopCategories.path);
+    expect(again).toHaveLength(2);
+    again[1]!.answer(replyTo(again[1]!.path, {}));
+    await settle();
+    const list = calls.find((call) => call.path === NetApi.getListByCatid.path)!;
+    list.answer(replyTo(list.path, list.params));
+    await retried;
+    await settle();
+    expect([page.loadFailed, page.items.length]).toEqual([false, 10]);
+    page.dispose();
+  });
+
+  it('offers to load a first page again that got no reply, but not one that was refused', async () => {
+    const { page, calls, replyTo } = await started({ auto: false });
+    const answerNext = (reply: (call: Call) => unknown) => {
+      const call = calls.filter((item) => item.path !== NetApi.getCasebaseSuggestions.path).at(-1)!;
+      call.answer(reply(call));
+    };
+    answerNext((call) => replyTo(call.path, call.params));
+    await settle();
+    answerNext(() => null);
+    await settle();
+    expect([page.loadFailed, page.items]).toEqual([true, []]);
+    const retried = page.retryLoad();
+    answerNext(() => ({ code: 0, msg: '服务繁忙' }));
+    await retried;
+    expect(page.loadFailed).toBe(false);
+    page.dispose();
+  });
+});
+
 describe('the list', () => {
   it('asks for pages 1, 2 and 3 of 25 records, then has no more', async () => {
     const { page, calls } = await started();

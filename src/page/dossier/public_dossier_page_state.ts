@@ -67,6 +67,8 @@ export class PublicDossierPageState extends StateNotifier {
   isLoading = true;
   categoriesLoaded = false;
   listLoaded = false;
+  /** The categories or the first page got no reply (no network): the list offers "重新加载". */
+  loadFailed = false;
   /** The level (1 to 3) whose menu is open. */
   openMenuLevel: number | null = null;
   private loginSubscription: Subscription | null = null;
@@ -141,6 +143,7 @@ export class PublicDossierPageState extends StateNotifier {
     const session = this.sessionGeneration;
     const reply = await this.host.request(NetApi.getTopCategories);
     if (session !== this.sessionGeneration) return;
+    this.loadFailed = reply === null || reply === undefined;
     if (!isSuccess(reply)) {
       this.host.toast(replyMessage(reply, '加载档案分类错误'));
       this.listLoaded = true;
@@ -252,6 +255,7 @@ export class PublicDossierPageState extends StateNotifier {
     // A reply for a category (or a sign-in) that is no longer shown.
     if (generation !== this.listGeneration) return false;
     const page = isSuccess(reply) ? readListPage(reply, `${tag} items`) : null;
+    if (refresh) this.loadFailed = reply === null || reply === undefined;
     let loaded = false;
     if (page) {
       this.total = page.total;
@@ -267,6 +271,20 @@ export class PublicDossierPageState extends StateNotifier {
     this.listLoaded = true;
     this.redraw();
     return loaded;
+  }
+
+  /** "重新加载" after a failed load: the categories when they never came, else the list's first page. */
+  async retryLoad(): Promise<void> {
+    this.loadFailed = false;
+    if (this.categoriesLoaded) {
+      await this._loadList({ refresh: true });
+      return;
+    }
+    this.isLoading = true;
+    this.listLoaded = false;
+    this.redraw();
+    void this._loadSuggestions();
+    await this._loadCategories();
   }
 
   async onRefresh(): Promise<void> {

@@ -10,6 +10,7 @@ import { UiData } from '../../utils/ui_data';
 import { buildCachedImage } from '../../widget/build_cached_image';
 import { MyLoading } from '../../widget/my_loading';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
+import { NetworkFailureView } from '../../widget/network_failure_view';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { VideoPlayPage } from '../lazy_pages';
@@ -105,7 +106,9 @@ export function VideoPage({ asTab = false }: { asTab?: boolean }) {
     </div>
   ) : (
     myPullRefresher(
-      state.noData ? (
+      state.noData && state.loadFailed ? (
+        <NetworkFailureView onRetry={() => void state._getVideoList()} />
+      ) : state.noData ? (
         <div style={{ paddingTop: h(200) }}>
           <NoDataWidget />
         </div>

@@ -40,6 +40,8 @@ describe('VideoPageState', () => {
       count,
       false,
     ]);
+    // Only a load without a reply is a failure to load again; a refusal or an empty list is not.
+    expect(state.loadFailed).toBe(reply === null);
   });
 
   it('shows the cards after a failed load once a reload succeeds, and ends the pull', async () => {

@@ -30,6 +30,8 @@ export class VideoPageState extends StateNotifier {
   items: JsonMap[] = [];
   isLoading = true;
   noData = false;
+  /** The last load got no reply (no network): the grid offers "重新加载" instead of "暂无数据". */
+  loadFailed = false;
   readonly refreshController = new RefreshController();
   private mounted = false;
   private subscriptions: Subscription[] = [];
@@ -56,6 +58,7 @@ export class VideoPageState extends StateNotifier {
     this.isLoading = true;
     if (this.mounted) this.notify();
     const reply = await this.request(NetApi.videoList, {});
+    this.loadFailed = reply === null || !isJsonMap(reply);
     if (reply === null || !isJsonMap(reply)) {
       this.noData = true;
       toastShowText('数据有误,返回为空');

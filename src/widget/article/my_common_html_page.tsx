@@ -5,6 +5,7 @@ import { UiData } from '../../utils/ui_data';
 import { MyHtmlWidget } from '../html/my_html_widget';
 import { MyLoading } from '../my_loading';
 import { myPullRefresher } from '../my_pull_refresher';
+import { NetworkFailureView } from '../network_failure_view';
 import { NoDataWidget } from '../no_data_widget';
 import { widgetPalette } from '../widget_palette';
 import { BaijiaArticleItem } from './baijia_article_item';
@@ -35,6 +36,7 @@ export function MyCommonHtmlPage({
 
   let body: ReactNode;
   if (state.isLoading) body = centred(<MyLoading size={20} />);
+  else if (state.loadFailed) body = <NetworkFailureView onRetry={() => void state.refreshPage()} />;
   else if (state.noData) body = centred(<NoDataWidget />);
   else
     body = (

@@ -64,6 +64,26 @@ describe('MyCommonHtmlPageState', () => {
     expect([state.noData, state.headerContents, state.items.length]).toEqual([noData, contents, 20]);
   });
 
+  it('tells a load without any reply from an empty one, and loads again', async () => {
+    let online = false;
+    const { state } = page({}, () => (online ? listReply(1, 20, true) : null));
+    const offline = page({ '/baijia/chartsList': null, '/baijia/secondHeader': null }, () => null);
+    await offline.state.refreshPage();
+    expect([offline.state.loadFailed, offline.state.noData]).toEqual([true, true]);
+    const answered = page(
+      { '/baijia/chartsList': { code: 1 }, '/baijia/secondHeader': { code: 1 } },
+      () => null,
+    );
+    await answered.state.refreshPage();
+    expect(answered.state.loadFailed).toBe(false);
+    // The headers here answer from the list's server: null while offline, a list once back.
+    await state.refreshPage();
+    expect(state.loadFailed).toBe(true);
+    online = true;
+    await state.refreshPage();
+    expect([state.loadFailed, state.items.length]).toEqual([false, 20]);
+  });
+
   it('starts again at page 1 on a pull-down, keeping "hasmore" when the reply has none', async () => {
     let withHasMore = true;
     const { server, state } = page(

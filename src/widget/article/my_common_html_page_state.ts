@@ -32,6 +32,8 @@ export class MyCommonHtmlPageState extends StateNotifier {
   headerContents: string[] = [];
   isLoading = true;
   noData = false;
+  /** The last load got no reply at all, headers nor list (no network): the page offers to load again. */
+  loadFailed = false;
   _page = 1;
   _hasMore = false;
   items: JsonMap[] = [];
@@ -73,19 +75,24 @@ export class MyCommonHtmlPageState extends StateNotifier {
     this.notify();
     const contents: string[] = [];
     let noData = false;
+    let answered = false;
     for (const api of this.headerApis) {
-      const content = headerContent(await this.request(api));
+      const reply = await this.request(api);
+      if (reply !== null && reply !== undefined) answered = true;
+      const content = headerContent(reply);
       noData = content === null;
       contents.push(content ?? '');
     }
     this._page = 1;
-    const items = (await this.getFooterInfo()) ?? [];
+    const page = await this.getFooterInfo();
+    const items = page ?? [];
     if (isUsePull) this.refreshController.refreshCompleted();
     if (refresh !== this.refreshCount) return;
     // The list starts again: its footer may ask for more again.
     this.refreshController.loadComplete();
     this.headerContents = contents;
     this.noData = noData;
+    this.loadFailed = !answered && page === null;
     this.items = items;
     this.isLoading = false;
     this.notify();
