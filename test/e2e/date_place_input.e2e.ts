@@ -68,11 +68,16 @@ test.describe('the date-time picker', () => {
     await expect(toast(page)).toHaveText('数据字段   月 超出范围');
     await expect(panel).toBeVisible();
     await expect(result(page)).toHaveText('');
-    await field('year').fill('-500');
-    await expect(toast(page)).toHaveText('数据字段   年 超出范围');
+    // Only digits go in: letters leave the field empty.
+    await field('year').fill('年份');
+    await expect(field('year')).toHaveValue('');
+    await expect(toast(page)).toHaveText('数据字段   年 不能为空');
     await field('year').fill('2023');
     await field('month').fill('2');
     await field('day').fill('30');
+    // 30 February rolls over: the fields show the date that will be used.
+    await expect(field('month')).toHaveValue('3');
+    await expect(field('day')).toHaveValue('2');
     await field('hour').fill('10');
     await field('minute').fill('0');
     await panel.getByRole('button', { name: '确定' }).click();

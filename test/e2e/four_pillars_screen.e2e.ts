@@ -61,7 +61,14 @@ test('the four-pillars screen takes a time, a place, the settings and a birth re
 
   await screen(page).getByRole('button', { name: '设置', exact: true }).click();
   const settings = page.getByTestId('bazi-setting-page');
-  await settings.getByLabel('真太阳时', { exact: true }).getByRole('switch').click();
+  // The whole row toggles, its label too; the switch itself turns once a tap.
+  const trueSun = settings.getByLabel('真太阳时', { exact: true });
+  await trueSun.getByText('真太阳时', { exact: true }).click();
+  await expect(trueSun.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  await trueSun.getByRole('switch').click();
+  await expect(trueSun.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await trueSun.getByRole('switch').click();
+  await expect(trueSun.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
   await settings.locator('.adm-nav-bar-back').click();
   await expect(settings).toHaveCount(0);
   await expect(header(page)).toContainText('真太阳时：(未设置计算)');

@@ -23,11 +23,15 @@ function SwitchRow({
   onChanged: (value: boolean) => void;
   textStyle: CSSProperties;
 }) {
+  // The whole row toggles: a tap on the label too. The switch turns itself and is left alone here.
   return (
     <div
       data-testid="bazi-setting-switch"
       aria-label={label}
-      style={{ ...settingRowStyle, minHeight: h(100), background: UiData.N0, cursor: 'default' }}
+      onClick={(event) => {
+        if (!(event.target as Element).closest('[role="switch"]')) onChanged(!value);
+      }}
+      style={{ ...settingRowStyle, minHeight: h(100), background: UiData.N0, cursor: 'pointer' }}
     >
       <span style={{ flex: 1, ...textStyle }}>{label}</span>
       <MySwicth value={value} onChanged={onChanged} />

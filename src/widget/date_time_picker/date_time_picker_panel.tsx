@@ -110,8 +110,7 @@ export function DateTimePickerPanel({ initialDateTime, title, onClose }: DateTim
               inputMode="numeric"
               pattern="[0-9]*"
               value={state.fieldTexts[field.name]}
-              // Digits only; a minus stays, so that a pasted "-500" is refused rather than read as 500.
-              onChange={(event) => state.fieldChanged(field.name, event.target.value.replace(/[^0-9-]/g, ''))}
+              onChange={(event) => state.fieldChanged(field.name, event.target.value)}
               style={{
                 flex: 1,
                 fontSize: sp(30),

@@ -162,12 +162,32 @@ describe('typed input', () => {
     state.resetOffStatus(2);
     expect(toasts).toEqual([]);
     expect(text(state.confirm()!)).toBe(value);
+    // The fields show the date that "确定" gives.
+    const { year, month, day, hour, minute } = state.fieldTexts;
+    expect(
+      `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')} ${hour.padStart(2, '0')}:${minute.padStart(2, '0')}`,
+    ).toBe(value);
+  });
+
+  it.each<[string, string, string]>([
+    ['letters', '19a9b0', '1990'],
+    ['a minus', '-500', '500'],
+    ['blanks and signs', ' 1 9+9 0 ', '1990'],
+    ['nothing but letters', '年份', ''],
+  ])('takes the digits only of a field typed with %s', (_title, typedText, kept) => {
+    const state = make(at(2000, 6, 6, 12, 0));
+    state.fieldChanged('year', typedText);
+    expect(state.fieldTexts.year).toBe(kept);
+  });
+
+  it('leaves the fields as typed while no day rolls over', () => {
+    const state = typed(at(2000, 6, 6, 12, 0), [['day', '05']]);
+    expect([state.fieldTexts.day, text(state.value)]).toEqual(['05', '2000-06-05 12:00']);
   });
 
   it.each<[string, DateTimeFieldName, string, string]>([
     ['month 13', 'month', '13', '数据字段   月 超出范围'],
     ['year 3600', 'year', '3600', '数据字段   年 超出范围'],
-    ['year -500 (not 500)', 'year', '-500', '数据字段   年 超出范围'],
     ['a cleared day', 'day', '', '数据字段   日 不能为空'],
     ['a number too long for 64 bits', 'minute', '99999999999999999999', '数据字段   分 超出范围'],
   ])('gives nothing on "确定" for %s, so the dialog stays open', (_title, name, value, toast) => {

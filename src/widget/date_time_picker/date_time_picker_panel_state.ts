@@ -30,15 +30,12 @@ export const wheelSettleMs = 500;
 
 const maxInt64 = 9223372036854775807n;
 
-/**
- * A typed text as a whole number: digits, or a minus and digits (a pasted "-500" is a number out
- * of range, not 500); null for anything else and for a number too long for a 64-bit integer.
- */
+/** A typed text as a whole number; null for no digits and for a number too long for a 64-bit integer. */
 function typedNumber(text: string): number | null {
   const digits = text.trim();
-  if (!/^-?\d+$/.test(digits)) return null;
+  if (!/^\d+$/.test(digits)) return null;
   const value = BigInt(digits);
-  return value > maxInt64 || value < -maxInt64 ? null : Number(digits);
+  return value > maxInt64 ? null : Number(digits);
 }
 
 /** The toast for an empty or out-of-range field text; null for a number in range or no number. */
@@ -121,8 +118,12 @@ export class DateTimePickerPanelState {
     this.notify();
   }
 
-  /** A typed field changed: empty or out-of-range texts are reported; five valid fields set the value. */
-  fieldChanged(name: DateTimeFieldName, text: string): void {
+  /**
+   * A typed field changed: only its digits go in; empty or out-of-range texts are reported; five
+   * valid fields set the value, and a day rolled over into the next month shows as the date used.
+   */
+  fieldChanged(name: DateTimeFieldName, typedText: string): void {
+    const text = typedText.replace(/[^0-9]/g, '');
     this.fieldTexts[name] = text;
     this.notify();
     const field = dateTimeFieldDescriptions.find((f) => f.name === name)!;
@@ -134,6 +135,7 @@ export class DateTimePickerPanelState {
     const typed = this.checkCustomDateTimeInput();
     if (typed) {
       this.value = typed;
+      if (typed.day !== typedNumber(this.fieldTexts.day)) this.fillFieldTexts();
       this.notify();
     }
   }
