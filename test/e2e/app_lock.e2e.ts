@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openStartedApp, typeLockPin } from './support/app_entry';
+import { appLockPreferences, openStartedApp, seedPreferences, typeLockPin } from './support/app_entry';
 import { mainNav } from './support/accounts';
 
 const settings = (page: Page) => page.getByTestId('app-lock-setting');
@@ -82,4 +82,36 @@ test('the app lock: a PIN, the records lock, the whole-app lock at a reload, and
   await expect(page.getByRole('alert')).toHaveText('应用锁已关闭，总开关已自动关闭');
   await expect(settings(page).getByTestId('app-lock-row')).toHaveCount(1);
   await expect(lockSwitch(page, '应用锁总开关')).toHaveAttribute('aria-checked', 'false');
+});
+
+test('after five wrong PINs the lock screen counts the wait down, then takes the right PIN', async ({
+  page,
+}) => {
+  const start = new Date('2024-05-01T08:00:00+08:00').getTime();
+  await page.clock.setFixedTime(start);
+  await seedPreferences(page, appLockPreferences('2580'));
+  await page.goto('/');
+  const lock = lockScreen(page);
+  await expect(lock.getByText('应用已锁定')).toBeVisible();
+  const wait = lock.getByTestId('pin-wait');
+  for (let miss = 1; miss <= 4; miss++) {
+    await typeLockPin(page, '1111');
+    await expect(lock.getByText(`密码错误 ${miss} 次`)).toBeVisible();
+  }
+  await expect(wait).toHaveCount(0);
+  await typeLockPin(page, '1111');
+  await expect(lock.getByText('密码错误 5 次')).toBeVisible();
+  await expect(wait).toHaveText('请 30 秒后再试');
+
+  // The clock moves on: the line follows; the right PIN is refused while the wait lasts.
+  await page.clock.setFixedTime(start + 12_000);
+  await expect(wait).toHaveText('请 18 秒后再试');
+  await typeLockPin(page, '2580');
+  await expect(page.getByRole('alert')).toHaveText('密码错误次数过多，请稍后再试');
+  await expect(lock).toBeVisible();
+  await page.clock.setFixedTime(start + 30_000);
+  await expect(wait).toHaveCount(0);
+  await typeLockPin(page, '2580');
+  await expect(lock).toHaveCount(0);
+  await expect(mainNav(page)).toBeVisible();
 });

@@ -9,6 +9,8 @@ import { useRoute } from '../../navigation/route_context';
 import type { JsonMap } from '../../utils/json_convert_core';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { PinCodeField } from '../../widget/pin_code_field';
+import { PinWaitLine } from '../../widget/pin_wait_line';
+import { appLockPinAttempts } from '../../helper/pin_attempts';
 import { UiData } from '../../utils/ui_data';
 import { CircularProgress } from '../../widget/my_loading';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
@@ -351,6 +353,7 @@ function DossierLockPage({ state }: { state: MyDossierPageState }) {
           style={{ marginTop: h(30), fontSize: sp(26), color: '#F44336' }}
         >{`密码错误 ${state.missCount} 次`}</div>
       ) : null}
+      <PinWaitLine attempts={appLockPinAttempts} marginTop={h(16)} />
       <div style={{ marginTop: h(30), fontSize: sp(24), color: UiData.N8 }}>忘记密码需卸载应用重新安装</div>
     </div>
   );

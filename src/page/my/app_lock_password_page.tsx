@@ -5,6 +5,7 @@ import { h, sp } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { PinCodeField } from '../../widget/pin_code_field';
+import { PinWaitLine } from '../../widget/pin_wait_line';
 import { AppLockPasswordPageState, type AppLockPasswordMode } from './app_lock_password_page_state';
 
 /** Sets, changes or checks the app-lock PIN; closes with true, or with nothing when left. */
@@ -27,8 +28,10 @@ export function AppLockPasswordPage(mode: AppLockPasswordMode) {
             value={state.pin}
             onChange={(value) => state.setPin(value)}
             onFill={(value) => void state._onPasswordComplete(value)}
+            autoFocus
           />
         </div>
+        {state.isVerify ? <PinWaitLine attempts={state.attempts} marginTop={h(30)} /> : null}
         <div style={{ marginTop: h(40), fontSize: sp(24), color: UiData.N8 }}>{state.note}</div>
       </div>
     </div>

@@ -26,13 +26,13 @@ export class AppLockPasswordPageState extends StateNotifier {
   _firstPin = '';
   _isConfirming = false;
   pin = '';
-  private readonly isVerify: boolean;
+  readonly isVerify: boolean;
   private readonly isChange: boolean;
 
   constructor(
     mode: AppLockPasswordMode,
     private readonly close: (result: true) => void,
-    private readonly attempts: PinAttempts = appLockSettingPinAttempts,
+    readonly attempts: PinAttempts = appLockSettingPinAttempts,
   ) {
     super();
     this.isVerify = mode.isVerify === true;

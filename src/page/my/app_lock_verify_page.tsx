@@ -5,7 +5,9 @@ import { useRoute } from '../../navigation/route_context';
 import { platform } from '../../platform/platform';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
+import { appLockPinAttempts } from '../../helper/pin_attempts';
 import { PinCodeField } from '../../widget/pin_code_field';
+import { PinWaitLine } from '../../widget/pin_wait_line';
 import { AppLockVerifyPageState } from './app_lock_verify_page_state';
 
 /**
@@ -63,6 +65,7 @@ export function AppLockVerifyPage() {
           {`密码错误 ${state.errorCount} 次`}
         </div>
       ) : null}
+      <PinWaitLine attempts={appLockPinAttempts} marginTop={h(16)} />
       <div style={{ marginTop: h(30), fontSize: sp(24), color: UiData.N8 }}>忘记密码需卸载应用重新安装</div>
     </div>
   );

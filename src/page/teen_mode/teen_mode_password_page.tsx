@@ -5,6 +5,7 @@ import { useRoute } from '../../navigation/route_context';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { MyActionButton } from '../../widget/my_action_button';
+import { PinWaitLine } from '../../widget/pin_wait_line';
 import { TeenModePasswordPageState, teenModePasswordLength } from './teen_mode_password_page_state';
 import { TeenModeScaffold } from './teen_mode_scaffold';
 
@@ -20,6 +21,8 @@ export function TeenModePasswordPage() {
   useEffect(() => {
     // Lets the keyboard offer a code from a message, as a one-time code field does.
     box.current?.querySelector('input')?.setAttribute('autocomplete', 'one-time-code');
+    // The page is there to type: the caret goes in, so that the keyboard comes up.
+    input.current?.focus();
   }, []);
 
   const grey = { fontSize: sp(26), color: UiData.N8 };
@@ -45,6 +48,7 @@ export function TeenModePasswordPage() {
           aria-label="保护密码"
         />
       </div>
+      <PinWaitLine attempts={state.attempts} marginTop={0} />
       <div style={{ alignSelf: 'stretch', marginTop: h(40) }}>
         <MyActionButton
           label="确定"

@@ -21,7 +21,7 @@ export class TeenModePasswordPageState extends StateNotifier {
 
   constructor(
     private readonly close: () => void,
-    private readonly attempts = teenModePinAttempts,
+    readonly attempts = teenModePinAttempts,
   ) {
     super();
   }
