@@ -1,5 +1,5 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { h, r, sp, w } from '../utils/screen_util';
 import { UiData } from '../utils/ui_data';
 import { assetUrl, imageIconPath } from './widget_assets';
@@ -16,6 +16,8 @@ export interface RoundSearchBarProps {
   showClear?: boolean;
   /** The form field's name. */
   name?: string;
+  /** Takes the caret when shown (a page opened in order to type), so that the keyboard comes up. */
+  autoFocus?: boolean;
   style?: CSSProperties;
 }
 
@@ -28,9 +30,16 @@ export function RoundSearchBar({
   onClear,
   showClear = false,
   name,
+  autoFocus = false,
   style,
 }: RoundSearchBarProps) {
   const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!autoFocus) return;
+    // After the first frame, and without scrolling the page that is still sliding in.
+    const frame = requestAnimationFrame(() => input.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   const searchNow = () => {
     onSearch();
     input.current?.blur();

@@ -33,6 +33,8 @@ test('the app lock: a PIN, the records lock, the whole-app lock at a reload, and
 
   await lockSwitch(page, '应用锁总开关').click();
   await expect(pinPage(page).getByText('请输入4位数字密码')).toBeVisible();
+  // The page is there to type: the caret is in its field.
+  await expect(pinPage(page).locator('input')).toBeFocused();
   await typePin(page, '1234');
   await expect(pinPage(page).getByText('请再次输入密码')).toBeVisible();
   await typePin(page, '4321');

@@ -100,6 +100,8 @@ test('a failed category request offers to load again', async ({ page }) => {
 test('the search offers hot terms and recommendations, keeps a history and searches', async ({ page }) => {
   await openRoute(page, '/article_search');
   const screen = routePage(page, '/article_search');
+  // Opened in order to type: the caret is in the field.
+  await expect(screen.getByRole('searchbox')).toBeFocused();
   const hot = screen.locator('[data-search-hot] [data-search-chip]');
   await expect(hot).toHaveCount(8);
   await expect(screen.locator('[data-recommend-row]')).toHaveCount(10);

@@ -190,6 +190,7 @@ export function ArticleSearchPage() {
           placeholder={tr('ArticlePage.search_article')}
           onChange={(text) => state.setKeyword(text)}
           onSearch={() => void state.search()}
+          autoFocus
           style={{ flex: 1, marginLeft: w(8) }}
         />
       </div>

@@ -154,7 +154,8 @@ export function StoreSearchPage() {
   useNotifier(state);
   useEffect(() => {
     state.initState();
-    const frame = requestAnimationFrame(() => input.current?.focus());
+    // Opened in order to type: the caret goes in, without scrolling the page still sliding in.
+    const frame = requestAnimationFrame(() => input.current?.focus({ preventScroll: true }));
     return () => {
       cancelAnimationFrame(frame);
       state.dispose();
