@@ -100,7 +100,7 @@ describe('the stand-in store lists', () => {
     expect(crystals.data.count).toBe(5);
     const noCover = crystals.data.data.find((item) => item.id === 103)!;
     expect(noCover.cover_url).toBeUndefined();
-    expect(crystals.data.data.find((item) => item.id === 121)!.min_price).toBe(19.9);
+    expect(crystals.data.data.find((item) => item.id === 121)!.min_price).toBe('19.90');
     const page2 = await goods(ask, { page: '2', limit: '3', list_type: 'new' });
     expect([page2.data.data.length, page2.data.count, page2.data.limit]).toEqual([3, 8, 3]);
   });

@@ -33,7 +33,6 @@ export interface CatalogueProduct {
   colour: string;
   pictures: number;
   onShelf?: boolean;
-  priceNumber?: number;
   about: { material: string; size: string; packing: string; notes: string };
   specs?: { name: string; values: string[] }[];
   skuShape?: string;
@@ -249,7 +248,7 @@ export function productDetailJson(state: StandInState, request: StandInRequest, 
     if (product.layout === 'nested') goods.stock = stock;
     else data.stock = stock;
     Object.assign(data, {
-      min_price: product.priceNumber ?? product.price,
+      min_price: product.price,
       max_price: product.line,
       sku_id: product.skuId,
       sku_image: cover,
@@ -346,8 +345,8 @@ function control(request: StandInRequest, state: StandInState): StandInReply {
 }
 
 /** The price a list shows: the product's own, else its first SKU's (a number where the catalogue says so). */
-function listPrice(product: CatalogueProduct): string | number {
-  return product.priceNumber ?? product.price ?? product.skus?.[0]?.price ?? '0';
+function listPrice(product: CatalogueProduct): string {
+  return product.price ?? product.skus?.[0]?.price ?? '0';
 }
 
 /** A product as the lists give it; products in the nested layout use the older key names. */

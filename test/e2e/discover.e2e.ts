@@ -65,7 +65,7 @@ test('the store tab: the catalogue, the category bar and grids that page and kee
   ).toBeVisible();
   await expect(
     tab.locator('[data-product-list="category:11"] [data-product="121"] [data-product-price]'),
-  ).toHaveText('¥19.9');
+  ).toHaveText('¥19.90');
   await tab.locator('[data-store-tab="recommend"]').click();
   await expect(grid).toHaveCount(23);
   await tab.locator('[data-store-tab="category:11"]').click();
