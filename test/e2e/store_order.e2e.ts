@@ -174,3 +174,30 @@ test.describe('the order page', () => {
     await expect(orderPage(page)).toHaveCount(0);
   });
 });
+
+test('without WeChat the order page marks 微信支付 unavailable and starts on 支付宝支付', async ({
+  page,
+  context,
+  baseURL,
+}, testInfo) => {
+  await useStandInSession(context, testInfo, baseURL!);
+  await signInOnRecordsTab(page, 'orvela');
+  const detail = await openProduct(page, 101);
+  await detail.getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.getByTestId('store-sku-sheet');
+  await sheet.getByRole('button', { name: '紫水晶', exact: true }).click();
+  await sheet.getByRole('button', { name: 'M', exact: true }).click();
+  await sheet.getByTestId('store-sku-confirm').click();
+
+  const ways = orderPage(page).getByTestId('store-order-pay-methods');
+  const wechat = ways.getByRole('radio', { name: /微信支付/ });
+  const alipay = ways.getByRole('radio', { name: /支付宝支付/ });
+  await expect(wechat).toHaveAttribute('aria-disabled', 'true');
+  await expect(wechat).toContainText('未安装');
+  await expect(alipay).toHaveAttribute('aria-checked', 'true');
+  // A tap on it, though marked disabled, says why and changes nothing.
+  await wechat.click({ force: true });
+  await expect(toast(page, '请先安装微信')).toBeVisible();
+  await expect(alipay).toHaveAttribute('aria-checked', 'true');
+  await expect(wechat).toHaveAttribute('aria-checked', 'false');
+});

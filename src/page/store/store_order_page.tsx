@@ -25,7 +25,7 @@ import {
 } from './store_order_parts';
 import type { StoreOrderPageArgs } from './store_order_page_args';
 import { StoreOrderPageState, type StoreOrderHost } from './store_order_page_state';
-import { _ensurePaymentAppInstalled, _plainSkuText } from './store_order_utils';
+import { isPaymentAppInstalled, _ensurePaymentAppInstalled, _plainSkuText } from './store_order_utils';
 import { priceRed } from './store_price';
 import { storeServerHost } from './store_server_host';
 import './store.css';
@@ -40,6 +40,7 @@ function newHost(isCurrent: () => boolean): StoreOrderHost {
         }),
       ),
     ensurePaymentAppInstalled: (payType) => _ensurePaymentAppInstalled(payType),
+    isPaymentAppInstalled: (payType) => isPaymentAppInstalled(payType),
     wechatPay: (data, onSuccess, callbacks) => Common.wechatPay(data, onSuccess, callbacks),
     ailiPay: (data, onSuccess, callbacks) => Common.ailiPay(data, onSuccess, callbacks),
     openPendingPayment: ({ payGroupNo, fromCart }) =>
@@ -100,7 +101,7 @@ export function StoreOrderView({ state }: { state: StoreOrderPageState }) {
           <SingleProductSection state={state} />
         )}
         <PriceSection state={state} />
-        <PaymentMethodCard payMode={state._payMode} />
+        <PaymentMethodCard payMode={state._payMode} apps={state.paymentApps} />
       </div>
       <PayBar total={state.finalTotal} onPay={() => void state._submitOrder()} disabled={!state.canPay} />
     </div>

@@ -64,6 +64,7 @@ function setUp(args: StoreOrderPageArgs, replies: Record<string, Reply> = {}) {
       if (installed[payType] === false) toasts.push(payType === 'alipay' ? '请先安装支付宝' : '请先安装微信');
       return installed[payType] !== false;
     },
+    isPaymentAppInstalled: async (payType) => installed[payType] !== false,
     wechatPay: async (data, onSuccess, { onCancel }) => {
       payments.push({ type: 'wechat', data });
       await pay(onSuccess, () => void onCancel?.());
@@ -287,6 +288,20 @@ describe('StoreOrderPageState submitting', () => {
     env.state._payMode.value = 0;
     await env.state._submitOrder();
     expect([env.toasts, env.paths().slice(2)]).toEqual([['请先安装支付宝'], []]);
+  });
+
+  it.each<[string, Record<string, boolean>, number, boolean[]]>([
+    ['both apps', {}, 1, [true, true]],
+    ['no WeChat', { wechat: false }, 0, [true, false]],
+    ['no Alipay', { alipay: false }, 1, [false, true]],
+    ['neither app', { wechat: false, alipay: false }, 1, [false, false]],
+  ])('with %s it starts on the first way that works, the others marked', async (_, missing, mode, usable) => {
+    const env = setUp(buyNow());
+    Object.assign(env.installed, missing);
+    env.state.initState();
+    await vi.waitFor(() => expect(env.state.paymentApps.installed.value.size).toBe(2));
+    expect(env.state._payMode.value).toBe(mode);
+    expect([env.state.paymentApps.usable(0), env.state.paymentApps.usable(1)]).toEqual(usable);
   });
 
   it('leaves for the pending-payment page once, however often the payment says cancelled', async () => {

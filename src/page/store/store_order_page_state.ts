@@ -3,6 +3,7 @@ import { ObservableValue } from '../../model/observable_value';
 import { NetApi } from '../../net/net_api';
 import { isJsonMap } from '../../utils/json_convert_core';
 import { AddressModel } from './address_model';
+import { PaymentApps } from './store_payment_apps';
 import { StoreOrderItem } from './store_cart_item';
 import type { StoreOrderPageArgs } from './store_order_page_args';
 import { errorText, isSuccess, messageOf, OneAtATime, payPayGroup, type PayGroupHost } from './store_replies';
@@ -21,6 +22,8 @@ export interface StoreOrderHost extends PayGroupHost {
   /** The address list as a picker; its navigation result. */
   pickAddress(selectedAddressId: number | null): Promise<unknown>;
   ensurePaymentAppInstalled(payType: string): Promise<boolean>;
+  /** Whether the device has the app of a payment way (no toast). */
+  isPaymentAppInstalled(payType: 'wechat' | 'alipay'): Promise<boolean>;
   /** Replaces this page with the pending-payment page. */
   openPendingPayment(args: { payGroupNo: string; fromCart: boolean }): void;
   /** The delivery web page: in place of this page while it is on top, else over whatever is. */
@@ -44,6 +47,7 @@ export class StoreOrderPageState extends StateNotifier {
   _selectedAddress: AddressModel | null = null;
   /** 1 WeChat, 0 Alipay; only the payment rows listen. */
   readonly _payMode = new ObservableValue(1);
+  readonly paymentApps: PaymentApps;
   _isEstimating = false;
   _estimateSerial = 0;
   /** The latest estimate gave figures the page can show; only then may the order be paid. */
@@ -78,10 +82,13 @@ export class StoreOrderPageState extends StateNotifier {
     private readonly host: StoreOrderHost,
   ) {
     super();
+    this.paymentApps = new PaymentApps((payType) => host.isPaymentAppInstalled(payType));
   }
 
   initState(): void {
     this._quantity = this._normalizedInitialQuantity();
+    // A way whose app is missing is marked before the tap, and the page starts on one that works.
+    void this.paymentApps.check(this._payMode);
     void this._initOrder();
   }
 

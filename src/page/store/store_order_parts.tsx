@@ -7,10 +7,12 @@ import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { buildCachedImage } from '../../widget/build_cached_image';
 import { CheckMark } from '../../widget/check_mark';
+import { toastShowText } from '../../widget/my_toast';
 import { assetUrl } from '../../widget/widget_assets';
 import type { AddressModel } from './address_model';
 import { StoreImagePreviewPage } from './store_image_preview_page';
 import { _plainSkuText } from './store_order_utils';
+import { notInstalledText, type PaymentApps } from './store_payment_apps';
 import { priceRed, purchaseGradient, StorePrice } from './store_price';
 
 /*
@@ -259,26 +261,45 @@ export const totalRow = (total: number) =>
   priceRow('总计：', `¥${total.toFixed(2)}`, { isBold: true, valueColor: priceRed() });
 
 /** Alipay (0) and WeChat (1); only this card draws again when the choice changes. */
-export function PaymentMethodCard({ payMode }: { payMode: ObservableValue<number> }) {
+export function PaymentMethodCard({
+  payMode,
+  apps,
+}: {
+  payMode: ObservableValue<number>;
+  apps: PaymentApps;
+}) {
   const chosenMode = useObservable(payMode);
+  useObservable(apps.installed);
   const option = (icon: string, value: number, label: string) => {
     const chosen = chosenMode === value;
+    const usable = apps.usable(value);
     return (
       <div
         role="radio"
         aria-checked={chosen}
+        aria-disabled={!usable}
         key={value}
-        onClick={() => (payMode.value = value)}
+        onClick={() => {
+          // A way whose app is missing says so and is not chosen.
+          if (usable) payMode.value = value;
+          else toastShowText(notInstalledText(value));
+        }}
         style={{
           display: 'flex',
           alignItems: 'center',
           gap: w(20),
           padding: `${h(18)}px 0`,
           cursor: 'pointer',
+          opacity: usable ? 1 : 0.5,
         }}
       >
         <img src={assetUrl(`${UiData.imageWebpop}/${icon}`)} alt="" style={{ width: w(48), height: w(48) }} />
-        <span style={{ flex: 1, fontSize: UiData.textSize28 }}>{label}</span>
+        <span style={{ flex: 1, fontSize: UiData.textSize28 }}>
+          {label}
+          {usable ? null : (
+            <span style={{ marginLeft: w(12), fontSize: UiData.textSize24, color: UiData.N8 }}>未安装</span>
+          )}
+        </span>
         <span
           style={{
             width: w(40),

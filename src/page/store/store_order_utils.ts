@@ -82,16 +82,22 @@ export function _buildDeliveryUrl(orderNo: string, payGroupNo: string): string {
 /** False, after telling the user, when the app of the pay type is not installed. */
 export async function _ensurePaymentAppInstalled(payType: string): Promise<boolean> {
   if (payType === 'wechat') {
-    if ((await (await AppEnv.getInstance()).refreshWeChatInstalled()) === true) return true;
+    if (await isPaymentAppInstalled('wechat')) return true;
     toastShowText('请先安装微信');
     return false;
   }
   if (payType === 'alipay') {
-    if ((await platform().alipay.isInstalled()) === true) return true;
+    if (await isPaymentAppInstalled('alipay')) return true;
     toastShowText('请先安装支付宝');
     return false;
   }
   return true;
+}
+
+/** Whether the device has the app of a payment way, asked without a word to the user. */
+export async function isPaymentAppInstalled(payType: 'wechat' | 'alipay'): Promise<boolean> {
+  if (payType === 'wechat') return (await (await AppEnv.getInstance()).refreshWeChatInstalled()) === true;
+  return (await platform().alipay.isInstalled()) === true;
 }
 
 /** "颜色:红,尺码:L" → "红，L"; a text without ":" stays as it is. */

@@ -21,7 +21,7 @@ import {
   priceRow,
   totalRow,
 } from './store_order_parts';
-import { _ensurePaymentAppInstalled } from './store_order_utils';
+import { isPaymentAppInstalled, _ensurePaymentAppInstalled } from './store_order_utils';
 import {
   StorePaymentPageState,
   type StorePaymentHost,
@@ -37,6 +37,7 @@ function newHost(close: (result: unknown) => void): StorePaymentHost {
     confirm: (message) => MyAlertDlg.confirm(message, { okText: '确定', cancelText: '取消' }),
     copy: async (text) => void (await platform().clipboard.setText(text)),
     ensurePaymentAppInstalled: (payType) => _ensurePaymentAppInstalled(payType),
+    isPaymentAppInstalled: (payType) => isPaymentAppInstalled(payType),
     wechatPay: (data, onSuccess) => Common.wechatPay(data, onSuccess),
     ailiPay: (data, onSuccess) => Common.ailiPay(data, onSuccess),
     openDelivery: (url) =>
@@ -147,7 +148,7 @@ export function StorePaymentView({ state }: { state: StorePaymentPageState }) {
               {priceDivider()}
               {totalRow(state._payableAmount)}
             </div>
-            <PaymentMethodCard payMode={state._payMode} />
+            <PaymentMethodCard payMode={state._payMode} apps={state.paymentApps} />
             <button
               type="button"
               onClick={() => void state._cancelOrder()}

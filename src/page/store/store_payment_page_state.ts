@@ -3,6 +3,7 @@ import { ObservableValue } from '../../model/observable_value';
 import { NetApi } from '../../net/net_api';
 import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
 import type { AddressModel } from './address_model';
+import { PaymentApps } from './store_payment_apps';
 import { isSuccess, messageOf, OneAtATime, payPayGroup, type PayGroupHost } from './store_replies';
 import { _buildDeliveryUrl, _normalizeOrderNo } from './store_order_utils';
 import {
@@ -34,6 +35,8 @@ export interface StorePaymentHost extends PayGroupHost {
   confirm(message: string): Promise<boolean>;
   copy(text: string): Promise<void>;
   ensurePaymentAppInstalled(payType: string): Promise<boolean>;
+  /** Whether the device has the app of a payment way (no toast). */
+  isPaymentAppInstalled(payType: 'wechat' | 'alipay'): Promise<boolean>;
   /** The delivery web page in place of this one. */
   openDelivery(url: string): void;
   /** Closes the page with a navigation result. */
@@ -53,6 +56,7 @@ function firstOf(map: JsonMap, keys: readonly string[]): unknown {
 export class StorePaymentPageState extends StateNotifier {
   /** 0 Alipay, 1 WeChat; only the payment rows listen. */
   readonly _payMode = new ObservableValue(1);
+  readonly paymentApps: PaymentApps;
   _loading = false;
   _address: AddressModel | null = null;
   _items: StorePaymentItem[] = [];
@@ -72,9 +76,11 @@ export class StorePaymentPageState extends StateNotifier {
     private readonly host: StorePaymentHost,
   ) {
     super();
+    this.paymentApps = new PaymentApps((payType) => host.isPaymentAppInstalled(payType));
   }
 
   initState(): void {
+    void this.paymentApps.check(this._payMode);
     void this._initData();
   }
 
