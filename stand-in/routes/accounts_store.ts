@@ -106,8 +106,6 @@ function initialAccounts(): AccountsSlice {
       seededAccount(1004, 'orvela4', '星海', 'orvela4@example.com'),
       // Its records change in the sharing test, which the other tests never see.
       seededAccount(1005, 'orvela5', '星辰', 'orvela5@example.com'),
-      // Its records grow in the double-tap test.
-      seededAccount(1006, 'orvela6', '星云', 'orvela6@example.com'),
     ],
     nextUid: 2001,
     nextWxid: 880001,

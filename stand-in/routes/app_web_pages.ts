@@ -393,7 +393,7 @@ export function footprintOf(state: StandInState, request: StandInRequest, uid: s
       .map(({ product, at }) => ({
         id: product.id,
         title: product.title,
-        price: String(product.priceNumber ?? product.price ?? product.skus?.[0]?.price ?? '0'),
+        price: product.price ?? product.skus?.[0]?.price ?? '0',
         at: shanghaiDateTime(at).slice(0, 16),
       })),
     readings: userHistoryOf(state, request, uid)

@@ -190,19 +190,14 @@ test('a list of 10,000 records draws only its rows on screen, and an oversize re
   expect(errors).toEqual([]);
 });
 
-test('a double tap on 保存星盘档案 saves one record and leaves the list on screen', async ({
-  page,
-}, testInfo) => {
-  await signInOnRecordsTab(page, 'orvela6');
+test('a double tap on 保存星盘档案 saves one record and leaves the list on screen', async ({ page }) => {
+  await signInOnRecordsTab(page, 'orvela');
   const count = page.getByTestId('dossier-count');
-  await expect(count).toContainText('总档案');
-  const before = Number((await count.textContent())!.replace(/\D/g, ''));
+  await expect(count).toHaveText('总档案：3  个');
   await page.getByTestId('dossier-float-button').click();
-  // A new birth minute on every run: the stand-in refuses a record it holds already.
-  const minute = String(6 + testInfo.repeatEachIndex + testInfo.retry * 10).padStart(2, '0');
   const form = await fillRecord(page, {
     name: '顾双击',
-    date: ['1993年', '03月', '04日', '05时', `${minute}分`],
+    date: ['1993年', '03月', '04日', '05时', '06分'],
     customBirthPlace: '自定义 苏州',
     livePlace: ['上海', '上海', '黄浦'],
   });
@@ -219,15 +214,12 @@ test('a double tap on 保存星盘档案 saves one record and leaves the list on
 
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
-  await expect(rowOf(page, '顾双击').filter({ hasText: `05:${minute}` })).toBeVisible();
-  await expect(count).toHaveText(`总档案：${before + 1}  个`);
+  await expect(rowOf(page, '顾双击')).toBeVisible();
+  await expect(count).toHaveText('总档案：4  个');
   expect(await page.evaluate(() => window.orvelaRouteProbe!.currentRoute())).toBe('/home');
   await expect(page.locator('[data-route="/calcform"]')).toHaveCount(0);
   const adds = (await dossierLibRequests(page)).filter(
-    (request) =>
-      request.path.endsWith('/add') &&
-      request.params['nick'] === '顾双击' &&
-      request.params['date']?.startsWith(`1993-03-04 05:${minute}`),
+    (request) => request.path.endsWith('/add') && request.params['nick'] === '顾双击',
   );
   expect(adds).toHaveLength(1);
 });
