@@ -54,7 +54,7 @@ export function DossierFilterHeader({
         onClick={() => void state.refreshTapped()}
         style={{
           flexShrink: 0,
-          padding: 0,
+          padding: `0 0 0 ${w(8)}px`,
           border: 'none',
           background: 'none',
           color: UiData.primaryColor,
