@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './app_navigator';
 import type { ReactNode } from 'react';
 import { NavigatorView } from './navigator_view';
 import { useRoute } from './route_context';
+import { TapShield } from './tap_shield';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -61,5 +62,25 @@ describe('NavigatorView with a see-through page on top', () => {
     act(() => void navigator.push({ name: '/next', build: () => <Counter label="next" /> }));
     expect(layerOf('home 0').classList.contains('page-covered')).toBe(true);
     expect(layerOf('viewer 0').classList.contains('page-covered')).toBe(true);
+  });
+});
+
+describe('NavigatorView when a page closes', () => {
+  it('keeps taps from the page it uncovers for a moment', () => {
+    vi.useFakeTimers();
+    try {
+      const navigator = new AppNavigator<ReactNode>();
+      const shield = new TapShield(() => Date.now());
+      navigator.push({ name: '/home', build: () => <Counter label="home" /> });
+      render(<NavigatorView navigator={navigator} tapShield={shield} />);
+      act(() => void navigator.push({ name: '/form', build: () => <Picker /> }));
+      expect(screen.queryByTestId('navigator-shield')).toBeNull();
+      act(() => screen.getByText('pick').click());
+      expect(screen.getByTestId('navigator-shield')).toBeTruthy();
+      act(() => void vi.advanceTimersByTime(300));
+      expect(screen.queryByTestId('navigator-shield')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
