@@ -7,12 +7,8 @@ import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { NoDataWidget } from '../../widget/no_data_widget';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
-import {
-  AstroParamsPageState,
-  type ExplainPageRequest,
-  type ParamsSection,
-  type TitlePiece,
-} from './astro_params_page_state';
+import { AstroParamsPageState, type ParamsSection, type TitlePiece } from './astro_params_page_state';
+import type { ExplainPageRequest } from './astro_params_requests';
 import { AstroExplainStyle } from './helper/asstro_explain_helper';
 import { ExplainKeyTitleRow } from './helper/explain_key_title_row';
 import { openMoreExplainPage } from './helper/open_more_explain_page';
@@ -55,9 +51,9 @@ export function titleByKey(
     <ExplainKeyTitleRow
       queryKey={key}
       title={title}
-      bodies={state.planets}
-      houses={state.house}
-      aspectOrbs={state.aspectOrbs}
+      bodies={state.tables.planets}
+      houses={state.tables.house}
+      aspectOrbs={state.tables.aspectOrbs}
       glyphSize={sp(36)}
       houseNumberSize={sp(28)}
       titleStyle={{ fontSize: sp(32), fontWeight: UiData.textWeight400, color: state.textColor }}
@@ -132,10 +128,10 @@ export const AstroParamsPage = memo(function AstroParamsPage(props: AstroParamsP
         return {
           ...base,
           titleView: subtitled(section.title),
-          body: <AstroParamsPlanetsTable context={context} rows={state.planetRows()} />,
+          body: <AstroParamsPlanetsTable context={context} rows={state.tables.planetRows()} />,
         };
       case 'houses': {
-        const rows = state.houseRows();
+        const rows = state.tables.houseRows();
         if (!rows) return { ...base, body: null, view: <NoDataWidget /> };
         return {
           ...base,
@@ -147,7 +143,7 @@ export const AstroParamsPage = memo(function AstroParamsPage(props: AstroParamsP
         return {
           ...base,
           titleView: titleWithSuffix(section.title, state.aspectTitleSuffix(), state.textColor),
-          body: <AstroParamsAspectsTable context={context} rows={state.aspectRows()} />,
+          body: <AstroParamsAspectsTable context={context} rows={state.tables.aspectRows()} />,
         };
       case 'firdaria': {
         const rows = state.firdariaRows();

@@ -87,7 +87,7 @@ describe('the sections of charts of the calculation library', () => {
 
   it('lists the bodies of the chart by id, the sign and house cells opening their keys', () => {
     const result = chart(T.natal);
-    const rows = tab(result, T.natal).planetRows();
+    const rows = tab(result, T.natal).tables.planetRows();
     const ids = [...result.planets!.keys()].map(Number).sort((a, b) => a - b);
     expect(rows.map((row) => row.id)).toEqual(ids);
     const sun = result.planets!.get('0')!;
@@ -102,9 +102,9 @@ describe('the sections of charts of the calculation library', () => {
 
   it('lists every aspect twice in a one-chart result and once, second body first, in a comparison', () => {
     const natal = chart(T.natal);
-    expect(tab(natal, T.natal).aspectRows()).toHaveLength(2 * natal.aspects!.length);
+    expect(tab(natal, T.natal).tables.aspectRows()).toHaveLength(2 * natal.aspects!.length);
     const comparison = chart(T.comparision);
-    const rows = tab(comparison, T.comparision, wang).aspectRows();
+    const rows = tab(comparison, T.comparision, wang).tables.aspectRows();
     expect(rows).toHaveLength(comparison.aspects!.length);
     const first = comparison.aspects![0];
     expect(rows).toContainEqual(expect.objectContaining({ first: first.planet2, second: first.planet1 }));
@@ -141,17 +141,19 @@ describe('hand-made values', () => {
     const planets = Object.fromEntries([...ids.map((id) => [String(id), body({})]), ['x', body({})]]);
     expect(
       tab(reply({ planets }), T.natal)
-        .planetRows()
+        .tables.planetRows()
         .map((row) => row.id),
     ).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 15, 25, 26]);
-    expect(tab(reply({ planets: {} }), T.natal).planetRows()).toEqual([]);
+    expect(tab(reply({ planets: {} }), T.natal).tables.planetRows()).toEqual([]);
   });
 
   it.each([
     [{ lngSpd: -0.01 }, '√'],
     [{ lngSpd: 0.0 }, '-'],
   ])('marks %j as %s', (fields, mark) => {
-    expect(tab(reply({ planets: { '0': body(fields) } }), T.natal).planetRows()[0].retrograde).toBe(mark);
+    expect(tab(reply({ planets: { '0': body(fields) } }), T.natal).tables.planetRows()[0].retrograde).toBe(
+      mark,
+    );
   });
 
   it.each([
@@ -161,20 +163,22 @@ describe('hand-made values', () => {
     [10, ' [弱]'],
     [2, ''],
   ])('marks the Sun in sign %s "%s"', (sign, mark) => {
-    expect(tab(reply({ planets: { '0': body({ sign }) } }), T.natal).planetRows()[0].dignity).toBe(mark);
+    expect(tab(reply({ planets: { '0': body({ sign }) } }), T.natal).tables.planetRows()[0].dignity).toBe(
+      mark,
+    );
   });
 
   it.each([
     [29 + 59 / 60 + 40 / 3600, '30°00'],
     [12 + 31 / 60 + 30 / 3600, '12°31'],
   ])('writes %s in the sign as %s', (signDeg, text) => {
-    expect(tab(reply({ planets: { '0': body({ signDeg }) } }), T.natal).planetRows()[0].signDegText).toBe(
-      text,
-    );
+    expect(
+      tab(reply({ planets: { '0': body({ signDeg }) } }), T.natal).tables.planetRows()[0].signDegText,
+    ).toBe(text);
   });
 
   it('shows "-" for what a body lacks, and opens no page for it', () => {
-    const row = tab(reply({ planets: { '1': { lngSpd: 1.0 } } }), T.natal).planetRows()[0];
+    const row = tab(reply({ planets: { '1': { lngSpd: 1.0 } } }), T.natal).tables.planetRows()[0];
     expect([row.signName, row.signDegText, row.houseDegText, row.signTap, row.houseTap]).toEqual([
       '',
       '-',
@@ -195,12 +199,12 @@ describe('hand-made values', () => {
       reply({ planets: { '1': body({ sign: 3 }) }, houses: { '1': { sign: 0, signDeg: 5.0 } } }),
       T.natal,
     );
-    expect(state.planetRows()[0].signTap).toMatchObject({
+    expect(state.tables.planetRows()[0].signTap).toMatchObject({
       key: 'ps01_03',
       title: '月亮巨蟹',
       typeName: 'natal',
     });
-    const house = state.houseRows()![0];
+    const house = state.tables.houseRows()![0];
     expect(house.signTap).toMatchObject({ key: 'hs01_00', title: '1宫白羊', pageTitle: '1宫白羊[本命盘]' });
     expect(house.houseTap).toMatchObject({ query: '第1宫', pageTitle: '第1宫的解释', header: null });
   });
@@ -213,7 +217,7 @@ describe('hand-made values', () => {
       reply({ planets: { '4': body({ house: 3 }), '9': body({ house: 3 }) }, houses }),
       T.natal,
     );
-    const rows = state.houseRows()!;
+    const rows = state.tables.houseRows()!;
     expect(rows.map((row) => row.house)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     const scorpio = rows[4];
     expect(scorpio.rulers.map((ruler) => [ruler.name, ruler.house])).toEqual([
@@ -225,12 +229,12 @@ describe('hand-made values', () => {
     const withoutPluto = tab(
       reply({ planets: { '4': body({ house: 3 }) }, houses }),
       T.natal,
-    ).houseRows()![4];
+    ).tables.houseRows()![4];
     expect(withoutPluto.rulers.map((ruler) => [ruler.house, ruler.flyTap])).toEqual([
       [3, expect.anything()],
       [null, null],
     ]);
-    expect(tab(reply({ planets: {} }), T.natal).houseRows()).toBeNull();
+    expect(tab(reply({ planets: {} }), T.natal).tables.houseRows()).toBeNull();
   });
 
   describe('aspects', () => {
@@ -243,7 +247,7 @@ describe('hand-made values', () => {
     ];
 
     it('lists a sun-moon square under both bodies, both opening pp00_090_01', () => {
-      const rows = tab(reply({ aspects }), T.natal).aspectRows();
+      const rows = tab(reply({ aspects }), T.natal).tables.aspectRows();
       const squares = rows.filter((row) => row.angle === 90);
       expect(squares.map((row) => [row.first, row.aspectName, row.second])).toEqual([
         [0, '刑', 1],
@@ -260,7 +264,7 @@ describe('hand-made values', () => {
     });
 
     it('sorts by both bodies, restarts the ordinal per first body, and reads directions and orbs', () => {
-      const rows = tab(reply({ aspects }), T.natal).aspectRows();
+      const rows = tab(reply({ aspects }), T.natal).tables.aspectRows();
       expect(rows.map((row) => [row.first, row.second, row.ordinal, row.startsGroup])).toEqual([
         [0, 1, 1, false],
         [0, 1, 2, false],
@@ -312,20 +316,23 @@ describe('hand-made values', () => {
 
     it('draws no aspect without an aspect list', () => {
       expect(aspectGrid(reply({}))).toBeNull();
-      expect(tab(reply({}), T.natal).aspectRows()).toEqual([]);
+      expect(tab(reply({}), T.natal).tables.aspectRows()).toEqual([]);
     });
 
     it('keeps the orbs of every aspect seen, under the key and its generic keys', () => {
       const state = tab(reply({ aspects }), T.natal);
-      expect([state.aspectOrbs.get('pp01_090_00'), state.aspectOrbs.get('pp01_361_00')]).toEqual([1.5, 1.5]);
+      expect([
+        state.tables.aspectOrbs.get('pp01_090_00'),
+        state.tables.aspectOrbs.get('pp01_361_00'),
+      ]).toEqual([1.5, 1.5]);
       state.initData({ ...state.inputs!, astroChartCalcResult: reply({}) });
-      expect(state.aspectOrbs.get('pp01_090_00')).toBe(1.5);
+      expect(state.tables.aspectOrbs.get('pp01_090_00')).toBe(1.5);
     });
   });
 
   it('keeps the chart type name when the type has no row', () => {
     const state = tab(reply({}), T.natal);
     state.initData({ ...state.inputs!, astroChartType: T.onlyastroinfo + 100 });
-    expect(state.qzName).toBe('本命盘');
+    expect(state.requests.qzName).toBe('本命盘');
   });
 });

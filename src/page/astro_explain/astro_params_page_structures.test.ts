@@ -134,7 +134,7 @@ describe('chart patterns', () => {
   it('gives no rows for an empty patterns object, and asks a pattern by its shown name', () => {
     const state = tab(replyOf({ patterns: {} }), T.natal);
     expect(state.patternRows()).toEqual([]);
-    expect(state.patternRequest('大三角')).toMatchObject({
+    expect(state.requests.patternRequest('大三角')).toMatchObject({
       query: '大三角格局',
       pageTitle: '大三角格局的解释',
       title: '大三角',
@@ -212,14 +212,14 @@ describe('the comparison score', () => {
     expect(keys.map(scoreKeyInterpretation)).toEqual(['ph03_07', 'ph03_07', 'pp06_090_04']);
     expect(scoreKeyText('ph00_H1')).toBe('[主]太阳1宫');
     const state = tab(replyOf(null), T.comparision, { calculate: () => null });
-    expect(state.scoreKeyRequest('phH7_03')).toMatchObject({
+    expect(state.requests.scoreKeyRequest('phH7_03')).toMatchObject({
       query: getExplainQueryKeyString('comparision', 'ph03_07', '-', 1),
       pageTitle: '[副]金星7宫',
       title: '[副]金星7宫',
       typeName: 'comparision',
       showItemTitle: false,
     });
-    expect(state.scoreRulesRequest()).toMatchObject({
+    expect(state.requests.scoreRulesRequest()).toMatchObject({
       query: '比较盘得分',
       pageTitle: '比较盘得分',
       typeName: null,

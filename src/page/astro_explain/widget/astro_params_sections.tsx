@@ -158,7 +158,7 @@ export function PatternTable({ context, rows }: { context: ParamsTableContext; r
         {rows.map((row) => (
           <div key={row.key} data-testid="pattern-row" style={{ display: 'contents' }}>
             <Cell
-              request={state.patternRequest(row.name)}
+              request={state.requests.patternRequest(row.name)}
               open={open}
               testId="pattern-name"
               style={{
@@ -334,7 +334,7 @@ export function ComparisonScoreTable({ context }: { context: ParamsTableContext 
               {row.keys.map((key) => (
                 <Cell
                   key={key}
-                  request={state.scoreKeyRequest(key)}
+                  request={state.requests.scoreKeyRequest(key)}
                   open={open}
                   testId="score-detail"
                   style={{ ...text, padding: `${h(2)}px ${w(10)}px` }}
@@ -359,7 +359,7 @@ export function ComparisonScoreTable({ context }: { context: ParamsTableContext 
           ])}
           <div style={{ ...centred, background, flexWrap: 'wrap', padding: `${h(10)}px ${w(10)}px` }}>
             <Cell
-              request={state.scoreRulesRequest()}
+              request={state.requests.scoreRulesRequest()}
               open={open}
               testId="score-rules"
               style={{ fontSize: UiData.textSize28, color: UiData.primaryColor }}

@@ -3,13 +3,9 @@ import { aspectNames } from '../../../astro/astro_names';
 import { h, sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { AstroSymbolTextDraw } from '../../astro_chart/chart/astro_symbol_text_draw';
-import type {
-  AspectRow,
-  AstroParamsPageState,
-  ExplainPageRequest,
-  HouseRow,
-  PlanetRow,
-} from '../astro_params_page_state';
+import type { AstroParamsPageState } from '../astro_params_page_state';
+import type { ExplainPageRequest } from '../astro_params_requests';
+import type { AspectRow, HouseRow, PlanetRow } from '../astro_params_tables_state';
 import {
   AstroExplainStyle,
   buildAstroParamsAspectsTable2,
