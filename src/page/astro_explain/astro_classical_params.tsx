@@ -11,6 +11,7 @@ import { UiData } from '../../utils/ui_data';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartCalcSettingPage } from '../lazy_pages';
 import { AstroClassicalParamsState, type ClassicalSection } from './astro_classical_params_state';
+import type { ClassicalPointSettingsState } from './classical_point_settings_state';
 import { AstroExplainStyle } from './helper/asstro_explain_helper';
 import { filterRow } from './helper/classical_points';
 import { loadedPrefs } from './helper/loaded_prefs';
@@ -80,18 +81,21 @@ function showFixStarDescription(text: string): void {
 /** `filterPlanetSetting` / `filterAspectSetting`: the wheel of a midpoint filter, on its current value. */
 let filterSheetOpen = false;
 
-async function openMiddleFilter(state: AstroClassicalParamsState, kind: 'planet' | 'aspect'): Promise<void> {
+async function openMiddleFilter(
+  settings: ClassicalPointSettingsState,
+  kind: 'planet' | 'aspect',
+): Promise<void> {
   // A second tap before the sheet covers the button opens no second sheet.
   if (filterSheetOpen) return;
   filterSheetOpen = true;
-  const options = state.filterOptions(kind);
-  const current = (kind === 'planet' ? state.middlePlanetFilter : state.middleAspectFilter).value;
+  const options = settings.filterOptions(kind);
+  const current = (kind === 'planet' ? settings.middlePlanetFilter : settings.middleAspectFilter).value;
   try {
     await showMyBottomSheet({
       title: kind === 'planet' ? '选择过滤条件' : '选择过滤相位度数',
       initialIndex: filterRow(options, current),
       items: options.map((option) => ({ value: option, label: option.label })),
-      onConfirm: ([option]) => state.confirmFilter(kind, option),
+      onConfirm: ([option]) => settings.confirmFilter(kind, option),
     });
   } finally {
     filterSheetOpen = false;
@@ -189,7 +193,12 @@ export const AstroClassicalParams = memo(function AstroClassicalParams(props: As
       case 'arabic':
         return <ArabicSection context={context} />;
       case 'middle':
-        return <MiddleSection context={context} openFilter={(kind) => void openMiddleFilter(state, kind)} />;
+        return (
+          <MiddleSection
+            context={context}
+            openFilter={(kind) => void openMiddleFilter(state.pointSettings, kind)}
+          />
+        );
       case 'notice':
         return null;
     }

@@ -7,27 +7,19 @@ import {
   readBesiegeLight,
   readClassicalPlanets,
   readDeclination,
-  readFixstarEntries,
   readHousesAlmuten,
   readLightDeliver,
-  readLotEntries,
-  readMiddleEntries,
   readPlanetDignity,
   readPower,
   readReception,
   readSpecialDegree,
   type ClassicalPlanet,
-  type LotEntry,
-  type MiddleEntry,
-  type PointAspect,
 } from '../../astro/model/astro_reply_parts';
-import { GlobalData } from '../../data/global_data';
-import { Log } from '../../utils/log';
-import { astroFixStarNames } from '../astro_chart/widget/astro_fix_star_names';
 import { AppEventBus } from '../../data/app_event_bus';
 import { UpdateAstroChart } from '../../data/app_events';
-import { ObservableValue } from '../../model/observable_value';
 import { UiData } from '../../utils/ui_data';
+import { ClassicalPointSettingsState, type ClassicalPreferences } from './classical_point_settings_state';
+import { ClassicalPointTablesState, type ClassicalChart } from './classical_point_tables_state';
 import {
   acquiredStateBodies,
   acquiredTexts,
@@ -39,32 +31,14 @@ import {
   specialDegreeLabels,
   specialDegreeText,
 } from './helper/classical_rows';
-import {
-  aspectFilterOptions,
-  arabicPartNames,
-  FilterMiddleList,
-  lotNames,
-  planetFilterOptions,
-  type FilterOption,
-} from './helper/classical_points';
 import { ExplainSections } from './helper/explain_sections';
-import { readReplyPart } from './helper/read_reply_part';
+import { readReplyPart, type SectionRows } from './helper/read_reply_part';
 
 /** What the panel hands the tab at every build. */
 export interface AstroClassicalInputs {
   astroChartCalcResult: AstroChartCalcResult | null;
   /** the chart screen's text-symbol switch */
   textSymbolMode: boolean;
-}
-
-/** The preferences the tab reads. */
-export interface ClassicalPreferences {
-  getBool(key: string, defValue?: boolean): boolean;
-  getInt(key: string, defValue?: number): number;
-  getString(key: string, defValue?: string): string;
-  putBool(key: string, value: boolean): Promise<boolean>;
-  putInt(key: string, value: number): Promise<boolean>;
-  putString(key: string, value: string): Promise<boolean>;
 }
 
 export type ClassicalSectionKind =
@@ -105,9 +79,6 @@ const oneChartSections: readonly ClassicalSection[] = [
   { kind: 'besiegeHouse', title: '夹宫' },
 ];
 
-/** A section's rows: null when the reply lacks its part, undefined when its part was refused. */
-export type SectionRows<V> = V | null | undefined;
-
 export interface DignityRow {
   id: number;
   sign: number | null;
@@ -135,45 +106,15 @@ export interface AlmutenRow {
   almutens: number[];
 }
 
-/** A row of the lot, fixed-star and Arabic-part tables. */
-export interface PointRow {
-  index: number;
-  name: string;
-  sign: number;
-  signDeg: number;
-  house: number;
-  houseDeg: number;
-  /** null: no aspect list in the reply */
-  aspects: { aspectDeg?: number; planet2: number; orbValue: number }[] | null;
-}
-
-/** A row of the midpoint table: the two bodies, and only the aspect lines the filter keeps. */
-export interface MiddleRow extends Omit<PointRow, 'index' | 'name'> {
-  planet1: number;
-  planet2: number;
-}
-
 const byNumber = (a: string, b: string) => Number(a) - Number(b);
-
-function pointRow(
-  index: number,
-  name: string,
-  entry: Omit<LotEntry, 'aspects'>,
-  aspects: PointRow['aspects'],
-): PointRow {
-  const { sign, signDeg, house, houseDeg } = entry;
-  return { index, name, sign, signDeg, house, houseDeg, aspects };
-}
-
-/** The name of a point by its index; a point beyond the table shows its number. */
-const nameAt = (names: readonly string[], index: number) => names[index] ?? String(index);
 
 /**
  * `AstroClassicalParamsState`, the state of the tab 古典参数: what it reads of each chart at a
- * build, the rows of its tables, the sections it lists, and what outlives the builds (the
- * sections' open state, the display settings of the point tables).
+ * build, the rows of its one-chart tables, the sections it lists, and the sections' open state.
+ * It owns the point tables' display settings (`pointSettings`, which outlive the builds) and
+ * their rows (`points`).
  */
-export class AstroClassicalParamsState {
+export class AstroClassicalParamsState implements ClassicalChart {
   /** this tab's expand-all counts every key */
   readonly sections = new ExplainSections(true);
   isDark = false;
@@ -191,34 +132,12 @@ export class AstroClassicalParamsState {
   planetMap: Map<string, ClassicalPlanet> | null = null;
   compareSubtitle = '';
 
-  readonly lotsShowNullAspects: ObservableValue<boolean>;
-  readonly fixStarCn: ObservableValue<boolean>;
-  readonly fixShowNullAspects: ObservableValue<boolean>;
-  readonly arabicCn: ObservableValue<boolean>;
-  readonly arabShowNullAspects: ObservableValue<boolean>;
-  readonly middleShowNullAspects: ObservableValue<boolean>;
-  readonly middlePlanetFilter: ObservableValue<number>;
-  readonly middleAspectFilter: ObservableValue<number>;
-  readonly middlePlanetFilterText: ObservableValue<string>;
-  readonly middleAspectFilterText: ObservableValue<string>;
-  /** the midpoint filters' picker positions */
-  middlePlanetPickerIndex = -1;
-  middleAspectPickerIndex = -1;
+  readonly pointSettings: ClassicalPointSettingsState;
+  readonly points: ClassicalPointTablesState;
 
-  constructor(private readonly prefs: ClassicalPreferences | null) {
-    const bool = (key: string, def: boolean) => new ObservableValue(prefs?.getBool(key, def) ?? def);
-    const int = (key: string, def: number) => new ObservableValue(prefs?.getInt(key, def) ?? def);
-    const str = (key: string, def: string) => new ObservableValue(prefs?.getString(key, def) ?? def);
-    this.lotsShowNullAspects = bool('lotsShowNullAspects', false);
-    this.fixStarCn = bool('fixStarCn', true);
-    this.fixShowNullAspects = bool('fixShowNullAspects', false);
-    this.arabicCn = bool('arabicCn', true);
-    this.arabShowNullAspects = bool('arabShowNullAspects', false);
-    this.middleShowNullAspects = bool('middleShowNullAspects', false);
-    this.middlePlanetFilter = int('middlePlanetFilter', -1);
-    this.middleAspectFilter = int('middleAspectFilter', -1);
-    this.middlePlanetFilterText = str('middlePlanetFilterText', '星体过滤');
-    this.middleAspectFilterText = str('middleAspectFilterText', '相位过滤');
+  constructor(prefs: ClassicalPreferences | null) {
+    this.pointSettings = new ClassicalPointSettingsState(prefs);
+    this.points = new ClassicalPointTablesState(this, this.pointSettings);
   }
 
   initState(isDark: boolean): void {
@@ -255,7 +174,7 @@ export class AstroClassicalParamsState {
     this.planetMap = planets
       ? new Map([...planets.keys()].sort(byNumber).map((key) => [key, planets.get(key)!]))
       : null;
-    if (this.prefs) this.fixStarCn.value = this.prefs.getBool('fixStarCn', true);
+    this.pointSettings.reread();
   }
 
   /** The names of the point tables that the chart lacks, for the notice. */
@@ -303,7 +222,7 @@ export class AstroClassicalParamsState {
     return missingSectionsText(this.missingNames());
   }
 
-  private read<V>(reader: (result: AstroChartCalcResult) => V | null, what: string): SectionRows<V> {
+  read<V>(reader: (result: AstroChartCalcResult) => V | null, what: string): SectionRows<V> {
     const result = this.result;
     if (!result || !this.orgMapData) return null;
     return readReplyPart(() => reader(result), what);
@@ -416,126 +335,5 @@ export class AstroClassicalParamsState {
 
   besiegeHouseEntries() {
     return this.read(readBesiegeHouse, '"besiegeHouse"');
-  }
-
-  /** Stores a setting the user changed; a write the store refuses keeps the value for this run. */
-  private store(write: ((prefs: ClassicalPreferences) => Promise<boolean>) | null, key: string): void {
-    if (!this.prefs || !write) return;
-    void write(this.prefs)
-      .then((written) => {
-        if (!written) Log.d(`[古典参数] "${key}" was not stored`);
-      })
-      .catch((error: unknown) => Log.d(`[古典参数] "${key}" was not stored: ${String(error)}`));
-  }
-
-  /** A link that flips one of the point tables' flags, stored at once. */
-  toggle(flag: ObservableValue<boolean>, key: string): void {
-    flag.value = !flag.value;
-    const value = flag.value;
-    this.store((prefs) => prefs.putBool(key, value), key);
-  }
-
-  /** "确认" of a midpoint filter sheet: the value and its label, both stored. */
-  confirmFilter(kind: 'planet' | 'aspect', option: FilterOption): void {
-    const [value, text, key] =
-      kind === 'planet'
-        ? [this.middlePlanetFilter, this.middlePlanetFilterText, 'middlePlanetFilter']
-        : [this.middleAspectFilter, this.middleAspectFilterText, 'middleAspectFilter'];
-    value.value = option.value;
-    text.value = option.label;
-    this.store((prefs) => prefs.putInt(key, option.value), key);
-    this.store((prefs) => prefs.putString(`${key}Text`, option.label), `${key}Text`);
-  }
-
-  /** The filter options and the wheel row a sheet opens on. */
-  filterOptions(kind: 'planet' | 'aspect'): readonly FilterOption[] {
-    return kind === 'planet' ? planetFilterOptions : aspectFilterOptions;
-  }
-
-  /** `_buildLots`' rows in the order of the indexes, lots without aspects only when asked for. */
-  lotRows(): SectionRows<PointRow[]> {
-    const lots = this.read((result) => readLotEntries(result, 'lots'), '"lots"');
-    if (!lots) return lots;
-    return this.indexedRows(lots, lotNames, this.lotsShowNullAspects.value);
-  }
-
-  /** `_buildArabic`'s rows, in the order of the indexes, by Chinese or English name. */
-  arabicRows(): SectionRows<PointRow[]> {
-    const parts = this.read((result) => readLotEntries(result, 'arabic'), '"arabic"');
-    if (!parts) return parts;
-    const names = arabicPartNames.map(([chinese, english]) => (this.arabicCn.value ? chinese : english));
-    return this.indexedRows(parts, names, this.arabShowNullAspects.value);
-  }
-
-  private indexedRows(entries: Map<string, LotEntry>, names: readonly string[], all: boolean): PointRow[] {
-    return [...entries.keys()]
-      .filter((key) => /^\d+$/.test(key))
-      .sort(byNumber)
-      .map((key) => ({ index: Number(key), entry: entries.get(key)! }))
-      .filter(({ entry }) => all || entry.aspects !== undefined)
-      .map(({ index, entry }) => pointRow(index, nameAt(names, index), entry, entry.aspects ?? null));
-  }
-
-  /** `_buildFixStar`'s rows, by longitude, by Chinese or English name. */
-  fixStarRows(): SectionRows<PointRow[]> {
-    const stars = this.read(readFixstarEntries, '"fixstar"');
-    if (!stars) return stars;
-    const all = this.fixShowNullAspects.value;
-    const chinese = this.fixStarCn.value;
-    return [...stars]
-      .filter(([key, entry]) => /^\d+$/.test(key) && (all || entry.aspects !== undefined))
-      .sort(([, a], [, b]) => a.lng - b.lng)
-      .map(([key, entry]) => {
-        const index = Number(key);
-        const names = astroFixStarNames[index];
-        const name = names ? (chinese ? names[1] : names[0]) : key;
-        return pointRow(index, name, entry, entry.aspects ?? null);
-      });
-  }
-
-  /**
-   * The description box of a star: looked up by its English name whichever names are shown;
-   * null when the descriptions are not loaded or lack the star.
-   */
-  fixStarDescription(index: number): string | null {
-    const english = astroFixStarNames[index]?.[0];
-    const info = english === undefined ? null : GlobalData.fixStarToolTip?.getTooltip(english);
-    if (!info) return null;
-    return `恒星名字：${info.name}\n中文名字：${info.namecn}\n恒星特性：${info.content}`;
-  }
-
-  /** `isMatchFilter`: both midpoint filters let the midpoint through. */
-  isMatchFilter(entry: MiddleEntry): boolean {
-    return (
-      FilterMiddleList.isUseTradition(entry, this.middlePlanetFilter.value) &&
-      FilterMiddleList.isFilterAspect(entry, this.middleAspectFilter.value)
-    );
-  }
-
-  /** `_buildMiddle`'s rows in the reply's order, through the row link and both filters. */
-  middleRows(): SectionRows<MiddleRow[]> {
-    const middles = this.read(readMiddleEntries, '"middle"');
-    if (!middles) return middles;
-    const angle = FilterMiddleList.angleOf(this.middleAspectFilter.value);
-    const shown = (aspect: PointAspect) => angle === null || aspect.aspectDeg === angle;
-    return [...middles.values()]
-      .filter(
-        (entry) =>
-          (this.middleShowNullAspects.value || entry.aspect !== undefined) && this.isMatchFilter(entry),
-      )
-      .map((entry) => ({
-        planet1: entry.planet1,
-        planet2: entry.planet2,
-        sign: entry.sign,
-        signDeg: entry.signDeg,
-        house: entry.house,
-        houseDeg: entry.houseDeg,
-        aspects: entry.aspect ? entry.aspect.filter(shown) : null,
-      }));
-  }
-
-  /** The note of a point table: `compareSubtitle` with the table's noun; "" for one chart. */
-  pointNote(noun: string): string {
-    return this.compareSubtitle.replace('%s', noun);
   }
 }

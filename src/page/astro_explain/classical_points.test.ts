@@ -5,7 +5,8 @@ import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_re
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { FixStarToolTip, FixStartToolTipInfo } from '../../data/fix_star_tool_tip';
 import { GlobalData } from '../../data/global_data';
-import { AstroClassicalParamsState, type ClassicalPreferences } from './astro_classical_params_state';
+import { AstroClassicalParamsState } from './astro_classical_params_state';
+import type { ClassicalPreferences } from './classical_point_settings_state';
 import { arabicPartNames, filterRow, FilterMiddleList } from './helper/classical_points';
 import { replyOf } from './testing/explain_charts';
 
@@ -61,18 +62,18 @@ describe('lots', () => {
   it('lists lots with an aspect list in the order of their indexes; the link lists the others and is stored', async () => {
     const prefs = new MemoryPrefs();
     const state = tab({ lots }, prefs);
-    expect(names(state.lotRows())).toEqual(['男性婚姻点2', '朔望点']);
-    state.toggle(state.lotsShowNullAspects, 'lotsShowNullAspects');
-    expect(names(state.lotRows())).toEqual(['欲望点', '男性婚姻点2', '朔望点']);
-    expect(state.lotRows()![0]).toMatchObject({ signDeg: 12.5, houseDeg: 3.25, aspects: null });
+    expect(names(state.points.lotRows())).toEqual(['男性婚姻点2', '朔望点']);
+    state.pointSettings.toggle(state.pointSettings.lotsShowNullAspects, 'lotsShowNullAspects');
+    expect(names(state.points.lotRows())).toEqual(['欲望点', '男性婚姻点2', '朔望点']);
+    expect(state.points.lotRows()![0]).toMatchObject({ signDeg: 12.5, houseDeg: 3.25, aspects: null });
     await Promise.resolve();
     expect(prefs.values.get('lotsShowNullAspects')).toBe(true);
-    expect(tab({ lots }, prefs).lotsShowNullAspects.value).toBe(true);
+    expect(tab({ lots }, prefs).pointSettings.lotsShowNullAspects.value).toBe(true);
   });
 
   it('lists nothing when no lot has aspects, and names a lot beyond the table by its number', () => {
-    expect(tab({ lots: { '2': at() } }).lotRows()).toEqual([]);
-    expect(names(tab({ lots: { '16': at({ aspects: [] }) } }).lotRows())).toEqual(['16']);
+    expect(tab({ lots: { '2': at() } }).points.lotRows()).toEqual([]);
+    expect(names(tab({ lots: { '16': at({ aspects: [] }) } }).points.lotRows())).toEqual(['16']);
   });
 
   it.each([
@@ -80,16 +81,16 @@ describe('lots', () => {
     [T.comparision, true, '（主盘希腊点 vs 副盘行星）'],
   ])('notes type %i (second bodies: %s) as "%s"', (type, second, text) => {
     const value = second ? { lots, planets2: { '0': at() } } : { lots };
-    expect(tab(value, null, type).pointNote('希腊点')).toBe(text);
+    expect(tab(value, null, type).points.pointNote('希腊点')).toBe(text);
   });
 
   it('keeps a flag whose write the store refuses for this run', async () => {
     const prefs = new MemoryPrefs();
     prefs.refuse = true;
     const state = tab({ lots }, prefs);
-    state.toggle(state.lotsShowNullAspects, 'lotsShowNullAspects');
+    state.pointSettings.toggle(state.pointSettings.lotsShowNullAspects, 'lotsShowNullAspects');
     await Promise.resolve();
-    expect(state.lotsShowNullAspects.value).toBe(true);
+    expect(state.pointSettings.lotsShowNullAspects.value).toBe(true);
     expect(prefs.values.has('lotsShowNullAspects')).toBe(false);
   });
 });
@@ -108,12 +109,12 @@ describe('fixed stars', () => {
 
   it('orders the stars by longitude and switches their names, the order kept', () => {
     const state = tab({ fixstar: stars });
-    expect(names(state.fixStarRows())).toEqual(['北极星', '天苑一', '毕宿五']);
-    state.toggle(state.fixStarCn, 'fixStarCn');
-    expect(names(state.fixStarRows())).toEqual(['Polaris', 'Zaurak\t', 'Aldebaran']);
-    state.toggle(state.fixShowNullAspects, 'fixShowNullAspects');
+    expect(names(state.points.fixStarRows())).toEqual(['北极星', '天苑一', '毕宿五']);
+    state.pointSettings.toggle(state.pointSettings.fixStarCn, 'fixStarCn');
+    expect(names(state.points.fixStarRows())).toEqual(['Polaris', 'Zaurak\t', 'Aldebaran']);
+    state.pointSettings.toggle(state.pointSettings.fixShowNullAspects, 'fixShowNullAspects');
     // Stars of equal longitude (Zaurak and Alcyone) may come in either order.
-    expect(new Set(names(state.fixStarRows())!.slice(1, 3))).toEqual(new Set(['Zaurak\t', 'Alcyone']));
+    expect(new Set(names(state.points.fixStarRows())!.slice(1, 3))).toEqual(new Set(['Zaurak\t', 'Alcyone']));
   });
 
   it('reads the stored name language again at each build', () => {
@@ -121,7 +122,7 @@ describe('fixed stars', () => {
     const state = tab({ fixstar: stars }, prefs);
     prefs.values.set('fixStarCn', false);
     state.initData({ astroChartCalcResult: reply({ fixstar: stars }), textSymbolMode: true });
-    expect(state.fixStarCn.value).toBe(false);
+    expect(state.pointSettings.fixStarCn.value).toBe(false);
   });
 
   it('looks a star up by its English name, whichever names are shown', () => {
@@ -133,15 +134,15 @@ describe('fixed stars', () => {
     };
     GlobalData.fixStarToolTip = tips;
     const state = tab({ fixstar: stars });
-    expect(state.fixStarDescription(86)).toBe(
+    expect(state.points.fixStarDescription(86)).toBe(
       '恒星名字：Zaurak\n中文名字：天苑一\n恒星特性：<b>土星</b>的性质',
     );
-    state.toggle(state.fixStarCn, 'fixStarCn');
-    state.fixStarDescription(86);
-    expect(state.fixStarDescription(1)).toBeNull();
+    state.pointSettings.toggle(state.pointSettings.fixStarCn, 'fixStarCn');
+    state.points.fixStarDescription(86);
+    expect(state.points.fixStarDescription(1)).toBeNull();
     expect(asked).toEqual(['Zaurak\t', 'Zaurak\t', 'Polaris']);
     GlobalData.fixStarToolTip = null;
-    expect(state.fixStarDescription(86)).toBeNull();
+    expect(state.points.fixStarDescription(86)).toBeNull();
   });
 });
 
@@ -149,9 +150,9 @@ describe('Arabic parts', () => {
   it('lists the parts in the order of their indexes, in either language', () => {
     const parts = { '100': at({ aspects: [] }), '2': at({ aspects: [] }), '10': at({ aspects: [] }) };
     const state = tab({ arabic: parts });
-    expect(names(state.arabicRows())).toEqual(['胜利点', '房产点', '创意点']);
-    state.toggle(state.arabicCn, 'arabicCn');
-    expect(names(state.arabicRows())).toEqual(['Victory', 'Real Estate', 'Originality']);
+    expect(names(state.points.arabicRows())).toEqual(['胜利点', '房产点', '创意点']);
+    state.pointSettings.toggle(state.pointSettings.arabicCn, 'arabicCn');
+    expect(names(state.points.arabicRows())).toEqual(['Victory', 'Real Estate', 'Originality']);
   });
 
   it.each([
@@ -196,33 +197,39 @@ describe('midpoints', () => {
       { middle: { a: middle(0, 1, [0, 90]), b: middle(2, 3, [120]), c: middle(4, 5) } },
       prefs,
     );
-    state.confirmFilter('aspect', state.filterOptions('aspect')[2]);
-    expect(state.middleRows()!.map((row) => [row.planet1, row.aspects!.map((a) => a.aspectDeg)])).toEqual([
-      [0, [90]],
-    ]);
-    state.toggle(state.middleShowNullAspects, 'middleShowNullAspects');
-    expect(state.middleRows()!.map((row) => row.planet1)).toEqual([0]);
-    state.confirmFilter('aspect', state.filterOptions('aspect')[5]);
-    state.confirmFilter('planet', state.filterOptions('planet')[2]);
-    expect(state.middleRows()!.map((row) => row.planet1)).toEqual([0, 2, 4]);
+    state.pointSettings.confirmFilter('aspect', state.pointSettings.filterOptions('aspect')[2]);
+    expect(
+      state.points.middleRows()!.map((row) => [row.planet1, row.aspects!.map((a) => a.aspectDeg)]),
+    ).toEqual([[0, [90]]]);
+    state.pointSettings.toggle(state.pointSettings.middleShowNullAspects, 'middleShowNullAspects');
+    expect(state.points.middleRows()!.map((row) => row.planet1)).toEqual([0]);
+    state.pointSettings.confirmFilter('aspect', state.pointSettings.filterOptions('aspect')[5]);
+    state.pointSettings.confirmFilter('planet', state.pointSettings.filterOptions('planet')[2]);
+    expect(state.points.middleRows()!.map((row) => row.planet1)).toEqual([0, 2, 4]);
   });
 
   it('opens the sheet on the current filter and keeps its label, also in a new tab state', async () => {
     const prefs = new MemoryPrefs();
     const state = tab({ middle: {} }, prefs);
-    expect([state.middlePlanetFilterText.value, state.middleAspectFilterText.value]).toEqual([
-      '星体过滤',
-      '相位过滤',
-    ]);
-    const options = state.filterOptions('aspect');
+    expect([
+      state.pointSettings.middlePlanetFilterText.value,
+      state.pointSettings.middleAspectFilterText.value,
+    ]).toEqual(['星体过滤', '相位过滤']);
+    const options = state.pointSettings.filterOptions('aspect');
     expect(filterRow(options, -1)).toBe(5);
-    state.confirmFilter('aspect', options[4]);
-    expect(filterRow(options, state.middleAspectFilter.value)).toBe(4);
-    state.confirmFilter('aspect', options[filterRow(options, state.middleAspectFilter.value)]);
-    expect(state.middleAspectFilter.value).toBe(4);
-    state.confirmFilter('aspect', options[5]);
+    state.pointSettings.confirmFilter('aspect', options[4]);
+    expect(filterRow(options, state.pointSettings.middleAspectFilter.value)).toBe(4);
+    state.pointSettings.confirmFilter(
+      'aspect',
+      options[filterRow(options, state.pointSettings.middleAspectFilter.value)],
+    );
+    expect(state.pointSettings.middleAspectFilter.value).toBe(4);
+    state.pointSettings.confirmFilter('aspect', options[5]);
     await Promise.resolve();
     const next = tab({ middle: {} }, prefs);
-    expect([next.middleAspectFilter.value, next.middleAspectFilterText.value]).toEqual([-1, '全部相位']);
+    expect([
+      next.pointSettings.middleAspectFilter.value,
+      next.pointSettings.middleAspectFilterText.value,
+    ]).toEqual([-1, '全部相位']);
   });
 });

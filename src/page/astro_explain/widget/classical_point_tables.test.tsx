@@ -76,7 +76,9 @@ describe('the point tables', () => {
     });
     render(<MiddleSection context={ctx} openFilter={() => {}} />);
     expect(screen.getAllByTestId('point-row')).toHaveLength(2);
-    act(() => ctx.state.confirmFilter('aspect', ctx.state.filterOptions('aspect')[2]));
+    act(() =>
+      ctx.state.pointSettings.confirmFilter('aspect', ctx.state.pointSettings.filterOptions('aspect')[2]),
+    );
     expect(screen.getAllByTestId('point-row')).toHaveLength(1);
     expect(screen.getAllByTestId('point-aspect')).toHaveLength(1);
     expect(screen.getByTestId('middle-aspect-filter').textContent).toBe('90°相位');

@@ -6,7 +6,7 @@ import { useObservable } from '../../../helper/state_notifier';
 import type { ObservableValue } from '../../../model/observable_value';
 import { h, r, sp, w } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
-import type { MiddleRow, PointRow } from '../astro_classical_params_state';
+import type { MiddleRow, PointRow } from '../classical_point_tables_state';
 import { buildTableHeader } from '../helper/asstro_explain_helper';
 import { centred, interpTipText, Table } from './astro_params_tables';
 import { noParamWidget } from './collapse';
@@ -183,9 +183,9 @@ function note(context: ClassicalContext, text: string): ReactNode {
 
 /** `_buildLots`: the sixteen lots with their aspects; the link lists those without aspects too. */
 export function LotsSection({ context }: { context: ClassicalContext }) {
-  const { state } = context;
-  const all = useObservable(state.lotsShowNullAspects);
-  const rows = state.lotRows();
+  const { pointSettings: settings, points } = context.state;
+  const all = useObservable(settings.lotsShowNullAspects);
+  const rows = points.lotRows();
   if (!rows) return noParamWidget();
   return (
     <div>
@@ -194,9 +194,9 @@ export function LotsSection({ context }: { context: ClassicalContext }) {
           <Link
             testId="lots-rows-link"
             text={all ? '显示有相位希腊点' : '显示全部的希腊点'}
-            onTap={() => state.toggle(state.lotsShowNullAspects, 'lotsShowNullAspects')}
+            onTap={() => settings.toggle(settings.lotsShowNullAspects, 'lotsShowNullAspects')}
           />
-          {note(context, state.pointNote('希腊点'))}
+          {note(context, points.pointNote('希腊点'))}
         </>,
       )}
       <PointTable
@@ -230,7 +230,7 @@ interface TwinTable {
 }
 
 function TwinPointSection({ context, table }: { context: ClassicalContext; table: TwinTable }) {
-  const { state } = context;
+  const { pointSettings: settings, points } = context.state;
   const all = useObservable(table.showAll);
   const chinese = useObservable(table.chinese);
   const rows = table.rows();
@@ -242,14 +242,14 @@ function TwinPointSection({ context, table }: { context: ClassicalContext; table
           <Link
             testId={`${table.prefix}-rows-link`}
             text={all ? table.rowLinks[0] : table.rowLinks[1]}
-            onTap={() => state.toggle(table.showAll, table.showAllKey)}
+            onTap={() => settings.toggle(table.showAll, table.showAllKey)}
           />
           <Link
             testId={`${table.prefix}-names-link`}
             text={chinese ? '英文名称' : '中文名称'}
-            onTap={() => state.toggle(table.chinese, table.chineseKey)}
+            onTap={() => settings.toggle(table.chinese, table.chineseKey)}
           />
-          {note(context, state.pointNote(table.noun))}
+          {note(context, points.pointNote(table.noun))}
         </>,
       )}
       <PointTable
@@ -273,23 +273,23 @@ export function FixStarSection({
   context: ClassicalContext;
   showDescription: (text: string) => void;
 }) {
-  const { state } = context;
+  const { pointSettings: settings, points } = context.state;
   return (
     <TwinPointSection
       context={context}
       table={{
         prefix: 'fixstar',
-        rows: () => state.fixStarRows(),
-        showAll: state.fixShowNullAspects,
+        rows: () => points.fixStarRows(),
+        showAll: settings.fixShowNullAspects,
         showAllKey: 'fixShowNullAspects',
         rowLinks: ['显示有相位恒星', '显示全部的恒星'],
-        chinese: state.fixStarCn,
+        chinese: settings.fixStarCn,
         chineseKey: 'fixStarCn',
         noun: '恒星',
         titles: ['恒星', '星座', '宫位', '合相'],
         withSymbol: false,
         openName: (row) => {
-          const text = state.fixStarDescription(row.index);
+          const text = points.fixStarDescription(row.index);
           if (text !== null) showDescription(text);
         },
         footnote: '** 点击恒星名字可以查看对应的简介',
@@ -300,17 +300,17 @@ export function FixStarSection({
 
 /** `_buildArabic`: the Arabic parts with their aspects, by Chinese or English name. */
 export function ArabicSection({ context }: { context: ClassicalContext }) {
-  const { state } = context;
+  const { pointSettings: settings, points } = context.state;
   return (
     <TwinPointSection
       context={context}
       table={{
         prefix: 'arabic',
-        rows: () => state.arabicRows(),
-        showAll: state.arabShowNullAspects,
+        rows: () => points.arabicRows(),
+        showAll: settings.arabShowNullAspects,
         showAllKey: 'arabShowNullAspects',
         rowLinks: ['显示有相位阿拉伯点', '显示全部阿拉伯点'],
-        chinese: state.arabicCn,
+        chinese: settings.arabicCn,
         chineseKey: 'arabicCn',
         noun: '阿拉伯点',
         titles: ['名称', '星座', '宫位', '相位'],
@@ -329,12 +329,13 @@ export function MiddleSection({
   openFilter: (kind: 'planet' | 'aspect') => void;
 }) {
   const { state, style, draw } = context;
-  const all = useObservable(state.middleShowNullAspects);
-  const planetLabel = useObservable(state.middlePlanetFilterText);
-  const aspectLabel = useObservable(state.middleAspectFilterText);
-  useObservable(state.middlePlanetFilter);
-  useObservable(state.middleAspectFilter);
-  const rows = state.middleRows();
+  const { pointSettings: settings, points } = state;
+  const all = useObservable(settings.middleShowNullAspects);
+  const planetLabel = useObservable(settings.middlePlanetFilterText);
+  const aspectLabel = useObservable(settings.middleAspectFilterText);
+  useObservable(settings.middlePlanetFilter);
+  useObservable(settings.middleAspectFilter);
+  const rows = points.middleRows();
   if (!rows) return noParamWidget();
   const columns = `minmax(0, 1fr) ${w(200)}px minmax(0, 1fr) minmax(0, 1fr)`;
   const glyph = (id: number) =>
@@ -348,7 +349,7 @@ export function MiddleSection({
       <DownFill fontSize={sp(16)} style={{ marginLeft: w(4), verticalAlign: 'middle' }} />
     </>
   );
-  const subtitle = state.pointNote('中点');
+  const subtitle = points.pointNote('中点');
   return (
     <div>
       {subtitle === '' ? null : <div>{note(context, subtitle)}</div>}
@@ -357,7 +358,7 @@ export function MiddleSection({
           <Link
             testId="middle-rows-link"
             text={all ? '显示有相位点' : '显示全部中点'}
-            onTap={() => state.toggle(state.middleShowNullAspects, 'middleShowNullAspects')}
+            onTap={() => settings.toggle(settings.middleShowNullAspects, 'middleShowNullAspects')}
           />
           <Link
             testId="middle-planet-filter"
