@@ -24,11 +24,10 @@ import { StoreCartPage, StoreOrderPage } from '../lazy_pages';
 import { StoreImagePreviewPage } from './store_image_preview_page';
 import { priceRed, purchaseGradient, StorePrice } from './store_price';
 import { StoreSkuSheet } from './store_sku_sheet';
-import {
-  StoreDetailPageState,
-  type StoreDetailHost,
-  type StoreDetailPageArgs,
-} from './store_detail_page_state';
+import type { StoreDetailFootBar } from './store_detail_foot_bar_state';
+import type { StoreDetailHost } from './store_detail_host';
+import { StoreDetailPageState, type StoreDetailPageArgs } from './store_detail_page_state';
+import type { StoreDetailPictures } from './store_detail_pictures_state';
 import './store.css';
 
 const storeIcons = 'assets/image/store';
@@ -123,7 +122,7 @@ export function StoreDetailPage(args: StoreDetailPageArgs) {
         onScroll={(event) => state.onScroll(event.currentTarget.scrollTop)}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: UiData.N2 }}
       >
-        <ProductPictures state={state} />
+        <ProductPictures pictures={state.pictures} />
         <InfoCard state={state} />
         <section style={sectionStyle()}>
           <h3 style={sectionTitle()}>商品详情</h3>
@@ -196,7 +195,7 @@ export function StoreDetailPage(args: StoreDetailPageArgs) {
           </button>
         ) : null}
       </div>
-      <BottomBar state={state} />
+      <BottomBar footBar={state.footBar} />
     </div>
   );
 }
@@ -210,15 +209,15 @@ const sectionStyle = () => ({
 });
 const sectionTitle = () => ({ margin: `0 0 ${h(16)}px`, fontSize: UiData.textSize32, fontWeight: 700 });
 
-function ProductPictures({ state }: { state: StoreDetailPageState }) {
+function ProductPictures({ pictures }: { pictures: StoreDetailPictures }) {
   const swiper = useRef<SwiperRef>(null);
-  const current = useRef(state._currentImageIndex);
+  const current = useRef(pictures._currentImageIndex);
   const [generation, setGeneration] = useState(0);
-  const images = state._images;
+  const images = pictures._images;
   const picture = (url: string, index: number) => (
     <div
       key={index}
-      onClick={() => void state._openImagePreview(index)}
+      onClick={() => void pictures._openImagePreview(index)}
       style={{ width: '100%', height: w(820), overflow: 'hidden' }}
     >
       {buildCachedImage('cover', url, {
@@ -232,8 +231,8 @@ function ProductPictures({ state }: { state: StoreDetailPageState }) {
   );
 
   useEffect(() => {
-    if (!state.hasCarousel) return;
-    state.attachPager({
+    if (!pictures.hasCarousel) return;
+    pictures.attachPager({
       currentPage: () => (swiper.current ? current.current : null),
       animateToPage: (page) => {
         if (page === current.current + 1) swiper.current?.swipeNext();
@@ -245,17 +244,17 @@ function ProductPictures({ state }: { state: StoreDetailPageState }) {
         setGeneration((value) => value + 1);
       },
     });
-    return () => state.attachPager(null);
-  }, [state, images.length]);
+    return () => pictures.attachPager(null);
+  }, [pictures, images.length]);
 
   if (images.length === 1) return picture(images[0]!, 0);
   return (
     <div
       data-testid="store-carousel"
       style={{ position: 'relative' }}
-      onPointerDown={() => state._pauseCarouselTimer()}
-      onPointerUp={() => state._startCarouselTimer()}
-      onPointerCancel={() => state._startCarouselTimer()}
+      onPointerDown={() => pictures._pauseCarouselTimer()}
+      onPointerUp={() => pictures._startCarouselTimer()}
+      onPointerCancel={() => pictures._startCarouselTimer()}
     >
       <Swiper
         key={generation}
@@ -265,7 +264,7 @@ function ProductPictures({ state }: { state: StoreDetailPageState }) {
         indicator={false}
         onIndexChange={(index) => {
           current.current = index;
-          state.onPageChanged(index);
+          pictures.onPageChanged(index);
         }}
         style={{ ['--height' as string]: `${w(820)}px` }}
       >
@@ -286,7 +285,7 @@ function ProductPictures({ state }: { state: StoreDetailPageState }) {
           fontSize: UiData.textSize24,
         }}
       >
-        {state._currentImageIndex + 1}/{images.length}
+        {pictures._currentImageIndex + 1}/{images.length}
       </span>
     </div>
   );
@@ -328,11 +327,16 @@ function selectionLabel(text: string): string {
 
 function InfoCard({ state }: { state: StoreDetailPageState }) {
   const detail = state._detail!;
-  const linePrice = state.shownLinePrice;
+  const selection = state.selection;
+  const linePrice = selection.shownLinePrice;
   return (
     <section style={{ padding: `${h(28)}px ${w(32)}px`, background: UiData.N0, color: UiData.N12 }}>
       <div data-testid="store-detail-price" style={{ color: priceRed(), whiteSpace: 'nowrap' }}>
-        <StorePrice price={state._currentPrice} signSize={UiData.textSize28} digitSize={UiData.textSize48} />
+        <StorePrice
+          price={selection._currentPrice}
+          signSize={UiData.textSize28}
+          digitSize={UiData.textSize48}
+        />
         {linePrice !== null ? (
           <span style={{ fontSize: UiData.textSize22, marginLeft: w(8) }}>
             ｜优惠前<span className="font-din">¥{linePrice}</span>
@@ -382,12 +386,14 @@ function InfoCard({ state }: { state: StoreDetailPageState }) {
         </>,
         'store-detail-delivery',
       )}
-      {state.hasSpecChoice
+      {selection.hasSpecChoice
         ? infoLine(
             'icon_store_package',
             <>
-              <span style={{ color: UiData.secondaryTextColor }}>{selectionLabel(state.selectionText)}</span>
-              {state.selectionText.slice(selectionLabel(state.selectionText).length)}
+              <span style={{ color: UiData.secondaryTextColor }}>
+                {selectionLabel(selection.selectionText)}
+              </span>
+              {selection.selectionText.slice(selectionLabel(selection.selectionText).length)}
             </>,
             'store-detail-spec',
             () => state.onSelectedSkuRowTap(),
@@ -397,7 +403,7 @@ function InfoCard({ state }: { state: StoreDetailPageState }) {
   );
 }
 
-function BottomBar({ state }: { state: StoreDetailPageState }) {
+function BottomBar({ footBar }: { footBar: StoreDetailFootBar }) {
   const tool = (iconName: string, label: string, onClick: () => void) => (
     <button
       type="button"
@@ -448,11 +454,11 @@ function BottomBar({ state }: { state: StoreDetailPageState }) {
         borderTop: `1px solid ${UiData.N2}`,
       }}
     >
-      {tool('icon_store_service', '客服', () => state._showCustomerServiceConfirm())}
-      {tool('icon_store_cart', '购物车', () => state.onCartTap())}
+      {tool('icon_store_service', '客服', () => footBar._showCustomerServiceConfirm())}
+      {tool('icon_store_cart', '购物车', () => footBar.onCartTap())}
       <div style={{ flex: 1, display: 'flex' }}>
-        {half('加入购物车', orange, `${r(40)}px 0 0 ${r(40)}px`, () => state.onAddToCartTap())}
-        {half('立即购买', purchaseGradient, `0 ${r(40)}px ${r(40)}px 0`, () => state.onBuyNowTap())}
+        {half('加入购物车', orange, `${r(40)}px 0 0 ${r(40)}px`, () => footBar.onAddToCartTap())}
+        {half('立即购买', purchaseGradient, `0 ${r(40)}px ${r(40)}px 0`, () => footBar.onBuyNowTap())}
       </div>
     </div>
   );

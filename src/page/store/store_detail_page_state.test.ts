@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiDetail } from '../../net/api_detail';
 import { NetApi } from '../../net/net_api';
 import type { JsonMap } from '../../utils/json_convert_core';
-import { StoreDetailPageState, type CarouselPager, type StoreDetailHost } from './store_detail_page_state';
+import type { StoreDetailHost } from './store_detail_host';
+import { StoreDetailPageState } from './store_detail_page_state';
+import type { CarouselPager } from './store_detail_pictures_state';
 
 const fivePictures = ['p0', 'p1', 'p2', 'p3', 'p4'];
 
@@ -54,14 +56,14 @@ function fakePager(state: StoreDetailPageState, start = 0) {
     animateToPage: (next) => {
       moves.push(`animate ${next}`);
       page = next;
-      state.onPageChanged(next);
+      state.pictures.onPageChanged(next);
     },
     jumpToPage: (next) => {
       moves.push(`jump ${next}`);
       page = next;
     },
   };
-  state.attachPager(pager);
+  state.pictures.attachPager(pager);
   return { moves, setPage: (next: number | null) => (page = next) };
 }
 
@@ -74,7 +76,7 @@ describe('StoreDetailPageState loading', () => {
       ['/shopapp/recordGoodsVisit', { spu_id: 101 }],
       ['/shopapp/goodsDetail', { id: '101' }],
     ]);
-    expect([state._currentPrice, state._currentSkuId, state._detail?.title]).toEqual([
+    expect([state.selection._currentPrice, state.selection._currentSkuId, state._detail?.title]).toEqual([
       '59.00',
       '0',
       '十二星座水晶手链',
@@ -118,13 +120,13 @@ describe('StoreDetailPageState loading', () => {
     ['59.00', null],
   ])('line price %j shows %j beside 59.00', async (line, shown) => {
     const { state } = await loaded(product({ min_price: '59.00', max_price: line }));
-    expect(state.shownLinePrice).toBe(shown);
+    expect(state.selection.shownLinePrice).toBe(shown);
   });
 
   it('offers an SKU option line only with groups, and a remark only when not blank', async () => {
     const plain = (await loaded(product({ skus: [{ id: 1, spec_text: '默认规格' }], seo_description: '  ' })))
       .state;
-    expect([plain.hasSpecChoice, plain.remark]).toEqual([false, '']);
+    expect([plain.selection.hasSpecChoice, plain.remark]).toEqual([false, '']);
     const grouped = (
       await loaded(
         product({
@@ -134,16 +136,16 @@ describe('StoreDetailPageState loading', () => {
         }),
       )
     ).state;
-    expect([grouped.hasSpecChoice, grouped.remark]).toEqual([true, '手工串制']);
+    expect([grouped.selection.hasSpecChoice, grouped.remark]).toEqual([true, '手工串制']);
   });
 });
 
 describe('StoreDetailPageState bottom bar', () => {
   it('signed out, cart and purchase only offer the login', async () => {
     const { state, toasts, opened } = await loaded(product({ stock: 0 }), { signedIn: false });
-    state.onCartTap();
-    state.onAddToCartTap();
-    state.onBuyNowTap();
+    state.footBar.onCartTap();
+    state.footBar.onAddToCartTap();
+    state.footBar.onBuyNowTap();
     expect(toasts).toEqual(['该功能需要登录', '该功能需要登录', '该功能需要登录']);
     expect(opened).toEqual([]);
   });
@@ -157,12 +159,12 @@ describe('StoreDetailPageState bottom bar', () => {
         ],
       }),
     );
-    state.onAddToCartTap();
-    state.onBuyNowTap();
+    state.footBar.onAddToCartTap();
+    state.footBar.onBuyNowTap();
     expect(toasts).toEqual(['商品暂无库存', '商品暂无库存']);
     expect(opened).toEqual([]);
     const failed = await loaded(null);
-    failed.state.onAddToCartTap();
+    failed.state.footBar.onAddToCartTap();
     expect(failed.toasts).toEqual(['获取商品详情失败']);
   });
 
@@ -178,7 +180,7 @@ describe('StoreDetailPageState bottom bar', () => {
     ['no app scheme', { customer_service_link: 'intent://x' }, null, ['无法打开客服链接']],
   ])('customer service opens %s', async (_, fields, url, toastsAfter) => {
     const { state, asked, opened, toasts } = await loaded(product(fields));
-    state._showCustomerServiceConfirm();
+    state.footBar._showCustomerServiceConfirm();
     await asked[0]!();
     expect(opened).toEqual(url === null ? [] : [url]);
     expect(toasts).toEqual(toastsAfter);
@@ -190,23 +192,23 @@ describe('StoreDetailPageState carousel', () => {
     const { state } = await loaded(product({ image_urls: fivePictures }));
     vi.useFakeTimers();
     const { moves, setPage } = fakePager(state);
-    state._startCarouselTimer();
+    state.pictures._startCarouselTimer();
     vi.advanceTimersByTime(7999);
-    expect(state._currentImageIndex).toBe(0);
+    expect(state.pictures._currentImageIndex).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(state._currentImageIndex).toBe(1);
+    expect(state.pictures._currentImageIndex).toBe(1);
 
-    state._pauseCarouselTimer();
+    state.pictures._pauseCarouselTimer();
     vi.advanceTimersByTime(20000);
-    expect(state._currentImageIndex).toBe(1);
-    state._startCarouselTimer();
+    expect(state.pictures._currentImageIndex).toBe(1);
+    state.pictures._startCarouselTimer();
     vi.advanceTimersByTime(4000);
     setPage(4); // a swipe
-    state.onPageChanged(4);
+    state.pictures.onPageChanged(4);
     vi.advanceTimersByTime(4000);
-    expect(state._currentImageIndex).toBe(4);
+    expect(state.pictures._currentImageIndex).toBe(4);
     vi.advanceTimersByTime(4000);
-    expect(state._currentImageIndex).toBe(0);
+    expect(state.pictures._currentImageIndex).toBe(0);
 
     state.dispose();
     vi.advanceTimersByTime(20000);
@@ -217,9 +219,9 @@ describe('StoreDetailPageState carousel', () => {
     const { state } = await loaded(product({ image_urls: ['only'] }));
     vi.useFakeTimers();
     const { moves } = fakePager(state);
-    state._startCarouselTimer();
+    state.pictures._startCarouselTimer();
     vi.advanceTimersByTime(20000);
-    expect([state.hasCarousel, moves]).toEqual([false, []]);
+    expect([state.pictures.hasCarousel, moves]).toEqual([false, []]);
   });
 
   it.each([
@@ -230,18 +232,18 @@ describe('StoreDetailPageState carousel', () => {
   ])('returns from the preview with %s', async (_, result, page, index, moves) => {
     const { state } = await loaded(product({ image_urls: fivePictures }), { preview: result });
     const pager = fakePager(state, page);
-    state.onPageChanged(page);
-    await state._openImagePreview(page % 5);
-    expect([state._currentImageIndex, pager.moves]).toEqual([index, moves]);
+    state.pictures.onPageChanged(page);
+    await state.pictures._openImagePreview(page % 5);
+    expect([state.pictures._currentImageIndex, pager.moves]).toEqual([index, moves]);
   });
 
   it('ignores the preview result after the page closed', async () => {
     const { state } = await loaded(product({ image_urls: fivePictures }), { preview: 3 });
     const pager = fakePager(state);
-    const returned = state._openImagePreview(0);
+    const returned = state.pictures._openImagePreview(0);
     state.dispose();
     await returned;
-    expect([state._currentImageIndex, pager.moves]).toEqual([0, []]);
+    expect([state.pictures._currentImageIndex, pager.moves]).toEqual([0, []]);
   });
 });
 

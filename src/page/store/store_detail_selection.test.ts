@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../utils/json_convert_core';
-import {
-  StoreDetailPageState,
-  type StoreDetailHost,
-  type StoreDetailPageArgs,
-} from './store_detail_page_state';
+import type { StoreDetailHost } from './store_detail_host';
+import { StoreDetailPageState, type StoreDetailPageArgs } from './store_detail_page_state';
 import type { StoreOrderPageArgs } from './store_order_page_args';
 
 const sku = (id: number, colour: string, size: string, stock: number, price = '10.00') => ({
@@ -71,16 +68,16 @@ async function open(
   return { state, toasts, cartAdds, orders, previews, sheet };
 }
 
-const choice = (state: StoreDetailPageState) => [...state._selectedIndexes.values()];
+const choice = (state: StoreDetailPageState) => [...state.selection._selectedIndexes.values()];
 
 describe('the first choice', () => {
   it('takes the product itself when there are no SKUs', async () => {
     const { state } = await open({ id: 7, title: '桌布', sku_id: 70, min_price: '5.00', stock: 2 });
-    expect([state.selectionText, state._hasSelectedSku(), state._currentSkuId]).toEqual([
-      '已选 默认规格',
-      true,
-      '70',
-    ]);
+    expect([
+      state.selection.selectionText,
+      state.selection._hasSelectedSku(),
+      state.selection._currentSkuId,
+    ]).toEqual(['已选 默认规格', true, '70']);
   });
 
   it.each([
@@ -96,7 +93,7 @@ describe('the first choice', () => {
     ['a placeholder text', { initialSkuValue: '默认' }, [0, 0], '12.00', []],
   ])('from %s', async (_, args, indexes, price, toasts) => {
     const opened = await open(bracelet, args);
-    expect([choice(opened.state), opened.state._currentPrice, opened.toasts]).toEqual([
+    expect([choice(opened.state), opened.state.selection._currentPrice, opened.toasts]).toEqual([
       indexes,
       price,
       toasts,
@@ -114,23 +111,25 @@ describe('the first choice', () => {
       },
       { initialSkuValue: 'B,C' },
     );
-    expect([state._skuData?.groupValues, choice(state), state._currentSkuId, toasts]).toEqual([
-      [['A', 'B,C']],
-      [1],
-      '2',
-      [],
-    ]);
+    expect([
+      state.selection._skuData?.groupValues,
+      choice(state),
+      state.selection._currentSkuId,
+      toasts,
+    ]).toEqual([[['A', 'B,C']], [1], '2', []]);
   });
 });
 
 describe('the current SKU', () => {
   it('follows the choice, lowers the quantity to the stock, and tells the chosen options', async () => {
     const { state } = await open(bracelet);
-    state._quantity = 3;
-    state._selectedIndexes.set(1, 1);
-    state._updateSkuInfo();
-    expect([state._currentSkuId, state._currentStock, state._quantity]).toEqual(['2', 1, 1]);
-    expect([state._getSelectedSkuInfo(), state.selectionText]).toEqual([
+    state.selection._quantity = 3;
+    state.selection._selectedIndexes.set(1, 1);
+    state.selection._updateSkuInfo();
+    expect([state.selection._currentSkuId, state.selection._currentStock, state.selection._quantity]).toEqual(
+      ['2', 1, 1],
+    );
+    expect([state.selection._getSelectedSkuInfo(), state.selection.selectionText]).toEqual([
       '颜色: Red; 尺码: XL',
       '已选 颜色: Red; 尺码: XL',
     ]);
@@ -138,29 +137,29 @@ describe('the current SKU', () => {
 
   it('never keeps the previous SKU for a combination the server does not offer', async () => {
     const { state } = await open(bracelet, { skuId: 1 });
-    state._selectedIndexes.set(0, 1).set(1, 1);
-    state._updateSkuInfo();
-    expect([state._currentSkuId, state._currentStock, state._currentPrice, state._hasSelectedSku()]).toEqual([
-      '',
-      0,
-      '12.00',
-      false,
-    ]);
-    expect(state._getSelectedSkuInfo()).toBe('颜色: Blue; 尺码: XL');
+    state.selection._selectedIndexes.set(0, 1).set(1, 1);
+    state.selection._updateSkuInfo();
+    expect([
+      state.selection._currentSkuId,
+      state.selection._currentStock,
+      state.selection._currentPrice,
+      state.selection._hasSelectedSku(),
+    ]).toEqual(['', 0, '12.00', false]);
+    expect(state.selection._getSelectedSkuInfo()).toBe('颜色: Blue; 尺码: XL');
   });
 
   it('has no choice for a group whose option is missing, and says what to choose', async () => {
     const { state } = await open(bracelet);
-    state._selectedIndexes = new Map([
+    state.selection._selectedIndexes = new Map([
       [0, -1],
       [1, -1],
     ]);
-    state._updateSkuInfo();
-    expect([state._hasSelectedSku(), state._currentSkuId, state.selectionText]).toEqual([
-      false,
-      '',
-      '请选择 颜色、尺码',
-    ]);
+    state.selection._updateSkuInfo();
+    expect([
+      state.selection._hasSelectedSku(),
+      state.selection._currentSkuId,
+      state.selection.selectionText,
+    ]).toEqual([false, '', '请选择 颜色、尺码']);
   });
 });
 
@@ -169,13 +168,17 @@ describe('the SKU sheet', () => {
 
   it('opens once at quantity 1, stops the plus at the stock, and adds the chosen SKU', async () => {
     const { state, toasts, cartAdds, sheet } = await open(bracelet);
-    state._onAddToCart();
-    state._onAddToCart();
+    state.footBar._onAddToCart();
+    state.footBar._onAddToCart();
     expect(sheet.opened).toBe(1);
-    for (let i = 0; i < 3; i++) state.increaseQuantity();
-    state.decreaseQuantity();
-    state.increaseQuantity();
-    expect([state._quantity, state.canIncrease, toasts]).toEqual([3, false, ['不能超过库存数量']]);
+    for (let i = 0; i < 3; i++) state.selection.increaseQuantity();
+    state.selection.decreaseQuantity();
+    state.selection.increaseQuantity();
+    expect([state.selection._quantity, state.selection.canIncrease, toasts]).toEqual([
+      3,
+      false,
+      ['不能超过库存数量'],
+    ]);
     state._confirmSkuAndAddCart();
     state._confirmSkuAndAddCart();
     await settle();
@@ -186,7 +189,7 @@ describe('the SKU sheet', () => {
     ]);
 
     state._showSkuBottomSheet();
-    expect([sheet.opened, state._quantity, state._sheetIsAddToCart]).toEqual([2, 1, false]);
+    expect([sheet.opened, state.selection._quantity, state._sheetIsAddToCart]).toEqual([2, 1, false]);
   });
 
   it.each([
@@ -196,9 +199,9 @@ describe('the SKU sheet', () => {
   ])('refuses %s and stays open', async (_, [colour, size], plusToasts, toast) => {
     const { state, toasts, cartAdds, orders, sheet } = await open(bracelet);
     state._showSkuBottomSheet({ isAddToCart: true });
-    state.chooseOption(0, colour!);
-    state.chooseOption(1, size!);
-    state.increaseQuantity();
+    state.selection.chooseOption(0, colour!);
+    state.selection.chooseOption(1, size!);
+    state.selection.increaseQuantity();
     state._confirmSkuAndAddCart();
     state._confirmSkuAndBuy();
     expect(toasts).toEqual([...plusToasts, toast, toast]);
@@ -235,8 +238,8 @@ describe('the SKU sheet', () => {
       skus: [sku(1, 'Red', 'M', 3, '12.00'), { ...sku(2, 'Red', 'XL', 5, '13.00'), sku_image: 'xl.png' }],
     });
     state._showSkuBottomSheet();
-    state.chooseOption(1, 1);
-    state.increaseQuantity();
+    state.selection.chooseOption(1, 1);
+    state.selection.increaseQuantity();
     state.openSheetImage();
     state._confirmSkuAndBuy();
     expect(previews).toEqual([['xl.png']]);

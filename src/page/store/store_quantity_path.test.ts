@@ -78,17 +78,17 @@ type Step = [string, string] | '+' | '-';
 /** Opens the sheet in cart mode, takes the steps, and confirms; the quantity the sheet sent. */
 async function addToCart(goodsId: number, steps: Step[]): Promise<number> {
   const detail = await openProduct(goodsId);
-  detail._onAddToCart();
+  detail.footBar._onAddToCart();
   for (const step of steps) {
-    if (step === '+') detail.increaseQuantity();
-    else if (step === '-') detail.decreaseQuantity();
+    if (step === '+') detail.selection.increaseQuantity();
+    else if (step === '-') detail.selection.decreaseQuantity();
     else {
-      const model = detail._skuData!;
+      const model = detail.selection._skuData!;
       const group = model.groupNames.indexOf(step[0]);
-      detail.chooseOption(group, model.groupValues[group]!.indexOf(step[1]));
+      detail.selection.chooseOption(group, model.groupValues[group]!.indexOf(step[1]));
     }
   }
-  const quantity = detail._quantity;
+  const quantity = detail.selection._quantity;
   detail._confirmSkuAndAddCart();
   await vi.waitFor(() => expect(toasts).toContain('已加入购物车'));
   const added = sent.filter((item) => item.path === NetApi.cartAdd.path);

@@ -6,6 +6,7 @@ import { h, r, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
 import { buildCachedImage } from '../../widget/build_cached_image';
 import type { StoreDetailPageState } from './store_detail_page_state';
+import type { StoreDetailSelection } from './store_detail_selection_state';
 import { purchaseGradient, StorePrice } from './store_price';
 
 const orange = UiData.primaryColor;
@@ -13,7 +14,8 @@ const orange = UiData.primaryColor;
 /** The SKU option sheet: picture, price, selection line, quantity, option chips and the confirm button. */
 export function StoreSkuSheet({ state, onClose }: { state: StoreDetailPageState; onClose: () => void }) {
   useNotifier(state);
-  const model = state._skuData;
+  const selection = state.selection;
+  const model = selection._skuData;
   return (
     <div
       data-testid="store-sku-sheet"
@@ -42,7 +44,7 @@ export function StoreSkuSheet({ state, onClose }: { state: StoreDetailPageState;
             height: w(180),
           }}
         >
-          {buildCachedImage('cover', state.sheetImage, {
+          {buildCachedImage('cover', selection.sheetImage, {
             width: w(180),
             height: w(180),
             cacheWidth: 360,
@@ -52,7 +54,7 @@ export function StoreSkuSheet({ state, onClose }: { state: StoreDetailPageState;
         <div style={{ flex: 1, minWidth: 0, paddingRight: w(48) }}>
           <StorePrice
             testId="store-sku-price"
-            price={state._currentPrice}
+            price={selection._currentPrice}
             signSize={UiData.textSize26}
             digitSize={UiData.textSize44}
           />
@@ -68,9 +70,9 @@ export function StoreSkuSheet({ state, onClose }: { state: StoreDetailPageState;
               overflow: 'hidden',
             }}
           >
-            {state.selectionText}
+            {selection.selectionText}
           </div>
-          <QuantitySelector state={state} />
+          <QuantitySelector selection={selection} />
         </div>
         <button
           type="button"
@@ -99,8 +101,8 @@ export function StoreSkuSheet({ state, onClose }: { state: StoreDetailPageState;
               style={{ display: 'flex', flexWrap: 'wrap', gap: `${h(16)}px ${w(20)}px`, marginTop: h(16) }}
             >
               {model.groupValues[group]!.map((option, index) =>
-                optionChip(option, state._selectedIndexes.get(group) === index, () =>
-                  state.chooseOption(group, index),
+                optionChip(option, selection._selectedIndexes.get(group) === index, () =>
+                  selection.chooseOption(group, index),
                 ),
               )}
             </div>
@@ -159,7 +161,7 @@ function optionChip(text: string, chosen: boolean, onClick: () => void): ReactNo
   );
 }
 
-function QuantitySelector({ state }: { state: StoreDetailPageState }) {
+function QuantitySelector({ selection }: { selection: StoreDetailSelection }) {
   // A dimmed plus still answers a tap with the reason; a dimmed minus does nothing.
   const step = (label: string, symbol: string, enabled: boolean, onClick: () => void, reacts = false) => (
     <button
@@ -187,14 +189,14 @@ function QuantitySelector({ state }: { state: StoreDetailPageState }) {
       <span style={{ fontSize: UiData.textSize24, color: UiData.secondaryTextColor, marginRight: w(8) }}>
         数量
       </span>
-      {step('减少', '−', state.canDecrease, () => state.decreaseQuantity())}
+      {step('减少', '−', selection.canDecrease, () => selection.decreaseQuantity())}
       <span
         data-testid="store-sku-quantity"
         style={{ minWidth: w(64), textAlign: 'center', fontSize: UiData.textSize28 }}
       >
-        {state._quantity}
+        {selection._quantity}
       </span>
-      {step('增加', '+', state.canIncrease, () => state.increaseQuantity(), true)}
+      {step('增加', '+', selection.canIncrease, () => selection.increaseQuantity(), true)}
     </div>
   );
 }
