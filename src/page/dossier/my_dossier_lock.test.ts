@@ -6,6 +6,7 @@ import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { recordToasts, type ToastRecorder } from '../../test_support/toast_recorder';
 import { DossierController } from './dossier_controller';
+import { MyDossierLock } from './my_dossier_lock_state';
 import { MyDossierPageState } from './my_dossier_page_state';
 
 let toasts: ToastRecorder;
@@ -54,33 +55,33 @@ describe('the birth-record list lock', () => {
     [listLock, true],
   ])('with %j locks the list: %s', async (preferences, locked) => {
     await seed(preferences);
-    expect(state.needsDossierLock).toBe(locked);
+    expect(state.lock.needsDossierLock).toBe(locked);
   });
 
   it('counts wrong PINs, then waits 30 s after the fifth, and the right PIN unlocks', async () => {
     await seed(listLock);
-    for (let miss = 1; miss <= 4; miss++) expect(await state.onPasswordComplete('1111')).toBe(false);
-    expect(state.missCount).toBe(4);
+    for (let miss = 1; miss <= 4; miss++) expect(await state.lock.onPasswordComplete('1111')).toBe(false);
+    expect(state.lock.missCount).toBe(4);
     expect(toasts.texts).toEqual(['密码错误']);
-    await state.onPasswordComplete('1111');
-    expect(state.missCount).toBe(5);
+    await state.lock.onPasswordComplete('1111');
+    expect(state.lock.missCount).toBe(5);
     expect(toasts.texts).toEqual(['密码错误', '密码错误次数过多，请稍后再试']);
 
     // During the wait even the right PIN is not taken.
-    expect(await state.onPasswordComplete('2580')).toBe(false);
-    expect(state.needsDossierLock).toBe(true);
+    expect(await state.lock.onPasswordComplete('2580')).toBe(false);
+    expect(state.lock.needsDossierLock).toBe(true);
     vi.setSystemTime(Date.now() + 30_000);
-    expect(await state.onPasswordComplete('2580')).toBe(true);
-    expect(state.missCount).toBe(0);
-    expect(state.needsDossierLock).toBe(false);
+    expect(await state.lock.onPasswordComplete('2580')).toBe(true);
+    expect(state.lock.missCount).toBe(0);
+    expect(state.lock.needsDossierLock).toBe(false);
   });
 
   it('never matches a digest stored in upper case, or none at all', async () => {
     await seed({ ...listLock, app_lock_password: pinDigest('2580').toUpperCase() });
-    expect(await state.onPasswordComplete('2580')).toBe(false);
+    expect(await state.lock.onPasswordComplete('2580')).toBe(false);
     await seed({ app_lock_password: '' });
-    expect(await state.onPasswordComplete('2580')).toBe(false);
-    expect(state.missCount).toBe(2);
+    expect(await state.lock.onPasswordComplete('2580')).toBe(false);
+    expect(state.lock.missCount).toBe(2);
   });
 
   it.each([
@@ -89,20 +90,37 @@ describe('the birth-record list lock', () => {
   ])('with %s, inactive blurs and a pause locks again', async (_case, preferences) => {
     await seed(preferences);
     DossierLockManager.instance.unlock();
-    state.didChangeAppLifecycleState('inactive');
+    state.lock.didChangeAppLifecycleState('inactive');
     expect(PrivacyBlurManager.instance.showBlur.value).toBe(true);
-    state.didChangeAppLifecycleState('paused');
+    state.lock.didChangeAppLifecycleState('paused');
     expect(DossierLockManager.instance.unlocked).toBe(false);
   });
 
   it('without a lock in force neither blurs nor locks', async () => {
     await seed({ app_lock_master_switch: false, app_lock_only_dossier: true });
     DossierLockManager.instance.unlock();
-    state.didChangeAppLifecycleState('inactive');
-    state.didChangeAppLifecycleState('paused');
+    state.lock.didChangeAppLifecycleState('inactive');
+    state.lock.didChangeAppLifecycleState('paused');
     expect([PrivacyBlurManager.instance.showBlur.value, DossierLockManager.instance.unlocked]).toEqual([
       false,
       true,
     ]);
+  });
+});
+
+describe('the list lock on its own', () => {
+  it('redraws the list after a PIN, and on a return to the app only while the list is shown', async () => {
+    await seed(listLock);
+    let mounted = true;
+    let redraws = 0;
+    const lock = new MyDossierLock(
+      () => mounted,
+      () => redraws++,
+    );
+    expect(await lock.onPasswordComplete('2580')).toBe(true);
+    lock.didChangeAppLifecycleState('resumed');
+    mounted = false;
+    lock.didChangeAppLifecycleState('resumed');
+    expect([redraws, lock.needsDossierLock]).toEqual([2, false]);
   });
 });

@@ -168,7 +168,7 @@ function CountFooter({ state }: { state: MyDossierPageState }) {
 
 function BatchDeleteBar({ state }: { state: MyDossierPageState }) {
   const askDelete = () => {
-    if (state.selection.size === 0) {
+    if (state.selection.ticked.size === 0) {
       void MyAlertDlg.show('最少选择一个档案删除');
       return;
     }
@@ -200,9 +200,9 @@ function BatchDeleteBar({ state }: { state: MyDossierPageState }) {
     >
       <span
         role="checkbox"
-        aria-checked={state.isSelectAll}
+        aria-checked={state.selection.isSelectAll}
         tabIndex={0}
-        onClick={() => state.onSelectAll(!state.isSelectAll)}
+        onClick={() => state.selection.onSelectAll(!state.selection.isSelectAll)}
         style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
       >
         <span
@@ -212,7 +212,7 @@ function BatchDeleteBar({ state }: { state: MyDossierPageState }) {
             boxSizing: 'border-box',
             borderRadius: '50%',
             border: `2px solid ${UiData.primaryColor}`,
-            background: state.isSelectAll ? UiData.primaryColor : 'transparent',
+            background: state.selection.isSelectAll ? UiData.primaryColor : 'transparent',
             marginRight: w(10),
           }}
         />
@@ -283,11 +283,11 @@ function AZIndexBar({ state }: { state: MyDossierPageState }) {
 }
 
 function FloatButton({ state }: { state: MyDossierPageState }) {
-  const icon = useObservable(state.floatIconName);
+  const icon = useObservable(state.selection.floatIconName);
   if (!state.isFloatButtonShown) return null;
   const tap = () => {
-    const selected = state.selectedDossiers;
-    const action = state.floatButtonAction;
+    const selected = state.selection.selectedDossiers;
+    const action = state.selection.floatButtonAction;
     if (action === 'add') void pushDossierInfoPage(true);
     else if (action === 'luck') void selectLuckType(selected[0]);
     else if (action === 'merge') void selectMeargeType(selected[0], selected[selected.length - 1]);
@@ -342,16 +342,16 @@ function DossierLockPage({ state }: { state: MyDossierPageState }) {
           onChange={setPin}
           onFill={(value) => {
             setPin('');
-            void state.onPasswordComplete(value);
+            void state.lock.onPasswordComplete(value);
           }}
           // Four 60-unit cells spread over the width between margins of 100.
           cellGap={w((750 - 200 - 4 * 60) / 3)}
         />
       </div>
-      {state.missCount > 0 ? (
+      {state.lock.missCount > 0 ? (
         <div
           style={{ marginTop: h(30), fontSize: sp(26), color: '#F44336' }}
-        >{`密码错误 ${state.missCount} 次`}</div>
+        >{`密码错误 ${state.lock.missCount} 次`}</div>
       ) : null}
       <PinWaitLine attempts={appLockPinAttempts} marginTop={h(16)} />
       <div style={{ marginTop: h(30), fontSize: sp(24), color: UiData.N8 }}>忘记密码需卸载应用重新安装</div>
@@ -413,7 +413,7 @@ export function MyDossierPage(props: MyDossierPageProps) {
           );
       },
       showSelectionLimit: (first, last) =>
-        void showSelectionLimitDialog(first, last, () => state.clearSelectChecked()),
+        void showSelectionLimitDialog(first, last, () => state.selection.clearSelectChecked()),
       scrollTo: (offset, animated) => {
         const element = list.current;
         if (!element) return;
@@ -441,7 +441,7 @@ export function MyDossierPage(props: MyDossierPageProps) {
     if (tableShown) state.postTableBuilt();
   }, [state, tableShown, state.version]);
 
-  if (state.needsDossierLock) return <DossierLockPage state={state} />;
+  if (state.lock.needsDossierLock) return <DossierLockPage state={state} />;
   if (!signedIn) return <NoLogin state={state} />;
 
   const editRecord = (dossier: DossierInfo) => void pushDossierInfoPage(false, dossier);
@@ -507,10 +507,10 @@ export function MyDossierPage(props: MyDossierPageProps) {
                   itemHeight={state.itemHeight - (widgetPalette().isDark ? 0 : 1)}
                   isShowCheckbox={isShowCheckbox}
                   isDeleteState={isDeleteState}
-                  isChecked={state.selection.has(id)}
+                  isChecked={state.selection.ticked.has(id)}
                   leavesRoomForIndex={state.sortType === 0}
                   onTap={(dossier) => state.onTapDossierItem(dossier)}
-                  onCheck={(value) => state.onCheckboxChanged(value, record)}
+                  onCheck={(value) => state.selection.onCheckboxChanged(value, record)}
                   onEdit={editRecord}
                   onDelete={() => deleteRecord(record)}
                   onShare={() => void showShareSheet(record)}

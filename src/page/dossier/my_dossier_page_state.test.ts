@@ -163,34 +163,34 @@ describe('MyDossierPageState filters and sorting', () => {
 describe('MyDossierPageState selection', () => {
   it('allows two records outside delete mode and names the first and last on a third', () => {
     const [a, b, c] = state.dossierList;
-    expect(state.onCheckboxChanged(true, a)).toBe(true);
-    expect(state.floatIconName.value).toBe('/dossier_pushLuck.png');
-    expect(state.onCheckboxChanged(true, b)).toBe(true);
-    expect(state.floatButtonAction).toBe('merge');
-    expect(state.onCheckboxChanged(true, c)).toBe(false);
+    expect(state.selection.onCheckboxChanged(true, a)).toBe(true);
+    expect(state.selection.floatIconName.value).toBe('/dossier_pushLuck.png');
+    expect(state.selection.onCheckboxChanged(true, b)).toBe(true);
+    expect(state.selection.floatButtonAction).toBe('merge');
+    expect(state.selection.onCheckboxChanged(true, c)).toBe(false);
     expect(recorded.limits).toEqual([['安迪', '白露']]);
-    expect(state.selection.size).toBe(2);
-    expect(state.onCheckboxChanged(false, a)).toBe(true);
-    expect(state.floatIconName.value).toBe('/dossier_pushLuck.png');
+    expect(state.selection.ticked.size).toBe(2);
+    expect(state.selection.onCheckboxChanged(false, a)).toBe(true);
+    expect(state.selection.floatIconName.value).toBe('/dossier_pushLuck.png');
   });
 
   it('selects only the shown records with select-all in delete mode', () => {
     controller.changeDeleteState();
     state.chooseOption('sex', option(state.sexConditions, 1));
-    state.onSelectAll(true);
-    expect([...state.selection.keys()]).toEqual([4, 1]);
-    state.onSelectAll(false);
-    expect(state.selection.size).toBe(0);
+    state.selection.onSelectAll(true);
+    expect([...state.selection.ticked.keys()]).toEqual([4, 1]);
+    state.selection.onSelectAll(false);
+    expect(state.selection.ticked.size).toBe(0);
   });
 
   it('empties the selection only for its own controller tag', async () => {
-    state.onCheckboxChanged(true, state.dossierList[0]);
+    state.selection.onCheckboxChanged(true, state.dossierList[0]);
     AppEventBus.fire(new EventBusBatechDelete('dossier_controller_other'));
     await Promise.resolve();
-    expect(state.selection.size).toBe(1);
+    expect(state.selection.ticked.size).toBe(1);
     AppEventBus.fire(new EventBusBatechDelete(controller.controllerTag));
     await Promise.resolve();
-    expect(state.selection.size).toBe(0);
+    expect(state.selection.ticked.size).toBe(0);
   });
 
   it('tells its host page whether it shows records', async () => {
@@ -206,12 +206,13 @@ describe('MyDossierPageState selection', () => {
 describe('MyDossierPageState deletion', () => {
   it('deletes the ticked records in one request, leaves delete mode and reloads', async () => {
     controller.changeDeleteState();
-    for (const entry of [state.dossierList[2], state.dossierList[0]]) state.onCheckboxChanged(true, entry);
+    for (const entry of [state.dossierList[2], state.dossierList[0]])
+      state.selection.onCheckboxChanged(true, entry);
     expect(await state.batchDelete()).toBe(true);
     const { data } = await standIn.post('/control/dossier_lib', {});
     expect((data as { requests: { params: JsonMap }[] }).requests[0].params['qzids']).toBe('1,4');
     expect(controller.isDeleteState.value).toBe(false);
-    expect(state.selection.size).toBe(0);
+    expect(state.selection.ticked.size).toBe(0);
     expect(nicks()).toEqual(['白露']);
     expect(toasts).toContain('删除成功');
   });
@@ -225,10 +226,10 @@ describe('MyDossierPageState deletion', () => {
   it('keeps delete mode and the selection when the server refuses', async () => {
     await standIn.post('/control/dossier_lib', { writeCode: 0, writeMsg: '档案正在使用' });
     controller.changeDeleteState();
-    state.onCheckboxChanged(true, state.dossierList[0]);
+    state.selection.onCheckboxChanged(true, state.dossierList[0]);
     expect(await state.batchDelete()).toBe(false);
     expect(controller.isDeleteState.value).toBe(true);
-    expect([...state.selection.keys()]).toEqual([4]);
+    expect([...state.selection.ticked.keys()]).toEqual([4]);
     expect(toasts).toContain('档案正在使用');
     expect(nicks()).toEqual(['安迪', '白露', '安然']);
   });

@@ -1,4 +1,4 @@
-import { DossierInfo } from '../../astro/model/dossier_info';
+import type { DossierInfo } from '../../astro/model/dossier_info';
 import { AppEventBus } from '../../data/app_event_bus';
 import {
   EventBusBatechDelete,
@@ -8,17 +8,12 @@ import {
   LoginStatusEvent,
   RefreshDossierPage,
 } from '../../data/app_events';
-import { DossierLockManager } from '../../data/dossier_lock_manager';
 import type { Subscription } from '../../data/event_bus';
 import { GlobalData } from '../../data/global_data';
-import { AppLockKeys, PrivacyBlurManager } from '../../data/privacy_blur_manager';
-import { appLockPinAttempts, tooManyWrongPins } from '../../helper/pin_attempts';
-import { pinDigest } from '../../helper/pin_digest';
 import { StateNotifier } from '../../helper/state_notifier';
 import { AppSettings } from '../../model/app_settings';
 import { ObservableValue } from '../../model/observable_value';
 import { NetApi } from '../../net/net_api';
-import type { LifecycleState } from '../../platform/app_lifecycle';
 import { platform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { isJsonMap, type JsonMap } from '../../utils/json_convert_core';
@@ -40,19 +35,15 @@ import {
 } from './dossier_filter';
 import { dossierInfoOfRecord } from './dossier_record';
 import { dossierTapAction, type DossierModeFlags, type DossierTapAction } from './dossier_tap_action';
+import { MyDossierLock } from './my_dossier_lock_state';
+import { MyDossierSelection } from './my_dossier_selection_state';
 
 export const sortTypeKey = 'dossier_list_sort_type';
 const defaultSortType = 2;
 const defaultHeaderTitles = ['分类', '性别', '年龄'] as const;
 
-/** The floating button's picture by the number of ticked records. */
-const floatIcons = ['/dossier_add.png', '/dossier_pushLuck.png', '/dossier_merge.png'] as const;
-
 /** The four filter menus, in header order. */
 export type FilterMenu = 'group' | 'sex' | 'age' | 'sort';
-
-/** What the floating button does for the records ticked now. */
-export type FloatButtonAction = 'add' | 'luck' | 'merge' | null;
 
 /** What the list needs of the screen that shows it. */
 export interface DossierListHost {
@@ -77,7 +68,6 @@ export class MyDossierPageState extends StateNotifier {
   isShowLastDossier = true;
   readonly isMenuShow = new ObservableValue(false);
   readonly isShowToTop = new ObservableValue(false);
-  readonly floatIconName = new ObservableValue<string>(floatIcons[0]);
   /** Row height in logical pixels; every row has it, so the A–Z jumps need no measuring. */
   itemHeight = 0;
 
@@ -89,12 +79,8 @@ export class MyDossierPageState extends StateNotifier {
   private _selectedSexCondition: SortCondition | null = null;
   private _selectedAgeCondition: SortCondition | null = null;
 
-  /** Ticked records by server id, in the order ticked. */
-  readonly selection = new Map<number, DossierInfo>();
-  isSelectAll = false;
-
-  /** Wrong PINs in a row on the lock page. */
-  missCount = 0;
+  readonly selection: MyDossierSelection;
+  readonly lock: MyDossierLock;
 
   private mounted = false;
   private subscriptions: Subscription[] = [];
@@ -108,6 +94,17 @@ export class MyDossierPageState extends StateNotifier {
   ) {
     super();
     this.sortType = SpUtil.sp.getInt(sortTypeKey, defaultSortType);
+    this.selection = new MyDossierSelection({
+      shownRecords: () => this.dossierList,
+      isDeleteState: () => this.isDeleteState,
+      isMounted: () => this.mounted,
+      showSelectionLimit: (first, last) => host.showSelectionLimit(first, last),
+      redraw: () => this.notify(),
+    });
+    this.lock = new MyDossierLock(
+      () => this.mounted,
+      () => this.notify(),
+    );
   }
 
   get isDeleteState(): boolean {
@@ -117,14 +114,14 @@ export class MyDossierPageState extends StateNotifier {
   /** Starts the list: filters, listeners and, for a signed-in user, the list loaded at start-up. */
   initState(): void {
     this.mounted = true;
-    this.stops.push(platform().lifecycle.subscribe((state) => this.didChangeAppLifecycleState(state)));
+    this.stops.push(platform().lifecycle.subscribe((state) => this.lock.didChangeAppLifecycleState(state)));
     this.initFilterDropdown();
     this.subscriptions.push(
       AppEventBus.on(EventBusDossier, () => {
         if (this.mounted) void this.loadDossierFromNetOrCache(false, true);
       }),
       AppEventBus.on(EventBusBatechDelete, (event) => {
-        if (event.tag === this.dossierController.controllerTag) this.clearSelectChecked();
+        if (event.tag === this.dossierController.controllerTag) this.selection.clearSelectChecked();
       }),
       AppEventBus.on(EventBusDossierLoaded, () => {
         const list = GlobalData.listDossierInfoOrg;
@@ -144,7 +141,7 @@ export class MyDossierPageState extends StateNotifier {
     // Leaving delete mode clears the select-all mark of the batch-delete bar.
     this.stops.push(
       this.dossierController.isDeleteState.subscribe((on) => {
-        if (!on) this.isSelectAll = false;
+        if (!on) this.selection.isSelectAll = false;
         this.notify();
       }),
     );
@@ -342,77 +339,10 @@ export class MyDossierPageState extends StateNotifier {
     );
   }
 
-  /** A checkbox of a row changed; false when the change was refused. */
-  onCheckboxChanged(value: boolean, record: JsonMap): boolean {
-    const dossier = dossierInfoOfRecord(record);
-    const id = dossier.qzID;
-    if (this.isDeleteState) {
-      if (value) {
-        this.selection.set(id, dossier);
-        if (this.selection.size === this.dossierList.length) this.isSelectAll = true;
-      } else {
-        this.selection.delete(id);
-        this.isSelectAll = false;
-      }
-      this.notify();
-      return true;
-    }
-    const keys = [...this.selection.keys()];
-    if (keys.length >= 2 && id !== keys[0] && id !== keys[keys.length - 1]) {
-      this._onDossierSelectChange();
-      return false;
-    }
-    if (value) this.selection.set(id, dossier);
-    else this.selection.delete(id);
-    this.updateTopRightText();
-    this.notify();
-    return true;
-  }
-
-  private _onDossierSelectChange(): void {
-    const values = [...this.selection.values()];
-    this.host.showSelectionLimit(values[0], values[values.length - 1]);
-    this.updateTopRightText();
-    this.notify();
-  }
-
-  updateTopRightText(): void {
-    const icon = floatIcons[this.selection.size];
-    if (icon) this.floatIconName.value = icon;
-  }
-
-  clearSelectChecked(): void {
-    this.selection.clear();
-    this.updateTopRightText();
-    if (this.mounted) this.notify();
-  }
-
-  /** Select-all of the batch-delete bar: every shown record, or none. */
-  onSelectAll(value: boolean): void {
-    if (!value) {
-      this.isSelectAll = false;
-      this.clearSelectChecked();
-      return;
-    }
-    this.isSelectAll = true;
-    for (const record of this.dossierList)
-      this.selection.set(dossierInfoOfRecord(record).qzID, new DossierInfo());
-    this.notify();
-  }
-
-  get floatButtonAction(): FloatButtonAction {
-    return (['add', 'luck', 'merge'] as const)[this.selection.size] ?? null;
-  }
-
   /** The floating button hides under delete mode and open menus, except in the two input modes. */
   get isFloatButtonShown(): boolean {
     if (this.flags.isForInputCalcParam || this.flags.isForMergeChart) return true;
     return !this.isDeleteState && !this.isMenuShow.value;
-  }
-
-  /** The ticked records in the order ticked. */
-  get selectedDossiers(): DossierInfo[] {
-    return [...this.selection.values()];
   }
 
   /** Deletes one record or several ("qzids"); true on success, after which the list reloads. */
@@ -445,61 +375,12 @@ export class MyDossierPageState extends StateNotifier {
    * server took the deletion; after a failure both stay, so the user can try again.
    */
   async batchDelete(): Promise<boolean> {
-    const qzids = [...this.selection.keys()].join(',');
+    const qzids = [...this.selection.ticked.keys()].join(',');
     const deleted = await this._deleteDossier({ qzids });
     if (deleted) {
       if (this.isDeleteState) this.dossierController.changeDeleteState();
-      this.clearSelectChecked();
+      this.selection.clearSelectChecked();
     }
     return deleted;
-  }
-
-  /** The list lock is on and has not been passed since the last pause. */
-  get needsDossierLock(): boolean {
-    const sp = SpUtil.sp;
-    return (
-      sp.getBool(AppLockKeys.masterSwitch, false) &&
-      sp.getBool(AppLockKeys.onlyDossier, false) &&
-      !DossierLockManager.instance.unlocked
-    );
-  }
-
-  /**
-   * Checks a complete PIN; true when it unlocked the list. While a wait after repeated wrong
-   * PINs lasts, no PIN is taken.
-   */
-  async onPasswordComplete(pin: string): Promise<boolean> {
-    if (appLockPinAttempts.remainingWait() > 0) {
-      toastShowText(tooManyWrongPins);
-      this.notify();
-      return false;
-    }
-    if (pinDigest(pin) === SpUtil.sp.getString(AppLockKeys.password, '')) {
-      DossierLockManager.instance.unlock();
-      this.missCount = 0;
-      await appLockPinAttempts.recordSuccess();
-      this.notify();
-      return true;
-    }
-    this.missCount++;
-    toastShowText('密码错误');
-    await appLockPinAttempts.recordMiss();
-    if (appLockPinAttempts.remainingWait() > 0) toastShowText(tooManyWrongPins);
-    this.notify();
-    return false;
-  }
-
-  didChangeAppLifecycleState(state: LifecycleState): void {
-    const sp = SpUtil.sp;
-    const inForce =
-      sp.getBool(AppLockKeys.masterSwitch, false) &&
-      (sp.getBool(AppLockKeys.enabled, false) || sp.getBool(AppLockKeys.onlyDossier, false));
-    if (state === 'inactive') {
-      if (inForce) PrivacyBlurManager.instance.showBlur.value = true;
-    } else if (state === 'paused') {
-      if (inForce) DossierLockManager.instance.reset();
-    } else if (this.mounted) {
-      this.notify();
-    }
   }
 }

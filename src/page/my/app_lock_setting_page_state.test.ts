@@ -354,6 +354,6 @@ describe('the digest', () => {
         scrollTo: () => undefined,
       },
     );
-    expect([closed, await list.onPasswordComplete('1234')]).toEqual([[true], true]);
+    expect([closed, await list.lock.onPasswordComplete('1234')]).toEqual([[true], true]);
   });
 });
