@@ -13,14 +13,9 @@ import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { velmoraFontFamily } from '../astro_chart/chart/glyph_fonts';
 import { astroGraphLineName } from './astro_graph_line_data';
 import type { LineLabel, MapMarker } from './astro_graph_lines';
-import {
-  maxZoom,
-  minZoom,
-  type AstroGraphLayer,
-  type AstroGraphMapController,
-  type AstroGraphPageState,
-  cityCardLines,
-} from './astro_graph_page_state';
+import { maxZoom, minZoom, type AstroGraphMapController } from './astro_graph_camera_state';
+import type { AstroGraphLayer, AstroGraphPageState } from './astro_graph_page_state';
+import { cityCardLines } from './astro_graph_record';
 import type { TileLayerSpec } from './astro_graph_tile_layers';
 
 /**
@@ -306,7 +301,7 @@ export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
   const labels = useRef<{ group: L.LayerGroup; labels: DrawnLabel[] } | null>(null);
 
   useEffect(() => {
-    const { center, zoom } = state.camera;
+    const { center, zoom } = state.camera.position;
     const made = L.map(element.current!, {
       center: [center.lat, center.lng],
       zoom,
@@ -342,9 +337,9 @@ export function AstroGraphMap({ state }: { state: AstroGraphPageState }) {
         made.setView([to.lat, to.lng], toZoom, { animate: false });
       },
     };
-    state.mapController = controller;
+    state.camera.mapController = controller;
     return () => {
-      if (state.mapController === controller) state.mapController = null;
+      if (state.camera.mapController === controller) state.camera.mapController = null;
       layers.clear();
       labels.current = null;
       drawn.current = -1;

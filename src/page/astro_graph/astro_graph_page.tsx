@@ -131,8 +131,12 @@ function MapButtons({ state }: { state: AstroGraphPageState }) {
       }}
     >
       {button('回到出生地', 'graph_yuandian.svg', normal, () => state.recentre())}
-      {button('放大', 'graph_fangda.svg', state.isZoomInGrey ? grey : normal, () => state.zoomIn())}
-      {button('缩小', 'graph_suoxiao.svg', state.isZoomOutGrey ? grey : normal, () => state.zoomOut())}
+      {button('放大', 'graph_fangda.svg', state.camera.isZoomInGrey ? grey : normal, () =>
+        state.camera.zoomIn(),
+      )}
+      {button('缩小', 'graph_suoxiao.svg', state.camera.isZoomOutGrey ? grey : normal, () =>
+        state.camera.zoomOut(),
+      )}
     </div>
   );
 }

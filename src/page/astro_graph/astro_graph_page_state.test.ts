@@ -22,14 +22,9 @@ import {
   type LinePreferences,
   type MapMarker,
 } from './astro_graph_lines';
-import {
-  AstroGraphPageState,
-  cityCardLines,
-  getLiveLngLat,
-  getLngLat,
-  type AstroGraphMapController,
-  type AstroGraphPageHost,
-} from './astro_graph_page_state';
+import type { AstroGraphMapController } from './astro_graph_camera_state';
+import { AstroGraphPageState, type AstroGraphPageHost } from './astro_graph_page_state';
+import { cityCardLines, getLiveLngLat, getLngLat } from './astro_graph_record';
 
 /** A reply of chart type 50: Sun and Venus on the four angles, along `mcLng` for the Sun. */
 function lineReply(mcLng = 100): string {
@@ -159,7 +154,7 @@ function setUp({
     cities,
   );
   const map = new FakeMap();
-  state.mapController = map;
+  state.camera.mapController = map;
   return {
     state,
     params,
@@ -318,21 +313,21 @@ describe('the map buttons', () => {
     await state.initState();
     map.zoom = from;
     map.center = { lat: 30, lng: 60 };
-    if (button === 'in') state.zoomIn();
-    else state.zoomOut();
-    expect([map.zoom, state.zoomValue, map.center]).toEqual([to, to, { lat: 30, lng: 60 }]);
-    expect([state.isZoomInGrey, state.isZoomOutGrey]).toEqual(greys);
+    if (button === 'in') state.camera.zoomIn();
+    else state.camera.zoomOut();
+    expect([map.zoom, state.camera.zoomValue, map.center]).toEqual([to, to, { lat: 30, lng: 60 }]);
+    expect([state.camera.isZoomInGrey, state.camera.isZoomOutGrey]).toEqual(greys);
   });
 
   it('keeps the grey after a pinch, until a button is pressed', async () => {
     const { state, map } = setUp();
     await state.initState();
     map.zoom = 8;
-    state.zoomIn();
+    state.camera.zoomIn();
     map.zoom = 4;
-    expect(state.isZoomInGrey).toBe(true);
-    state.zoomOut();
-    expect([state.zoomValue, state.isZoomInGrey]).toEqual([3, false]);
+    expect(state.camera.isZoomInGrey).toBe(true);
+    state.camera.zoomOut();
+    expect([state.camera.zoomValue, state.camera.isZoomInGrey]).toEqual([3, false]);
   });
 
   it('recentres on the birth place at zoom 2', async () => {

@@ -3,17 +3,15 @@ import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
+import type { DossierInfo } from '../../astro/model/dossier_info';
 import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
 import { StateNotifier } from '../../helper/state_notifier';
 import type { JsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
-import { lngLatText } from '../astro_chart/astro_chart_dossier_records';
-import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
-import { DossierInfo } from '../../astro/model/dossier_info';
-import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import type { CityInfo } from '../../data/cities_db';
-import { copyDossier } from '../dossier/dossier_snapshot';
-import { AstroGraphLinePanel, calculateDistance, type CitySearch } from './astro_graph_line_panel';
+import { AstroGraphCamera } from './astro_graph_camera_state';
+import { AstroGraphLinePanel, type CitySearch } from './astro_graph_line_panel';
+import { inputCopy, pickRecord, relocatedRecord } from './astro_graph_record';
 import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
 import {
   AstroGraphLines,
@@ -32,13 +30,6 @@ export interface AstroGraphPageArgs {
   calcData: AstroChartCalcData;
   /** the chart input page's tab: 0 natal, 1 merge, 2 luck, 3 current */
   mode?: number;
-}
-
-/** The map as the page state moves it; the view attaches the map's own controller. */
-export interface AstroGraphMapController {
-  readonly zoom: number;
-  readonly center: LatLng;
-  move(center: LatLng, zoom: number): void;
 }
 
 /** The map's layers, lowest first: tiles, then the lines, then the markers. */
@@ -67,92 +58,7 @@ export interface AstroGraphPageHost {
   loadText(path: string): Promise<string>;
 }
 
-export const minZoom = 1;
-export const maxZoom = 9;
-/** Where the map looks first, and after every new calculation. */
-export const initialCamera = { center: { lat: 0, lng: 116.40769 }, zoom: 2 };
 const beijing: LatLng = { lat: 39.89945, lng: 116.40769 };
-
-/** The record a page shows of its chart data: the current sky, the second person, else the first. */
-export function pickRecord(data: AstroChartCalcData): DossierInfo | undefined {
-  if (data.astroChartType === AstroChartType.current) return data.dossierInfoCur;
-  if (data.astroChartType === AstroChartType.natal2) return data.dossierInfo2;
-  return data.dossierInfo1;
-}
-
-/** `getLngLat`: the birth place's coordinates and zone. */
-export function getLngLat(record: DossierInfo): string {
-  return record.birthPlace ? lngLatText(record.birthPlace) : '暂无出生地信息';
-}
-
-/** `getLiveLngLat`: the place of residence's coordinates and zone. */
-export function getLiveLngLat(record: DossierInfo): string {
-  return record.livePlace ? lngLatText(record.livePlace) : '暂无居住地信息';
-}
-
-/** A copy for the chart input page: everything of the record but the places' custom flags. */
-function inputCopy(record: DossierInfo | undefined): DossierInfo | null {
-  if (!record) return null;
-  const copy = copyDossier(record);
-  for (const place of [copy.birthPlace, copy.livePlace]) if (place) place.isCustomPlace = false;
-  return copy;
-}
-
-/** A number as its shortest decimal text, a whole number with ".0" ("116.0", "0.5"). */
-export function shortestDecimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
-/** The birth place of a record when it has both coordinates. */
-function locatedBirthPlace(record: DossierInfo | undefined): PlaceInfoEntity | null {
-  const place = record?.birthPlace;
-  return place && Number.isFinite(place.lat) && Number.isFinite(place.lng) ? place : null;
-}
-
-/** The lines of the city card under the line name. */
-export function cityCardLines(city: CityInfo, record: DossierInfo | undefined): string[] {
-  const place = locatedBirthPlace(record);
-  return [
-    `地名：${city.country} ${city.city}`,
-    `经度：${city.lng >= 0 ? '东经' : '西经'} ${shortestDecimal(Math.abs(city.lng))}°`,
-    `纬度：${city.lat >= 0 ? '北纬' : '南纬'} ${shortestDecimal(Math.abs(city.lat))}° `,
-    place
-      ? `距离：${place.name} ${calculateDistance(city.lat, city.lng, place.lat, place.lng)}公里`
-      : '距离：暂无出生地信息',
-  ];
-}
-
-/**
- * The record of a chart relocated to a city: the same person, birth and birth place, living in
- * the city (its id, name and coordinates, the birth place's zone). Null without a located
- * birth place.
- */
-export function relocatedRecord(record: DossierInfo | undefined, city: CityInfo): DossierInfo | null {
-  const birth = locatedBirthPlace(record);
-  if (!record || !birth) return null;
-  const date = record.date && Object.assign(new DateTimeInfoEntity(), record.date);
-  return new DossierInfo({
-    name: record.name,
-    sex: record.sex,
-    qzID: record.qzID,
-    groupID: record.groupID,
-    date,
-    birthPlace: new PlaceInfoEntity({
-      id: birth.id,
-      name: birth.name,
-      lng: birth.lng,
-      lat: birth.lat,
-      tz: birth.tz,
-    }),
-    livePlace: new PlaceInfoEntity({
-      id: city.id,
-      name: city.city,
-      lng: city.lng,
-      lat: city.lat,
-      tz: birth.tz,
-    }),
-  });
-}
 
 /**
  * The astro-cartography map: the lines of one birth moment over a world map, the line chips
@@ -161,6 +67,7 @@ export function relocatedRecord(record: DossierInfo | undefined, city: CityInfo)
 export class AstroGraphPageState extends StateNotifier {
   readonly lines: AstroGraphLines;
   readonly panel: AstroGraphLinePanel;
+  readonly camera: AstroGraphCamera;
   readonly timeSpace: TimeSpaceInfoEntity | undefined;
   /** the chart data whose record the page shows */
   calcData: AstroChartCalcData;
@@ -170,11 +77,6 @@ export class AstroGraphPageState extends StateNotifier {
   isLoading = true;
   /** the last calculation gave no lines */
   calcFailed = false;
-  mapController: AstroGraphMapController | null = null;
-  /** where the map looks when it is (re)made */
-  camera: { center: LatLng; zoom: number } = initialCamera;
-  /** the zoom the zoom buttons last set */
-  zoomValue = initialCamera.zoom;
   layers: AstroGraphLayer[] = [];
   tileConfig: unknown = null;
   lineListCollapsed = true;
@@ -198,6 +100,7 @@ export class AstroGraphPageState extends StateNotifier {
     super();
     this.lines = new AstroGraphLines(prefs);
     this.panel = new AstroGraphLinePanel(cities, () => this.lines.lineData);
+    this.camera = new AstroGraphCamera(() => this.rebuild());
     this.timeSpace = args.timeSpace;
     this.calcData = args.calcData;
     this.mode = args.mode ?? 0;
@@ -209,14 +112,6 @@ export class AstroGraphPageState extends StateNotifier {
 
   get title(): string {
     return this.currentRecord?.name || '幸运地图';
-  }
-
-  get isZoomInGrey(): boolean {
-    return this.zoomValue === maxZoom;
-  }
-
-  get isZoomOutGrey(): boolean {
-    return this.zoomValue === minZoom;
   }
 
   rebuild(): void {
@@ -278,15 +173,10 @@ export class AstroGraphPageState extends StateNotifier {
     this.calcFailed = this.lines.lineData === null;
   }
 
-  moveCamera(center: LatLng, zoom: number): void {
-    this.camera = { center, zoom };
-    this.mapController?.move(center, zoom);
-  }
-
   /** After a new calculation: the lines drawn afresh around Beijing, the Sun's AC line selected. */
   refreshData(): void {
     this.lines.clear();
-    this.moveCamera(beijing, 2);
+    this.camera.moveCamera(beijing, 2);
     this.lines.drawLine();
     void this.changeLineIndex(0, 'AC');
   }
@@ -326,7 +216,7 @@ export class AstroGraphPageState extends StateNotifier {
 
   /** A city name of the panel: the map at the city, its card on it, the panel closed. */
   showCity(city: CityInfo): void {
-    this.moveCamera({ lat: city.lat, lng: city.lng }, 9);
+    this.camera.moveCamera({ lat: city.lat, lng: city.lng }, 9);
     this.editLine();
     this.lines.addPlaceMarker({ kind: 'city', city, lat: city.lat, lng: city.lng });
     this.panel.closePanel();
@@ -359,7 +249,7 @@ export class AstroGraphPageState extends StateNotifier {
     const point = await this.once(() => this.host.openExplain(this.selectedPlanet, lineData));
     if (!point || this.disposed) return;
     this.editLine();
-    this.moveCamera(point, 2);
+    this.camera.moveCamera(point, 2);
     this.lines.addPlaceMarker({ kind: 'pin', lat: point.lat, lng: point.lng });
     this.rebuild();
     this.panel.closePanel();
@@ -382,35 +272,15 @@ export class AstroGraphPageState extends StateNotifier {
   }
 
   onLabelTap(label: LineLabel): Promise<void> {
-    this.moveCamera({ lat: label.lat, lng: label.lng }, 2);
+    this.camera.moveCamera({ lat: label.lat, lng: label.lng }, 2);
     return this.changeLineIndex(Number(label.planetId), label.angle);
   }
 
-  // The map buttons.
-
-  private get cameraNow(): { center: LatLng; zoom: number } {
-    const map = this.mapController;
-    return map ? { center: map.center, zoom: map.zoom } : this.camera;
-  }
-
+  /** The button of the birth place: the map there at zoom 2. */
   recentre(): void {
     const place = this.currentRecord?.birthPlace;
     if (!place || !Number.isFinite(place.lat) || !Number.isFinite(place.lng)) return;
-    this.moveCamera({ lat: place.lat, lng: place.lng }, 2);
-  }
-
-  zoomIn(): void {
-    const { center, zoom } = this.cameraNow;
-    this.zoomValue = Math.min(maxZoom, zoom + 1);
-    this.moveCamera(center, this.zoomValue);
-    this.rebuild();
-  }
-
-  zoomOut(): void {
-    const { center, zoom } = this.cameraNow;
-    this.zoomValue = Math.max(minZoom, zoom - 1);
-    this.moveCamera(center, this.zoomValue);
-    this.rebuild();
+    this.camera.moveCamera({ lat: place.lat, lng: place.lng }, 2);
   }
 
   // The chips and the line list.
@@ -516,6 +386,6 @@ export class AstroGraphPageState extends StateNotifier {
 
   dispose(): void {
     this.disposed = true;
-    this.mapController = null;
+    this.camera.mapController = null;
   }
 }

@@ -1,7 +1,8 @@
 import { useNotifier } from '../../helper/state_notifier';
 import { h, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';
-import { getLiveLngLat, getLngLat, type AstroGraphPageState } from './astro_graph_page_state';
+import type { AstroGraphPageState } from './astro_graph_page_state';
+import { getLiveLngLat, getLngLat } from './astro_graph_record';
 
 /** `dossierView`: the record on the map with its birth and both places, and the two ways to change it. */
 export function AstroGraphRecordSheet({ state }: { state: AstroGraphPageState }) {

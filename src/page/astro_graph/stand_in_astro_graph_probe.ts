@@ -38,8 +38,8 @@ declare global {
 export function installAstroGraphProbe(state: AstroGraphPageState): void {
   window.orvelaAstroGraphProbe = {
     title: () => state.title,
-    zoom: () => state.mapController?.zoom ?? null,
-    zoomValue: () => state.zoomValue,
+    zoom: () => state.camera.mapController?.zoom ?? null,
+    zoomValue: () => state.camera.zoomValue,
     polylines: () =>
       state.lines.polylines.map(({ planetId, angle, color, points }) => ({
         planetId,
@@ -65,6 +65,6 @@ export function installAstroGraphProbe(state: AstroGraphPageState): void {
     cityPoints: (tab) => state.panel.citiesOf(tab).map((city) => [city.lng, city.lat]),
     tabIndex: () => state.panel.tabIndex,
     isLoading: () => state.isLoading,
-    moveTo: (lat, lng, zoom) => state.mapController?.move({ lat, lng }, zoom),
+    moveTo: (lat, lng, zoom) => state.camera.mapController?.move({ lat, lng }, zoom),
   };
 }
