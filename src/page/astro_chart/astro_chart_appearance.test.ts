@@ -58,7 +58,7 @@ describe('the appearance values', () => {
     ['the settings compute them', true, false],
   ])('ticks fixed stars when %s (toast: %s), stored all the same', async (_name, calcFixStar, toast) => {
     const { state } = await openLinkedChartScreen(natal());
-    state.config.calcFixStar = calcFixStar;
+    state.calculation.config.calcFixStar = calcFixStar;
     state.appearance.changeAppearanceOption('isShowFixstar', true);
     expect(state.appearance.isShowFixstar).toBe(true);
     expect(SpUtil.sp.getBool('chart_theme_show_fixstar', false)).toBe(true);
@@ -69,20 +69,22 @@ describe('the appearance values', () => {
 describe('the template switch', () => {
   it('cycles 现代, 古典, 特定 and back, recalculating, and the next screen starts where it stopped', async () => {
     const { state, calculated } = await openLinkedChartScreen(natal());
-    const names = [state.settingCategoryName];
+    const names = [state.calculation.settingCategoryName];
     for (let i = 0; i < 3; i++) {
       const before = calculated.length;
-      await state.changeSettingCategory();
+      await state.calculation.changeSettingCategory();
       expect(calculated.length).toBe(before + 1);
-      expect(state.settingConfig.curAstroChartCalcSettingCategory).toBe(state.settingCategoryIndex);
-      names.push(state.settingCategoryName);
+      expect(state.calculation.settingConfig.curAstroChartCalcSettingCategory).toBe(
+        state.calculation.settingCategoryIndex,
+      );
+      names.push(state.calculation.settingCategoryName);
     }
     expect(names).toEqual(['现代', '古典', '特定', '现代']);
-    await state.changeSettingCategory();
+    await state.calculation.changeSettingCategory();
     await settle();
     expect(SpUtil.sp.getInt('curAstroChartCalcSettingCategory', -1)).toBe(1);
     const next = await openLinkedChartScreen(natal());
-    expect(next.state.settingCategoryName).toBe('古典');
+    expect(next.state.calculation.settingCategoryName).toBe('古典');
   });
 });
 
@@ -97,10 +99,10 @@ describe('the calculation settings and the summary', () => {
 
   it('shows the settings of the last chart', async () => {
     const { state } = await openLinkedChartScreen(natal());
-    expect(state.astroChartSettingLines).toEqual(['Placidus(普拉西度)', '回归黄道', '地心制']);
-    state.isSidereal = true;
-    state.isHelioCentric = true;
-    expect(state.astroChartSettingLines.slice(1)).toEqual(['恒星黄道', '日心制']);
+    expect(state.calculation.astroChartSettingLines).toEqual(['Placidus(普拉西度)', '回归黄道', '地心制']);
+    state.calculation.isSidereal = true;
+    state.calculation.isHelioCentric = true;
+    expect(state.calculation.astroChartSettingLines.slice(1)).toEqual(['恒星黄道', '日心制']);
   });
 
   it('links the chart type to its web page', () => {

@@ -186,7 +186,7 @@ export class AstroChartAppearance {
 
   /** A tick box changed; fixed stars first say what else they need. */
   changeAppearanceOption(field: (typeof appearanceOptionBoxes)[number]['field'], value: boolean): void {
-    if (field === 'isShowFixstar' && value && this.screen.config?.calcFixStar === false)
+    if (field === 'isShowFixstar' && value && this.screen.calculation.config?.calcFixStar === false)
       toastShowText(fixstarNeedsSetting);
     this[field] = value;
     this.store(appearanceKeys[field], value);
@@ -245,7 +245,7 @@ export class AstroChartAppearance {
    * more-actions sheet (also while the panel is almost open).
    */
   async onTapLastAction(): Promise<void> {
-    if (this.screen.panelController.panelPosition < 1) await this.modalBottomSheet();
+    if (this.screen.panel.panelController.panelPosition < 1) await this.modalBottomSheet();
     else await this.settingExplainBottomSheet();
   }
 }

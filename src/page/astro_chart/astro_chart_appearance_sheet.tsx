@@ -314,8 +314,12 @@ export function adjustAstroModern(state: AstroChartMainPageState): ReactNode {
         color: state.isDark ? UiData.D6 : UiData.N11,
       }}
     >
-      <button type="button" onClick={() => void state.changeSettingCategory()} style={plainButton}>
-        {state.settingCategoryName}
+      <button
+        type="button"
+        onClick={() => void state.calculation.changeSettingCategory()}
+        style={plainButton}
+      >
+        {state.calculation.settingCategoryName}
       </button>
       <span style={{ width: 1, height: h(24), margin: `0 ${w(10)}px`, background: UiData.N3 }} />
       <button
@@ -349,13 +353,13 @@ export function astroChartSettingInfo(state: AstroChartMainPageState): ReactNode
       <div
         role="button"
         onClick={() => {
-          state.isAstroTypeDropdownShown = true;
+          state.tabs.isAstroTypeDropdownShown = true;
           state.rebuild();
         }}
         style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
         <span style={{ fontSize: sp(30), fontWeight: UiData.textWeight500, color: state.textColor }}>
-          {state.chartTypeName}
+          {state.calculation.chartTypeName}
         </span>
         <img
           role="button"
@@ -369,7 +373,7 @@ export function astroChartSettingInfo(state: AstroChartMainPageState): ReactNode
           style={{ width: w(30), height: w(30), marginLeft: w(6) }}
         />
       </div>
-      {state.astroChartSettingLines.map((line, i) => (
+      {state.calculation.astroChartSettingLines.map((line, i) => (
         <button key={i} type="button" onClick={() => void state.goToAstroSettingPage()} style={lineStyle}>
           {line}
         </button>

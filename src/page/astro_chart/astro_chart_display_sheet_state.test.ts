@@ -120,7 +120,7 @@ describe('the panel and the last action of the app bar', () => {
       open: async () => void calls.push('open'),
       close: async () => void calls.push('close'),
     };
-    screen.state.panelController.attach(panel as unknown as SlidingUpPanelState);
+    screen.state.panel.panelController.attach(panel as unknown as SlidingUpPanelState);
     return calls;
   }
 
@@ -137,7 +137,7 @@ describe('the panel and the last action of the app bar', () => {
   it('解读 closes the dialog on top, then shows and opens the panel', async () => {
     const calls = attachPanel(0);
     const dismiss = vi.spyOn(MyAlertDlg, 'dismiss').mockImplementation(() => void calls.push('dismiss'));
-    await screen.state.showExplainbottomSheet();
+    await screen.state.panel.showExplainbottomSheet();
     expect(dismiss).toHaveBeenCalled();
     expect(calls).toEqual(['dismiss', 'show', 'open']);
   });

@@ -1,8 +1,9 @@
 import { AstroEx } from '../../astro/astro_ex';
 import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
-import type { AstroChartType } from '../../astro/model/astro_chart_type';
+import { AstroCategory, AstroChartType, type AstroChartTypeInfo } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
+import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
 
 /**
  * The coordinates and zone of a place as the birth-record dropdown shows them:
@@ -57,4 +58,46 @@ export async function changeDossierInfo(
   screen.rebuild();
   const picked = await pick(flags, screen.astroChartType);
   await screen.upDateDossierInfo(picked);
+}
+
+/** The records the birth-data input page opens with. */
+export interface InputPageRecords {
+  readonly dossierInfo1?: DossierInfo;
+  readonly dossierInfo2?: DossierInfo;
+  readonly dossierInfoT?: DossierInfo;
+  readonly dossierInfoCur?: DossierInfo;
+}
+
+/**
+ * The birth-data input page as the chart screen opens it: on the tab of the chart, with the
+ * screen's own records in its slots and the chart's type where its tab has that kind.
+ */
+export function inputCalcParamArgs(
+  info: AstroChartTypeInfo,
+  records: InputPageRecords,
+  initIndex: number,
+): InputCalcParamPageArgs {
+  const T = AstroChartType;
+  const category = info.category;
+  let mergeType = T.comparision;
+  let luckType = T.transit;
+  if (category === AstroCategory.luck) luckType = info.type;
+  else if (category === AstroCategory.merge || category === AstroCategory.mergeLuck) mergeType = info.type;
+  const slot = (record: DossierInfo | undefined) => record ?? null;
+  const { dossierInfo1, dossierInfo2, dossierInfoT, dossierInfoCur } = records;
+  return {
+    initIndex,
+    isFromAstroChart: true,
+    dossierInfos: [
+      slot(dossierInfo1),
+      slot(dossierInfo1),
+      slot(dossierInfo2),
+      slot(dossierInfoT),
+      slot(dossierInfo1),
+      slot(dossierInfoT),
+      slot(dossierInfoCur),
+    ],
+    astroChartTypes: [T.natal, mergeType, luckType, T.current],
+    isShowAppBar: true,
+  };
 }

@@ -9,7 +9,7 @@ import { recordToasts } from '../../test_support/toast_recorder';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { aiExplainCallMetadata } from '../ai_explain/ai_explain_call_info';
 import { aiReadingQuestion } from './astro_chart_links';
-import { chartTypeTabs } from './astro_chart_main_page_state';
+import { chartTypeTabs } from './astro_chart_type_tabs';
 import type { ChartLinkedPage, ChartRequestData } from './astro_chart_screen';
 import { openLinkedChartScreen, type LinkedChartScreen } from './testing/chart_links_fixture';
 import { person, settle } from './testing/chart_screen_fixture';
@@ -187,7 +187,7 @@ describe('the AI reading', () => {
     const page = screen.links.pages[0] as Extract<ChartLinkedPage, { page: 'AiExplainPage' }>;
     expect(page.args).toMatchObject({ pointDescription: '开着的', isApiCallStatus: '1' });
     expect(page.args.dossierInfo1?.name).toBe('林晓');
-    expect(page.args.astroChartCalcResult).toBe(screen.state.calcResult);
+    expect(page.args.astroChartCalcResult).toBe(screen.state.calculation.calcResult);
     expect(screen.state.chartLinks.isOpeningAiReading).toBe(false);
   });
 
@@ -212,7 +212,7 @@ describe('the AI reading', () => {
     [T.natal2, '王磊'],
   ])('reads chart type %s after a comparison with its own records', async (type, partner) => {
     const screen = await openLinkedChartScreen(chart(T.comparision, true));
-    screen.state.selectTab(chartTypeTabs.findIndex((row) => row.type === type));
+    screen.state.tabs.selectTab(chartTypeTabs.findIndex((row) => row.type === type));
     await settle();
     await screen.scheduler.settle();
     expect(screen.calculated.at(-1)).toBe(type);
@@ -226,7 +226,7 @@ describe('the AI reading', () => {
 
   it('says the data failed without a chart', async () => {
     const screen = await openLinkedChartScreen(chart(T.natal));
-    screen.state.calcResult = null;
+    screen.state.calculation.calcResult = null;
     await screen.state.chartLinks._openAiReading();
     expect(toasts).toEqual(['数据加载失败，请重试']);
     expect(screen.links.pages).toEqual([]);

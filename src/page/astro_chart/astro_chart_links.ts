@@ -120,7 +120,7 @@ export class AstroChartLinks {
     void this.screen.links?.openPage({
       page: 'CelestialSphereScreen',
       ...this.celestialSphereArgs(),
-      isGeocentric: !this.screen.isHelioCentric,
+      isGeocentric: !this.screen.calculation.isHelioCentric,
     });
   }
 
@@ -137,7 +137,7 @@ export class AstroChartLinks {
     const screen = this.screen;
     void screen.links?.openPage({
       page: 'AstroGraphPage',
-      timeSpace: screen.calcParam.timeSpace1,
+      timeSpace: screen.calculation.calcParam.timeSpace1,
       calcData: screen.calcData,
       mode: screen.inputTabIndex,
     });
@@ -169,7 +169,7 @@ export class AstroChartLinks {
     this.isOpeningAiReading = true;
     const screen = this.screen;
     try {
-      const result = screen.calcResult;
+      const result = screen.calculation.calcResult;
       const chartType = result?.calcParam?.chartType;
       if (!result || chartType === undefined || chartType === null) {
         toastShowText('数据加载失败，请重试');

@@ -77,7 +77,7 @@ function openLinkedPage(page: ChartLinkedPage): Promise<unknown> {
 
 /** The chart's aspect grid over the page, drawn by the interpretation area. */
 async function showAspectGrid(state: AstroChartMainPageState, load: FirstUseLoad): Promise<void> {
-  const result = state.calcResult;
+  const result = state.calculation.calcResult;
   if (!result) return;
   const grid = await load('the aspect grid', () => import('../astro_explain/helper/asstro_explain_helper'));
   if (!grid) return;
@@ -119,7 +119,7 @@ export function astroChartLinksHost(screen: () => AstroChartMainPageState): Astr
     openPage: openLinkedPage,
     chartPicturePng() {
       const state = screen();
-      return getAstroImagePng({ result: state.calcResult, theme: state.theme });
+      return getAstroImagePng({ result: state.calculation.calcResult, theme: state.theme });
     },
   };
 }

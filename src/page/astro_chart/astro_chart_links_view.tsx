@@ -32,7 +32,7 @@ const plainButton: CSSProperties = {
 /** The app bar's actions: "笔记" while the panel is open, then the last action. */
 export function ChartAppBarActions({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
-  const isPanelOpen = state.isPanelOpen;
+  const isPanelOpen = state.panel.isPanelOpen;
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: '100%', zIndex: 1 }}>
       {isPanelOpen ? (
@@ -171,7 +171,7 @@ export function BottomFunctionOptions({ state }: { state: AstroChartMainPageStat
       {astroShowHide(state, true, sp(56))}
       <button
         type="button"
-        onClick={() => void state.showExplainbottomSheet()}
+        onClick={() => void state.panel.showExplainbottomSheet()}
         style={{
           ...plainButton,
           padding: `${h(16)}px ${w(44)}px`,
@@ -391,7 +391,9 @@ export function ChartLinksAndCards({ state }: { state: AstroChartMainPageState }
       {showAIButton ? <AIInterpretButton state={state} /> : null}
       <div style={{ height: h(30) }} />
       {showAIButton ? <SoulMapPracticeRow state={state} /> : <LuckyMapPracticeRow state={state} />}
-      {state.chartLinks.reportHtml !== '' && state.hasCalculated ? <ReportList state={state} /> : null}
+      {state.chartLinks.reportHtml !== '' && state.calculation.hasCalculated ? (
+        <ReportList state={state} />
+      ) : null}
     </>
   );
 }

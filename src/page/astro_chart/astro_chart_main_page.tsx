@@ -36,12 +36,9 @@ import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
 import { UnderlineTabBar } from '../../widget/underline_tab_bar';
 import { assetUrl } from '../../widget/widget_assets';
 import { AstroChartZoomPage, AstroParamTabsPage, DossierPage, InputCalcParamPage } from '../lazy_pages';
-import {
-  AstroChartMainPageState,
-  epheFetchFailedText,
-  type AstroChartMainPageHost,
-} from './astro_chart_main_page_state';
-import type { ScreenMetrics } from './astro_chart_screen';
+import { epheFetchFailedText } from './astro_chart_calculation';
+import { AstroChartMainPageState } from './astro_chart_main_page_state';
+import type { AstroChartMainPageHost, ScreenMetrics } from './astro_chart_screen';
 import { astroChartLinksHost } from './astro_chart_links_host';
 import {
   BottomFunctionOptions,
@@ -193,7 +190,7 @@ export function AstroChartMainPage({
   }, [state]);
   // The fixed stars' tooltips read their descriptions from a database: SQLite and the file
   // come once the first chart stands, not before it.
-  const calculated = state.hasCalculated;
+  const calculated = state.calculation.hasCalculated;
   useEffect(() => {
     if (calculated) GlobalData.loadFixStarToolTip();
   }, [calculated]);
@@ -206,7 +203,7 @@ export function AstroChartMainPage({
     return (
       <ChartMessagePage onBack={() => route.pop()} message="没有可以排盘的档案数据" testId="calc-data-none" />
     );
-  if (!state.hasCalculated)
+  if (!state.calculation.hasCalculated)
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CupertinoActivityIndicator />
@@ -314,16 +311,18 @@ function ChartScreen({ state, route }: { state: AstroChartMainPageState; route: 
         </div>
         {bodyHeight > 0 ? (
           <SlidingUpPanel
-            controller={state.panelController}
+            controller={state.panel.panelController}
             minHeight={h(1)}
             maxHeight={bodyHeight}
             isDraggable={false}
             backdropEnabled
             backdropOpacity={0}
             borderRadius={`${w(24)}px ${w(24)}px 0 0`}
-            onPanelOpened={() => state.onPanelOpened()}
-            onPanelClosed={() => state.onPanelClosed()}
-            panel={keyboardShown || !state.isParamTabsShown ? <div /> : <ChartParamTabs state={state} />}
+            onPanelOpened={() => state.panel.onPanelOpened()}
+            onPanelClosed={() => state.panel.onPanelClosed()}
+            panel={
+              keyboardShown || !state.panel.isParamTabsShown ? <div /> : <ChartParamTabs state={state} />
+            }
           />
         ) : null}
         <div
@@ -340,7 +339,7 @@ function ChartScreen({ state, route }: { state: AstroChartMainPageState; route: 
             style={{
               position: 'absolute',
               inset: 0,
-              pointerEvents: state.isAstroTypeDropdownShown ? 'auto' : 'none',
+              pointerEvents: state.tabs.isAstroTypeDropdownShown ? 'auto' : 'none',
             }}
           >
             <AstroTypeDropdown state={state} />
@@ -356,7 +355,7 @@ function ChartScreen({ state, route }: { state: AstroChartMainPageState; route: 
 
 function ChartAppBar({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
-  const isPanelOpen = state.isPanelOpen;
+  const isPanelOpen = state.panel.isPanelOpen;
   return (
     <div
       style={{
@@ -437,9 +436,9 @@ function AppBarTitle({ state }: { state: AstroChartMainPageState }) {
         src={assetUrl(`${UiData.imageAstroChartMain}/astro_chart_main_down.svg`)}
         style={{ width: w(28), height: w(28), marginLeft: w(6), flexShrink: 0 }}
       />
-      {state.isPanelOpen && state.appearance.isTitleAstroTypeName ? (
+      {state.panel.isPanelOpen && state.appearance.isTitleAstroTypeName ? (
         <span style={{ fontSize: sp(24), color: UiData.secondaryTextColor, marginLeft: w(6), flexShrink: 0 }}>
-          ({state.chartTypeShortName})
+          ({state.calculation.chartTypeShortName})
         </span>
       ) : null}
     </button>
@@ -448,16 +447,16 @@ function AppBarTitle({ state }: { state: AstroChartMainPageState }) {
 
 function TopTabBar({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
-  const index = state._topTabController.index;
+  const index = state.tabs._topTabController.index;
   return (
     <div style={{ background: state.isDark ? UiData.D12 : UiData.N0 }}>
       <div style={{ height: 1, background: state.isDark ? UiData.D10 : UiData.N3 }} />
       <div style={{ display: 'flex', alignItems: 'center', height: state.topTabHeight }}>
         <div style={{ flex: 1, minWidth: 0 }} data-testid="astro-chart-tabs">
           <UnderlineTabBar
-            titles={state.topTabs}
+            titles={state.tabs.topTabs}
             selectedIndex={index}
-            onSelect={(i) => state.selectTab(i)}
+            onSelect={(i) => state.tabs.selectTab(i)}
             fontSize={sp(26)}
             selectedFontSize={sp(30)}
             stretch={false}
@@ -499,10 +498,10 @@ function useHorizontalDrag(state: AstroChartMainPageState) {
         current.dragging = true;
         current.lastX = event.clientX;
         event.currentTarget.setPointerCapture?.(event.pointerId);
-        state._onHorizontalDragStart();
+        state.tabs._onHorizontalDragStart();
         return;
       }
-      state._onHorizontalDragUpdate(event.clientX - current.lastX);
+      state.tabs._onHorizontalDragUpdate(event.clientX - current.lastX);
       current.lastX = event.clientX;
     },
     onPointerUp(event: ReactPointerEvent<HTMLDivElement>) {
@@ -510,7 +509,7 @@ function useHorizontalDrag(state: AstroChartMainPageState) {
       drag.current = null;
       if (!current || current.id !== event.pointerId || !current.dragging) return;
       dragged.current = true;
-      state._onHorizontalDragEnd();
+      state.tabs._onHorizontalDragEnd();
     },
     onPointerCancel() {
       drag.current = null;
@@ -594,8 +593,8 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
   const screenWidth = ScreenUtil.screenWidth;
   const size = state.chartSize;
   let content: ReactNode;
-  if (!state.isChartReady) content = <CupertinoActivityIndicator radius={10} />;
-  else if (state.epheFetchFailed)
+  if (!state.calculation.isChartReady) content = <CupertinoActivityIndicator radius={10} />;
+  else if (state.calculation.epheFetchFailed)
     content = (
       <div
         data-testid="astro-chart-ephe-failed"
@@ -621,13 +620,13 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
         </div>
       </div>
     );
-  else if (!state.calcResult || state.calcFailed)
+  else if (!state.calculation.calcResult || state.calculation.calcFailed)
     content = (
       <div
         data-testid="astro-chart-failed"
         style={{ padding: w(48), textAlign: 'center', fontSize: sp(28), color: UiData.N11 }}
       >
-        {state.calcFailureText ?? chartNotCalculatedText}
+        {state.calculation.calcFailureText ?? chartNotCalculatedText}
       </div>
     );
   else
@@ -635,11 +634,11 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
       <>
         <div style={{ width: size, height: size }}>
           <AstroChart
-            result={state.calcResult}
+            result={state.calculation.calcResult}
             theme={state.theme}
-            onTapObject={(position) => state._onTapQZChartObject(position)}
+            onTapObject={(position) => state.tooltips._onTapQZChartObject(position)}
             ref={(element) => {
-              state.chartBox = () => {
+              state.tooltips.chartBox = () => {
                 if (!element) return null;
                 const rect = element.getBoundingClientRect();
                 return { left: rect.left, top: rect.top, height: rect.height };
@@ -667,7 +666,7 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
       style={{
         position: 'relative',
         width: screenWidth,
-        height: Math.max(size, state.calcResult ? 0 : h(200)),
+        height: Math.max(size, state.calculation.calcResult ? 0 : h(200)),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -682,19 +681,19 @@ function AstroChartView({ state }: { state: AstroChartMainPageState }) {
 function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
   const [attach] = useState(() => (tabs: { updateData(): void } | null) => {
-    state.paramTabs = tabs;
+    state.panel.paramTabs = tabs;
   });
   const records = state.records;
   const [noRecord] = useState(() => new DossierInfo());
   // One element for the screen's life: the table follows `timeLuckTableKey` by itself.
   const [timeLuckTable] = useState(() => (
-    <TimeLuckTablePage tableKey={state.timeLuckTableKey} isBottomSheet={false} />
+    <TimeLuckTablePage tableKey={state.calculation.timeLuckTableKey} isBottomSheet={false} />
   ));
   return (
     <AstroParamTabsPage
       // A chart still waiting for its files is not the panel's: its tables and its report (one
       // request) follow the file-based chart.
-      astroChartCalcResult={state.awaitingEpheFiles ? null : state.calcResult}
+      astroChartCalcResult={state.calculation.awaitingEpheFiles ? null : state.calculation.calcResult}
       astroChartCalcData={state.calcData}
       astroChartTypeInfo={state.astroChartTypeInfo}
       astroChartType={state.astroChartType}
@@ -703,7 +702,7 @@ function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
       dossierInfo2={records.dossierInfo2 ?? null}
       autoPlayTimer={state.timeStepper.autoPlayTimer}
       textSymbolMode={state.appearance.isTextSymbol}
-      panelController={state.panelController}
+      panelController={state.panel.panelController}
       timeAdjuster={<AdjustIntervalTime state={state} />}
       chartTypeAction={<TopShowAstroTypesAction state={state} />}
       chartSettingInfo={astroChartSettingInfo(state)}
@@ -712,7 +711,7 @@ function ChartParamTabs({ state }: { state: AstroChartMainPageState }) {
       modernSwitch={adjustAstroModern(state)}
       skinSwitch={astroSkin(state, sp(56))}
       showHideSwitch={astroShowHide(state, true, sp(56))}
-      awaitingResult={state.awaitingEpheFiles}
+      awaitingResult={state.calculation.awaitingEpheFiles}
       onAttach={attach}
     />
   );

@@ -12,13 +12,9 @@ import { recordToasts } from '../../test_support/toast_recorder';
 import { appToast } from '../../widget/overlay/app_overlays';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
-import {
-  AstroChartMainPageState,
-  chartTypeTabs,
-  comparisionTabIndex,
-  type AstroChartMainPageHost,
-  type FloatingBoxRequest,
-} from './astro_chart_main_page_state';
+import { AstroChartMainPageState } from './astro_chart_main_page_state';
+import type { AstroChartMainPageHost, FloatingBoxRequest } from './astro_chart_screen';
+import { chartTypeTabs, comparisionTabIndex } from './astro_chart_type_tabs';
 import type { Scheduler } from './chart_type_tab_controller';
 import { ChartRect } from './chart/chart_canvas';
 import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
@@ -160,7 +156,7 @@ async function open(data: AstroChartCalcData): Promise<AstroChartMainPageState> 
 const tabOf = (type: AstroChartType) => chartTypeTabs.findIndex((row) => row.type === type);
 
 async function showType(state: AstroChartMainPageState, type: AstroChartType): Promise<void> {
-  state.selectTab(tabOf(type));
+  state.tabs.selectTab(tabOf(type));
   await settle();
   await scheduler.flush();
 }
@@ -478,7 +474,7 @@ describe('chart-type switching', () => {
       new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin(), dossierInfo2: wang() }),
     );
     await showType(state, T.merge);
-    expect(state._topTabController.index).toBe(comparisionTabIndex);
+    expect(state.tabs._topTabController.index).toBe(comparisionTabIndex);
     expect(typesSent()).toEqual([T.natal, T.comparision]);
   });
 
@@ -486,7 +482,7 @@ describe('chart-type switching', () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.transit, dossierInfo1: lin() }));
     await showType(state, T.composite);
     expect(host.pickedTypes).toEqual([T.composite]);
-    expect(state._topTabController.index).toBe(tabOf(T.transit));
+    expect(state.tabs._topTabController.index).toBe(tabOf(T.transit));
     expect(state.astroChartType).toBe(T.transit);
     expect(typesSent()).toEqual([T.transit, T.transit]);
   });
@@ -495,7 +491,7 @@ describe('chart-type switching', () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
     host.picks.push(new AstroChartCalcData({ astroChartType: T.merge, dossierInfo2: wang() }));
     await showType(state, T.merge);
-    expect(state._topTabController.index).toBe(comparisionTabIndex);
+    expect(state.tabs._topTabController.index).toBe(comparisionTabIndex);
     expect(typesSent()).toEqual([T.natal, T.comparision]);
     expect(state.titleNames).toBe('林晓 + 王磊');
   });
@@ -504,15 +500,15 @@ describe('chart-type switching', () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.marks, dossierInfo1: lin() }));
     expect(host.left).toBe(1);
     expect(sent).toEqual([]);
-    expect(state.hasCalculated).toBe(false);
+    expect(state.calculation.hasCalculated).toBe(false);
   });
 
   it('closes the menu and calculates nothing for the tab in force', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-    state._onShowAstroType();
-    state.selectTab(tabOf(T.natal));
+    state.tabs._onShowAstroType();
+    state.tabs.selectTab(tabOf(T.natal));
     await settle();
-    expect(state.isAstroTypeDropdownShown).toBe(false);
+    expect(state.tabs.isAstroTypeDropdownShown).toBe(false);
     expect(sent).toHaveLength(1);
   });
 
@@ -524,10 +520,10 @@ describe('chart-type switching', () => {
   ])('a swipe of %i px on the transit tab shows %s', async (dx, type, calculations) => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.transit, dossierInfo1: lin() }));
     state.timeStepper.isAutoPlay = true;
-    state._onHorizontalDragStart();
-    state._onHorizontalDragUpdate(dx / 2);
-    state._onHorizontalDragUpdate(dx / 2);
-    state._onHorizontalDragEnd();
+    state.tabs._onHorizontalDragStart();
+    state.tabs._onHorizontalDragUpdate(dx / 2);
+    state.tabs._onHorizontalDragUpdate(dx / 2);
+    state.tabs._onHorizontalDragEnd();
     expect(state.timeStepper.isAutoPlay).toBe(false);
     await settle();
     await scheduler.flush();
@@ -539,9 +535,9 @@ describe('chart-type switching', () => {
     const state = await open(
       new AstroChartCalcData({ astroChartType: T.natal2, dossierInfo1: lin(), dossierInfo2: wang() }),
     );
-    state._onHorizontalDragStart();
-    state._onHorizontalDragUpdate(-80);
-    state._onHorizontalDragEnd();
+    state.tabs._onHorizontalDragStart();
+    state.tabs._onHorizontalDragUpdate(-80);
+    state.tabs._onHorizontalDragEnd();
     await settle();
     await scheduler.flush();
     expect(state.astroChartType).toBe(T.natal);
@@ -551,7 +547,7 @@ describe('chart-type switching', () => {
     const state = await open(
       new AstroChartCalcData({ astroChartType: T.onlyastroinfo, dossierInfo1: lin() }),
     );
-    expect(state._topTabController.index).toBe(tabOf(T.natal));
+    expect(state.tabs._topTabController.index).toBe(tabOf(T.natal));
     expect(lastSent().chartType).toBe(T.natal);
   });
 
@@ -586,16 +582,16 @@ describe('calculation failures', () => {
   ])('%s shows the screen with its message, and a later chart comes back', async (_, failing) => {
     reply = failing;
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-    expect([state.hasCalculated, state.isChartReady, state.calcFailed, state.calcResult]).toEqual([
-      true,
-      true,
-      true,
-      null,
-    ]);
+    expect([
+      state.calculation.hasCalculated,
+      state.calculation.isChartReady,
+      state.calculation.calcFailed,
+      state.calculation.calcResult,
+    ]).toEqual([true, true, true, null]);
     reply = () => resultOf({ result: 1, value: {} });
     await showType(state, T.transit);
-    expect(state.calcFailed).toBe(false);
-    expect(state.calcResult).not.toBeNull();
+    expect(state.calculation.calcFailed).toBe(false);
+    expect(state.calculation.calcResult).not.toBeNull();
   });
 
   it.each([
@@ -604,10 +600,10 @@ describe('calculation failures', () => {
   ])('a reply without a chart (%j) says why in place of the wheel', async (failed, text) => {
     reply = () => resultOf(failed);
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-    expect([state.calcFailed, state.calcFailureText]).toEqual([true, text]);
+    expect([state.calculation.calcFailed, state.calculation.calcFailureText]).toEqual([true, text]);
     reply = () => resultOf({ result: 0, error: '', value: { planets: { '0': { lng: 10.5 } } } });
     await showType(state, T.transit);
-    expect([state.calcFailed, state.calcFailureText]).toEqual([false, null]);
+    expect([state.calculation.calcFailed, state.calculation.calcFailureText]).toEqual([false, null]);
   });
 
   describe('a chart of another era', () => {
@@ -639,11 +635,15 @@ describe('calculation failures', () => {
     it('waits for its ephemeris files, then is computed', async () => {
       const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: ming() }));
       expect(waits.map((wait) => wait.files)).toEqual([block12]);
-      expect([state.hasCalculated, state.isChartReady]).toEqual([false, false]);
+      expect([state.calculation.hasCalculated, state.calculation.isChartReady]).toEqual([false, false]);
       waits[0].done();
       await settle();
-      expect([state.hasCalculated, state.isChartReady, state.calcFailed]).toEqual([true, true, false]);
-      expect(state.calcResult).not.toBeNull();
+      expect([
+        state.calculation.hasCalculated,
+        state.calculation.isChartReady,
+        state.calculation.calcFailed,
+      ]).toEqual([true, true, false]);
+      expect(state.calculation.calcResult).not.toBeNull();
       expect(sent).toHaveLength(2);
     });
 
@@ -651,27 +651,31 @@ describe('calculation failures', () => {
       const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: ming() }));
       waits[0].fail(new TypeError('Failed to fetch'));
       await settle();
-      expect([state.hasCalculated, state.calcFailed, state.epheFetchFailed]).toEqual([true, true, true]);
+      expect([
+        state.calculation.hasCalculated,
+        state.calculation.calcFailed,
+        state.calculation.epheFetchFailed,
+      ]).toEqual([true, true, true]);
       expect(state.records.dossierInfo1?.name).toBe('明人');
-      expect(state.topTabs.length).toBeGreaterThan(0);
+      expect(state.tabs.topTabs.length).toBeGreaterThan(0);
 
       void state.calcAstroChart();
       expect(waits).toHaveLength(2);
       waits[1].done();
       await settle();
-      expect([state.calcFailed, state.epheFetchFailed]).toEqual([false, false]);
+      expect([state.calculation.calcFailed, state.calculation.epheFetchFailed]).toEqual([false, false]);
     });
 
     it('gives way to a chart asked for while it waits', async () => {
       const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: ming() }));
       state.records.dossierInfo1 = lin();
       await state.calcAstroChart();
-      expect(state.calcResult).not.toBeNull();
-      const shown = state.calcResult;
+      expect(state.calculation.calcResult).not.toBeNull();
+      const shown = state.calculation.calcResult;
       waits[0].done();
       await settle();
       // The waiting chart of 1500 is not computed over the later one.
-      expect(state.calcResult).toBe(shown);
+      expect(state.calculation.calcResult).toBe(shown);
       expect(sent.map((request) => request.timeSpace1?.['year'])).toEqual([1500, 1990]);
     });
   });
@@ -710,17 +714,21 @@ describe('calculation failures', () => {
 
     it('is drawn at once, keeps its tooltips waiting, and is computed again when they come', async () => {
       const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-      expect([state.isChartReady, state.calcFailed, state.awaitingEpheFiles]).toEqual([true, false, true]);
-      expect([...state.calcResult!.planets!.keys()]).toEqual(['0', '1']);
+      expect([
+        state.calculation.isChartReady,
+        state.calculation.calcFailed,
+        state.calculation.awaitingEpheFiles,
+      ]).toEqual([true, false, true]);
+      expect([...state.calculation.calcResult!.planets!.keys()]).toEqual(['0', '1']);
       expect(tooltipCalls).toEqual(['await']);
       expect(fetches.map((fetch) => fetch.files)).toEqual([block18]);
       let panelUpdates = 0;
-      state.paramTabs = { updateData: () => panelUpdates++ };
+      state.panel.paramTabs = { updateData: () => panelUpdates++ };
 
       fetches[0].done();
       await settle();
-      expect([...state.calcResult!.planets!.keys()]).toEqual(['0', '1', '19']);
-      expect([state.awaitingEpheFiles, panelUpdates, sent.length]).toEqual([false, 1, 2]);
+      expect([...state.calculation.calcResult!.planets!.keys()]).toEqual(['0', '1', '19']);
+      expect([state.calculation.awaitingEpheFiles, panelUpdates, sent.length]).toEqual([false, 1, 2]);
       expect(tooltipCalls).toEqual(['await', 'final']);
     });
 
@@ -734,7 +742,7 @@ describe('calculation failures', () => {
       fetches[1].done();
       await settle();
       expect(sent.map((request) => request.chartType)).toEqual([T.natal, T.transit, T.transit]);
-      expect(state.awaitingEpheFiles).toBe(false);
+      expect(state.calculation.awaitingEpheFiles).toBe(false);
     });
 
     it('stays as it is drawn when the files cannot be fetched, saying so once', async () => {
@@ -745,15 +753,15 @@ describe('calculation failures', () => {
         if (appToast.current?.phase === 'in') shownIds.add(appToast.current.id);
       });
       const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-      const drawn = state.calcResult;
+      const drawn = state.calculation.calcResult;
       fetches[0].fail(new TypeError('Failed to fetch'));
       await settle();
-      expect(state.calcResult).toBe(drawn);
-      expect([state.awaitingEpheFiles, state.epheFetchFailed, state.calcFailed]).toEqual([
-        false,
-        false,
-        false,
-      ]);
+      expect(state.calculation.calcResult).toBe(drawn);
+      expect([
+        state.calculation.awaitingEpheFiles,
+        state.calculation.epheFetchFailed,
+        state.calculation.calcFailed,
+      ]).toEqual([false, false, false]);
       expect(tooltipCalls).toEqual(['await', 'provisional']);
       expect(toasts.texts).toEqual(['星历数据下载失败，请检查网络后重试']);
       // Stepping on without the network says it once.
@@ -776,12 +784,12 @@ describe('calculation failures', () => {
 describe('taps on the wheel', () => {
   it('only stops auto-play while it runs', async () => {
     const state = await open(new AstroChartCalcData({ astroChartType: T.natal, dossierInfo1: lin() }));
-    state.chartBox = () => ({ left: 0, top: 100, height: 375 });
+    state.tooltips.chartBox = () => ({ left: 0, top: 100, height: 375 });
     state.timeStepper.isAutoPlay = true;
     const sun = new ObjectPosition('planet', '0', new ChartRect(40, 40, 60, 60));
-    state._onTapQZChartObject(sun);
+    state.tooltips._onTapQZChartObject(sun);
     expect([state.timeStepper.isAutoPlay, host.boxes]).toEqual([false, []]);
-    state._onTapQZChartObject(sun);
+    state.tooltips._onTapQZChartObject(sun);
     expect(host.boxes).toHaveLength(1);
     expect(host.boxes[0]).toMatchObject({ objectPosition: sun, left: 40 + 33 * (375 / 750) });
   });

@@ -1,9 +1,8 @@
 // What the parts of the chart screen (records, time stepper, appearance, links, menu actions,
-// type parameters) read of the screen that owns them, so that none of them imports the page state.
+// type parameters) read of the screen that owns them, so that none of them imports the page state,
+// and what the screen asks of the pages and overlays around it.
 import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
-import type { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
-import type { AstroChartCalcSettingEntity } from '../../astro/model/astro_chart_calc_setting_entity';
 import type { AstroChartType, AstroChartTypeInfo } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import type { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
@@ -11,8 +10,44 @@ import type { AiExplainPageArgs } from '../../model/ai_explain_config';
 import type { ApiDetail } from '../../net/api_detail';
 import type { RequestDataOptions } from '../../net/net_api';
 import type { CivilDateTime } from '../../utils/civil_date_time';
-import type { PanelController } from '../../widget/sliding_up_panel/panel_controller';
+import type { InputCalcParamPageArgs } from '../input_calc_param/input_calc_param_page_state';
+import type { AstroChartCalculation } from './astro_chart_calculation';
+import type { AstroChartPanel } from './astro_chart_panel';
+import type { AstroChartTheme } from './chart/astro_chart_theme';
+import type { ObjectPosition } from './chart/object_position';
 import type { Scheduler } from './chart_type_tab_controller';
+import type { FloatingBoxSides } from './floating_box_placement';
+import type { AstroChartTooltip } from './widget/astro_chart_tooltip';
+
+/** What the screen asks of the pages and overlays around it (the view supplies it). */
+export interface AstroChartMainPageHost {
+  /** The birth-record list as the picker of a two-person chart's second record. */
+  pickSecondDossier(type: AstroChartType): Promise<AstroChartCalcData | null>;
+  /** The birth-data input page opened from this chart; what was entered there, or null. */
+  openInputCalcParam(args: InputCalcParamPageArgs): Promise<AstroChartCalcData | null>;
+  openZoomPage(result: AstroChartCalcResult, theme: AstroChartTheme): void;
+  /** The floating tooltip box of a tapped object. */
+  showFloatingBox(request: FloatingBoxRequest): void;
+  /** Closes the floating tooltip box of this screen, when one is open. */
+  closeFloatingBox(): void;
+  /** Leaves the chart screen. */
+  leave(): void;
+}
+
+export interface FloatingBoxRequest extends FloatingBoxSides {
+  objectPosition: ObjectPosition;
+  tooltip: AstroChartTooltip;
+  /** the screen's floating flag, which the box reads when it opens and on taps outside it */
+  isFloating(): boolean;
+  setFloating(showAlways: boolean): void;
+}
+
+/** Where the wheel lies on the screen, as the view measures it. */
+export interface ChartBox {
+  left: number;
+  top: number;
+  height: number;
+}
 
 export interface PreferenceReader {
   getBool(key: string, defValue?: boolean): boolean;
@@ -89,18 +124,13 @@ export interface AstroChartScreen {
   readonly screen: ScreenMetrics | null;
   readonly links: AstroChartLinksHost | null;
   readonly requestData: ChartRequestData | null;
-  readonly panelController: PanelController;
+  readonly panel: AstroChartPanel;
   readonly mounted: boolean;
   readonly astroChartType: AstroChartType;
   readonly astroChartTypeInfo: AstroChartTypeInfo;
-  /** the settings of the last calculation */
-  readonly config: AstroChartCalcSettingEntity | undefined;
   readonly calcData: AstroChartCalcData;
-  readonly calcParam: AstroChartCalcParam;
-  readonly calcResult: AstroChartCalcResult | null;
-  readonly chartTypeName: string;
-  readonly houseSystemName: string;
-  readonly isHelioCentric: boolean;
+  /** the chart on show: its settings, request and result */
+  readonly calculation: AstroChartCalculation;
   /** the birth-data input tab that matches the chart */
   readonly inputTabIndex: number;
   rebuild(): void;

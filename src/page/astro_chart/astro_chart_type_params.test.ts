@@ -37,7 +37,7 @@ describe('house turning', () => {
     expect(wheel.title).toBe('选择转宫对象');
     expect(wheel.rows.slice(0, 3).map((row) => row.label)).toEqual(['不转宫', '转原2宫', '转原3宫']);
     expect(wheel.rows[11]).toMatchObject({ value: 'H12', label: '转原12宫' });
-    const bodies = (state.config.planetShows1 ?? []).map((body) => `P${body.id}`);
+    const bodies = (state.calculation.config.planetShows1 ?? []).map((body) => `P${body.id}`);
     expect(wheel.rows.slice(12).map((row) => row.value)).toEqual(bodies);
     expect(wheel.initialIndex).toBe(0);
 
@@ -58,7 +58,7 @@ describe('house turning', () => {
   it('offers a body without ephemeris data as unavailable and keeps the turning on its choice', async () => {
     const fixture = await open(T.natal);
     const { state } = fixture;
-    expect(state.config.planetShows1?.some((body) => body.id === 10433)).toBe(true);
+    expect(state.calculation.config.planetShows1?.some((body) => body.id === 10433)).toBe(true);
     const eros = state.typeParams.moveHousePick().rows.find((row) => row.value === 'P10433')!;
     expect(eros).toMatchObject({ label: '转爱神（无星历数据）', available: false });
     state.typeParams.pendingMoveHouse = 'H5';
@@ -119,8 +119,8 @@ describe('release point and mid-age rate', () => {
     expect(SpUtil.sp.getInt('zreleasePointInitIndex')).toBe(1);
 
     // The period table follows the recalculation, not only time steps.
-    expect(fixture.state.timeLuckTableKey.calcResult).toBe(fixture.state.calcResult);
-    expect(fixture.state.timeLuckTableKey.astroChartType).toBe(T.zrelease);
+    expect(fixture.state.calculation.timeLuckTableKey.calcResult).toBe(fixture.state.calculation.calcResult);
+    expect(fixture.state.calculation.timeLuckTableKey.astroChartType).toBe(T.zrelease);
 
     const reopened = await open(T.zrelease);
     expect(reopened.state.typeParams.zreleaseTitle()).toBe('释放点 精神点');

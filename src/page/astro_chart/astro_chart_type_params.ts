@@ -291,7 +291,7 @@ export class AstroChartTypeParams {
 
   /** the settings of the last calculation, whose bodies the wheels offer */
   get config(): AstroChartCalcSettingEntity | undefined {
-    return this.screen.config;
+    return this.screen.calculation.config;
   }
 
   /** The extension parameters the screen starts with, from the stored choices. */

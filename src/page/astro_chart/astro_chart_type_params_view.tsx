@@ -144,14 +144,14 @@ export function TimeLuckLine({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
   return tipTimeLuckText({
     astroChartType: state.astroChartType,
-    calcResult: state.calcResult,
+    calcResult: state.calculation.calcResult,
     moveHouseTitle: state.typeParams.moveHouseTitle(),
     showMoveHouseSetting: () =>
       void paramSheets().then((sheets) => sheets?.showMoveHouseSetting(state.typeParams)),
     showTimeLuckTable: (title) =>
       void showTimeLuckTable({
-        timeLuckTableKey: state.timeLuckTableKey,
-        calcResult: state.calcResult,
+        timeLuckTableKey: state.calculation.timeLuckTableKey,
+        calcResult: state.calculation.calcResult,
         astroChartType: state.astroChartType,
         dossierInfo1: state.records.dossierInfo1 ?? null,
         title,

@@ -16,14 +16,14 @@ const blueBorder = '#A9C8FF';
 /** The chart-type menu button: a chevron up while the menu is open, down while it is closed. */
 export function TopShowAstroTypesAction({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
-  const Icon = state.isAstroTypeDropdownShown ? UpOutline : DownOutline;
+  const Icon = state.tabs.isAstroTypeDropdownShown ? UpOutline : DownOutline;
   return (
     <button
       type="button"
       aria-label="星盘类型"
-      aria-expanded={state.isAstroTypeDropdownShown}
+      aria-expanded={state.tabs.isAstroTypeDropdownShown}
       data-testid="astro-type-menu-button"
-      onClick={() => state._onShowAstroType()}
+      onClick={() => state.tabs._onShowAstroType()}
       style={{
         width: w(93),
         height: state.topTabHeight,
@@ -116,11 +116,11 @@ function qzTypeGridView(
  */
 export function AstroTypeDropdown({ state }: { state: AstroChartMainPageState }) {
   useNotifier(state);
-  if (!state.isAstroTypeDropdownShown) return null;
-  const tabIndex = state._topTabController.index;
-  const selectedShortName = state.topTabs[tabIndex] ?? '';
-  const close = () => state._onShowAstroType();
-  const pick = (item: AstroTypeMenuItem) => state.selectTab(item.tabIndex);
+  if (!state.tabs.isAstroTypeDropdownShown) return null;
+  const tabIndex = state.tabs._topTabController.index;
+  const selectedShortName = state.tabs.topTabs[tabIndex] ?? '';
+  const close = () => state.tabs._onShowAstroType();
+  const pick = (item: AstroTypeMenuItem) => state.tabs.selectTab(item.tabIndex);
   const background = state.isDark ? UiData.D12 : UiData.N0;
   return (
     <div

@@ -45,25 +45,26 @@ declare global {
 
 export function installChartProbe(state: AstroChartMainPageState): void {
   window.orvelaChartProbe = {
-    chartType: () => (state.hasCalculated ? astroChartTypeName(state.astroChartType) : null),
-    hasChart: () => state.calcResult !== null,
-    wheelDrawn: () => state.calcResult !== null && !state.calcFailed,
-    awaitsEpheFiles: () => state.awaitingEpheFiles,
+    chartType: () => (state.calculation.hasCalculated ? astroChartTypeName(state.astroChartType) : null),
+    hasChart: () => state.calculation.calcResult !== null,
+    wheelDrawn: () => state.calculation.calcResult !== null && !state.calculation.calcFailed,
+    awaitsEpheFiles: () => state.calculation.awaitingEpheFiles,
     topMidText: () => state.topMidText,
     titleNames: () => state.titleNames,
-    calcData: () => (state.hasRequest && state.hasCalculated ? JSON.parse(state.calcData.toString()) : null),
+    calcData: () =>
+      state.hasRequest && state.calculation.hasCalculated ? JSON.parse(state.calcData.toString()) : null,
     objectCentre(type, key, wheel) {
       const rect = wheel?.getBoundingClientRect();
       const box = rect
         ? { left: rect.left, top: rect.top, size: wheel!.offsetWidth, scale: rect.width / wheel!.offsetWidth }
         : (() => {
-            const own = state.chartBox();
+            const own = state.tooltips.chartBox();
             return own && { left: own.left, top: own.top, size: own.height, scale: 1 };
           })();
-      if (!box || !state.calcResult) return null;
+      if (!box || !state.calculation.calcResult) return null;
       // The wheel's own painter lays the targets out the same way for the same size; of
       // several targets of one object (a body is also a sign's ruler) the body is drawn last.
-      const painter = new AstroChartPainter(state.theme, state.calcResult);
+      const painter = new AstroChartPainter(state.theme, state.calculation.calcResult);
       painter.paint(new ChartPictureRecorder(), { width: box.size, height: box.size });
       const target = painter.objectPositions.findLast(
         (position) => position.type === type && position.key === key,
@@ -75,9 +76,9 @@ export function installChartProbe(state: AstroChartMainPageState): void {
         y: box.top + ((top + bottom) / 2) * box.scale,
       };
     },
-    requestExts: () => JSON.parse(JSON.stringify(state.calcParam.exts ?? null)),
+    requestExts: () => JSON.parse(JSON.stringify(state.calculation.calcParam.exts ?? null)),
     requestMoment: (slot = 'timeSpace1') => {
-      const moment = state.calcParam[slot];
+      const moment = state.calculation.calcParam[slot];
       if (!moment) return null;
       const { year, month, day, hour, minute, timezone, longitude, latitude } = moment;
       return { year, month, day, hour, minute, timezone, longitude, latitude };

@@ -4,7 +4,7 @@ import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
-import { AstroChartMainPageState } from '../astro_chart/astro_chart_main_page_state';
+import { calcParamFromMultiInfo } from '../astro_chart/astro_chart_request';
 import { _DefaultCalcSettingConfig } from '../astro_chart/chart/config/default_calc_setting_config';
 import { AstroChartCalcSettingCategory } from '../astro_chart/chart/config/astro_chart_calc_setting_category';
 import { ObjectPosition } from '../astro_chart/chart/object_position';
@@ -56,8 +56,7 @@ describe('the natal chart of a record', () => {
   it('sends the library the request the chart screen sends for the same record', async () => {
     const dossier = detailDossierInfo(mozart) as DossierInfo;
     const ours = await natalChartParam(dossier, settings());
-    const screen = await AstroChartMainPageState.prototype.calcParamFromMultiInfo.call(
-      null as never,
+    const screen = calcParamFromMultiInfo(
       AstroChartType.natal,
       new AstroChartCalcParam(),
       settings(),

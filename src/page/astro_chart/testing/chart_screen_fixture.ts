@@ -8,11 +8,9 @@ import { DossierInfo } from '../../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../../astro/model/place_info_entity';
 import { SpUtil } from '../../../platform/preferences';
 import { CivilDateTime } from '../../../utils/civil_date_time';
-import {
-  AstroChartMainPageState,
-  chartTypeTabs,
-  type AstroChartMainPageHost,
-} from '../astro_chart_main_page_state';
+import { AstroChartMainPageState } from '../astro_chart_main_page_state';
+import type { AstroChartMainPageHost } from '../astro_chart_screen';
+import { chartTypeTabs } from '../astro_chart_type_tabs';
 import type { Scheduler } from '../chart_type_tab_controller';
 import { AstroChartCalcSettingConfig } from '../chart/config/astro_chart_calc_setting_config';
 import type { AstroChartTooltip } from '../widget/astro_chart_tooltip';
@@ -141,7 +139,7 @@ export async function openChartScreen(data: AstroChartCalcData): Promise<ChartSc
 
 /** Shows the chart type's tab as a tap on it does. */
 export async function showChartType(fixture: ChartScreenFixture, type: AstroChartType): Promise<void> {
-  fixture.state.selectTab(chartTypeTabs.findIndex((row) => row.type === type));
+  fixture.state.tabs.selectTab(chartTypeTabs.findIndex((row) => row.type === type));
   await settle();
   await fixture.scheduler.settle();
 }
