@@ -1,13 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
-import { AstroChartType } from '../../astro/model/astro_chart_type';
+import { AstroChartType, LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model/astro_chart_type';
 import { DateTimeInfoEntity } from '../../astro/model/date_time_info_entity';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { installFakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
 import { copyDossier, dossierContentEquals, syncQzidWithSnapshot } from '../dossier/dossier_snapshot';
-import { getLngLat, getLiveLngLat, lngLatText, type DossierPickFlags } from './astro_chart_dossier_records';
+import {
+  getLngLat,
+  getLiveLngLat,
+  inputCalcParamArgs,
+  lngLatText,
+  type DossierPickFlags,
+} from './astro_chart_dossier_records';
 import { guangzhou, openChartScreen, person, shanghai } from './testing/chart_screen_fixture';
 
 const T = AstroChartType;
@@ -177,5 +183,31 @@ describe('changeDossierInfo', () => {
     );
     expect(state.records.livePlace).toMatchObject({ id: 310101, name: '上海 浦东', lng: 121.5, lat: 31.2 });
     expect(told).toEqual([state.records.livePlace]);
+  });
+});
+
+describe('inputCalcParamArgs', () => {
+  const info = (type: AstroChartType) => LIST_DEFAULT_QZTYPES_TAB.find((row) => row.type === type)!;
+
+  it.each([
+    [T.natal, [T.natal, T.comparision, T.transit, T.current]],
+    [T.solarreturn, [T.natal, T.comparision, T.solarreturn, T.current]],
+    [T.composite, [T.natal, T.composite, T.transit, T.current]],
+    [T.marks_secprogr, [T.natal, T.marks_secprogr, T.transit, T.current]],
+  ])('opens the input page of %s with its type on the matching tab', (type, types) => {
+    expect(inputCalcParamArgs(info(type), {}, 2).astroChartTypes).toEqual(types);
+  });
+
+  it('puts the screen’s own records into the seven slots', () => {
+    const [first, second, t, cur] = ['甲', '乙', '推运', '天象'].map((name) => new DossierInfo({ name }));
+    const args = inputCalcParamArgs(
+      info(T.natal),
+      { dossierInfo1: first, dossierInfo2: second, dossierInfoT: t, dossierInfoCur: cur },
+      3,
+    );
+    expect(args.dossierInfos).toEqual([first, first, second, t, first, t, cur]);
+    expect(args.dossierInfos![0]).toBe(first);
+    expect(args).toMatchObject({ initIndex: 3, isFromAstroChart: true, isShowAppBar: true });
+    expect(inputCalcParamArgs(info(T.natal), {}, 0).dossierInfos).toEqual(Array(7).fill(null));
   });
 });
