@@ -2,7 +2,7 @@ import { expect, test, type FrameLocator, type Locator, type Page } from '@playw
 import { mainNav } from './support/accounts';
 import { openStartedApp, signInOnRecordsTab } from './support/app_entry';
 import { useStandInSession } from './support/stand_in_session';
-import { webFrame } from './support/web_pages';
+import { webFrame, webPageSettled } from './support/web_pages';
 import './support/probes';
 
 /*
@@ -55,6 +55,7 @@ test('an article, an author and a column article open as whole pages', async ({ 
   await expect(author.getByText('专注月亮星座与月相节律')).toBeVisible();
   await expectRealPage(frameBody(author), 200);
   // From the author's page to one of her articles.
+  await webPageSettled(page);
   await author.getByRole('link', { name: /金星逆行期间，感情里该放慢的三件事/ }).click();
   await expect(author.getByRole('heading', { name: '金星逆行期间，感情里该放慢的三件事' })).toBeVisible();
   await expectRealPage(author.locator('article'), 800);
@@ -123,6 +124,7 @@ test('the calendar edition’s about page opens the account, service, feedback a
   const form = webFrame(page);
   await form.getByLabel('问题与建议').fill('星相日历能不能加上小行星的逆行提醒？');
   await form.getByLabel('联系方式（选填）').fill('wx_orvela_fan');
+  await webPageSettled(page);
   await form.getByRole('button', { name: '提交' }).click();
   await expect(form.getByRole('status')).toHaveText('提交成功，感谢你的反馈！我们会在三个工作日内处理');
   const kept = await (await page.request.get('/stand-in/probe/feedback')).json();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loginPage, mainNav } from './support/accounts';
 import { useStandInSession } from './support/stand_in_session';
-import { openAppForWebPages, topWebPage } from './support/web_pages';
+import { openAppForWebPages, topWebPage, webPageSettled } from './support/web_pages';
 
 const reportPage = (page: Page) => page.locator('[data-route="/moreReports"]');
 const reportSite = (page: Page) => reportPage(page).getByTestId('app-web-view').contentFrame();
@@ -16,6 +16,7 @@ async function openReports(page: Page): Promise<void> {
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/moreReports'));
   await expect(reportPage(page).locator('.adm-nav-bar-title')).toHaveText('专业报告');
   await expect(reportSite(page).locator('body')).toHaveAttribute('data-ready', '#/pages/report/report');
+  await webPageSettled(page);
 }
 
 test('the report site under "专业报告", and "我的报告" before and after signing in', async ({ page }) => {

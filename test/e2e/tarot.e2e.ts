@@ -3,6 +3,7 @@ import { tarotName } from '../../src/page/tarot/tarot_data';
 import { signInOnRecordsTab } from './support/app_entry';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
+import { webPageSettled } from './support/web_pages';
 
 const tarotPage = (page: Page) => page.getByTestId('tarot-page');
 const questionPage = (page: Page) => page.getByTestId('tarot-question-page');
@@ -144,6 +145,7 @@ test('the tarot web app: the loading overlay, the greeting of the signed-in user
 
   const app = page.frameLocator('[data-testid="tarot-vue-page"] [data-testid="app-web-view"]');
   await expect(app.getByTestId('tarot-web-greeting')).toHaveText('你好，orvela');
+  await webPageSettled(page);
   await app.getByRole('link', { name: /每日一牌/ }).click();
   await app.getByRole('button', { name: '抽取今日之牌' }).click();
   await expect(app.getByTestId('tarot-web-card')).toHaveCount(1);

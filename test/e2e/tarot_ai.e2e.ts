@@ -4,6 +4,7 @@ import { signInOnRecordsTab } from './support/app_entry';
 import { aiRequests } from './support/ai_reading';
 import './support/probes';
 import { useStandInSession } from './support/stand_in_session';
+import { webPageSettled } from './support/web_pages';
 
 test.beforeEach(async ({ context, baseURL }, testInfo) => {
   await useStandInSession(context, testInfo, baseURL!);
@@ -16,6 +17,8 @@ const webApp = (page: Page) =>
 async function drawChoiceSpread(page: Page): Promise<string[]> {
   await page.evaluate(() => window.orvelaRouteProbe!.pushNamed('/tarot'));
   const app = webApp(page);
+  await expect(app.getByRole('link', { name: /二选一牌阵/ })).toBeVisible();
+  await webPageSettled(page);
   await app.getByRole('link', { name: /二选一牌阵/ }).click();
   await app.getByLabel('你的问题').fill('换工作还是留下');
   await app.getByRole('button', { name: '洗牌抽牌' }).click();

@@ -23,8 +23,16 @@ export async function openWebPage(
     ({ path, options }) => window.orvelaContentProbe!.open(new URL(path, location.origin).href, options),
     { path, options },
   );
-  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  await webPageSettled(page);
   return call;
+}
+
+/**
+ * Waits until no page is sliding in or out: the navigator's shield takes every tap meanwhile, and a
+ * click into a frame is not held back by it (the frame's own hit test cannot see the shield).
+ */
+export async function webPageSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
 }
 
 /** What the top web page shows. */
