@@ -1,4 +1,4 @@
-import type { AstroChartTooltip } from '../page/astro_chart/widget/astro_chart_tooltip';
+import type { ReactNode } from 'react';
 import type { AstroChartCalcData } from '../astro/model/astro_chart_calc_data';
 import type { CivilDateTime } from '../utils/civil_date_time';
 import { AppEventBus } from './app_event_bus';
@@ -118,9 +118,20 @@ export class AstroExplainCaptureIndex {
   constructor(readonly index: number) {}
 }
 
+/** One object of a chart wheel: its kind ("planet", "house", ...) and its key in the result. */
+export interface ChartObjectRef {
+  readonly type: string;
+  readonly key: string;
+}
+
+/** The chart screen's tooltip as a floating box asks it for the content of one object. */
+export interface FloatingBodyTooltip {
+  getQZTooltip(position: ChartObjectRef): ReactNode;
+}
+
 /** A chart was calculated anew: an open floating box shows its object from this tooltip. */
 export class FloatingBodyData {
-  constructor(readonly tooltip: AstroChartTooltip) {}
+  constructor(readonly tooltip: FloatingBodyTooltip) {}
 }
 
 /** The interpretation text size (design units: 28, 30, 32, 34 or 36) changed. */

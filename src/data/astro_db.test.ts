@@ -1,11 +1,11 @@
 import type { SqlValue } from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PlaceInfoEntity } from '../../../astro/model/place_info_entity';
-import { loadSqlJs } from '../../../data/sql_js_loader';
-import { sqliteFixture } from '../../../data/testing/sqlite_fixture';
-import { installFakePlatform, type FakePlatform } from '../../../platform/fake_platform';
-import { installPlatform } from '../../../platform/platform';
-import { NodeAssetLoader } from '../../../test_support/node_asset_loader';
+import { PlaceInfoEntity } from '../astro/model/place_info_entity';
+import { loadSqlJs } from './sql_js_loader';
+import { sqliteFixture } from './testing/sqlite_fixture';
+import { installFakePlatform, type FakePlatform } from '../platform/fake_platform';
+import { installPlatform } from '../platform/platform';
+import { NodeAssetLoader } from '../test_support/node_asset_loader';
 import { AstroDB } from './astro_db';
 
 // Numbers stored the way older files have them too: as texts, or missing.

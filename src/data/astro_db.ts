@@ -1,5 +1,5 @@
-import { PlaceInfoEntity } from '../../../astro/model/place_info_entity';
-import { BaseDB, type SqlRow } from '../../../data/base_db';
+import { PlaceInfoEntity } from '../astro/model/place_info_entity';
+import { BaseDB, type SqlRow } from './base_db';
 
 /** A real read from a value's text form ("8", 8, "116.41"); an error when the text is no number. */
 function realFromText(column: string, value: unknown): number {

@@ -3,7 +3,7 @@ import { jsonConvert } from '../generated/json/base/json_convert_content';
 import { AppSettings } from '../model/app_settings';
 import { ObservableValue } from '../model/observable_value';
 import { NetApi } from '../net/net_api';
-import { AstroDB, placeValuesOfRow } from '../page/astro_chart/chart/astro_db';
+import { AstroDB, placeValuesOfRow } from './astro_db';
 import { isJsonMap, jsonMapsOf, jsonTextForm, type JsonMap } from '../utils/json_convert_core';
 import { Log } from '../utils/log';
 import { AppEventBus } from './app_event_bus';

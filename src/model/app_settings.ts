@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { AstroChartCalcSettingConfig } from '../page/astro_chart/chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../astro/calc_setting/astro_chart_calc_setting_config';
 import { SpUtil } from '../platform/preferences';
 import { Log } from '../utils/log';
 import { UserInfo } from './user_info';

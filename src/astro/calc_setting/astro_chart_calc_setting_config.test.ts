@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Astrology, EPHE_ASSETS } from '../../../../astro/astrology';
-import { AstroChartCalcParam } from '../../../../astro/model/astro_chart_calc_param';
-import { DateTimeInfoEntity } from '../../../../astro/model/date_time_info_entity';
-import { DossierInfo } from '../../../../astro/model/dossier_info';
-import { PlaceInfoEntity } from '../../../../astro/model/place_info_entity';
-import { TimeSpaceInfoEntity } from '../../../../astro/model/time_space_info_entity';
-import { FixtureAstroEngine } from '../../../../astro/vrnastro/fixture_astro_engine';
-import { VrnastroBindings } from '../../../../astro/vrnastro/vrnastro_bindings';
-import { AstroChartCalcSettingEntity } from '../../../../astro/model/astro_chart_calc_setting_entity';
-import { AstroChartType, astroChartTypeValues } from '../../../../astro/model/astro_chart_type';
-import { AspectShowSettingEntity } from '../../../../astro/model/aspect_show_setting_entity';
-import { installFakePlatform, type FakePlatform } from '../../../../platform/fake_platform';
-import { SpUtil } from '../../../../platform/preferences';
+import { Astrology, EPHE_ASSETS } from '../astrology';
+import { AstroChartCalcParam } from '../model/astro_chart_calc_param';
+import { DateTimeInfoEntity } from '../model/date_time_info_entity';
+import { DossierInfo } from '../model/dossier_info';
+import { PlaceInfoEntity } from '../model/place_info_entity';
+import { TimeSpaceInfoEntity } from '../model/time_space_info_entity';
+import { FixtureAstroEngine } from '../vrnastro/fixture_astro_engine';
+import { VrnastroBindings } from '../vrnastro/vrnastro_bindings';
+import { AstroChartCalcSettingEntity } from '../model/astro_chart_calc_setting_entity';
+import { AstroChartType, astroChartTypeValues } from '../model/astro_chart_type';
+import { AspectShowSettingEntity } from '../model/aspect_show_setting_entity';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
+import { SpUtil } from '../../platform/preferences';
 import {
   AstroChartCalcSettingCategory as Category,
   astroChartCalcSettingCategoryValues,

@@ -16,11 +16,11 @@ import { decodeJson, encodeJson } from '@orvela/json-text';
 import {
   $AstroChartCalcSettingEntityFromJson,
   type AstroChartCalcSettingEntity,
-} from '../../../../astro/model/astro_chart_calc_setting_entity';
-import { AstroChartType, astroChartTypeValues } from '../../../../astro/model/astro_chart_type';
-import { isTreeMap, asJsonMap } from '../../../../astro/model/astro_json_tree';
-import { SpUtil } from '../../../../platform/preferences';
-import { Log } from '../../../../utils/log';
+} from '../model/astro_chart_calc_setting_entity';
+import { AstroChartType, astroChartTypeValues } from '../model/astro_chart_type';
+import { isTreeMap, asJsonMap } from '../model/astro_json_tree';
+import { SpUtil } from '../../platform/preferences';
+import { Log } from '../../utils/log';
 import {
   AstroChartCalcSettingCategory,
   astroChartCalcSettingCategoryValues,

@@ -1,7 +1,7 @@
-import { AspectShowSettingEntity } from '../../../../astro/model/aspect_show_setting_entity';
-import { AstroChartCalcSettingEntity } from '../../../../astro/model/astro_chart_calc_setting_entity';
-import { AstroChartType } from '../../../../astro/model/astro_chart_type';
-import { PlanetShowSettingEntity } from '../../../../astro/model/planet_show_setting_entity';
+import { AspectShowSettingEntity } from '../model/aspect_show_setting_entity';
+import { AstroChartCalcSettingEntity } from '../model/astro_chart_calc_setting_entity';
+import { AstroChartType } from '../model/astro_chart_type';
+import { PlanetShowSettingEntity } from '../model/planet_show_setting_entity';
 import { AstroChartCalcSettingCategory } from './astro_chart_calc_setting_category';
 
 const T = AstroChartType;

@@ -4,7 +4,7 @@
  * also damages the app's copies of a database and of an ephemeris file for the test of their
  * repair.
  */
-import { AstroDB } from '../../page/astro_chart/chart/astro_db';
+import { AstroDB } from '../astro_db';
 import { TwentyEightConstellation } from '../../page/divination/constellation/twenty_eight_constellation';
 import { joinPath, type FolderKind } from '../../platform/app_folders';
 import { createBrowserPlatform } from '../../platform/browser/browser_platform';

@@ -23,7 +23,7 @@ import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { openPlacePickerDialog } from '../../widget/form_builder/my_form_builder_place_picker';
 import { MyAlertDlg, type CustomDialogScope } from '../../widget/my_alert_dlg';
 import { TitledAppBar } from '../../widget/titled_app_bar';
-import { AstroDB } from '../astro_chart/chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { AstroChartCalcSettingPage, AstroChartMainPage } from '../lazy_pages';
 import { useStateKey, type StateKey } from './state_key';

@@ -10,7 +10,7 @@ import { SpUtil } from '../../platform/preferences';
 import { AstroChartCalculation, type ChartEngine } from './astro_chart_calculation';
 import { AstroChartRecords } from './astro_chart_records';
 import type { AstroChartTooltips } from './astro_chart_tooltips';
-import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { fixtureNow, person, settle } from './testing/chart_screen_fixture';
 
 const T = AstroChartType;

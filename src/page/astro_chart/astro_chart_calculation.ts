@@ -15,8 +15,8 @@ import {
   AstroChartCalcSettingCategory,
   astroChartCalcSettingCategoryName,
   astroChartCalcSettingCategoryValues,
-} from './chart/config/astro_chart_calc_setting_category';
-import type { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
+} from '../../astro/calc_setting/astro_chart_calc_setting_category';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { TimeLuckTablePageState } from './chart/time_luck_table_page_state';
 import { houseSystemName } from './house_system_names';
 

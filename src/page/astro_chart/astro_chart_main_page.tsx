@@ -59,7 +59,7 @@ import { AstroTypeDropdown, TopShowAstroTypesAction } from './astro_type_dropdow
 import { AstroChart } from './chart/astro_chart';
 import { TimeLuckTablePage } from './chart/time_luck_table_page';
 import { ChartWatermark } from './chart/chart_watermark';
-import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { AstroChartTooltip } from './widget/astro_chart_tooltip';
 import { astroChartWidgetVisibility } from './widget/astro_chart_widget_visibility';
 import { showFloatingBox } from './widget/floating_box';

@@ -17,7 +17,7 @@ import type { AstroChartMainPageHost, FloatingBoxRequest } from './astro_chart_s
 import { chartTypeTabs, comparisionTabIndex } from './astro_chart_type_tabs';
 import type { Scheduler } from './chart_type_tab_controller';
 import { ChartRect } from './chart/chart_canvas';
-import { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { ObjectPosition } from './chart/object_position';
 import { fixtureNow, person } from './testing/chart_screen_fixture';
 import type { AstroChartTooltip } from './widget/astro_chart_tooltip';

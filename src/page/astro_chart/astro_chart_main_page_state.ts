@@ -47,7 +47,7 @@ import {
   type TabChangeOptions,
 } from './astro_chart_type_tabs';
 import type { AstroChartTheme } from './chart/astro_chart_theme';
-import type { AstroChartCalcSettingConfig } from './chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { timeoutScheduler, type Scheduler } from './chart_type_tab_controller';
 import type { AstroChartTooltip } from './widget/astro_chart_tooltip';
 

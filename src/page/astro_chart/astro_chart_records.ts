@@ -5,7 +5,7 @@ import { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import type { CivilDateTime } from '../../utils/civil_date_time';
 import { copyDossier, syncQzidWithSnapshot } from '../dossier/dossier_snapshot';
 import { saveDossier } from './astro_chart_dossier_save';
-import { AstroDB } from './chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 
 export const currentSkyName = '天象';
 

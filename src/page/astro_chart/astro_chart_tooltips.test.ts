@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { AppEventBus } from '../../data/app_event_bus';
-import { FloatingBodyData } from '../../data/app_events';
+import { FloatingBodyData, type FloatingBodyTooltip } from '../../data/app_events';
 import { AstroChartRecords } from './astro_chart_records';
 import type { FloatingBoxRequest } from './astro_chart_screen';
 import { AstroChartTooltips } from './astro_chart_tooltips';
@@ -83,7 +83,7 @@ describe('AstroChartTooltips', () => {
 
   it('announces the tooltip after every chart, waiting or final, in the colours without rings', async () => {
     const { tooltips, taken } = tooltipsOnScreen();
-    const announced: AstroChartTooltip[] = [];
+    const announced: FloatingBodyTooltip[] = [];
     const subscription = AppEventBus.on(FloatingBodyData, (event) => announced.push(event.tooltip));
     tooltips.awaitResult();
     tooltips.takeResult(emptyChartResult());

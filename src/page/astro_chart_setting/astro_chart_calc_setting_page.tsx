@@ -10,7 +10,7 @@ import { UiData } from '../../utils/ui_data';
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
-import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { AstroChartCalcSettingPanel } from './astro_chart_calc_setting_panel';
 import {
   AstroChartCalcSettingPageState,

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AstroChartType, LIST_DEFAULT_QZTYPES_TAB } from '../../astro/model/astro_chart_type';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
 import { SpUtil } from '../../platform/preferences';
-import { AstroChartCalcSettingCategory as Category } from '../astro_chart/chart/config/astro_chart_calc_setting_category';
-import { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingCategory as Category } from '../../astro/calc_setting/astro_chart_calc_setting_category';
+import { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import {
   AstroChartCalcSettingPageState,
   saveFailedText,

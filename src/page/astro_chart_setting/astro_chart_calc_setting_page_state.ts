@@ -12,8 +12,8 @@ import { Log } from '../../utils/log';
 import {
   AstroChartCalcSettingCategory,
   astroChartCalcSettingCategoryName,
-} from '../astro_chart/chart/config/astro_chart_calc_setting_category';
-import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+} from '../../astro/calc_setting/astro_chart_calc_setting_category';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { editableBodyIds, isSectionShown, SettingSection, sectionTitles } from './calc_setting_tables';
 import {
   decennialsOptions,

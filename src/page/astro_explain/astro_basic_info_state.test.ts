@@ -14,7 +14,7 @@ import type { Subscription } from '../../data/event_bus';
 import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
 import { ObjectPosition } from '../astro_chart/chart/object_position';
 import { ChartRect } from '../astro_chart/chart/chart_canvas';
-import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { libraryChart, replyOf, startExplainCharts } from './testing/explain_charts';
 import type { ShowFloatingBoxOptions } from '../astro_chart/widget/floating_box';
 import {

@@ -5,7 +5,7 @@ import { AstroChartCalcParam } from '../../astro/model/astro_chart_calc_param';
 import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
-import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { AstroClassicalParamsState } from './astro_classical_params_state';
 import {
   acquiredTexts,

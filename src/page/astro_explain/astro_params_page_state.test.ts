@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { DossierInfo } from '../../astro/model/dossier_info';
-import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { libraryChart, replyOf, startExplainCharts } from './testing/explain_charts';
 import { AstroParamsPageState, type AstroParamsInputs } from './astro_params_page_state';
 import { aspectGrid, aspectGridBodies } from './helper/asstro_explain_helper';

@@ -5,7 +5,7 @@ import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { DossierInfo } from '../../astro/model/dossier_info';
 import { PlanetShowSettingEntity } from '../../astro/model/planet_show_setting_entity';
 import { Log } from '../../utils/log';
-import type { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import type { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { AstroParamsPageState, type AstroParamsPageDeps } from './astro_params_page_state';
 import { getExplainQueryKeyString } from './helper/asstro_explain_helper';
 import {

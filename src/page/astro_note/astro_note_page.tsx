@@ -12,7 +12,7 @@ import { MyFutureBuilder } from '../../widget/my_future_builder';
 import { myPullRefresher } from '../../widget/my_pull_refresher';
 import { toastShowText } from '../../widget/my_toast';
 import { assetUrl } from '../../widget/widget_assets';
-import { AstroDB } from '../astro_chart/chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 import type { AstroChartCalcData } from '../../astro/model/astro_chart_calc_data';
 import { AstroNoteRefresh, noteSource, type AstroNote, type AstroNoteChart } from './astro_note_data';
 import { AstroNoteEditPage } from './astro_note_edit_page';

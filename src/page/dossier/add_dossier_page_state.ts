@@ -16,7 +16,7 @@ import {
 } from '../../widget/dossier_input/dossier_info_show_param';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { toastShowText } from '../../widget/my_toast';
-import { AstroDB } from '../astro_chart/chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 import { LastDossier } from './class/last_dossier';
 import { dossierSaveParams } from './dossier_save_params';
 import { copyDossier } from './dossier_snapshot';

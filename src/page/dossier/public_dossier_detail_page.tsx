@@ -15,8 +15,8 @@ import { MyLoading } from '../../widget/my_loading';
 import { pageNavBar } from '../../widget/page_nav_bar';
 import { AstroChart } from '../astro_chart/chart/astro_chart';
 import { AstroChartTheme } from '../astro_chart/chart/astro_chart_theme';
-import { AstroChartCalcSettingCategory } from '../astro_chart/chart/config/astro_chart_calc_setting_category';
-import { AstroChartCalcSettingConfig } from '../astro_chart/chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingCategory } from '../../astro/calc_setting/astro_chart_calc_setting_category';
+import { AstroChartCalcSettingConfig } from '../../astro/calc_setting/astro_chart_calc_setting_config';
 import { showFloatingBox } from '../astro_chart/widget/floating_box';
 import { AstroChartMainPage, PublicDossierTagListPage } from '../lazy_pages';
 import {

@@ -5,8 +5,8 @@ import { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_result'
 import { AstroChartType } from '../../astro/model/astro_chart_type';
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import { calcParamFromMultiInfo } from '../astro_chart/astro_chart_request';
-import { _DefaultCalcSettingConfig } from '../astro_chart/chart/config/default_calc_setting_config';
-import { AstroChartCalcSettingCategory } from '../astro_chart/chart/config/astro_chart_calc_setting_category';
+import { _DefaultCalcSettingConfig } from '../../astro/calc_setting/default_calc_setting_config';
+import { AstroChartCalcSettingCategory } from '../../astro/calc_setting/astro_chart_calc_setting_category';
 import { ObjectPosition } from '../astro_chart/chart/object_position';
 import { ChartRect } from '../astro_chart/chart/chart_canvas';
 import { detailDossierInfo } from './public_dossier_fields';

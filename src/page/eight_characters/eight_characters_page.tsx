@@ -21,7 +21,7 @@ import {
 import { fixedAppBar } from '../../widget/fixed_app_bar';
 import { keptTabPane, useKeptTabs } from '../../widget/kept_tabs';
 import { toastShowText } from '../../widget/my_toast';
-import { placeValuesOfRow, AstroDB } from '../astro_chart/chart/astro_db';
+import { placeValuesOfRow, AstroDB } from '../../data/astro_db';
 import { AiExplainPage, DossierPage } from '../lazy_pages';
 import { EightCharactersPageState, type EightCharactersPageHost } from './eight_characters_page_state';
 import { EightCharactersSetting } from './eight_characters_setting_page';

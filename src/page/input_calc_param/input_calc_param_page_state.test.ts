@@ -9,7 +9,7 @@ import { createFakePlatform } from '../../platform/fake_platform';
 import { installPlatform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { NodeAssetLoader } from '../../test_support/node_asset_loader';
-import { AstroDB } from '../astro_chart/chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 import { LastDossier } from '../dossier/class/last_dossier';
 import { CalcType, DossierCacheIndex } from './calc_type';
 import { InputCalcParamPageState } from './input_calc_param_page_state';

@@ -10,7 +10,7 @@ import { installPlatform } from '../../platform/platform';
 import { SpUtil } from '../../platform/preferences';
 import { NodeAssetLoader } from '../../test_support/node_asset_loader';
 import { appToast } from '../../widget/overlay/app_overlays';
-import { AstroDB } from '../astro_chart/chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 import { LastDossier } from '../dossier/class/last_dossier';
 import { CalcType, DossierCacheIndex } from './calc_type';
 import {

@@ -8,7 +8,7 @@ import { SpUtil } from '../../platform/preferences';
 import { Log } from '../../utils/log';
 import { DossierInfoShowParam } from '../../widget/dossier_input/dossier_info_show_param';
 import { toastShowText } from '../../widget/my_toast';
-import { AstroDB } from '../astro_chart/chart/astro_db';
+import { AstroDB } from '../../data/astro_db';
 import { LastDossier } from '../dossier/class/last_dossier';
 import { CalcType, DossierCacheIndex, dossierSlotCount, slotsOfCalcType } from './calc_type';
 import { DossierInfoOperate } from './dossier_info_operate';

@@ -1,7 +1,7 @@
 import type { DossierInfo } from '../../astro/model/dossier_info';
 import type { PlaceInfoEntity } from '../../astro/model/place_info_entity';
 import { Log } from '../../utils/log';
-import { placeValuesOfRow, type AstroDB } from '../astro_chart/chart/astro_db';
+import { placeValuesOfRow, type AstroDB } from '../../data/astro_db';
 
 async function refreshPlace(place: PlaceInfoEntity | undefined, db: AstroDB): Promise<void> {
   if (!place || !place.id) return;

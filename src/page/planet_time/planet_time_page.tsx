@@ -18,7 +18,7 @@ import { TitledAppBar } from '../../widget/titled_app_bar';
 import { PanelController } from '../../widget/sliding_up_panel/panel_controller';
 import { SlidingUpPanel } from '../../widget/sliding_up_panel/sliding_up_panel';
 import { assetUrl } from '../../widget/widget_assets';
-import { AstroDB, placeValuesOfRow } from '../astro_chart/chart/astro_db';
+import { AstroDB, placeValuesOfRow } from '../../data/astro_db';
 import { AstroSymbolTextDraw } from '../astro_chart/chart/astro_symbol_text_draw';
 import { DossierPage } from '../lazy_pages';
 import { carouselStepMs, EndlessCarousel } from './endless_carousel';

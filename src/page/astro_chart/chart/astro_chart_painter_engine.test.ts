@@ -6,8 +6,8 @@ import { beijingMoment } from '../../../astro/testing/beijing_moment';
 import { startRealEngine } from '../../../test_support/real_engine';
 import { AstroChartPainter } from './astro_chart_painter';
 import { AstroChartTheme } from './astro_chart_theme';
-import { AstroChartCalcSettingCategory } from './config/astro_chart_calc_setting_category';
-import { _DefaultCalcSettingConfig } from './config/default_calc_setting_config';
+import { AstroChartCalcSettingCategory } from '../../../astro/calc_setting/astro_chart_calc_setting_category';
+import { _DefaultCalcSettingConfig } from '../../../astro/calc_setting/default_calc_setting_config';
 
 // The painter on replies of the real calculation library.
 

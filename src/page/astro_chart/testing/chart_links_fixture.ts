@@ -3,7 +3,7 @@ import type { AstroChartType } from '../../../astro/model/astro_chart_type';
 import { SpUtil } from '../../../platform/preferences';
 import type { AstroChartLinksHost, ChartLinkedPage, ChartRequestData } from '../astro_chart_screen';
 import { AstroChartMainPageState } from '../astro_chart_main_page_state';
-import { AstroChartCalcSettingConfig } from '../chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../../../astro/calc_setting/astro_chart_calc_setting_config';
 import {
   emptyChartResult,
   fixtureNow,

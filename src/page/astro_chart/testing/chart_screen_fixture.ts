@@ -12,7 +12,7 @@ import { AstroChartMainPageState } from '../astro_chart_main_page_state';
 import type { AstroChartMainPageHost } from '../astro_chart_screen';
 import { chartTypeTabs } from '../astro_chart_type_tabs';
 import type { Scheduler } from '../chart_type_tab_controller';
-import { AstroChartCalcSettingConfig } from '../chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../../../astro/calc_setting/astro_chart_calc_setting_config';
 import type { AstroChartTooltip } from '../widget/astro_chart_tooltip';
 
 /** The wall clock of the chart screens in tests. */

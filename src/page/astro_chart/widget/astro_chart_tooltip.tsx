@@ -11,13 +11,13 @@ import {
 import type { AstroHouseInfoEntity } from '../../../astro/model/astro_house_info_entity';
 import type { AstroPlanetInfoEntity } from '../../../astro/model/astro_planet_info_entity';
 import type { DossierInfo } from '../../../astro/model/dossier_info';
+import type { ChartObjectRef } from '../../../data/app_events';
 import { sp } from '../../../utils/screen_util';
 import { UiData } from '../../../utils/ui_data';
 import { getExplainQueryKeyString } from '../../astro_explain/helper/asstro_explain_helper';
 import { aspectKey, keyNumber, parseExplainQueryKey } from '../../astro_explain/helper/explain_query_keys';
 import { openMoreExplainPage } from '../../astro_explain/helper/open_more_explain_page';
 import { AstroSymbolTextDraw } from '../chart/astro_symbol_text_draw';
-import type { ObjectPosition } from '../chart/object_position';
 import { TooltipLoading, buildTooltipContent } from './astro_chart_tooltip_content';
 import { dataErrorText } from './astro_chart_tooltip_names';
 
@@ -141,7 +141,7 @@ export class AstroChartTooltip {
   }
 
   /** The content of a tapped object; an empty element for a kind that has none. */
-  getQZTooltip(position: ObjectPosition): ReactElement {
+  getQZTooltip(position: ChartObjectRef): ReactElement {
     if (this.awaiting) return <TooltipLoading fontSize={this.fontSize} />;
     return buildTooltipContent(this, position);
   }

@@ -3,6 +3,7 @@ import { AstroEx } from '../../../astro/astro_ex';
 import { signNames } from '../../../astro/astro_names';
 import { AstroChartType } from '../../../astro/model/astro_chart_type';
 import type { AstroPlanetInfoEntity } from '../../../astro/model/astro_planet_info_entity';
+import type { ChartObjectRef } from '../../../data/app_events';
 import { GlobalData } from '../../../data/global_data';
 import { CivilDateTime } from '../../../utils/civil_date_time';
 import { sprintf } from '../../../utils/printf';
@@ -19,7 +20,6 @@ import {
   modernRulers,
   traditionalRulers,
 } from '../../astro_explain/helper/explain_query_keys';
-import type { ObjectPosition } from '../chart/object_position';
 import { timeLuckPeriods, type TimeLuckKey, type TimeLuckPeriod } from '../chart/time_luck_periods';
 import { astroFixStarNames } from './astro_fix_star_names';
 import type { AstroChartTooltip, MoreExplainLink } from './astro_chart_tooltip';
@@ -86,7 +86,7 @@ function decanTypeLabel(request: { decanType?: number } | null | undefined): str
 type TimeLuckKind = Exclude<TimeLuckKey, 'timeLuck3'>;
 
 /** The content for one tapped object of the wheel, from the tooltip's last result. */
-export function buildTooltipContent(tooltip: AstroChartTooltip, position: ObjectPosition): ReactElement {
+export function buildTooltipContent(tooltip: AstroChartTooltip, position: ChartObjectRef): ReactElement {
   const builder = new TooltipContentBuilder(tooltip);
   const key = /^-?\d+$/.test(position.key) ? Number(position.key) : null;
   switch (position.type) {

@@ -9,8 +9,8 @@ import { FixStarToolTip, FixStartToolTipInfo } from '../../../data/fix_star_tool
 import { GlobalData } from '../../../data/global_data';
 import { startRealEngine } from '../../../test_support/real_engine';
 import { ChartRect } from '../chart/chart_canvas';
-import { AstroChartCalcSettingCategory } from '../chart/config/astro_chart_calc_setting_category';
-import { _DefaultCalcSettingConfig } from '../chart/config/default_calc_setting_config';
+import { AstroChartCalcSettingCategory } from '../../../astro/calc_setting/astro_chart_calc_setting_category';
+import { _DefaultCalcSettingConfig } from '../../../astro/calc_setting/default_calc_setting_config';
 import { ObjectPosition } from '../chart/object_position';
 import { AstroChartTooltip } from './astro_chart_tooltip';
 import { astroFixStarNames } from './astro_fix_star_names';

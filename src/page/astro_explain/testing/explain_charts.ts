@@ -6,7 +6,7 @@ import type { AstroChartType } from '../../../astro/model/astro_chart_type';
 import type { JsonTreeMap } from '../../../astro/model/astro_json_tree';
 import { beijingMoment } from '../../../astro/testing/beijing_moment';
 import { startRealEngine } from '../../../test_support/real_engine';
-import { AstroChartCalcSettingConfig } from '../../astro_chart/chart/config/astro_chart_calc_setting_config';
+import { AstroChartCalcSettingConfig } from '../../../astro/calc_setting/astro_chart_calc_setting_config';
 
 /*
  * Charts for the tests of the interpretation tabs: of the real calculation library with the

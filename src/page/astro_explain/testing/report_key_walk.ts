@@ -10,8 +10,8 @@ import { TimeSpaceInfoEntity } from '../../../astro/model/time_space_info_entity
 import {
   AstroChartCalcSettingCategory,
   astroChartCalcSettingCategoryValues,
-} from '../../astro_chart/chart/config/astro_chart_calc_setting_category';
-import { _DefaultCalcSettingConfig } from '../../astro_chart/chart/config/default_calc_setting_config';
+} from '../../../astro/calc_setting/astro_chart_calc_setting_category';
+import { _DefaultCalcSettingConfig } from '../../../astro/calc_setting/default_calc_setting_config';
 import {
   scoreKeyInterpretation,
   scoreKeys,

@@ -7,7 +7,7 @@ import { UiData } from '../../../utils/ui_data';
 import { AppBarTabRow, AppBarTextButton } from '../../../widget/app_bar_text_tab';
 import { fixedAppBar } from '../../../widget/fixed_app_bar';
 import { useHorizontalSwipe } from '../../../widget/use_horizontal_swipe';
-import { AstroDB } from '../../astro_chart/chart/astro_db';
+import { AstroDB } from '../../../data/astro_db';
 import { ConstellationMergelPage } from './constellation_mergel_page';
 import { constellationHost } from './constellation_parts';
 import { ConstellationPersonalPage } from './constellation_personal_page';

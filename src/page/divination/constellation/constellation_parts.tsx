@@ -12,7 +12,7 @@ import { CupertinoActivityIndicator } from '../../../widget/cupertino_activity_i
 import { MyHtmlWidget } from '../../../widget/html/my_html_widget';
 import { toastShowText } from '../../../widget/my_toast';
 import { SlidingSegmentSwitch } from '../../../widget/sliding_segment_switch';
-import { placeValuesOfRow, AstroDB } from '../../astro_chart/chart/astro_db';
+import { placeValuesOfRow, AstroDB } from '../../../data/astro_db';
 import { AiExplainPage, DossierPage } from '../../lazy_pages';
 import type { ConstellationHost } from './constellation_host';
 import { calcFailedText, constellationTypes, type ConstellationTabState } from './constellation_tab_state';

@@ -3,8 +3,8 @@ import { AstroChartCalcParam } from '../../../../astro/model/astro_chart_calc_pa
 import type { AstroChartCalcResult } from '../../../../astro/model/astro_chart_calc_result';
 import { AstroChartType } from '../../../../astro/model/astro_chart_type';
 import { beijingMoment } from '../../../../astro/testing/beijing_moment';
-import { AstroChartCalcSettingCategory } from '../../../astro_chart/chart/config/astro_chart_calc_setting_category';
-import { _DefaultCalcSettingConfig } from '../../../astro_chart/chart/config/default_calc_setting_config';
+import { AstroChartCalcSettingCategory } from '../../../../astro/calc_setting/astro_chart_calc_setting_category';
+import { _DefaultCalcSettingConfig } from '../../../../astro/calc_setting/default_calc_setting_config';
 
 /** The natal chart of 1990-05-06 08:30 in Beijing with the default settings, on the started library. */
 export function natal1990(): AstroChartCalcResult {
