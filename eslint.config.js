@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layersRule } from './tools/layers.mjs';
 
 export default tseslint.config(
   {
@@ -43,30 +44,10 @@ export default tseslint.config(
     languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {
-    // Lower layers never import higher ones.
-    files: ['src/platform/**', 'src/utils/**', 'src/astro/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/page/**', '**/widget/**', '**/init/**'],
-              message: 'lower layers import no screens',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/widget/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/page/**'], message: 'shared parts import no pages' }] },
-      ],
-    },
+    // Imports run down the layers of src/ (tools/layers.mjs); tests and test support reach anywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { orvela: { rules: { layers: layersRule } } },
+    rules: { 'orvela/layers': 'error' },
   },
   {
     files: ['packages/**'],

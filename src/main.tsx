@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installErrorGuard, reportUncaughtError } from './init/app_error_guard';
+import { installAppPorts } from './init/app_ports';
 import { getBuglyId, initBeforeAcceptPrivacy } from './init/app_start';
 import { MyApp, startRoute } from './init/root_view';
 import { noteFetchedFiles } from './init/service_worker';
@@ -13,6 +14,7 @@ import './styles/global.css';
 async function main(): Promise<void> {
   noteFetchedFiles();
   installPlatform(createBrowserPlatform());
+  installAppPorts();
   installErrorGuard();
   await initBeforeAcceptPrivacy();
   appNavigator.push(startRoute());

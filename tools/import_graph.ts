@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import ts from 'typescript';
+import { isSupportFile, mayImport } from './layers.mjs';
 
 /** File → the files it imports, paths relative to the source root with forward slashes. */
 export type ImportGraph = Map<string, string[]>;
@@ -12,21 +13,6 @@ export interface Arrow {
   from: string;
   to: string;
 }
-
-/**
- * The layers, lowest first. A file may import its own layer and the layers below it. `page/<area>`
- * areas share one rank: one area may open another, but no circle may run through them.
- */
-export const LAYERS: readonly (readonly string[])[] = [
-  ['platform', 'utils', 'i18n', 'astro', 'config'],
-  ['data', 'model', 'generated'],
-  ['net'],
-  ['navigation'],
-  ['helper'],
-  ['widget'],
-  ['page'],
-  ['init', 'main.tsx', 'tarot_web'],
-];
 
 const SOURCE_EXTENSIONS = ['.ts', '.tsx'];
 
@@ -79,15 +65,6 @@ export function readImportGraph(root: string): ImportGraph {
   return graph;
 }
 
-/** Tests, diagnostics pages and test support: they may reach anywhere and are left out of the checks. */
-export function isSupportFile(file: string): boolean {
-  return (
-    /\.test\.tsx?$/.test(file) ||
-    file.startsWith('test_support/') ||
-    /(^|\/)(diagnostics|testing)\//.test(file)
-  );
-}
-
 /** The graph without support files (and without arrows into them). */
 export function productionGraph(graph: ImportGraph): ImportGraph {
   const kept: ImportGraph = new Map();
@@ -97,23 +74,11 @@ export function productionGraph(graph: ImportGraph): ImportGraph {
   return kept;
 }
 
-/** A file's layer name (`page/<area>` for pages) and its rank in {@link LAYERS}; rank -1 when it has none. */
-export function layerOf(file: string): { name: string; rank: number } {
-  const parts = file.split('/');
-  const top = parts[0];
-  const name = top === 'page' && parts.length > 2 ? `page/${parts[1]}` : top;
-  return { name, rank: LAYERS.findIndex((group) => group.includes(top)) };
-}
-
 /** Arrows from a file to a higher layer, or from or to a file outside every layer. */
 export function wrongWayArrows(graph: ImportGraph): Arrow[] {
   const wrong: Arrow[] = [];
   for (const [from, targets] of graph) {
-    const fromRank = layerOf(from).rank;
-    for (const to of targets) {
-      const toRank = layerOf(to).rank;
-      if (fromRank < 0 || toRank < 0 || toRank > fromRank) wrong.push({ from, to });
-    }
+    for (const to of targets) if (!mayImport(from, to)) wrong.push({ from, to });
   }
   return wrong;
 }

@@ -1,12 +1,7 @@
-import type { ApiDetail } from '../net/api_detail';
-import type { RequestDataOptions } from '../net/net_api';
 import { isJsonMap, type JsonMap } from '../utils/json_convert_core';
 
 /** One sky event of "/calendar/query", kept as the reply's map (its numbers made integers). */
 export type SkyEventRecord = JsonMap;
-
-/** The main server's request as the sky tools make it (`NetApi.requestData`). */
-export type CalendarRequest = (api: ApiDetail, options?: RequestDataOptions) => Promise<unknown>;
 
 /** The keys of a record that arrive as integers or as texts of decimal integers. */
 const NUMERIC_KEYS = ['type', 'planet1', 'planet2', 'sign1', 'retrograde', 'aspectdegree'];

@@ -2,13 +2,13 @@ import { formatReal } from '@orvela/json-text';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 import { AppSettings } from '../model/app_settings';
 import { ObservableValue } from '../model/observable_value';
-import { NetApi } from '../net/net_api';
 import { AstroDB, placeValuesOfRow } from './astro_db';
 import { isJsonMap, jsonMapsOf, jsonTextForm, type JsonMap } from '../utils/json_convert_core';
 import { Log } from '../utils/log';
 import { AppEventBus } from './app_event_bus';
 import { EventBusDossierLoaded } from './app_events';
 import { FixStarToolTip } from './fix_star_tool_tip';
+import { requestMainServer } from './main_server_port';
 import { showGlobalDataToast } from './global_data_toast';
 
 /** Where a record's place lacks usable coordinates, it is shown at Beijing until edited. */
@@ -86,7 +86,7 @@ export class GlobalData {
   static async getAISettings(): Promise<void> {
     if (GlobalData._aiSettingsLoaded) return;
     try {
-      const reply = await NetApi.requestData(NetApi.checkAPPAiSetting);
+      const reply = await requestMainServer('checkAPPAiSetting');
       if (!isJsonMap(reply) || Number(reply['code']) !== 1) return;
       const data = reply['data'];
       if (data === null || data === undefined) return;
@@ -117,7 +117,7 @@ export class GlobalData {
 
     let reply: unknown = null;
     try {
-      reply = await NetApi.requestData(NetApi.allDossierLib, { params });
+      reply = await requestMainServer('allDossierLib', params);
     } catch (error) {
       Log.d(`GlobalData - 档案请求失败: ${String(error)}`);
     }

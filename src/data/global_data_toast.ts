@@ -1,9 +1,9 @@
-import { toastShowText } from '../widget/my_toast';
+import { uiNotices } from './ui_notices';
 
 /** Where the messages of the birth-record loading go; tests put a recorder here. */
 export type GlobalDataToast = (text: string, displayTime: number) => void;
 
-const toastService: GlobalDataToast = (text, displayTime) => toastShowText(text, { displayTime });
+const toastService: GlobalDataToast = (text, displayTime) => uiNotices().toast(text, { displayTime });
 let toast: GlobalDataToast = toastService;
 
 /** Shows a short message of the global data (3000 ms unless told otherwise). */

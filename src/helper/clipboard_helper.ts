@@ -1,7 +1,6 @@
+import { uiNotices } from '../data/ui_notices';
 import { platform } from '../platform/platform';
 import { SpUtil } from '../platform/preferences';
-import { MyAlertDlg } from '../widget/my_alert_dlg';
-import { toastShowText } from '../widget/my_toast';
 
 const permissionKey = 'clipboard_permission_allowed';
 
@@ -10,10 +9,10 @@ const defaultPermissionMessage =
 
 async function write(toast: string | null, text: string): Promise<boolean> {
   if (!(await platform().clipboard.setText(text))) {
-    toastShowText('写入剪贴板失败');
+    uiNotices().toast('写入剪贴板失败');
     return false;
   }
-  if (toast) toastShowText(toast);
+  if (toast) uiNotices().toast(toast);
   return true;
 }
 
@@ -30,11 +29,11 @@ export const ClipboardHelper = {
     const sp = await SpUtil.getInstance();
     if (sp.getBool(permissionKey, false)) return write(toast, text);
     let result: boolean | null = null;
-    await MyAlertDlg.showAsk(
+    await uiNotices().showAsk(
       permissionMessage,
       () => {
         result ??= false;
-        MyAlertDlg.dismiss();
+        uiNotices().dismiss();
       },
       () => {
         if (result !== null) return;
@@ -43,7 +42,7 @@ export const ClipboardHelper = {
           const written = await write(toast, text);
           if (written) await sp.putBool(permissionKey, true);
           result = written;
-          MyAlertDlg.dismiss();
+          uiNotices().dismiss();
         })();
       },
       { okText: '去授权', cancelText: '拒绝', clickMaskDismiss: false },

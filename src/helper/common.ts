@@ -1,3 +1,4 @@
+import { uiNotices } from '../data/ui_notices';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
 import { appNavigator } from '../navigation/app_navigation';
@@ -5,8 +6,6 @@ import type { PermissionKind, PermissionStatus } from '../platform/permissions';
 import { platform } from '../platform/platform';
 import { SpUtil } from '../platform/preferences';
 import type { CivilDateTime } from '../utils/civil_date_time';
-import { MyAlertDlg } from '../widget/my_alert_dlg';
-import { toastShowText } from '../widget/my_toast';
 
 const photoRequestedKey = 'photoPermissionRequested';
 
@@ -49,15 +48,15 @@ async function ask(
   clickMaskDismiss = true,
 ): Promise<'confirm' | 'cancel' | null> {
   let choice: 'confirm' | 'cancel' | null = null;
-  await MyAlertDlg.showAsk(
+  await uiNotices().showAsk(
     message,
     () => {
       choice ??= 'cancel';
-      MyAlertDlg.dismiss();
+      uiNotices().dismiss();
     },
     () => {
       choice ??= 'confirm';
-      MyAlertDlg.dismiss();
+      uiNotices().dismiss();
     },
     { okText, cancelText, clickMaskDismiss },
   );
@@ -125,17 +124,17 @@ export class Common {
       const kind = await photoPermission();
       const status = await permissions.status(kind);
       if (status === 'permanentlyDenied') {
-        await MyAlertDlg.showSmartKnow(noAlbumPermission);
+        await uiNotices().showSmartKnow(noAlbumPermission);
       } else if (status === 'denied') {
         if (allowed(await permissions.request(kind))) await action();
-        else await MyAlertDlg.showSmartKnow(noAlbumPermission);
+        else await uiNotices().showSmartKnow(noAlbumPermission);
       } else if (allowed(status)) {
         await action();
       } else {
-        await MyAlertDlg.showSmartKnow(saveFailed);
+        await uiNotices().showSmartKnow(saveFailed);
       }
     } catch (error) {
-      await MyAlertDlg.showSmartKnow(`${saveFailed}，${errorText(error)}`);
+      await uiNotices().showSmartKnow(`${saveFailed}，${errorText(error)}`);
     }
   }
 
@@ -147,7 +146,7 @@ export class Common {
   ): Promise<void> {
     const env = await AppEnv.getInstance();
     if (!(await env.refreshWeChatInstalled())) {
-      toastShowText('请先安装微信');
+      uiNotices().toast('请先安装微信');
       return;
     }
     const timestamp = String(reply['timestamp'] ?? '');
@@ -163,15 +162,15 @@ export class Common {
       sign: text('sign'),
     });
     if (!result.ok && result.reason === 'not installed') {
-      toastShowText('调取微信支付失败');
+      uiNotices().toast('调取微信支付失败');
       return;
     }
     const errCode = result.ok ? 0 : result.reason === 'cancelled' ? -2 : -1;
     if (errCode === 0) await onSuccess();
     else if (errCode === -2) {
-      toastShowText(payCancelled);
+      uiNotices().toast(payCancelled);
       await onCancel?.();
-    } else await MyAlertDlg.showSmartKnow(`${payFailedPrefix}${errCode}`);
+    } else await uiNotices().showSmartKnow(`${payFailedPrefix}${errCode}`);
   }
 
   /** Pays with Alipay with the reply's order string ("result"). */
@@ -182,16 +181,16 @@ export class Common {
   ): Promise<void> {
     const { alipay } = platform();
     if (!(await alipay.isInstalled())) {
-      toastShowText('请先安装支付宝');
+      uiNotices().toast('请先安装支付宝');
       return;
     }
     const result = await alipay.pay(String(reply['result'] ?? ''));
     const status = result.ok ? result.resultStatus : result.reason;
     if (status === '9000') await onSuccess();
     else if (status === '6001') {
-      toastShowText(payCancelled);
+      uiNotices().toast(payCancelled);
       await onCancel?.();
-    } else await MyAlertDlg.showSmartKnow(`${payFailedPrefix}${status}`);
+    } else await uiNotices().showSmartKnow(`${payFailedPrefix}${status}`);
   }
 
   /** The standard time of a clock time: one hour earlier under daylight saving (flag 1). */

@@ -1,6 +1,6 @@
 import { LoginStatusEvent } from '../data/app_events';
+import { uiNotices } from '../data/ui_notices';
 import { AppSettings } from '../model/app_settings';
-import { toastShowText } from '../widget/my_toast';
 
 export interface CompleteLoginOptions {
   /** Shown for 3000 ms once the login is announced. */
@@ -22,18 +22,18 @@ export async function completeLogin(
   { successToast, beforeAnnounce }: CompleteLoginOptions = {},
 ): Promise<boolean> {
   if (token === '') {
-    toastShowText('登录失败，未返回登录凭证');
+    uiNotices().toast('登录失败，未返回登录凭证');
     return false;
   }
   const { userInfo } = AppSettings.current ?? (await AppSettings.getInstance());
   const stored = await userInfo.saveUserLoginedToken(token);
   if (stored !== true && userInfo.token.value !== token) {
-    toastShowText('登录失败，登录凭证无效');
+    uiNotices().toast('登录失败，登录凭证无效');
     return false;
   }
   beforeAnnounce?.();
   LoginStatusEvent.fire();
-  if (stored !== true) toastShowText('登录成功，但登录信息未能保存，下次启动时需要重新登录');
-  else if (successToast) toastShowText(successToast, { displayTime: 3000 });
+  if (stored !== true) uiNotices().toast('登录成功，但登录信息未能保存，下次启动时需要重新登录');
+  else if (successToast) uiNotices().toast(successToast, { displayTime: 3000 });
   return true;
 }

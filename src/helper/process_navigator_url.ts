@@ -1,7 +1,6 @@
+import { uiNotices } from '../data/ui_notices';
 import { platform } from '../platform/platform';
 import { Log } from '../utils/log';
-import { MyAlertDlg } from '../widget/my_alert_dlg';
-import { toastShowText } from '../widget/my_toast';
 import { openRouteFromOutside } from './outside_route';
 
 const appScheme = 'velmora://';
@@ -29,11 +28,11 @@ export async function processNavigatorUrl(url: string): Promise<boolean> {
   }
   if (url.endsWith('.apk')) {
     // An installer is handed to the system only once the user has agreed to it.
-    void MyAlertDlg.showAsk(
+    void uiNotices().showAsk(
       '是否下载安装包？',
-      () => MyAlertDlg.dismiss(),
+      () => uiNotices().dismiss(),
       () => {
-        MyAlertDlg.dismiss();
+        uiNotices().dismiss();
         void testAndLaunchUrl(url);
       },
       { okText: '是', cancelText: '否' },
@@ -52,7 +51,7 @@ export async function processNavigatorUrl(url: string): Promise<boolean> {
     return false;
   } catch (error) {
     Log.d(`${tag} ${String(error)}`);
-    toastShowText(launchFailedText(url));
+    uiNotices().toast(launchFailedText(url));
     return true;
   }
 }
@@ -118,12 +117,12 @@ function _processAppUrl(url: string): void {
     void openRouteFromOutside(target.route, target.argument);
     return;
   }
-  void MyAlertDlg.showAsk(
+  void uiNotices().showAsk(
     target.tip,
-    () => MyAlertDlg.dismiss(),
+    () => uiNotices().dismiss(),
     () => {
-      MyAlertDlg.dismiss();
-      toastShowText('正在打开外部链接，请稍候...');
+      uiNotices().dismiss();
+      uiNotices().toast('正在打开外部链接，请稍候...');
       void testAndLaunchUrl(target.url);
     },
     { okText: '是', cancelText: '否' },

@@ -1,5 +1,5 @@
+import { uiNotices } from '../data/ui_notices';
 import { ObservableValue } from '../model/observable_value';
-import { toastShowText } from '../widget/my_toast';
 import { replyCode, replyText } from './account_reply';
 
 /** Seconds until another SMS code may be asked for. */
@@ -78,11 +78,11 @@ export class SmsCodeCountdown {
       if (!(await allowed()) || !isShown()) return;
       if (!(await verifyCaptcha()) || !isShown()) return;
       const reply = await send();
-      if (reply === null) toastShowText('网络请求失败，请稍后再试');
+      if (reply === null) uiNotices().toast('网络请求失败，请稍后再试');
       else if (replyCode(reply) === 1) {
         this.start();
-        toastShowText('验证码已发送');
-      } else toastShowText(replyText(reply, refusalKeys, '发送失败'));
+        uiNotices().toast('验证码已发送');
+      } else uiNotices().toast(replyText(reply, refusalKeys, '发送失败'));
     });
   }
 

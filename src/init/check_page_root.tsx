@@ -7,6 +7,7 @@ import { installPlatform, platform } from '../platform/platform';
 import { SpUtil } from '../platform/preferences';
 import { ScreenUtil } from '../utils/screen_util';
 import { OverlayHost } from '../widget/overlay/overlay_host';
+import { installAppPorts } from './app_ports';
 import { pointWidgetsAtAppPalette } from './widget_palette_source';
 import '../styles/global.css';
 
@@ -25,6 +26,7 @@ function CheckRoot() {
 /** Installs the browser platform, lets `openFirstPage` push the check page, then mounts the frame. */
 export async function startCheckPage(openFirstPage: () => void): Promise<void> {
   installPlatform(createBrowserPlatform());
+  installAppPorts();
   await SpUtil.getInstance();
   ScreenUtil.setScreenSize(window.innerWidth, window.innerHeight);
   pointWidgetsAtAppPalette();

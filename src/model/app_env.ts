@@ -2,10 +2,11 @@ import { Mutex } from 'async-mutex';
 import { AppSetting } from '../config/app_setting';
 import { AppEventBus } from '../data/app_event_bus';
 import { AppReviewedEvent } from '../data/app_events';
-import { NetApi, joinUrl } from '../net/net_api';
+import { requestMainServer } from '../data/main_server_port';
 import { platform } from '../platform/platform';
 import { SpUtil } from '../platform/preferences';
 import type { WeChatSdk } from '../platform/wechat_sdk';
+import { joinUrl } from '../utils/join_url';
 import { isJsonMap, type JsonMap } from '../utils/json_convert_core';
 import { Log } from '../utils/log';
 
@@ -196,7 +197,7 @@ export class AppEnv {
 
   /** Refreshes the configuration from the server; always true. */
   async getAppConfigFromNet(): Promise<boolean> {
-    const reply = await NetApi.requestData(NetApi.configs);
+    const reply = await requestMainServer('configs');
     if (replyCodeIs1(reply) && isJsonMap(reply['data'])) {
       const config = reply['data'];
       this.appConfig = config;
@@ -210,7 +211,7 @@ export class AppEnv {
     if (this.packageType === AppPackageType.calendar) return true;
     const before = this.reviewed;
     try {
-      const reply = await NetApi.requestData(NetApi.reviewed);
+      const reply = await requestMainServer('reviewed');
       if (replyCodeIs1(reply)) {
         const data = reply['data'];
         const value = isJsonMap(data) ? data['reviewed'] : undefined;

@@ -2,8 +2,8 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { AppEventBus } from '../data/app_event_bus';
 import { EventBusGetAvatar, LoginStatusEvent } from '../data/app_events';
-import { NetApi } from '../net/net_api';
-import { showErrorToast } from '../net/net_toast';
+import { requestMainServer } from '../data/main_server_port';
+import { showErrorToast } from '../data/net_toast';
 import { SpUtil } from '../platform/preferences';
 import { isJsonMap } from '../utils/json_convert_core';
 import { Log } from '../utils/log';
@@ -73,7 +73,7 @@ export class UserInfo {
   private async fetchAvatar(): Promise<void> {
     this.fetchingAvatar = true;
     try {
-      const reply = await NetApi.requestData(NetApi.getAvatar);
+      const reply = await requestMainServer('getAvatar');
       if (!isJsonMap(reply)) {
         showErrorToast('获取用户头像为空');
         return;

@@ -1,13 +1,15 @@
 import { formatReal } from '@orvela/json-text';
 import { AppSetting } from '../config/app_setting';
+import type { MainServerRequest } from '../data/main_server_port';
+import { showErrorToast } from '../data/net_toast';
 import { tr } from '../i18n/messages';
 import { AppSettings } from '../model/app_settings';
 import { isJsonMap } from '../utils/json_convert_core';
+import { joinUrl } from '../utils/join_url';
 import { Log } from '../utils/log';
 import { ApiDetail } from './api_detail';
 import { logText } from './log_redaction';
 import { isMakerOwnUrl } from './maker_hosts';
-import { showErrorToast } from './net_toast';
 import { NetUtils, type HeaderMap, type ParamMap } from './net_utils';
 
 /** c = response cache, t = login token, f = multipart form data. */
@@ -184,11 +186,6 @@ export function mainServerBaseUrl(): string {
   return AppSetting.mainHost.replace(/\/+$/, '');
 }
 
-/** Base and path joined as text; one slash where both bring one. */
-export function joinUrl(base: string, path: string): string {
-  return base.endsWith('/') && path.startsWith('/') ? base + path.slice(1) : base + path;
-}
-
 function describe(name: EndpointName): ApiDetail {
   const [path, method, flags] = endpoints[name];
   const [connectTimeout, receiveTimeout] = timeouts[name] ?? [20, 180];
@@ -340,3 +337,7 @@ for (const name of Object.keys(endpoints) as EndpointName[]) {
 
 /** Every endpoint name of the table. */
 export const endpointNames = Object.keys(endpoints) as EndpointName[];
+
+/** The main server as the process-wide data and records reach it (installed at start-up). */
+export const mainServerRequest: MainServerRequest = (endpoint, params) =>
+  params === undefined ? NetApi.requestData(NetApi[endpoint]) : NetApi.requestData(NetApi[endpoint], { params });

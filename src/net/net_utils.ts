@@ -7,6 +7,7 @@ import axios, {
 } from 'axios';
 import { encodeJson, formatReal } from '@orvela/json-text';
 import { AppSetting } from '../config/app_setting';
+import { showErrorToast } from '../data/net_toast';
 import { AppEnv } from '../model/app_env';
 import { AppSettings } from '../model/app_settings';
 import { foregroundTraffic } from '../platform/foreground_traffic';
@@ -14,7 +15,6 @@ import { platform } from '../platform/platform';
 import { tr } from '../i18n/messages';
 import { Log } from '../utils/log';
 import { ScreenUtil } from '../utils/screen_util';
-import { showErrorToast } from './net_toast';
 import {
   cacheKeyOf,
   cacheOptionsFor,

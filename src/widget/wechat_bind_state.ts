@@ -1,5 +1,5 @@
 import { GlobalData } from '../data/global_data';
-import { formText, missingFieldMessage, translatedFields } from '../helper/account_form_checks';
+import { formText, missingFieldMessage, translatedFields } from './form_builder/account_form_checks';
 import { replyCode, replyJwt, replyText } from '../helper/account_reply';
 import { StateNotifier } from '../helper/state_notifier';
 import { AppSettings } from '../model/app_settings';

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { AppEnv } from '../../model/app_env';
 import { AppSettings } from '../../model/app_settings';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake_platform';
-import { setToastSink } from '../net_toast';
+import { setToastSink } from '../../data/net_toast';
 import { NetUtils } from '../net_utils';
 import { forgetCacheStore } from '../response_cache';
 import type { LoopbackStandIn } from './loopback_stand_in';

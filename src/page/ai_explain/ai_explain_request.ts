@@ -1,6 +1,6 @@
 import { AppSetting } from '../../config/app_setting';
 import type { AiExplainPageArgs } from '../../model/ai_explain_config';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import { isMakerOwnUrl } from '../../net/maker_hosts';
 import type { JsonMap } from '../../utils/json_convert_core';
 

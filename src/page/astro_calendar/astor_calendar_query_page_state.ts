@@ -8,7 +8,8 @@ import { CalendarDay } from '../../utils/calendar_day';
 import { isJsonMap } from '../../utils/json_convert_core';
 import { Log } from '../../utils/log';
 import { SkyEventChartOpener } from './sky_event_chart';
-import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from '../../astro/sky_event_record';
+import { recordsWithIntegers, type SkyEventRecord } from '../../astro/sky_event_record';
+import type { CalendarRequest } from './calendar_request';
 
 /** The preference of the calendar's zone, hours east of Greenwich times 100 (800 is UTC+8). */
 export const calendarTimeZoneKey = 'calendar_timezone';

@@ -12,7 +12,8 @@ import { toastShowText } from '../../widget/my_toast';
 import { AstorCalendarQueryPageState } from './astor_calendar_query_page_state';
 import { GlobalKeyScrollerControl } from './global_key_scroller_control';
 import { SkyEventChartOpener } from './sky_event_chart';
-import { recordsWithIntegers, type CalendarRequest, type SkyEventRecord } from '../../astro/sky_event_record';
+import { recordsWithIntegers, type SkyEventRecord } from '../../astro/sky_event_record';
+import type { CalendarRequest } from './calendar_request';
 
 /** What the month picker yields: a chosen year and month, or the present month. */
 export type MonthPick = { year: number; month: number } | 'thisMonth';

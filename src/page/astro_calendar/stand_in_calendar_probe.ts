@@ -1,6 +1,6 @@
 import type { PictureSaver } from '../../platform/picture_saver';
 import type { AstroCalendarState } from './astro_calendar_state';
-import type { CalendarRequest } from '../../astro/sky_event_record';
+import type { CalendarRequest } from './calendar_request';
 import { skyEventRow, skyEventRowText, skyEventTime } from './sky_event_row';
 
 /**

@@ -1,5 +1,5 @@
 import { AppSetting } from '../../config/app_setting';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import { sprintf } from '../../utils/printf';
 
 /** Days of each month on the birthday calendar, the same every year: 29 February is always there. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { openInSystemBrowser } from '../../helper/system_browser';
 import { ClipboardHelper } from '../../helper/clipboard_helper';
-import { reInitBaseData } from '../../init/app_start';
+import { reInitBaseData } from '../../helper/re_init_base_data';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';
 import { h, r, sp, w } from '../../utils/screen_util';
 import { UiData } from '../../utils/ui_data';

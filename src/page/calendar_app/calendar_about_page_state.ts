@@ -1,6 +1,6 @@
 import { AppSetting } from '../../config/app_setting';
 import { AppEnv } from '../../model/app_env';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import { Log } from '../../utils/log';
 import { MyAlertDlg } from '../../widget/my_alert_dlg';
 import { imageIconPath } from '../../widget/widget_assets';

@@ -7,7 +7,7 @@ import type { AstroChartCalcResult } from '../../astro/model/astro_chart_calc_re
 import type { RawJsonMap } from '../../astro/model/astro_json_tree';
 import { readAstroCartographyLines } from '../../astro/model/astro_reply_parts';
 import { TimeSpaceInfoEntity } from '../../astro/model/time_space_info_entity';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import type { NetUtils } from '../../net/net_utils';
 import { SseLineReader } from '../../net/sse_line_reader';
 import { streamFailureText } from '../../net/stream_failure_text';

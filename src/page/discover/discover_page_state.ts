@@ -4,7 +4,7 @@ import { ChangeDarkMode, EventBusChangeTab } from '../../data/app_events';
 import type { Subscription } from '../../data/event_bus';
 import { Common } from '../../helper/common';
 import { StateNotifier } from '../../helper/state_notifier';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import { openContentView } from '../../widget/html/open_content_view';
 
 export const discoverTabs = ['商城', '发现'] as const;

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
-import { MatomoTracker } from '../../init/matomo_tracker';
+import { MatomoTracker } from '../../helper/matomo_tracker';
 import { AppEnv } from '../../model/app_env';
 import { platform } from '../../platform/platform';
 import { appNavigator, pageRoute } from '../../navigation/app_navigation';

@@ -4,7 +4,7 @@ import { AstroChartType } from '../../astro/model/astro_chart_type';
 import { AppSetting } from '../../config/app_setting';
 import { useNotifier, useObservable } from '../../helper/state_notifier';
 import { openInSystemBrowser } from '../../helper/system_browser';
-import { reInitBaseData } from '../../init/app_start';
+import { reInitBaseData } from '../../helper/re_init_base_data';
 import { AppSettings } from '../../model/app_settings';
 import { appNavigator, pageRoute, type PageRouteName } from '../../navigation/app_navigation';
 import { useRoute } from '../../navigation/route_context';

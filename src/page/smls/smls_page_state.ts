@@ -1,6 +1,6 @@
 import { AppSetting } from '../../config/app_setting';
 import { StateNotifier } from '../../helper/state_notifier';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import { CivilDateTime } from '../../utils/civil_date_time';
 import { SMLSCalc, SMLSType, weightiestDigit } from './smls_calc';
 

@@ -1,4 +1,4 @@
-import { formText, isAccountPassword } from '../../helper/account_form_checks';
+import { formText, isAccountPassword } from '../../widget/form_builder/account_form_checks';
 import { replyCode, replyText } from '../../helper/account_reply';
 import { ObservableValue } from '../../model/observable_value';
 import { NetApi } from '../../net/net_api';

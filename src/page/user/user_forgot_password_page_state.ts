@@ -3,7 +3,7 @@ import {
   isPhoneNumber,
   missingFieldMessage,
   type RequiredField,
-} from '../../helper/account_form_checks';
+} from '../../widget/form_builder/account_form_checks';
 import { replyCode, replyText } from '../../helper/account_reply';
 import { AppSettings } from '../../model/app_settings';
 import { NetApi } from '../../net/net_api';

@@ -1,4 +1,4 @@
-import { formText, missingFieldMessage, type RequiredField } from '../../helper/account_form_checks';
+import { formText, missingFieldMessage, type RequiredField } from '../../widget/form_builder/account_form_checks';
 import { replyCode, replyText } from '../../helper/account_reply';
 import { NetApi } from '../../net/net_api';
 import { isJsonMap } from '../../utils/json_convert_core';

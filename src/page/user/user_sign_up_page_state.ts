@@ -4,7 +4,7 @@ import {
   isCaptchaAnswer,
   missingFieldMessage,
   type RequiredField,
-} from '../../helper/account_form_checks';
+} from '../../widget/form_builder/account_form_checks';
 import { replyCode, replyJwt, replyText } from '../../helper/account_reply';
 import { completeLogin } from '../../helper/login_completion';
 import { tr } from '../../i18n/messages';

@@ -1,6 +1,6 @@
 import { authorPageUrl } from '../html/article/article_block_data';
 import { AppSetting } from '../../config/app_setting';
-import { joinUrl } from '../../net/net_api';
+import { joinUrl } from '../../utils/join_url';
 import { jsonTextForm, type JsonMap } from '../../utils/json_convert_core';
 
 /*

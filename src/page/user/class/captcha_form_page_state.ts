@@ -1,4 +1,4 @@
-import { formText, isCaptchaAnswer } from '../../../helper/account_form_checks';
+import { formText, isCaptchaAnswer } from '../../../widget/form_builder/account_form_checks';
 import { StateNotifier } from '../../../helper/state_notifier';
 import { ObservableValue } from '../../../model/observable_value';
 import { MyCaptcha } from '../../../widget/captcha/my_captcha';

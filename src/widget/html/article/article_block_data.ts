@@ -1,6 +1,6 @@
 import { AppSetting } from '../../../config/app_setting';
 import { Common } from '../../../helper/common';
-import { joinUrl } from '../../../net/net_api';
+import { joinUrl } from '../../../utils/join_url';
 import type { HtmlAttributes } from '../html_attributes';
 
 /*

@@ -1,5 +1,5 @@
 import { AppSetting } from '../../../config/app_setting';
-import { joinUrl } from '../../../net/net_api';
+import { joinUrl } from '../../../utils/join_url';
 
 /*
  * What the app reads of a report catalogue the server composes: whether it says "nothing yet",

@@ -1,10 +1,10 @@
 import { Log } from '../utils/log';
-import { toastShowText } from '../widget/my_toast';
+import { uiNotices } from './ui_notices';
 
 /** Where the server layer's toasts go: the toast service; tests put their own sink here to read them. */
 export type ToastSink = (text: string) => void;
 
-const defaultSink: ToastSink = (text) => toastShowText(text);
+const defaultSink: ToastSink = (text) => uiNotices().toast(text);
 let sink: ToastSink = defaultSink;
 
 export function showErrorToast(text: string): void {

@@ -1,6 +1,6 @@
-import { tr } from '../i18n/messages';
-import { charLength, isAscii, isLengthBetween, isNumeric } from '../utils/text_validators';
-import type { FormState } from '../widget/form_builder/form_model';
+import { tr } from '../../i18n/messages';
+import { charLength, isAscii, isLengthBetween, isNumeric } from '../../utils/text_validators';
+import type { FormState } from './form_model';
 
 /** A required field of an account form: its form name and the label its message names. */
 export type RequiredField = readonly [name: string, label: string];
