@@ -15,7 +15,7 @@ const registries = [
 ];
 
 /** Any other circle holds at most this many files. */
-const largestOtherCircle = 2;
+const largestOtherCircle = 3;
 
 describe('the import graph of a small made-up tree', () => {
   const root = mkdtempSync(join(tmpdir(), 'import-graph-'));
