@@ -7,6 +7,9 @@ export default mergeConfig(
     test: {
       // Room for jsdom suites when the machine is busy; a test that hangs still fails.
       testTimeout: 20_000,
+      // The suites over a loopback stand-in load the whole stand-in (its routes and texts) in
+      // their first hook, which on a loaded machine takes longer than the default 10 s.
+      hookTimeout: 30_000,
       setupFiles: ['./src/test_support/vitest_setup.ts'],
       projects: [
         {
