@@ -56,11 +56,14 @@ test('the AI button reads the natal chart: the first topic, waiting dots, the ty
 test('a refused request shows the failure view; "重新获取" brings the answer', async ({ page }) => {
   await aiProxy(page, { status: 429, pieceMs: 5 });
   await openReading(page);
-  await expect(reading(page).getByTestId('ai-failure')).toHaveText('请求过于频繁，请稍后再试');
+  const failure = reading(page).getByTestId('ai-failure');
+  await expect(failure).toHaveText('请求过于频繁，请稍后再试');
   await aiProxy(page, { status: 200, fault: 'noise' });
   await reading(page).getByRole('button', { name: '重新获取' }).click();
-  await expect(answers(page).getByTestId('ai-notice')).toBeVisible({ timeout: 30_000 });
-  await expect(answers(page)).toContainText('张三的本命盘解读');
+  // The failed answer keeps its text and notice until the new answer's first words arrive, which
+  // on a busy machine can take a while.
+  await expect(answers(page)).toContainText('张三的本命盘解读', { timeout: 30_000 });
+  await expect(failure).toHaveCount(0);
   await expect(answers(page)).not.toContainText('不应出现');
 });
 
@@ -73,8 +76,10 @@ test('without a network the reading says so in Chinese, and "重新获取" tries
   await expect(failure).not.toContainText('fetch');
   await page.unroute('**/qzinterp2');
   await reading(page).getByRole('button', { name: '重新获取' }).click();
-  await expect(answers(page).getByTestId('ai-notice')).toBeVisible({ timeout: 30_000 });
-  await expect(answers(page)).toContainText('张三的本命盘解读');
+  // The failed answer keeps its text and notice until the new answer's first words arrive, which
+  // on a busy machine can take a while.
+  await expect(answers(page)).toContainText('张三的本命盘解读', { timeout: 30_000 });
+  await expect(failure).toHaveCount(0);
 });
 
 test('with AI calls switched off the chart description is the answer and no topics show', async ({

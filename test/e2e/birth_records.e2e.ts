@@ -191,6 +191,9 @@ test('a list of 10,000 records draws only its rows on screen, and an oversize re
 });
 
 test('a double tap on 保存星盘档案 saves one record and leaves the list on screen', async ({ page }) => {
+  // The page's timers stand still from the first tap to the second, so that the second one
+  // comes within the shield's hold however busy the machine is.
+  await page.clock.install();
   await signInOnRecordsTab(page, 'orvela');
   const count = page.getByTestId('dossier-count');
   await expect(count).toHaveText('总档案：3  个');
@@ -205,12 +208,14 @@ test('a double tap on 保存星盘档案 saves one record and leaves the list on
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   // The closed place picker's shield has gone: the first tap reaches the form.
   await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.mouse.click(x, y);
   // The second tap of the finger lands the moment the form has gone, where the tab bar lies beneath.
   await page.waitForFunction(() => window.orvelaRouteProbe!.currentRoute() !== '/add_dossier', null, {
     polling: 'raf',
   });
   await page.mouse.click(x, y);
+  await page.clock.resume();
 
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('navigator-shield')).toHaveCount(0);
