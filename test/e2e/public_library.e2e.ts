@@ -33,8 +33,8 @@ test('the public library: the cascade, paging, a record with its chart, its tag 
   await expect(header(page).getByRole('button')).toHaveText(['人物', '科学家', '物理学']);
   await expect(rows(page)).toHaveCount(10);
 
-  // The footer coming into view asks for the next page.
-  await rows(page).last().scrollIntoViewIfNeeded();
+  // The footer coming into view asks for the next page, once: the page's rows push it away
+  // again. (One scroll only, as a second one after the page had come would ask for a third.)
   await page.getByText('上拉加载').scrollIntoViewIfNeeded();
   await expect(rows(page)).toHaveCount(20);
 
