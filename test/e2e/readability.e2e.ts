@@ -126,10 +126,17 @@ const screens: Record<string, (page: Page, read: Read) => Promise<void>> = {
   },
   async 星盘(page, read) {
     const screen = await openChart(page);
-    // The wheel's tooltip box over the chart.
-    const sun = await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0'));
-    await page.mouse.click(sun!.x, sun!.y);
-    await expect(page.getByTestId('chart-tooltip')).toBeVisible();
+    // The wheel's tooltip box over the chart. The Sun is measured once the screen has slid in;
+    // on a busy machine a tap can still land while the wheel is drawn again, so it is measured and
+    // tapped again until the box holds.
+    await expect
+      .poll(async () => (await page.locator('[data-route="/astro_chart"] canvas').boundingBox())?.x)
+      .toBe(0);
+    await expect(async () => {
+      const sun = (await page.evaluate(() => window.orvelaChartProbe!.objectCentre('planet', '0')))!;
+      await page.mouse.click(sun.x, sun.y);
+      await expect(page.getByTestId('chart-tooltip')).toBeVisible({ timeout: 2000 });
+    }).toPass();
     await read('星盘', screen);
   },
   async 星相日历(page, read) {
