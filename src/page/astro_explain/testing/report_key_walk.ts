@@ -5,7 +5,8 @@ import {
   astroChartTypeName,
   LIST_DEFAULT_QZTYPES_TAB,
 } from '../../../astro/model/astro_chart_type';
-import { TimeSpaceInfoEntity } from '../../../astro/model/time_space_info_entity';
+import type { TimeSpaceInfoEntity } from '../../../astro/model/time_space_info_entity';
+import { beijingMoment } from '../../../astro/testing/beijing_moment';
 
 import {
   AstroChartCalcSettingCategory,
@@ -47,18 +48,7 @@ function moment(
   [longitude, latitude]: [number, number],
   timezone: number,
 ): TimeSpaceInfoEntity {
-  return Object.assign(new TimeSpaceInfoEntity(), {
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second: 0,
-    isdst: false,
-    timezone,
-    longitude,
-    latitude,
-  });
+  return Object.assign(beijingMoment(year, month, day, hour, minute), { timezone, longitude, latitude });
 }
 
 const T = AstroChartType;
